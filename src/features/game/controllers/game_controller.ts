@@ -12,9 +12,11 @@ import {
   type RulePreset,
 } from '../../../models/game_state';
 import type { Unsubscribe } from '../../../utils/broadcast_stream';
-import type { ArenaTier } from '../../economy/models/arena_tier';
-import type { MatchSettlement } from '../../economy/models/match_settlement';
-import type { NearbySyncEvent, NearbyTransportServiceApi } from '../../multiplayer/services/nearby_transport_service_api';
+import type { ArenaTier } from '../../economy/models/arena_tables';
+import type {
+  NearbySyncEvent,
+  NearbyTransportServiceApi,
+} from '../../multiplayer/services/nearby_transport_service_api';
 import type { OnlineGameServiceApi } from '../../multiplayer/services/online_game_service_api';
 import {
   BoardBurstEvent,
@@ -27,15 +29,16 @@ import {
   type GameControllerServices,
   type MatchAudio,
   type MatchEconomy,
+  type MatchSettlement,
   resolveGameControllerServices,
 } from './game_controller_services';
-import { StatusBannerMessage, type StatusBannerKind } from './status_banner_message';
+import { type StatusBannerKind, StatusBannerMessage } from './status_banner_message';
 
-export { BoardBurstEvent, BoardHopState } from './board_hop_state';
 export type { NormPoint } from './board_hop_state';
-export type { GameControllerServices } from './game_controller_services';
-export { StatusBannerMessage } from './status_banner_message';
+export { BoardBurstEvent, BoardHopState } from './board_hop_state';
+export type { GameControllerServices, MatchEconomy, MatchSettlement } from './game_controller_services';
 export type { StatusBannerKind } from './status_banner_message';
+export { StatusBannerMessage } from './status_banner_message';
 
 export type ArcadePowerType = 'shield' | 'nudge' | 'swap' | 'freeze' | 'turbo';
 export const ARCADE_POWER_TYPES: readonly ArcadePowerType[] = ['shield', 'nudge', 'swap', 'freeze', 'turbo'];
