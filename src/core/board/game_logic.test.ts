@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { buildState, idsOf, type Place, placeOf, type StateSpec } from '../../../test/state_builder';
 import type { GameState, PlayerColor } from '../../models/game_state';
 import { BoardLayout, safeSquares, startSquares } from './board_layout';
 import { GameLogic } from './game_logic';
-import { buildState, idsOf, type Place, placeOf, type StateSpec } from './state_builder';
 
 function piece(state: GameState, id: string) {
   const p = state.pieceById(id);

@@ -1,4 +1,4 @@
-import { GameState, type PieceLocation, PieceState, type PlayerColor, type RulePreset } from '../../models/game_state';
+import { GameState, type PieceLocation, PieceState, type PlayerColor, type RulePreset } from '../src/models/game_state';
 
 /** Where a piece stands: a number is a track square, "c3" corridor cell 3, "goal" or "home". */
 export type Place = number | `c${number}` | 'goal' | 'home';
