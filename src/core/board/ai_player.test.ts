@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { buildState, type StateSpec } from '../../../test/state_builder';
 import type { PieceState } from '../../models/game_state';
 import { mulberry32 } from '../../utils/seeded_random';
 import { AiPlayer, aiNoiseFor } from './ai_player';
 import { GameLogic } from './game_logic';
-import { buildState, type StateSpec } from './state_builder';
 
 /** A source that plays back the given numbers and fails loudly when it runs dry. */
 function scripted(...values: number[]) {
