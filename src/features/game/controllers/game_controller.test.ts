@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AiPlayer } from '../../../core/board/ai_player';
 import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
 import type { GameState } from '../../../models/game_state';
 import { InMemoryRoom } from '../../multiplayer/services/in_memory_online_game_service';
@@ -303,6 +304,7 @@ describe('whole matches', () => {
       players: ['yellow', 'blue', 'red', 'green'],
       aiPlayers: ['yellow', 'blue', 'red', 'green'],
       prefs: { zendaro_v2_anim_speed: 1.5 },
+      chooseMove: (s, m, d) => AiPlayer.choose(s, m, d),
     });
     const end = await playOut(h.controller, 4 * 3600_000);
     expect(end.winner).not.toBeNull();
@@ -319,6 +321,7 @@ describe('whole matches', () => {
       players: ['yellow', 'blue', 'red', 'green'],
       aiPlayers: ['blue', 'red', 'green'],
       prefs: { zendaro_v2_anim_speed: 1.5 },
+      chooseMove: (s, m, d) => AiPlayer.choose(s, m, d),
     });
     const end = await playOut(h.controller, 8 * 3600_000);
     expect(end.winner).not.toBeNull();

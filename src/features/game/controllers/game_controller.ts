@@ -13,6 +13,7 @@ import {
 } from '../../../models/game_state';
 import type { Unsubscribe } from '../../../utils/broadcast_stream';
 import type { ArenaTier } from '../../economy/models/arena_tables';
+import type { MatchSettlement } from '../../economy/models/reward_tables';
 import type {
   NearbySyncEvent,
   NearbyTransportServiceApi,
@@ -29,14 +30,13 @@ import {
   type GameControllerServices,
   type MatchAudio,
   type MatchEconomy,
-  type MatchSettlement,
   resolveGameControllerServices,
 } from './game_controller_services';
 import { type StatusBannerKind, StatusBannerMessage } from './status_banner_message';
 
 export type { NormPoint } from './board_hop_state';
 export { BoardBurstEvent, BoardHopState } from './board_hop_state';
-export type { GameControllerServices, MatchEconomy, MatchSettlement } from './game_controller_services';
+export type { GameControllerServices, MatchEconomy } from './game_controller_services';
 export type { StatusBannerKind } from './status_banner_message';
 export { StatusBannerMessage } from './status_banner_message';
 

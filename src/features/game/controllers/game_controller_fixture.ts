@@ -8,8 +8,9 @@ import {
   type PlayerColor,
   type RulePreset,
 } from '../../../models/game_state';
+import { MatchSettlement } from '../../economy/models/reward_tables';
 import { GameController, type GameControllerOptions } from './game_controller';
-import type { MatchAudio, MatchEconomy, MatchSettlement } from './game_controller_services';
+import type { MatchAudio, MatchEconomy } from './game_controller_services';
 
 /** Where a piece stands: a number is a track square, "c3" corridor cell 3, "goal" or "home". */
 export type Place = number | `c${number}` | 'goal' | 'home';
@@ -128,15 +129,7 @@ export class AudioRecorder implements MatchAudio {
   }
 }
 
-export const SETTLEMENT: MatchSettlement = {
-  winBonusCoins: 0,
-  lossRefundCoins: 0,
-  totalCoins: 40,
-  trophyDelta: 0,
-  xpGained: 80,
-  chestSlot: null,
-  newDivision: null,
-};
+export const SETTLEMENT = new MatchSettlement(0, 0, 40, 0, 80, null, null);
 
 export interface SettleCall {
   arenaId: string;

@@ -5,6 +5,8 @@ import { RollStatsService } from '../../../core/fairness/roll_stats_service';
 import { defaultPreferences, type PreferencesStore } from '../../../core/platform/preferences_store';
 import type { AiDifficulty, GameState, PieceState } from '../../../models/game_state';
 import { ArenaTier } from '../../economy/models/arena_tables';
+import type { MatchSettlement } from '../../economy/models/reward_tables';
+import { EconomyService } from '../../economy/services/economy_service';
 
 /** The sounds and haptics a match plays. */
 export type MatchAudio = Pick<
@@ -23,17 +25,6 @@ export type MatchAudio = Pick<
   | 'hapticHop'
   | 'hapticHeavy'
 >;
-
-/** The rewards of one finished match, as the economy reports them. */
-export interface MatchSettlement {
-  readonly winBonusCoins: number;
-  readonly lossRefundCoins: number;
-  readonly totalCoins: number;
-  readonly trophyDelta: number;
-  readonly xpGained: number;
-  readonly chestSlot: unknown | null;
-  readonly newDivision: unknown | null;
-}
 
 /** What a match asks of the economy: the one settlement and whether the set synergy boosts effects. */
 export interface MatchEconomy {
@@ -59,23 +50,11 @@ export interface GameControllerServices {
   chooseMove: (state: GameState, movable: readonly PieceState[], difficulty: AiDifficulty) => PieceState | null;
 }
 
-let economyFactory: (() => MatchEconomy) | null = null;
-
-/** Start-up installs the real economy here, so the controller does not pull it into every test. */
-export function setDefaultMatchEconomy(factory: () => MatchEconomy): void {
-  economyFactory = factory;
-}
-
-const noEconomy: MatchEconomy = {
-  settleMatchResult: () => Promise.reject(new Error('no economy installed')),
-  activeSynergy: { level: 0 },
-};
-
 /** Fills what the caller left out with the real singletons (touched only when needed). */
 export function resolveGameControllerServices(given: Partial<GameControllerServices> = {}): GameControllerServices {
   return {
     audio: given.audio ?? AudioService.instance,
-    economy: given.economy ?? economyFactory?.() ?? noEconomy,
+    economy: given.economy ?? EconomyService.instance,
     arenaById: given.arenaById ?? ((id) => ArenaTier.byId(id)),
     rollStats: given.rollStats ?? RollStatsService.instance,
     preferences: given.preferences ?? defaultPreferences(),
