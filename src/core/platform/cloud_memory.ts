@@ -199,7 +199,7 @@ export class MemoryCloudDocuments implements CloudDocuments {
 
   private applySet(path: string, data: DocData, merge: boolean): void {
     checkPath(path, 'doc');
-    const resolved = resolveValues(clone(data), this.now()) as DocData;
+    const resolved = clone(resolveValues(data, this.now())) as DocData;
     const existing = this.docs.get(path);
     if (merge && existing) {
       const next = clone(existing.data);
@@ -222,7 +222,7 @@ export class MemoryCloudDocuments implements CloudDocuments {
         if (!isPlainObject(node[k])) node[k] = {};
         node = node[k] as Record<string, unknown>;
       }
-      node[keys[keys.length - 1] as string] = resolveValues(clone(value), this.now());
+      node[keys[keys.length - 1] as string] = clone(resolveValues(value, this.now()));
     }
     this.write(path, next);
   }
