@@ -47,7 +47,7 @@ export class AnimationClock {
 }
 
 /**
- * Calls `onFrame` with the frame time on every animation frame while mounted; the loop is
+ * Calls `onFrame` with performance.now() on every animation frame while mounted; the loop is
  * released on unmount. The latest callback is always the one called.
  */
 export function useFrameLoop(onFrame: (now: number) => void): void {
@@ -57,9 +57,10 @@ export function useFrameLoop(onFrame: (now: number) => void): void {
     if (typeof requestAnimationFrame !== 'function') return;
     let alive = true;
     let handle = 0;
-    const tick = (now: number) => {
+    // The clocks are started from performance.now(), so frames read the same clock.
+    const tick = () => {
       if (!alive) return;
-      cb.current(now);
+      cb.current(performance.now());
       handle = requestAnimationFrame(tick);
     };
     handle = requestAnimationFrame(tick);

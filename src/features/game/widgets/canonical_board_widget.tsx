@@ -814,6 +814,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
       {side > 0 && (
         <div
           ref={shakeRef}
+          data-testid="board_shake"
           style={{
             position: 'absolute',
             left: '50%',
