@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { defaultQuests } from '../../economy/models/economy_records';
+import {
+  arenaName,
+  chestTierName,
+  collectionItemName,
+  effectCategoryLabel,
+  formatCountdown,
+  itemNameById,
+  itemThumbAssetById,
+  leagueName,
+  questLocalizedTitle,
+  rarityLabel,
+  truncateDisplayName,
+} from './display_names';
+
+describe('display names', () => {
+  it.each([
+    [(l: string) => collectionItemName(l, 'boardSevillaCeramic'), 'Sevilla Glazed Ceramic', 'Cerámica de Sevilla'],
+    [(l: string) => collectionItemName(l, 'noSuchKey'), 'noSuchKey', 'noSuchKey'],
+    [(l: string) => itemNameById(l, 'cute_dragon'), 'Chibi Baby Dragons', 'Dragones Bebé Chibi'],
+    [(l: string) => itemNameById(l, 'frost_sovereign_bundle'), 'Frost Sovereign Bundle', 'Lote Soberano Glacial'],
+    [(l: string) => itemNameById(l, 'mystery'), 'mystery', 'mystery'],
+    [(l: string) => arenaName(l, ''), 'Sevilla Courtyard', 'Patio de Sevilla'],
+    [(l: string) => arenaName(l, 'arenaGranada'), 'Granada Albaicín', 'Albaicín de Granada'],
+    [(l: string) => leagueName(l, ''), 'Bronze I', 'Bronce I'],
+    [(l: string) => leagueName(l, 'leagueGrandmaster'), 'Grandmaster', 'Gran Maestro'],
+    [(l: string) => chestTierName(l, 'crown'), 'Crown Chest', 'Cofre de Coronas'],
+    [(l: string) => rarityLabel(l, 'epic'), 'Epic', 'Épico'],
+    [(l: string) => effectCategoryLabel(l, 'avatarFrame'), 'Frames', 'Marcos'],
+    [(l: string) => questLocalizedTitle(l, defaultQuests()[3]), 'Win 10 arena matches', 'Gana 10 partidas en arena'],
+    [(l: string) => questLocalizedTitle(l, defaultQuests()[1]), 'Capture 4 rival pieces', 'Come 4 fichas rivales'],
+  ])('%#: English and Spanish', (fn, en, es) => {
+    expect(fn('en')).toBe(en);
+    expect(fn('es')).toBe(es);
+    expect(fn('es_ES')).toBe(es);
+  });
+
+  it('reads the language from a localisation bundle', () => {
+    expect(rarityLabel({ localeName: 'es' }, 'rare')).toBe('Raro');
+    expect(rarityLabel({ isSpanish: false, localeName: 'es' }, 'rare')).toBe('Rare');
+    expect(rarityLabel({ languageCode: 'en' }, 'rare')).toBe('Rare');
+  });
+
+  it('does not take inherited keys for names', () => {
+    expect(collectionItemName('en', 'constructor')).toBe('constructor');
+    expect(arenaName('en', 'toString')).toBe('Sevilla Courtyard');
+  });
+
+  it.each([
+    ['sevilla_ceramic', 'assets/v2/boards/sevilla_ceramic.png'],
+    ['cute_pirate', 'assets/v2/pieces/cute_pirate_yellow.png'],
+    ['chinese_dragon', 'assets/v2/dice/chinese_dragon/face_6.png'],
+    ['classic_burst', null],
+    ['sakura_shogun_bundle', null],
+    ['nothing', null],
+  ])('thumbnail of %s', (id, path) => {
+    expect(itemThumbAssetById(id)).toBe(path);
+  });
+
+  it.each([
+    [0, '0s'],
+    [-5000, '0s'],
+    [999, '0s'],
+    [9_000, '9s'],
+    [59_000, '59s'],
+    [60_000, '1m 00s'],
+    [(5 * 60 + 7) * 1000, '5m 07s'],
+    [3599_000, '59m 59s'],
+    [3600_000, '1h 00m'],
+    [(2 * 3600 + 5 * 60) * 1000, '2h 05m'],
+    [(25 * 3600 + 30) * 1000, '25h 00m'],
+  ])('formatCountdown(%i ms) is %s', (ms, text) => {
+    expect(formatCountdown(ms)).toBe(text);
+  });
+
+  it.each([
+    ['Short', 'Short'],
+    ['abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmnopqr'],
+    ['abcdefghijklmnopq😀', 'abcdefghijklmnopq'],
+    ['abcdefghijklmnop😀', 'abcdefghijklmnop😀'],
+    ['abcdefghijklmn👍🏽x', 'abcdefghijklmn👍🏽'],
+  ])('cuts %s to %s', (name, cut) => {
+    expect(truncateDisplayName(name)).toBe(cut);
+    expect(truncateDisplayName(name).length).toBeLessThanOrEqual(18);
+  });
+});

@@ -1,0 +1,234 @@
+import { ArenaTier, LeagueDivision } from '../../economy/models/arena_tables';
+import { CollectionCatalog, type CustomEffectCategory, type ItemRarity } from '../../economy/models/collection_catalog';
+import type { ChestTier, EconomyQuest, QuestType } from '../../economy/models/economy_records';
+
+/**
+ * Says which language a view shows: the active localisation bundle (by its locale name, language code
+ * or Spanish flag) or a plain language code such as "es".
+ */
+export type LanguageSource =
+  string | { readonly localeName?: string; readonly languageCode?: string; readonly isSpanish?: boolean };
+
+export function isSpanishLanguage(lang: LanguageSource): boolean {
+  if (typeof lang === 'string') return lang.toLowerCase().split(/[-_]/)[0] === 'es';
+  if (typeof lang.isSpanish === 'boolean') return lang.isSpanish;
+  const code = lang.languageCode ?? lang.localeName ?? '';
+  return code.toLowerCase().split(/[-_]/)[0] === 'es';
+}
+
+type Pair = readonly [en: string, es: string];
+const pick = (lang: LanguageSource, pair: Pair): string => (isSpanishLanguage(lang) ? pair[1] : pair[0]);
+
+const CHEST_NAMES: Record<ChestTier, Pair> = {
+  wooden: ['Wooden Chest', 'Cofre de Madera'],
+  silver: ['Silver Chest', 'Cofre de Plata'],
+  gold: ['Gold Chest', 'Cofre de Oro'],
+  royal: ['Royal Chest', 'Cofre Real'],
+  crown: ['Crown Chest', 'Cofre de Coronas'],
+  mythic: ['Mythic Chest', 'Cofre Mítico'],
+};
+
+const RARITY_LABELS: Record<ItemRarity, Pair> = {
+  common: ['Common', 'Común'],
+  rare: ['Rare', 'Raro'],
+  epic: ['Epic', 'Épico'],
+  legendary: ['Legendary', 'Legendario'],
+  mythic: ['Mythic', 'Mítico'],
+};
+
+const CATEGORY_LABELS: Record<CustomEffectCategory, Pair> = {
+  capture: ['Capture', 'Captura'],
+  trail: ['Trails', 'Estelas'],
+  avatarFrame: ['Frames', 'Marcos'],
+  victory: ['Victory', 'Victoria'],
+};
+
+const ARENA_NAMES: Record<string, Pair> = {
+  arenaSevilla: ['Sevilla Courtyard', 'Patio de Sevilla'],
+  arenaMadrid: ['Madrid Plaza', 'Plaza de Madrid'],
+  arenaGranada: ['Granada Albaicín', 'Albaicín de Granada'],
+  arenaBarcelona: ['Barcelona Modernista', 'Paseo Modernista'],
+  arenaMarrakech: ['Marrakech Oasis', 'Oasis de Marrakech'],
+  arenaVenice: ['Venice Grand Canal', 'Gran Canal de Venecia'],
+  arenaKyoto: ['Kyoto Garden', 'Jardín de Kioto'],
+  arenaAlhambra: ['Grand Alhambra', 'Gran Alhambra'],
+};
+
+const LEAGUE_NAMES: Record<string, Pair> = {
+  leagueBronze1: ['Bronze I', 'Bronce I'],
+  leagueBronze2: ['Bronze II', 'Bronce II'],
+  leagueSilver1: ['Silver I', 'Plata I'],
+  leagueSilver2: ['Silver II', 'Plata II'],
+  leagueGold1: ['Gold I', 'Oro I'],
+  leagueGold2: ['Gold II', 'Oro II'],
+  leaguePlatinum: ['Platinum', 'Platino'],
+  leagueDiamond: ['Diamond', 'Diamante'],
+  leagueMaster: ['Master', 'Maestro'],
+  leagueGrandmaster: ['Grandmaster', 'Gran Maestro'],
+};
+
+export const ITEM_NAMES: Readonly<Record<string, Pair>> = {
+  boardSevillaCeramic: ['Sevilla Glazed Ceramic', 'Cerámica de Sevilla'],
+  boardNordicBeech: ['Scandinavian Beechwood', 'Haya Nórdica'],
+  boardClassicMaple: ['Classic Honey-Maple', 'Arce Clásico'],
+  boardClayToy: ['Clay Toy-World', 'Arcilla Juguetona'],
+  boardChristmas3d: ['Cozy Christmas 3D', 'Navidad 3D'],
+  boardWalnutIvory: ['Heirloom Walnut & Brass', 'Nogal y Latón'],
+  boardMarbleGold: ['Carrara Marble & Gold', 'Mármol y Oro'],
+  boardStainedGlass: ['Tiffany Stained Glass', 'Vitral Tiffany'],
+  pieceCuteCandy: ['Candy Crown Pawns', 'Fichas Corona Caramelo'],
+  pieceCutePirate: ['Chibi Pirate Captains', 'Capitanes Pirata Chibi'],
+  pieceCuteSamurai: ['Chibi Samurai Daruma', 'Samurái Daruma Chibi'],
+  pieceCuteDragon: ['Chibi Baby Dragons', 'Dragones Bebé Chibi'],
+  diceChineseDragon: ['Imperial Chinese Dragon', 'Dragón Imperial Chino'],
+  diceSpanishSevilla: ['Sevilla Fiesta Azulejo', 'Azulejo Fiesta Sevilla'],
+  diceJapaneseKoi: ['Kyoto Koi & Sakura', 'Koi y Sakura de Kioto'],
+  diceMexicanTalavera: ['Oaxaca Talavera Fiesta', 'Talavera Fiesta Oaxaca'],
+  diceEgyptianNile: ['Nile Pharaoh Relic', 'Reliquia Faraón del Nilo'],
+  diceMoroccanZellige: ['Marrakech Zellige', 'Zellige de Marrakech'],
+  fxCaptureClassic: ['Sunlit Gold Burst', 'Destello Dorado'],
+  fxCaptureLightning: ['Zeus Lightning Smite', 'Rayo de Zeus'],
+  fxCaptureSakura: ['Sakura Petal Cyclone', 'Ciclón Sakura'],
+  fxCaptureMeteor: ['Volcanic Meteor Slam', 'Impacto Meteórico'],
+  fxCaptureFrost: ['Cryo Frost Shatter', 'Estallido Glacial'],
+  fxCaptureCannon: ['Cannonball & Doubloons', 'Cañonazo y Doblones'],
+  fxCaptureFireworks: ['Royal Palace Fireworks', 'Fuegos Reales'],
+  fxCaptureSupernova: ['Cosmic Supernova', 'Supernova Cósmica'],
+  fxCaptureSeismicCrack: ['Seismic Board Crack', 'Grieta Sísmica Total'],
+  fxCaptureBlizzardFreeze: ['Board Blizzard Freeze', 'Ventisca Glacial Total'],
+  fxCaptureDragonNova: ['Imperial Dragon Nova', 'Nova Dragón Imperial'],
+  fxCaptureConfettiFiesta: ['Board Confetti Fiesta', 'Fiesta de Confeti Total'],
+  fxTrailSubtle: ['Soft Sunlit Ripple', 'Onda Solar Suave'],
+  fxTrailStardust: ['24K Gold Stardust', 'Polvo de Oro 24K'],
+  fxTrailSakura: ['Drifting Sakura Petals', 'Pétalos Sakura'],
+  fxTrailFlame: ['Blazing Flame Comet', 'Cometa Ardiente'],
+  fxTrailFrost: ['Glacier Frost Shards', 'Cristales de Escarcha'],
+  fxTrailBolts: ['Electric Neon Arcs', 'Arcos Eléctricos Neón'],
+  fxTrailRainbow: ['Prismatic Rainbow Arc', 'Arcoíris Prismático'],
+  fxTrailGalaxy: ['Cosmic Nebula Ribbon', 'Cinta Nebulosa Cósmica'],
+  fxTrailRainbowCandy: ['Rainbow Candy Ribbon', 'Cinta Caramelo Arcoíris'],
+  fxTrailDragonGold: ['Imperial Dragon Embers', 'Brasas Dragón Imperial'],
+  fxFrameClassic: ['Sunlit Carved Gold', 'Oro Tallado Solar'],
+  fxFrameAzulejo: ['Sevilla Azulejo Ring', 'Anillo Azulejo de Sevilla'],
+  fxFrameSakura: ['Blooming Sakura Wreath', 'Corona de Sakura'],
+  fxFramePirate: ['Brass Ship Helm', 'Timón de Latón'],
+  fxFrameFrost: ['Crystalline Ice Crown', 'Corona de Hielo'],
+  fxFrameDragon: ['Molten Dragon Halo', 'Halo Dragón Fundido'],
+  fxFrameLaurel: ['Imperial Gold Laurel', 'Laurel Imperial de Oro'],
+  fxFrameCelestial: ['Cosmic Prism Halo', 'Halo Prisma Cósmico'],
+  fxFrameSculptedDragon: ['Imperial Dragon Crest', 'Cresta Dragón Imperial'],
+  fxFrameSculptedGlacier: ['Glacier Crystal Crown', 'Corona Cristal Glacial'],
+  fxFrameSculptedWings: ['Baroque Gold Wings', 'Alas de Oro Barroco'],
+  fxFrameSculptedSakura: ['Kyoto Sakura Branch', 'Rama Sakura de Kioto'],
+  fxVictoryConfetti: ['Classic Gold Confetti', 'Confeti Dorado Clásico'],
+  fxVictoryFireworks: ['Royal Fireworks', 'Fuegos Artificiales Reales'],
+  fxVictorySakura: ['Imperial Sakura Storm', 'Tormenta Imperial Sakura'],
+  fxVictoryTreasure: ['Pirate Doubloon Rain', 'Lluvia de Doblones'],
+  fxVictoryDragon: ['Golden Dragon Ascent', 'Ascenso del Dragón'],
+  fxVictoryGalaxy: ['Cosmic Supernova Crown', 'Corona Supernova Cósmica'],
+  bundleImperialDragon: ['Imperial China Dragon Bundle', 'Lote Dragón Imperial Chino'],
+  bundleDragonEmperor: ['Dragon Emperor Bundle', 'Lote Emperador Dragón'],
+  bundleSakuraShogun: ['Sakura Shogun Bundle', 'Lote Shogun Sakura'],
+  bundleFrostSovereign: ['Frost Sovereign Bundle', 'Lote Soberano Glacial'],
+  bundleCosmicMythic: ['Cosmic Mythic Bundle', 'Lote Mítico Cósmico'],
+};
+
+const QUEST_TITLES: Record<QuestType, (n: number) => Pair> = {
+  playMatches: (n) => [`Play ${n} matches`, `Juega ${n} partidas`],
+  winMatches: (n) => [`Win ${n} arena matches`, `Gana ${n} partidas en arena`],
+  capturePieces: (n) => [`Capture ${n} rival pieces`, `Come ${n} fichas rivales`],
+  scoreGoals: (n) => [`Bring ${n} pieces home to goal`, `Lleva ${n} fichas a la meta`],
+};
+
+const own = (table: Record<string, Pair>, key: string): Pair | undefined =>
+  Object.hasOwn(table, key) ? table[key] : undefined;
+
+export function chestTierName(lang: LanguageSource, tier: ChestTier): string {
+  return pick(lang, CHEST_NAMES[tier]);
+}
+
+export function rarityLabel(lang: LanguageSource, rarity: ItemRarity): string {
+  return pick(lang, RARITY_LABELS[rarity]);
+}
+
+export function effectCategoryLabel(lang: LanguageSource, category: CustomEffectCategory): string {
+  return pick(lang, CATEGORY_LABELS[category]);
+}
+
+/** Any unknown key names the first arena. */
+export function arenaName(lang: LanguageSource, nameKey: string): string {
+  return pick(lang, own(ARENA_NAMES, nameKey) ?? ARENA_NAMES[ArenaTier.all[0].nameKey]);
+}
+
+/** Any unknown key names the first division. */
+export function leagueName(lang: LanguageSource, nameKey: string): string {
+  return pick(lang, own(LEAGUE_NAMES, nameKey) ?? LEAGUE_NAMES[LeagueDivision.all[0].nameKey]);
+}
+
+/** An unknown key is shown as itself. */
+export function collectionItemName(lang: LanguageSource, nameKey: string): string {
+  const pair = own(ITEM_NAMES, nameKey);
+  return pair ? pick(lang, pair) : nameKey;
+}
+
+export function itemNameById(lang: LanguageSource, id: string): string {
+  const item =
+    CollectionCatalog.boardById(id) ??
+    CollectionCatalog.pieceSetById(id) ??
+    CollectionCatalog.diceSetById(id) ??
+    CollectionCatalog.customEffectById(id) ??
+    CollectionCatalog.bundleById(id);
+  return item ? collectionItemName(lang, item.nameKey) : id;
+}
+
+/** The picture that stands for an item in lists; null for effects, bundles and unknown ids. */
+export function itemThumbAssetById(id: string): string | null {
+  const board = CollectionCatalog.boardById(id);
+  if (board) return board.assetPath;
+  const pieces = CollectionCatalog.pieceSetById(id);
+  if (pieces) return pieces.assetPathForColor('yellow');
+  const dice = CollectionCatalog.diceSetById(id);
+  if (dice) return dice.faceAssetPath(6);
+  return null;
+}
+
+/** Screens show this instead of the quest's stored English title. */
+export function questLocalizedTitle(lang: LanguageSource, quest: EconomyQuest): string {
+  return pick(lang, QUEST_TITLES[quest.type](quest.target));
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "2h 05m", "5m 07s", "9s"; the duration is in milliseconds. */
+export function formatCountdown(durationMs: number): string {
+  if (!(durationMs > 0)) return '0s';
+  const totalSeconds = Math.floor(durationMs / 1000);
+  const h = Math.floor(totalSeconds / 3600);
+  const m = Math.floor((totalSeconds % 3600) / 60);
+  const s = totalSeconds % 60;
+  if (h > 0) return `${h}h ${pad2(m)}m`;
+  if (m > 0) return `${m}m ${pad2(s)}s`;
+  return `${s}s`;
+}
+
+export const DISPLAY_NAME_MAX_UNITS = 18;
+
+/** Cuts a player's name to 18 UTF-16 units without splitting a character. */
+export function truncateDisplayName(name: string, maxUnits = DISPLAY_NAME_MAX_UNITS): string {
+  if (name.length <= maxUnits) return name;
+  let out = '';
+  for (const ch of characters(name)) {
+    if (out.length + ch.length > maxUnits) break;
+    out += ch;
+  }
+  return out;
+}
+
+/** User-perceived characters (an emoji with its modifiers stays whole). */
+function characters(text: string): Iterable<string> {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    return Array.from(seg.segment(text), (s) => s.segment);
+  }
+  return Array.from(text);
+}
