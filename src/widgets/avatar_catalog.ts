@@ -130,10 +130,7 @@ export function englishAvatarName(id: number): string {
  * (a localisation or locale record), or nothing at all.
  */
 export type AvatarNameContext =
-  | string
-  | { readonly languageCode?: string | null; readonly localeName?: string | null }
-  | null
-  | undefined;
+  string | { readonly languageCode?: string | null; readonly localeName?: string | null } | null | undefined;
 
 function languageOf(context: AvatarNameContext): string | undefined {
   if (context == null) return undefined;

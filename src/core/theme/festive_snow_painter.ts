@@ -21,7 +21,7 @@ function mod(v: number, k: number): number {
 }
 
 function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
+  return Math.min(hi, Math.max(lo, v));
 }
 
 export function snowflakeCount(intensity: number): number {

@@ -38,13 +38,25 @@ const GLYPHS: Record<IconName, ReactElement> = {
     <>
       <circle cx="12" cy="12" r="9.5" />
       <circle cx="12" cy="12" r="6.6" fill="none" stroke="rgba(255,255,255,0.55)" strokeWidth="1.6" />
-      <path d="M12 8.2v7.6M9.8 10.2h3.4a1.3 1.3 0 0 1 0 2.6h-2.4a1.3 1.3 0 0 0 0 2.6h3.4" fill="none" stroke="rgba(255,255,255,0.8)" strokeWidth="1.5" {...R} />
+      <path
+        d="M12 8.2v7.6M9.8 10.2h3.4a1.3 1.3 0 0 1 0 2.6h-2.4a1.3 1.3 0 0 0 0 2.6h3.4"
+        fill="none"
+        stroke="rgba(255,255,255,0.8)"
+        strokeWidth="1.5"
+        {...R}
+      />
     </>
   ),
   gem: (
     <>
       <path d="M7 3.5h10l4.5 5.2L12 20.8 2.5 8.7z" {...R} strokeWidth="1.4" stroke="currentColor" />
-      <path d="M2.8 8.7h18.4M9 3.7 7.8 8.7 12 20.2l4.2-11.5L15 3.7" fill="none" stroke="rgba(255,255,255,0.55)" strokeWidth="1.2" {...R} />
+      <path
+        d="M2.8 8.7h18.4M9 3.7 7.8 8.7 12 20.2l4.2-11.5L15 3.7"
+        fill="none"
+        stroke="rgba(255,255,255,0.55)"
+        strokeWidth="1.2"
+        {...R}
+      />
     </>
   ),
   add: <path d="M12 5v14M5 12h14" fill="none" stroke="currentColor" strokeWidth="3.2" {...R} />,
@@ -74,7 +86,13 @@ const GLYPHS: Record<IconName, ReactElement> = {
   trophy: (
     <>
       <path d="M7 3.5h10v5.2a5 5 0 0 1-10 0z" />
-      <path d="M7 5.5H4.2a3.2 3.2 0 0 0 3.6 4.7M17 5.5h2.8a3.2 3.2 0 0 1-3.6 4.7" fill="none" stroke="currentColor" strokeWidth="1.8" {...R} />
+      <path
+        d="M7 5.5H4.2a3.2 3.2 0 0 0 3.6 4.7M17 5.5h2.8a3.2 3.2 0 0 1-3.6 4.7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        {...R}
+      />
       <path d="M10.6 13.3h2.8l.5 3.7h-3.8zM7.5 17.2h9a1 1 0 0 1 1 1v2.3h-11v-2.3a1 1 0 0 1 1-1z" />
     </>
   ),
@@ -91,7 +109,13 @@ const GLYPHS: Record<IconName, ReactElement> = {
     </>
   ),
   home: (
-    <path d="M3.5 11.2 12 4l8.5 7.2M6 9.6V19a1 1 0 0 0 1 1h3.5v-5.2h3V20H17a1 1 0 0 0 1-1V9.6" stroke="currentColor" strokeWidth="2.2" fill="none" {...R} />
+    <path
+      d="M3.5 11.2 12 4l8.5 7.2M6 9.6V19a1 1 0 0 0 1 1h3.5v-5.2h3V20H17a1 1 0 0 0 1-1V9.6"
+      stroke="currentColor"
+      strokeWidth="2.2"
+      fill="none"
+      {...R}
+    />
   ),
   vault: (
     <>
@@ -136,7 +160,12 @@ const GLYPHS: Record<IconName, ReactElement> = {
   ),
   settings: (
     <>
-      <path d="M10.3 2.8h3.4l.5 2.6 1.9 1.1 2.5-.9 1.7 2.9-2 1.7v2.2l2 1.7-1.7 2.9-2.5-.9-1.9 1.1-.5 2.6h-3.4l-.5-2.6-1.9-1.1-2.5.9-1.7-2.9 2-1.7v-2.2l-2-1.7 1.7-2.9 2.5.9 1.9-1.1z" stroke="currentColor" strokeWidth="1.2" {...R} />
+      <path
+        d="M10.3 2.8h3.4l.5 2.6 1.9 1.1 2.5-.9 1.7 2.9-2 1.7v2.2l2 1.7-1.7 2.9-2.5-.9-1.9 1.1-.5 2.6h-3.4l-.5-2.6-1.9-1.1-2.5.9-1.7-2.9 2-1.7v-2.2l-2-1.7 1.7-2.9 2.5.9 1.9-1.1z"
+        stroke="currentColor"
+        strokeWidth="1.2"
+        {...R}
+      />
       <circle cx="12" cy="12" r="3" fill="rgba(0,0,0,0.42)" />
     </>
   ),
@@ -166,7 +195,13 @@ const GLYPHS: Record<IconName, ReactElement> = {
     <>
       <rect x="3.5" y="8" width="17" height="4.5" rx="1.2" />
       <path d="M5 12.5h14v6.5a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19z" opacity="0.85" />
-      <path d="M12 8v12.5M12 8C10.5 4 6.5 4.2 7.5 6.8 8.2 8 12 8 12 8zm0 0c1.5-4 5.5-3.8 4.5-1.2-.7 1.2-4.5 1.2-4.5 1.2z" fill="none" stroke="rgba(0,0,0,0.38)" strokeWidth="1.6" {...R} />
+      <path
+        d="M12 8v12.5M12 8C10.5 4 6.5 4.2 7.5 6.8 8.2 8 12 8 12 8zm0 0c1.5-4 5.5-3.8 4.5-1.2-.7 1.2-4.5 1.2-4.5 1.2z"
+        fill="none"
+        stroke="rgba(0,0,0,0.38)"
+        strokeWidth="1.6"
+        {...R}
+      />
     </>
   ),
   bolt: <path d="M13.5 2.5 5 13.5h6l-1.5 8 8.5-11h-6z" stroke="currentColor" strokeWidth="1.4" {...R} />,
@@ -182,7 +217,13 @@ const GLYPHS: Record<IconName, ReactElement> = {
   ),
   wifi: (
     <>
-      <path d="M2.8 9.2a13.2 13.2 0 0 1 18.4 0M6 12.6a8.6 8.6 0 0 1 12 0M9.2 16a4 4 0 0 1 5.6 0" fill="none" stroke="currentColor" strokeWidth="2.3" {...R} />
+      <path
+        d="M2.8 9.2a13.2 13.2 0 0 1 18.4 0M6 12.6a8.6 8.6 0 0 1 12 0M9.2 16a4 4 0 0 1 5.6 0"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.3"
+        {...R}
+      />
       <circle cx="12" cy="19.2" r="1.7" />
     </>
   ),

@@ -1,4 +1,15 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
 import type { Ctx2D, PaintSize } from './painter_types';
 
@@ -145,13 +156,13 @@ export function useImageStatus(src: string | null | undefined): ImageStatus {
 export const TOUCH_SLOP = 18;
 
 export interface PressHandlers {
-  onPointerDown?: (e: React.PointerEvent<HTMLElement>) => void;
-  onPointerMove?: (e: React.PointerEvent<HTMLElement>) => void;
-  onPointerUp?: (e: React.PointerEvent<HTMLElement>) => void;
-  onPointerCancel?: (e: React.PointerEvent<HTMLElement>) => void;
-  onLostPointerCapture?: (e: React.PointerEvent<HTMLElement>) => void;
-  onKeyDown?: (e: React.KeyboardEvent<HTMLElement>) => void;
-  onContextMenu?: (e: React.MouseEvent<HTMLElement>) => void;
+  onPointerDown?: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerMove?: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerUp?: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerCancel?: (e: ReactPointerEvent<HTMLElement>) => void;
+  onLostPointerCapture?: (e: ReactPointerEvent<HTMLElement>) => void;
+  onKeyDown?: (e: ReactKeyboardEvent<HTMLElement>) => void;
+  onContextMenu?: (e: ReactMouseEvent<HTMLElement>) => void;
 }
 
 export interface PressOptions {
