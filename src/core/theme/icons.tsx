@@ -37,13 +37,10 @@ const GLYPHS: Record<IconName, ReactElement> = {
   coin: (
     <>
       <circle cx="12" cy="12" r="9.5" />
-      <circle cx="12" cy="12" r="6.6" fill="none" stroke="rgba(255,255,255,0.55)" strokeWidth="1.6" />
+      <circle cx="12" cy="12" r="6.8" fill="none" stroke="rgba(255,255,255,0.5)" strokeWidth="1.5" />
       <path
-        d="M12 8.2v7.6M9.8 10.2h3.4a1.3 1.3 0 0 1 0 2.6h-2.4a1.3 1.3 0 0 0 0 2.6h3.4"
-        fill="none"
-        stroke="rgba(255,255,255,0.8)"
-        strokeWidth="1.5"
-        {...R}
+        d="M12 7.6l1.3 2.9 3.1.3-2.3 2.1.7 3.1L12 14.4 9.2 16l.7-3.1-2.3-2.1 3.1-.3z"
+        fill="rgba(255,255,255,0.62)"
       />
     </>
   ),

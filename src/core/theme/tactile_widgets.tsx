@@ -187,6 +187,7 @@ export function TactileFace(p: FaceProps) {
         display: p.expand ? 'flex' : 'inline-flex',
         width: p.expand ? '100%' : undefined,
         maxWidth: '100%',
+        minWidth: 0,
         paddingBottom: p.depth,
         verticalAlign: 'top',
         cursor: p.enabled ? 'pointer' : 'default',
@@ -1160,9 +1161,7 @@ export function HeroDioramaPedestal({
       piece.current.style.transform = `translateY(${-f.pieceLift}px)`;
       piece.current.style.boxShadow = boxShadow(css(0xffffe17d, f.pieceGlowOpacity), 0, 0, 16, 0.5);
     }
-    if (pieceShadow.current) {
-      pieceShadow.current.style.boxShadow = boxShadow(css(DARK_NAVY, f.pieceShadowOpacity), 0, 0, 10, 1.5);
-    }
+    if (pieceShadow.current) pieceShadow.current.style.opacity = String(f.pieceShadowOpacity);
   });
 
   const P = L.piece;
@@ -1225,12 +1224,14 @@ export function HeroDioramaPedestal({
           aria-hidden="true"
           style={{
             position: 'absolute',
-            left: L.pieceLeft + 0.2 * P,
-            top: L.pieceTop + 0.8 * P,
-            width: 0.6 * P,
-            height: 11,
+            left: L.pieceLeft + 0.2 * P - 1.5,
+            top: L.pieceTop + 0.8 * P - 1.5,
+            width: 0.6 * P + 3,
+            height: 14,
             borderRadius: 999,
-            boxShadow: boxShadow(css(DARK_NAVY, still.pieceShadowOpacity), 0, 0, 10, 1.5),
+            background: css(DARK_NAVY),
+            opacity: still.pieceShadowOpacity,
+            filter: `blur(${shadowBlur(10) / 2}px)`,
             pointerEvents: 'none',
           }}
         />
@@ -1272,12 +1273,13 @@ export function HeroDioramaPedestal({
           aria-hidden="true"
           style={{
             position: 'absolute',
-            right: 8,
-            bottom: 2,
-            width: 0.76 * D,
-            height: 11,
+            right: 8 - 1.5,
+            bottom: 2 - 1.5,
+            width: 0.76 * D + 3,
+            height: 14,
             borderRadius: 999,
-            boxShadow: boxShadow(css(DARK_NAVY, 0.52), 0, 0, 10, 1.5),
+            background: css(DARK_NAVY, 0.52),
+            filter: `blur(${shadowBlur(10) / 2}px)`,
             pointerEvents: 'none',
           }}
         />
