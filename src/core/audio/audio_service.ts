@@ -1,6 +1,43 @@
+import { type AudioPlayer, HtmlAudioPlayer } from '../platform/audio_player';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { CapacitorHaptics, type HapticKind, type HapticsPort } from '../platform/haptics';
+import { defaultPreferences, type PreferencesStore } from '../platform/preferences_store';
 
-// Placeholder with the final surface; the full service (players, switches, haptics) replaces it.
+export const sfxMutedKey = 'zendaro_audio_muted';
+export const musicMutedKey = 'zendaro_music_muted';
+export const hapticsEnabledKey = 'zendaro_haptics_enabled';
+export const musicAsset = 'audio/music.mp3';
+
+/** The effect files under "audio/", one per effect operation. */
+export const soundFiles = {
+  click: 'click.mp3',
+  roll: 'dice_roll.mp3',
+  move: 'move.mp3',
+  capture: 'capture.mp3',
+  goal: 'goal.mp3',
+  win: 'win.mp3',
+  lose: 'lose.mp3',
+  barrier: 'barrier_lock.wav',
+  timerTick: 'timer_tick.wav',
+  coin: 'coin_pickup.wav',
+  chestOpen: 'chest_open.wav',
+  upgrade: 'upgrade_forge.wav',
+  wheelTick: 'wheel_tick.wav',
+  synergy: 'synergy_chime.wav',
+} as const;
+
+export interface AudioServicePorts {
+  /** The store, or a function that opens it (it may throw). */
+  store?: PreferencesStore | (() => PreferencesStore);
+  effects?: AudioPlayer;
+  music?: AudioPlayer;
+  haptics?: HapticsPort;
+}
+
+/**
+ * Sound effects, the looping music and haptics, with the player's three switches.
+ * Nothing here ever fails to the caller: sounds and haptics are fire-and-forget.
+ */
 export class AudioService extends ChangeNotifier {
   private static _instance: AudioService | null = null;
   static get instance(): AudioService {
@@ -11,38 +48,154 @@ export class AudioService extends ChangeNotifier {
   sfxMuted = false;
   musicMuted = false;
   hapticsEnabled = true;
+  private loadedFlag = false;
+  private loading: Promise<void> | null = null;
 
-  async load(): Promise<void> {}
+  private readonly storeSource: PreferencesStore | (() => PreferencesStore);
+  private readonly effects: AudioPlayer;
+  private readonly music: AudioPlayer;
+  private readonly haptics: HapticsPort;
+
+  constructor(ports: AudioServicePorts = {}) {
+    super();
+    this.storeSource = ports.store ?? defaultPreferences;
+    this.effects = ports.effects ?? new HtmlAudioPlayer();
+    this.music = ports.music ?? new HtmlAudioPlayer();
+    this.haptics = ports.haptics ?? new CapacitorHaptics();
+  }
+
+  get loaded(): boolean {
+    return this.loadedFlag;
+  }
+
+  private store(): PreferencesStore {
+    return typeof this.storeSource === 'function' ? this.storeSource() : this.storeSource;
+  }
+
+  /** Reads the switches and prepares the players; later calls do nothing. */
+  load(): Promise<void> {
+    if (this.loadedFlag) return Promise.resolve();
+    if (!this.loading) this.loading = this.doLoad();
+    return this.loading;
+  }
+
+  private async doLoad(): Promise<void> {
+    try {
+      const store = this.store();
+      // A failing read leaves that key and the ones after it at their defaults.
+      this.sfxMuted = store.getBool(sfxMutedKey) ?? false;
+      this.musicMuted = store.getBool(musicMutedKey) ?? false;
+      this.hapticsEnabled = store.getBool(hapticsEnabledKey) ?? true;
+    } catch {
+      // defaults stand
+    }
+    await swallow(() => this.music.setLoop(true));
+    await swallow(() => this.effects.setLowLatency());
+    await swallow(() => this.effects.setLoop(false));
+    this.loadedFlag = true;
+    this.notifyListeners();
+  }
+
   async setSfxMuted(v: boolean): Promise<void> {
     this.sfxMuted = v;
+    await this.save(sfxMutedKey, v);
     this.notifyListeners();
   }
+
   async setMusicMuted(v: boolean): Promise<void> {
     this.musicMuted = v;
+    await this.save(musicMutedKey, v);
+    if (v) await swallow(() => this.music.stop());
     this.notifyListeners();
   }
+
   async setHapticsEnabled(v: boolean): Promise<void> {
     this.hapticsEnabled = v;
+    await this.save(hapticsEnabledKey, v);
     this.notifyListeners();
   }
-  startMusic(): void {}
-  stopMusic(): void {}
 
-  playClick(): void {}
-  playRoll(): void {}
-  playMove(): void {}
-  playCapture(): void {}
-  playGoal(): void {}
-  playWin(): void {}
-  playLose(): void {}
-  playBarrier(): void {}
-  playTimerTick(): void {}
-  playCoin(): void {}
-  playChestOpen(): void {}
-  playUpgrade(): void {}
-  playWheelTick(): void {}
-  playSynergy(): void {}
-  hapticSnap(): void {}
-  hapticHop(): void {}
-  hapticHeavy(): void {}
+  private async save(key: string, v: boolean): Promise<void> {
+    await swallow(() => this.store().setBool(key, v));
+  }
+
+  startMusic(): void {
+    if (this.musicMuted) return;
+    void swallow(() => this.music.play(musicAsset));
+  }
+
+  stopMusic(): void {
+    void swallow(() => this.music.stop());
+  }
+
+  private play(file: string): void {
+    if (this.sfxMuted) return;
+    void swallow(() => this.effects.play(`audio/${file}`));
+  }
+
+  private haptic(kind: HapticKind): void {
+    if (!this.hapticsEnabled) return;
+    void swallow(() => this.haptics.feedback(kind));
+  }
+
+  playClick(): void {
+    this.play(soundFiles.click);
+  }
+  playRoll(): void {
+    this.play(soundFiles.roll);
+  }
+  playMove(): void {
+    this.play(soundFiles.move);
+  }
+  playCapture(): void {
+    this.play(soundFiles.capture);
+  }
+  playGoal(): void {
+    this.play(soundFiles.goal);
+  }
+  playWin(): void {
+    this.play(soundFiles.win);
+  }
+  playLose(): void {
+    this.play(soundFiles.lose);
+  }
+  playBarrier(): void {
+    this.play(soundFiles.barrier);
+  }
+  playTimerTick(): void {
+    this.play(soundFiles.timerTick);
+  }
+  playCoin(): void {
+    this.play(soundFiles.coin);
+  }
+  playChestOpen(): void {
+    this.play(soundFiles.chestOpen);
+  }
+  playUpgrade(): void {
+    this.play(soundFiles.upgrade);
+  }
+  playWheelTick(): void {
+    this.play(soundFiles.wheelTick);
+  }
+  playSynergy(): void {
+    this.play(soundFiles.synergy);
+  }
+  hapticSnap(): void {
+    this.haptic('selection');
+  }
+  hapticHop(): void {
+    this.haptic('light');
+  }
+  hapticHeavy(): void {
+    this.haptic('heavy');
+  }
+}
+
+/** Runs a call that may throw synchronously or reject, and drops either failure. */
+async function swallow(fn: () => Promise<unknown>): Promise<void> {
+  try {
+    await fn();
+  } catch {
+    // fire-and-forget: the caller never sees a player or device failure
+  }
 }

@@ -1,0 +1,548 @@
+// Cosmetic effects drawn on the board and in the collection's preview cards:
+// capture bursts and move trails. Both are pure: one call draws one frame from
+// its arguments, nothing is random and the canvas transform is left as found.
+import { type Argb, css, lerpArgb, withOpacity } from '../../../core/platform/color';
+import {
+  clamp,
+  drawDiamondShard,
+  drawDoubloon,
+  drawPetal,
+  drawStar4,
+  evenStops,
+  fillCircle,
+  fillPaint,
+  fillRadialDisc,
+  type GradientStop,
+  type Point,
+  radialGradient,
+  setStroke,
+  strokeCircle,
+  TAU,
+  TRANSPARENT,
+} from './effect_shapes';
+
+const PI = Math.PI;
+const WHITE: Argb = 0xffffffff;
+const GOLD: Argb = 0xfff6c64e;
+
+export interface CaptureBurstParams {
+  /** Burst centre in canvas pixels. */
+  readonly center: Point;
+  /** 0..1 over the burst; values outside are clamped. */
+  readonly progress: number;
+  /** Reference side S in pixels (the board side on the board). */
+  readonly side: number;
+  readonly color: Argb;
+  readonly effectId: string;
+  readonly boosted: boolean;
+}
+
+interface BurstFrame {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly cx: number;
+  readonly cy: number;
+  readonly t: number;
+  readonly e: number;
+  readonly f: number;
+  readonly R: number;
+  readonly S: number;
+  readonly color: Argb;
+}
+
+function at(b: BurstFrame, theta: number, d: number): Point {
+  return { x: b.cx + Math.cos(theta) * d, y: b.cy + Math.sin(theta) * d };
+}
+
+function ring(b: BurstFrame, r: number, w: number, c: Argb, o: number): void {
+  strokeCircle(b.ctx, b.cx, b.cy, r, c, o, w);
+}
+
+function flash(b: BurstFrame, r: number, stops: readonly GradientStop[]): void {
+  fillRadialDisc(b.ctx, b.cx, b.cy, r, stops);
+}
+
+function star(b: BurstFrame, p: Point, c: Argb, o: number, outer: number, inner: number, rot = 0): void {
+  drawStar4(b.ctx, p, fillPaint(c, o), outer, inner, rot);
+}
+
+function polyline(ctx: CanvasRenderingContext2D, pts: readonly Point[]): void {
+  ctx.beginPath();
+  ctx.moveTo(pts[0].x, pts[0].y);
+  for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i].x, pts[i].y);
+}
+
+function line(ctx: CanvasRenderingContext2D, a: Point, b: Point): void {
+  ctx.beginPath();
+  ctx.moveTo(a.x, a.y);
+  ctx.lineTo(b.x, b.y);
+}
+
+/** Clockwise arc of `sweep` radians from `start` on the circle of radius r, not joined to the centre. */
+function arc(b: BurstFrame, r: number, start: number, sweep: number): void {
+  b.ctx.beginPath();
+  b.ctx.arc(b.cx, b.cy, Math.max(0, r), start, start + sweep, false);
+}
+
+const burstLooks: Readonly<Record<string, (b: BurstFrame) => void>> = {
+  lightning_smite(b) {
+    const { ctx, cx, cy, t, e, f, R, S } = b;
+    if (t < 0.45) {
+      const u = 1 - t / 0.45;
+      const top = Math.max(0, cy - 0.38 * S);
+      const pts: Point[] = [{ x: cx - 0.02 * S, y: top }];
+      for (let j = 1; j <= 6; j++) {
+        const x = j === 6 ? cx : j % 2 === 1 ? cx - 0.032 * S : cx + 0.032 * S;
+        pts.push({ x, y: top + ((cy - top) * j) / 6 });
+      }
+      polyline(ctx, pts);
+      setStroke(ctx, 0xff38e8ff, 0.55 * u, 8.5 * u, 'round', 'round');
+      ctx.stroke();
+      setStroke(ctx, 0xfffffce0, u, 3.2 * u, 'round', 'round');
+      ctx.stroke();
+    }
+    ring(b, R * (0.18 + 0.96 * e), Math.max(0.6, 4.2 * f), 0xff38e8ff, 0.95 * f);
+    ring(b, R * (0.12 + 0.72 * e), Math.max(0.5, 2.6 * f), 0xffffea61, 0.9 * f);
+    for (let k = 0; k < 8; k++) {
+      const th = (PI * k) / 4 + 0.3 * t;
+      polyline(ctx, [
+        { x: cx, y: cy },
+        at(b, th + 0.14, R * (0.28 + 0.42 * e)),
+        at(b, th - 0.08, R * (0.42 + 0.65 * e)),
+      ]);
+      setStroke(ctx, k % 2 === 1 ? 0xfffff176 : 0xff70f5ff, f, 0.5 + 2.2 * f);
+      ctx.stroke();
+    }
+  },
+
+  sakura_storm(b) {
+    const { ctx, t, e, f, R } = b;
+    ring(b, R * (0.2 + 0.88 * e), Math.max(0.6, 3.6 * f), 0xffff88b5, 0.92 * f);
+    for (let k = 0; k < 2; k++) {
+      arc(b, R * (0.22 + e * (0.55 + 0.35 * k)), 3.5 * PI * t + PI * k, 1.15 * PI);
+      setStroke(ctx, 0xffffd1e4, 0.85 * f, Math.max(0.5, 2.4 * f), 'round');
+      ctx.stroke();
+    }
+    const petals: Argb[] = [0xffff75a8, 0xffffb7d2, 0xfffff0f5];
+    for (let k = 0; k < 18; k++) {
+      const th = (TAU * k) / 18 + 3.2 * t;
+      const m = k % 3;
+      const p = at(b, th, R * (0.18 + e * (0.72 + 0.16 * m)));
+      drawPetal(ctx, p, withOpacity(petals[m], f), 0.45 + 1.25 * f, th + 4.5 * t);
+    }
+  },
+
+  meteor_slam(b) {
+    const { ctx, t, e, f, R } = b;
+    if (t < 0.35) {
+      const A = 0.85 * (1 - t / 0.35);
+      flash(b, R * (0.35 + 1.1 * t), evenStops([0xfffff7c2, A], [0xffff5722, 0.65 * A], [TRANSPARENT, 0]));
+    }
+    ring(b, R * (0.2 + 0.98 * e), Math.max(0.8, 5.4 * f), 0xffff4500, 0.95 * f);
+    ring(b, R * (0.14 + 0.72 * e), Math.max(0.5, 3.2 * f), 0xffffd54f, 0.9 * f);
+    for (let k = 0; k < 16; k++) {
+      const p = at(b, (TAU * k) / 16 + 0.12, R * (0.2 + e * (0.78 + 0.18 * (k % 3))));
+      fillCircle(ctx, p.x, p.y, 1.7 * (1 + 4.2 * f), 0xffff5722, 0.35 * f);
+      fillCircle(ctx, p.x, p.y, 1 + 4.2 * f, k % 2 === 1 ? 0xffff3d00 : 0xffffd54f, f);
+    }
+  },
+
+  frost_shatter(b) {
+    const { ctx, e, f, R } = b;
+    flash(b, R * (0.18 + 0.86 * e), evenStops([0xffe6faff, 0.45 * f], [0xff4ce0ff, 0.22 * f], [TRANSPARENT, 0]));
+    ring(b, R * (0.22 + 0.88 * e), Math.max(0.6, 3.8 * f), 0xff56e4ff, 0.94 * f);
+    for (let k = 0; k < 12; k++) {
+      const th = (PI * k) / 6;
+      const even = k % 2 === 0;
+      const p = at(b, th, R * (0.24 + e * (0.78 + (even ? 0.16 : 0))));
+      drawDiamondShard(ctx, p, fillPaint(even ? 0xffe6faff : 0xff42d4ff, f), 2.2 + 9 * f, 0.9 + 3.2 * f, th);
+    }
+  },
+
+  pirate_cannon(b) {
+    const { ctx, t, e, f, R } = b;
+    ring(b, R * (0.18 + 0.84 * e), Math.max(0.7, 4.6 * f), 0xffff8c24, 0.92 * f);
+    for (let k = 0; k < 6; k++) {
+      const p = at(b, (PI * k) / 3 + 0.3, R * (0.16 + 0.46 * e));
+      fillCircle(ctx, p.x, p.y, (3 + 8 * e) * f, 0xffcfd8dc, 0.45 * f);
+    }
+    for (let k = 0; k < 14; k++) {
+      const p = at(b, (TAU * k) / 14 + 0.15, R * (0.24 + e * (0.74 + 0.15 * (k % 3))));
+      drawDoubloon(ctx, { x: p.x, y: p.y + 8 * e * e }, 1.5 + 4.2 * f, 6 * PI * t + 0.7 * k, f);
+    }
+  },
+
+  royal_fireworks(b) {
+    const { ctx, e, f, R } = b;
+    const colors: Argb[] = [0xffffd24a, 0xffff4d8d, 0xff3ab8ff, 0xff38f06c];
+    for (let k = 0; k < 20; k++) {
+      const c = colors[k % 4];
+      const even = k % 2 === 0;
+      const th = (TAU * k) / 20 + (even ? 0.05 : -0.05);
+      const m = even ? 0.15 + 1.05 * e : 0.15 + 0.68 * e;
+      const head = at(b, th, R * m);
+      const tail = at(b, th, R * Math.max(0.05, m - 0.24 * f));
+      line(ctx, tail, head);
+      setStroke(ctx, c, 0.85 * f, 0.6 + 2.6 * f, 'round');
+      ctx.stroke();
+      star(b, head, c, f, 1 + 5.2 * f, 0.4 + 1.6 * f);
+    }
+    ring(b, R * (0.2 + 0.9 * e), Math.max(0.5, 3 * f), 0xffffd24a, 0.88 * f);
+  },
+
+  cosmic_supernova(b) {
+    const { ctx, cx, cy, t, e, f, R } = b;
+    flash(b, R * (0.28 + 0.85 * e), [
+      [WHITE, 0.82 * f, 0],
+      [0xff38f0ff, 0.55 * f, 0.32],
+      [0xffb35cff, 0.34 * f, 0.68],
+      [TRANSPARENT, 0, 1],
+    ]);
+    ring(b, R * (0.22 + 1.02 * e), Math.max(0.6, 4.2 * f), 0xff38f0ff, 0.95 * f);
+    for (let k = 0; k < 2; k++) {
+      const rx = (R * (0.65 + 1.25 * e)) / 2;
+      const ry = (R * (0.26 + 0.48 * e)) / 2;
+      ctx.beginPath();
+      ctx.ellipse(cx, cy, rx, ry, (PI * k) / 2.2 + 2.2 * t, 0, TAU);
+      setStroke(ctx, k === 0 ? 0xffd67bff : 0xff5cf6ff, 0.88 * f, 0.5 + 2.4 * f);
+      ctx.stroke();
+    }
+    const colors: Argb[] = [WHITE, 0xff38f0ff, 0xffff52d9];
+    for (let k = 0; k < 16; k++) {
+      const p = at(b, (TAU * k) / 16 + 0.9 * t, R * (0.24 + e * (0.85 + (k % 2 === 1 ? 0.22 : 0))));
+      star(b, p, colors[k % 3], f, 1.2 + 5.6 * f, 0.3 + 1.6 * f, TAU * t);
+    }
+  },
+
+  capture_seismic_crack(b) {
+    const { ctx, cx, cy, t, e, f, S } = b;
+    if (t < 0.42) {
+      const A = 0.78 * (1 - t / 0.42);
+      flash(
+        b,
+        S * (0.12 + 0.36 * t),
+        evenStops([0xfffffce0, A], [0xffff6d00, 0.65 * A], [0xffb71c1c, 0.24 * A], [TRANSPARENT, 0]),
+      );
+    }
+    for (let k = 0; k < 7; k++) {
+      const H = (TAU * k) / 7 + 0.18;
+      const L = S * (0.14 + e * (0.42 + 0.08 * (k % 3)));
+      const pts: Point[] = [{ x: cx, y: cy }];
+      for (let j = 1; j <= 5; j++) {
+        const bend = 0.14 - 0.008 * j;
+        pts.push(at(b, j % 2 === 1 ? H - bend : H + bend, (L * j) / 5));
+      }
+      polyline(ctx, pts);
+      setStroke(ctx, 0xff2b0a04, 0.55 * f, 1.5 + 8.5 * f, 'round', 'round');
+      ctx.stroke();
+      setStroke(ctx, 0xffff5722, 0.92 * f, 1 + 5 * f, 'round', 'round');
+      ctx.stroke();
+      setStroke(ctx, 0xfffff59d, f, 0.5 + 2 * f, 'round', 'round');
+      ctx.stroke();
+      const from = pts[3];
+      const dir = k % 2 === 0 ? H + 0.52 : H - 0.52;
+      line(ctx, from, { x: from.x + Math.cos(dir) * 0.34 * L, y: from.y + Math.sin(dir) * 0.34 * L });
+      setStroke(ctx, 0xffff9100, 0.85 * f, 0.5 + 2.6 * f, 'round');
+      ctx.stroke();
+    }
+    const r = S * (0.22 + 0.56 * e);
+    ring(b, r, Math.max(0.8, 6 * f), 0xffff7043, 0.88 * f);
+    ring(b, 0.78 * r, Math.max(1, 9.5 * f), 0xffd7ccc8, 0.36 * f);
+  },
+
+  capture_blizzard_freeze(b) {
+    const { ctx, t, e, f, S } = b;
+    ctx.fillStyle = radialGradient(ctx, S / 2, S / 2, 0.85 * S, [
+      [0xffb3f3ff, 0.12 * f, 0.25],
+      [0xff4ce0ff, 0.28 * f, 0.72],
+      [0xffe6faff, 0.52 * f, 1],
+    ]);
+    ctx.fillRect(0, 0, S, S);
+    const r = S * (0.16 + 0.56 * e);
+    ring(b, r, Math.max(0.8, 5 * f), 0xffe6faff, 0.92 * f);
+    ring(b, 0.72 * r, Math.max(0.5, 3.2 * f), 0xff4ce0ff, 0.85 * f);
+    for (let k = 0; k < 12; k++) {
+      const th = (PI * k) / 6;
+      const even = k % 2 === 0;
+      const p = at(b, th, S * (0.06 + e * (0.28 + (even ? 0.09 : 0))));
+      drawDiamondShard(ctx, p, fillPaint(even ? WHITE : 0xff4ce0ff, 0.95 * f), 2.5 + 12 * f, 1 + 4 * f, th);
+    }
+    for (let k = 0; k < 22; k++) {
+      const p = at(b, (TAU * k) / 22 + 2.2 * t, S * (0.08 + e * (0.46 + 0.08 * (k % 4))));
+      star(b, p, k % 2 === 1 ? 0xffb3f3ff : WHITE, 0.92 * f, 1.2 + 4.6 * f, 0.4 + 1.4 * f, TAU * t + k);
+    }
+  },
+
+  capture_dragon_nova(b) {
+    const { ctx, t, e, f, S } = b;
+    if (t < 0.48) {
+      const A = 0.84 * (1 - t / 0.48);
+      flash(b, S * (0.14 + 0.44 * t), [
+        [0xfffffce0, A, 0],
+        [0xffffd24a, 0.72 * A, 0.34],
+        [0xffd91e2a, 0.46 * A, 0.68],
+        [TRANSPARENT, 0, 1],
+      ]);
+    }
+    const r = S * (0.18 + 0.6 * e);
+    ring(b, r, Math.max(1, 6.5 * f), 0xffd91e2a, 0.94 * f);
+    ring(b, 0.82 * r, Math.max(0.6, 3.8 * f), 0xffffd24a, 0.98 * f);
+    for (let k = 0; k < 2; k++) {
+      arc(b, S * (0.12 + e * (0.34 + 0.14 * k)), 3.4 * PI * t + PI * k, 1.1 * PI);
+      setStroke(ctx, k === 0 ? 0xffffd24a : 0xffff385c, 0.92 * f, 1 + 5 * f, 'round');
+      ctx.stroke();
+    }
+    for (let k = 0; k < 22; k++) {
+      const p = at(b, (TAU * k) / 22 + 2.6 * t, S * (0.1 + e * (0.48 + 0.1 * (k % 3))));
+      if (k % 2 === 1) {
+        fillCircle(ctx, p.x, p.y, 0.9 + 3.6 * f, k % 4 === 1 ? 0xffffd24a : 0xffff385c, 0.92 * f);
+      } else {
+        star(b, p, 0xfffff1a8, f, 1.1 + 5.4 * f, 0.4 + 1.6 * f, 3 * PI * t + k);
+      }
+    }
+  },
+
+  capture_confetti_fiesta(b) {
+    const { ctx, t, e, f, S } = b;
+    const r = S * (0.16 + 0.54 * e);
+    ring(b, r, Math.max(0.7, 4.6 * f), 0xffff80c8, 0.88 * f);
+    ring(b, 0.72 * r, Math.max(0.5, 3 * f), 0xffffe56b, 0.9 * f);
+    const colors: Argb[] = [0xffff66b5, 0xffffd24a, 0xff42f06c, 0xff38e8ff, 0xffb378ff, 0xffff8c42];
+    for (let k = 0; k < 30; k++) {
+      const th = (TAU * k) / 30 + (k % 2 === 0 ? 0.08 : -0.08);
+      const p0 = at(b, th, S * (0.07 + e * (0.46 + 0.09 * (k % 4))));
+      const p = { x: p0.x, y: p0.y + 0.04 * S * e * e };
+      const c = colors[k % 6];
+      if (k % 3 === 0) {
+        star(b, p, c, f, 1.4 + 6 * f, 0.5 + 2.2 * f, 3 * PI * t + k);
+        continue;
+      }
+      const w = 2.5 + 8.5 * f;
+      const h = 1.4 + 4.4 * f;
+      ctx.save();
+      ctx.translate(p.x, p.y);
+      ctx.rotate(5 * PI * t + 1.1 * k);
+      ctx.beginPath();
+      ctx.roundRect(-w / 2, -h / 2, w, h, 1.8);
+      ctx.fillStyle = css(c, f);
+      ctx.fill();
+      ctx.restore();
+    }
+  },
+};
+
+function defaultBurst(b: BurstFrame): void {
+  const { t, e, f, R, S, color } = b;
+  if (t < 0.26) {
+    const A = 0.72 * (1 - t / 0.26);
+    flash(b, S * (0.045 + 0.12 * t), evenStops([0xfffffbe6, A], [GOLD, 0.55 * A], [TRANSPARENT, 0]));
+  }
+  ring(b, R * (0.18 + 0.92 * e), Math.max(0.6, 4.6 * f), color, 0.92 * f);
+  ring(b, R * (0.12 + 0.72 * e), Math.max(0.5, 3 * f), GOLD, 0.9 * f);
+  for (let k = 0; k < 16; k++) {
+    const p = at(b, (TAU * k) / 16 + 0.06, R * (0.18 + e * (0.82 + 0.16 * (k % 3))));
+    star(b, p, k % 2 === 1 ? color : GOLD, f, 1 + 4.6 * f, 0.4 + 1.5 * f);
+  }
+}
+
+/** Draws one frame of the capture burst `effectId` (the default look for any id without its own). */
+export function paintCustomCaptureBurst(ctx: CanvasRenderingContext2D, params: CaptureBurstParams): void {
+  const t = clamp(params.progress, 0, 1);
+  const a = clamp(t / 0.82, 0, 1);
+  const f = 1 - a;
+  if (!(f > 0.005)) return;
+  const e = 1 - (1 - a) ** 3;
+  const S = params.side;
+  const frame: BurstFrame = {
+    ctx,
+    cx: params.center.x,
+    cy: params.center.y,
+    t,
+    e,
+    f,
+    R: (params.boosted ? 0.19 : 0.16) * S,
+    S,
+    color: params.color,
+  };
+  const look = Object.hasOwn(burstLooks, params.effectId) ? burstLooks[params.effectId] : defaultBurst;
+  ctx.save();
+  look(frame);
+  ctx.restore();
+}
+
+// ---------------------------------------------------------------------------
+// Move trails
+
+export interface MoveTrailParams {
+  readonly color: Argb;
+  readonly effectId: string;
+  readonly level: number;
+  readonly synergyTier: number;
+  /** Canvas pixels, oldest first; the last is the piece. */
+  readonly points: readonly Point[];
+  /** 0..1, the caller's looping animation value. */
+  readonly phase: number;
+}
+
+interface TrailFrame {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly pts: readonly Point[];
+  readonly n: number;
+  readonly P: number;
+  readonly T: number;
+  readonly color: Argb;
+}
+
+type SegmentStroke = (k: number, w: number) => readonly [width: number, color: Argb, opacity: number];
+type MarkFn = (p: Point, j: number, w: number) => void;
+
+function segments(tr: TrailFrame, ...strokes: SegmentStroke[]): void {
+  const { ctx, pts, n } = tr;
+  for (let k = 0; k < n - 1; k++) {
+    const w = (k + 1) / n;
+    for (const s of strokes) {
+      const [width, c, o] = s(k, w);
+      line(ctx, pts[k], pts[k + 1]);
+      setStroke(ctx, c, o, width, 'round');
+      ctx.stroke();
+    }
+  }
+}
+
+function marks(tr: TrailFrame, mark: MarkFn): void {
+  for (let j = 0; j < tr.n; j++) mark(tr.pts[j], j, (j + 1) / tr.n);
+}
+
+function trailStar(tr: TrailFrame, p: Point, c: Argb, o: number, outer: number, inner: number, rot: number): void {
+  drawStar4(tr.ctx, p, fillPaint(c, o), outer, inner, rot);
+}
+
+const off = (p: Point, dx: number, dy: number): Point => ({ x: p.x + dx, y: p.y + dy });
+
+const trailLooks: Readonly<Record<string, (tr: TrailFrame) => void>> = {
+  golden_stardust(tr) {
+    const { P, T } = tr;
+    segments(tr, (_k, w) => [(2.4 + 3.2 * w) * P, 0xffffd24a, 0.62 * w]);
+    marks(tr, (p, j, w) => {
+      const s = Math.sin(8 * T + 1.9 * j);
+      trailStar(tr, off(p, 3.5 * s, -1.75 * s), 0xfffff6b8, 0.92 * w, (3.2 + 3.2 * w) * P, 1.2, 2 * T + j);
+    });
+  },
+
+  sakura_petals(tr) {
+    const { ctx, P, T } = tr;
+    segments(tr, (_k, w) => [(2 + 2.4 * w) * P, 0xffffa3c7, 0.45 * w]);
+    marks(tr, (p, j, w) => {
+      const q = off(p, 5 * Math.sin(6 * T + 2.1 * j), 3.5 * Math.cos(1.4 * j));
+      const c = j % 2 === 0 ? 0xffff88b5 : 0xffffdde9;
+      drawPetal(ctx, q, withOpacity(c, 0.92 * w), (0.85 + 0.45 * w) * P, 3 * T + j);
+    });
+  },
+
+  flame_comet(tr) {
+    const { ctx, P, T } = tr;
+    segments(
+      tr,
+      (_k, w) => [(4 + 4.4 * w) * P, 0xffff5722, 0.48 * w],
+      (_k, w) => [(1.8 + 2.2 * w) * P, 0xffffe066, 0.82 * w],
+    );
+    marks(tr, (p, j, w) => {
+      const x = p.x + 4.2 * Math.sin(10 * T + 2 * j);
+      fillCircle(ctx, x, p.y - 4.5 * w, (2.2 + 2 * w) * P, j % 2 === 0 ? 0xffffd54f : 0xffff5722, 0.9 * w);
+    });
+  },
+
+  frost_mist(tr) {
+    const { ctx, P, T } = tr;
+    segments(tr, (_k, w) => [(3.4 + 3.6 * w) * P, 0xff5ce1ff, 0.45 * w]);
+    marks(tr, (p, j, w) => {
+      fillCircle(ctx, p.x, p.y, (3.6 + 3.4 * w) * P, 0xffd6f8ff, 0.34 * w);
+      const q = off(p, 3 * Math.cos(2.3 * j), 3 * Math.sin(1.9 * j));
+      drawDiamondShard(ctx, q, fillPaint(0xffe6faff, 0.92 * w), (4.4 + 2.8 * w) * P, (1.6 + w) * P, T + j);
+    });
+  },
+
+  emerald_bolts(tr) {
+    const { ctx, pts, n, P, T } = tr;
+    ctx.beginPath();
+    ctx.moveTo(pts[0].x, pts[0].y);
+    for (let i = 1; i < n; i++) {
+      const a = pts[i - 1];
+      const b = pts[i];
+      const s = 5 * Math.sin(12 * T + i);
+      const d = i % 2 === 0 ? s : -s;
+      ctx.lineTo((a.x + b.x) / 2 + d, (a.y + b.y) / 2 - 0.7 * d);
+      ctx.lineTo(b.x, b.y);
+    }
+    setStroke(ctx, 0xff38f06c, 0.4, 5.4 * P, 'round', 'round');
+    ctx.stroke();
+    setStroke(ctx, 0xffb8ffda, 0.95, 2.2 * P, 'round', 'round');
+    ctx.stroke();
+  },
+
+  rainbow_prism(tr) {
+    const { P, T } = tr;
+    const bands: Argb[] = [0xffff4d6d, 0xffffc933, 0xff38f06c, 0xff38e8ff, 0xffb35cff];
+    segments(tr, (k, w) => [(3.4 + 3.4 * w) * P, bands[k % 5], 0.78 * w]);
+    marks(tr, (p, _j, w) => trailStar(tr, p, WHITE, 0.92 * w, (3.4 + 2.6 * w) * P, 1.1, 2 * T));
+  },
+
+  galaxy_ribbon(tr) {
+    const { P, T } = tr;
+    segments(
+      tr,
+      (_k, w) => [(4.8 + 4.2 * w) * P, 0xff7b2fff, 0.48 * w],
+      (_k, w) => [(2 + 2.2 * w) * P, 0xff38f0ff, 0.85 * w],
+    );
+    marks(tr, (p, j, w) => {
+      const q = off(p, 4.5 * Math.sin(2.7 * j), 4.5 * Math.cos(2.1 * j));
+      trailStar(tr, q, j % 2 === 0 ? WHITE : 0xffff66e0, 0.95 * w, (3.6 + 3 * w) * P, 1, 3 * T);
+    });
+  },
+
+  trail_rainbow_candy(tr) {
+    const { P, T } = tr;
+    const candy: Argb[] = [0xffff7eb6, 0xffffe066, 0xff72f2a8, 0xff7ce8ff, 0xffc49bff];
+    segments(
+      tr,
+      (_k, w) => [(5.6 + 4 * w) * P, WHITE, 0.38 * w],
+      (k, w) => [(3.4 + 3 * w) * P, candy[k % 5], 0.88 * w],
+    );
+    marks(tr, (p, j, w) => {
+      const q = off(p, 4.2 * Math.sin(7 * T + 2.1 * j), 3.6 * Math.cos(6 * T + 1.7 * j));
+      trailStar(tr, q, j % 2 === 0 ? WHITE : 0xffffe56b, 0.95 * w, (3.6 + 2.6 * w) * P, 1.3, 2.5 * T + j);
+    });
+  },
+
+  trail_dragon_gold(tr) {
+    const { P, T } = tr;
+    segments(
+      tr,
+      (_k, w) => [(5.2 + 4.2 * w) * P, 0xffd91e2a, 0.62 * w],
+      (_k, w) => [(2.2 + 2.2 * w) * P, 0xffffd24a, 0.92 * w],
+    );
+    marks(tr, (p, j, w) => {
+      const q = { x: p.x + 4.8 * Math.sin(9 * T + 2.3 * j), y: p.y - 5 * w };
+      trailStar(tr, q, j % 2 === 0 ? 0xfffff1a8 : 0xffffd24a, 0.95 * w, (3.4 + 2.8 * w) * P, 1.1, 3 * T + j);
+    });
+  },
+};
+
+function defaultTrail(tr: TrailFrame): void {
+  const { P, T } = tr;
+  const tint = lerpArgb(tr.color, GOLD, 0.55);
+  segments(tr, (_k, w) => [(1.6 + 2 * w) * P, tint, 0.42 * w]);
+  marks(tr, (p, j, w) => trailStar(tr, p, 0xfffff4c2, 0.78 * w, (2.6 + 2.4 * w) * P, 1, 2 * T + 0.6 * j));
+}
+
+/** Draws one frame of the move trail `effectId` along `points` (the default look for any id without its own). */
+export function paintCustomMoveTrail(ctx: CanvasRenderingContext2D, params: MoveTrailParams): void {
+  const n = params.points.length;
+  if (n < 2) return;
+  const L = clamp(Math.trunc(params.level), 1, 5);
+  const P = 1 + 0.08 * (L - 1) + (params.synergyTier >= 1 ? 0.12 : 0);
+  const frame: TrailFrame = { ctx, pts: params.points, n, P, T: PI * params.phase, color: params.color };
+  const look = Object.hasOwn(trailLooks, params.effectId) ? trailLooks[params.effectId] : defaultTrail;
+  ctx.save();
+  look(frame);
+  ctx.restore();
+}

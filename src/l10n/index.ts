@@ -1,0 +1,3 @@
+export * from './app_localizations';
+export { LocalizationScope, useL10n } from './l10n_scope';
+export { isSpanish, localizedText } from './localized_text';
