@@ -242,3 +242,31 @@ test.describe('cards, indicators and the diorama', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('avatars without pictures show the painted initial; a background shows as a 5 % rim', async ({ page }) => {
+  await openKit(page, 'sunlit');
+  const plain = await page.getByTestId('avatar_0').locator('canvas').boundingBox();
+  expect(plain?.width).toBeCloseTo(48, 0);
+  const rimmed = await page.getByTestId('avatar_bg_large').locator('canvas').boundingBox();
+  const outer = await page.getByTestId('avatar_bg_large').boundingBox();
+  if (!rimmed || !outer) throw new Error('no avatar');
+  expect(rimmed.width).toBeCloseTo(64 * 0.9, 0);
+  expect(rimmed.x - outer.x).toBeCloseTo(3.2, 0);
+  expect(await page.getByTestId('avatar_bg_large').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(27, 79, 156)',
+  );
+  await page.getByTestId('panel_parchment_light').screenshot({ path: 'test-results/screens/kit_avatars.png' });
+});
+
+test('a tappable light card ripples from the touch and calls back once', async ({ page }) => {
+  await openKit(page, 'sunlit');
+  const cdp = await touch(page);
+  const p = await center(page, 'azulejo_tap');
+  await touchDown(cdp, p.x, p.y);
+  await expect(page.getByTestId('azulejo_tap').locator('[data-ripple]')).toHaveCount(1);
+  await touchUp(cdp);
+  await expect.poll(() => kitLog(page)).toEqual(['azulejo_tap:raised']);
+  // Cards without a callback grow no ripple.
+  await page.getByTestId('azulejo_plain').tap();
+  await expect(page.getByTestId('azulejo_plain').locator('[data-ripple]')).toHaveCount(0);
+});

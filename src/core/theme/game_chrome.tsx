@@ -15,12 +15,14 @@ import {
   boxShadow,
   DARK_NAVY,
   formatCompactNumber,
+  InkLayer,
   type Insets,
   insetsCss,
   PropSprite,
   shadowBlur,
   TactileFace,
   textShadow,
+  useInk,
 } from './tactile_widgets';
 
 const WHITE = 0xffffffff;
@@ -168,8 +170,7 @@ export function AzulejoCard({
   testId,
   boxStyle,
 }: AzulejoCardProps) {
-  const { pressed, handlers } = usePress(onTap != null, { onTap });
-  const ripple = useRef<HTMLDivElement>(null);
+  const ink = useInk(onTap != null, onTap);
   return (
     <div
       className={onTap ? 'zd-tactile' : undefined}
@@ -177,7 +178,8 @@ export function AzulejoCard({
       tabIndex={onTap ? 0 : undefined}
       data-testid={testId}
       data-flat={color !== undefined ? 'true' : 'false'}
-      {...handlers}
+      ref={ink.measure}
+      {...ink.handlers}
       style={{
         position: 'relative',
         boxSizing: 'border-box',
@@ -201,18 +203,13 @@ export function AzulejoCard({
         }}
       >
         {onTap ? (
-          <div
-            ref={ripple}
-            aria-hidden="true"
-            data-ink=""
-            style={{
-              position: 'absolute',
-              inset: 0,
-              pointerEvents: 'none',
-              background: `radial-gradient(circle at 50% 50%, ${css(0xfff6c64e, 0.18)} 0%, ${css(0xfff1e3c6, 0.35)} 70%)`,
-              opacity: pressed ? 1 : 0,
-              transition: pressed ? 'opacity 90ms ease-out' : 'opacity 260ms ease-out',
-            }}
+          <InkLayer
+            ripples={ink.ripples}
+            color={css(0xfff6c64e, 0.18)}
+            highlight={css(0xfff1e3c6, 0.35)}
+            radius={Math.max(0, radius - 1)}
+            pressed={ink.pressed}
+            onFaded={ink.drop}
           />
         ) : null}
         <div style={{ position: 'relative' }}>{children}</div>

@@ -61,7 +61,7 @@ interface Ripple {
 }
 
 /** Ink ripples for a tappable surface: a circle grows from the touch and fades when it ends. */
-function useInk(enabled: boolean, onTap: (() => void) | undefined) {
+export function useInk(enabled: boolean, onTap: (() => void) | undefined) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const next = useRef(0);
   const size = useRef({ w: 0, h: 0 });
@@ -84,7 +84,7 @@ function useInk(enabled: boolean, onTap: (() => void) | undefined) {
   return { ...press, ripples, measure, drop };
 }
 
-function InkLayer({
+export function InkLayer({
   ripples,
   color,
   radius,
@@ -956,12 +956,13 @@ function DockTab({
       data-testid={`dock_tab_${index}`}
       data-selected={selected ? 'true' : 'false'}
       {...handlers}
-      style={{ flex: '1 1 0', minWidth: 0, margin: '0 2px', padding: 4, boxSizing: 'border-box', cursor: 'pointer' }}
+      style={{ flex: '1 1 0', minWidth: 0, margin: '0 2px', boxSizing: 'border-box', cursor: 'pointer' }}
     >
       <div
         style={{
           position: 'relative',
           height: '100%',
+          padding: 4,
           borderRadius: 20,
           boxSizing: 'border-box',
           border: `1px solid ${selected ? css(WHITE, 0.28) : TRANSPARENT}`,
