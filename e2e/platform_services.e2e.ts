@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { startEmulator } from '../scripts/firestore_emulator.mjs';
 
 test.beforeEach(async ({ page }) => {
   // Record every play() of an audio element, and whether the browser could play its file.
@@ -60,4 +61,21 @@ test('the sample rewarded ad: closing early earns nothing, watching to the end e
   await page.screenshot({ path: 'test-results/screens/sample_ad_rewarded.png' });
   await page.getByTestId('sample_ad_close').tap();
   await expect(page.getByTestId('ad_result')).toHaveText('earned=true rewards=1');
+});
+
+test.describe('the local Firestore emulator from the browser', () => {
+  let emulator: Awaited<ReturnType<typeof startEmulator>> = null;
+  test.beforeAll(async () => {
+    emulator = await startEmulator({ rules: new URL('../firestore.rules', import.meta.url).pathname });
+  });
+  test.afterAll(() => emulator?.stop());
+
+  test('signs in with the local stand-in and reads and writes only its own user document', async ({ page }) => {
+    test.skip(!emulator, 'Firestore emulator not available');
+    await page.goto(`/e2e/pages/platform.html?emulator=127.0.0.1:${emulator?.port}`);
+    await page.getByTestId('cloud_check').tap();
+    await expect(page.getByTestId('cloud_result')).toHaveText('emulator coins=7 othersRefused=true', {
+      timeout: 20_000,
+    });
+  });
 });
