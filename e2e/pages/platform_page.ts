@@ -52,7 +52,7 @@ q('cloud_check').addEventListener('click', async () => {
     } catch {
       othersRefused = true;
     }
-    out.textContent = `${cloud.kind} coins=${(mine.data?.economyV2 as { coins: number }).coins} othersRefused=${othersRefused}`;
+    out.textContent = `${cloud.kind} coins=${(mine.data?.economyV2 as { coins?: number } | undefined)?.coins} othersRefused=${othersRefused}`;
   } catch (e) {
     out.textContent = `failed: ${String(e)}`;
   }
