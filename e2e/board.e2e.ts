@@ -207,8 +207,23 @@ test('a board the catalogue does not hold is shown as the default board', async 
     if (r.url().includes('/assets/v2/boards/')) asked.push(r.url().split('/').pop()!);
   });
   await open(page);
-  await show(page, { boardId: 'no_such_board' });
-  await expect(page.locator('[data-layer="board"][data-fallback="true"]')).toHaveCount(1);
-  expect(asked.every((name) => name === 'sevilla_ceramic.png')).toBe(true);
+  await show(page, { boardId: 'no_such_board', at: { yellow_0: 60 } });
+  await expect(page.locator('img[data-layer="board"]')).toHaveAttribute(
+    'src',
+    /\/assets\/v2\/boards\/sevilla_ceramic\.png$/,
+  );
   expect(asked.length).toBeGreaterThan(0);
+  expect(asked.every((name) => name === 'sevilla_ceramic.png')).toBe(true);
+  await page.waitForTimeout(200);
+  await shoot(page, 'board_picture');
+});
+
+test('missing pictures are replaced by the drawn board and pawns', async ({ page }) => {
+  await page.route('**/assets/v2/**', (route) => route.abort());
+  await open(page);
+  await show(page, { at: { yellow_0: 60, red_0: 'c2' } });
+  await expect(page.locator('[data-layer="board"][data-fallback="true"]')).toHaveCount(1);
+  await expect(page.getByTestId('piece_yellow_0').locator('canvas')).toHaveCount(1);
+  await expect(page.getByTestId('piece_yellow_0').locator('img')).toHaveCount(0);
+  await shoot(page, 'board_fallback');
 });
