@@ -1,0 +1,69 @@
+import { GameState, type PieceLocation, PieceState, type PlayerColor, type RulePreset } from '../src/models/game_state';
+
+/** Where a piece stands: a number is a track square, "c3" corridor cell 3, "goal" or "home". */
+export type Place = number | `c${number}` | 'goal' | 'home';
+
+export interface StateSpec {
+  seats?: PlayerColor[];
+  team?: boolean;
+  preset?: RulePreset;
+  turn?: PlayerColor;
+  /** Pieces by id; every piece not listed is in the nest. */
+  at?: Record<string, Place>;
+  /** Colours whose unlisted pieces are all in the goal. */
+  finished?: PlayerColor[];
+  /** The die to play now, and the second one still waiting. */
+  dice?: [number, number?];
+  doubles?: boolean;
+  sixes?: number;
+  bonus?: number;
+  lastMoved?: string;
+}
+
+function toPlace(place: Place): [PieceLocation, number] {
+  if (typeof place === 'number') return ['track', place];
+  if (place === 'goal' || place === 'home') return [place, 0];
+  return ['corridor', Number(place.slice(1))];
+}
+
+/** A compact way to set up a position for the rules: seats, flags and pieces placed by id. */
+export function buildState(spec: StateSpec = {}): GameState {
+  const seats = spec.seats ?? ['yellow', 'red'];
+  const base = GameState.newGame({
+    gameId: 'fixture',
+    players: seats,
+    rulePreset: spec.preset ?? 'classic2Die',
+    teamMode: spec.team ?? false,
+  });
+  const at = spec.at ?? {};
+  const pieces = base.pieces.map((p) => {
+    const place = at[p.id] ?? (spec.finished?.includes(p.color) ? 'goal' : 'home');
+    const [location, position] = toPlace(place);
+    return new PieceState(p.color, p.index, location, position);
+  });
+  const [d1, d2] = spec.dice ?? [];
+  return base.copyWith({
+    pieces,
+    currentTurn: spec.turn ?? seats[0],
+    diceValue: () => d1 ?? null,
+    secondDiceValue: () => d2 ?? null,
+    hasRolled: d1 !== undefined,
+    rolledDoubles: spec.doubles ?? false,
+    consecutiveSixes: spec.sixes ?? 0,
+    pendingBonus: () => spec.bonus ?? null,
+    lastMovedPieceId: () => spec.lastMoved ?? null,
+  });
+}
+
+/** The place of a piece in the same notation. */
+export function placeOf(state: GameState, id: string): Place {
+  const p = state.pieceById(id);
+  if (!p) throw new Error(`no piece ${id}`);
+  if (p.location === 'track') return p.position;
+  if (p.location === 'corridor') return `c${p.position}`;
+  return p.location;
+}
+
+export function idsOf(pieces: readonly PieceState[]): string[] {
+  return pieces.map((p) => p.id);
+}
