@@ -1,10 +1,6 @@
 import type { ContextKeys } from '../core/diagnostics/diagnostics_service';
-import type { Cloud } from '../core/platform/cloud';
 import type { SystemUiPort } from '../core/platform/system_ui';
-import { withTimeout } from '../utils/with_timeout';
 
-export const firebaseStartLimitMs = 2000;
-export const anonymousSignInLimitMs = 8000;
 export const navigationBarColor = 0xff1a093d;
 export const startupMode = 'lobby';
 export const firebaseFailureReason = 'firebase.initialize';
@@ -39,8 +35,11 @@ export interface StartupPorts {
   /** Opens the device's preferences store into memory before anything reads it. */
   openPreferences(): Promise<void>;
   systemUi: SystemUiPort;
-  /** Starts the cloud (Firebase) and resolves with it once it is up. */
-  initializeCloud(): Promise<Cloud | null>;
+  /**
+   * The Firebase block: starts the cloud within its limit, installs it, starts the anonymous
+   * sign-in without waiting, and records a failed start with the reason "firebase.initialize".
+   */
+  startCloud(): Promise<unknown>;
   diagnostics: StartupDiagnostics;
   /** Locale, economy, audio, roll statistics, game preferences, older profile, player identity. */
   loads: readonly StartupLoad[];
@@ -87,18 +86,10 @@ export async function runStartup(ports: StartupPorts): Promise<void> {
     // cosmetic only
   }
 
-  let firebaseError: unknown = null;
   try {
-    const cloud = await withTimeout(ports.initializeCloud(), firebaseStartLimitMs, 'firebase initialize');
-    if (cloud && cloud.auth.currentUser() === null) {
-      // Not waited for; its outcome does not matter to start-up.
-      background(() => withTimeout(cloud.auth.signInAnonymously(), anonymousSignInLimitMs, 'anonymous sign-in'));
-    }
+    await ports.startCloud();
   } catch (e) {
-    firebaseError = e;
-  }
-  if (firebaseError !== null) {
-    await safeRecord(diagnostics, firebaseError, firebaseFailureReason);
+    await safeRecord(diagnostics, e, firebaseFailureReason);
   }
 
   try {

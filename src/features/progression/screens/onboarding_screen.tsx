@@ -1,0 +1,428 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AudioService } from '../../../core/audio/audio_service';
+import { useAlive, useNavigator } from '../../../core/navigation';
+import { css } from '../../../core/platform/color';
+import { type AppLocalizations, useL10n } from '../../../l10n';
+import type { RulePreset } from '../../../models/game_state';
+import { HomeScreen } from '../../home/screens/home_screen';
+import { PlayerIdentityService } from '../services/player_identity_service';
+import { ShellButton, ShellCard, SunlitBackdrop, shellText } from './shell_chrome';
+
+export const welcomePicture = 'assets/v2/boards/sevilla_ceramic.png';
+export const maxNameLength = 18;
+export const starterAvatarIds = Array.from({ length: 12 }, (_, i) => i);
+const stepFadeMs = 240;
+
+const cobalt = 0xff1b4f9c;
+const gold = 0xffd99824;
+const cream = 0xfffffdf7;
+const ink = 0xff2a1c12;
+const brown = 0xff8a6a4a;
+
+interface RuleTexts {
+  preset: RulePreset;
+  title: [string, string];
+  description: [string, string];
+  tag: [string, string];
+}
+
+const ruleChoices: readonly RuleTexts[] = [
+  {
+    preset: 'classic2Die',
+    title: ['Classic Star 2-Die', 'Clásico 2 Dados'],
+    description: [
+      'Modern flagship pace: two dice, doubles grant extra roll, 3 doubles penalize.',
+      'Estilo estrella moderno: dos dados, dobles repiten turno y 3 dobles penalizan.',
+    ],
+    tag: ['DEFAULT', 'RECOMENDADO'],
+  },
+  {
+    preset: 'spanish1Die',
+    title: ['Authentic Spanish 1-Die', 'Español Auténtico 1 Dado'],
+    description: [
+      'Traditional rules: 1 die, 6 counts as 7 when all pieces are out, corridor immune to 3 sixes.',
+      'Reglas tradicionales: 1 dado, el 6 vale 7 con todas fuera, pasillo inmune a tres 6.',
+    ],
+    tag: ['CLASSIC', 'TRADICIONAL'],
+  },
+];
+
+/** The name stored at the end: the field trimmed, or the language's default when it is blank. */
+export function onboardingName(fieldText: string, l10n: AppLocalizations): string {
+  const trimmed = fieldText.trim();
+  return trimmed !== '' ? trimmed : l10n.pick('Player', 'Jugador');
+}
+
+function StepPills({ step }: { step: number }) {
+  return (
+    <div style={{ display: 'flex', gap: 6, alignItems: 'center' }} aria-label={`step ${step + 1} of 3`}>
+      {[0, 1, 2].map((i) => (
+        <div
+          key={i}
+          data-testid={`step-pill-${i}`}
+          style={{
+            width: i === step ? 28 : 10,
+            height: 8,
+            borderRadius: 4,
+            background: i <= step ? css(cobalt) : css(0xff8a6a4a, 0.25),
+            transition: 'width 200ms ease, background-color 200ms ease',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** One of the two rule presets, as a tappable card. */
+export function RuleChoiceCard({
+  title,
+  description,
+  tag,
+  selected,
+  onTap,
+  testId,
+}: {
+  title: string;
+  description: string;
+  tag: string;
+  selected: boolean;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <ShellCard
+      testId={testId}
+      onTap={onTap}
+      borderColor={selected ? cobalt : 0x8cd99824}
+      borderWidth={selected ? 2.4 : 1.4}
+      fill={selected ? 0xffe8f0fb : cream}
+      style={{ padding: 14, transition: 'border-color 160ms ease' }}
+    >
+      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }} aria-pressed={selected}>
+        <svg width={26} height={26} viewBox="0 0 26 26" aria-hidden style={{ flex: 'none' }}>
+          <circle cx="13" cy="13" r="10" fill="none" stroke={css(selected ? cobalt : brown)} strokeWidth="2.2" />
+          {selected && <circle cx="13" cy="13" r="5.5" fill={css(cobalt)} />}
+        </svg>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span style={{ flex: 1, ...shellText.display(16, ink) }}>{title}</span>
+            <span
+              style={{
+                padding: '3px 8px',
+                borderRadius: 10,
+                background: css(selected ? cobalt : 0xfff1e3c6),
+                ...shellText.display(9.5, selected ? cream : brown),
+              }}
+            >
+              {tag}
+            </span>
+          </div>
+          <div style={{ marginTop: 4, ...shellText.body(12.5, 0xff6e5a49, 600, 1.3) }}>{description}</div>
+        </div>
+      </div>
+    </ShellCard>
+  );
+}
+
+function Avatar({ id, size }: { id: number; size: number }) {
+  // Stand-in portrait until the avatar catalogue is in place.
+  const hue = (id * 47) % 360;
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: `radial-gradient(circle at 35% 30%, hsl(${hue} 80% 72%), hsl(${hue} 60% 45%))`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...shellText.display(18, cream, 700),
+      }}
+    >
+      {id + 1}
+    </div>
+  );
+}
+
+const forwardIcon = (
+  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden>
+    <path d="M5 12h12M12 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+  </svg>
+);
+const playIcon = (
+  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden>
+    <path d="M7 5l12 7-12 7z" fill="currentColor" />
+  </svg>
+);
+
+/** Cross-fades from one keyed child to the next. */
+function StepSwitcher({ stepKey, children }: { stepKey: string; children: ReactNode }) {
+  const [shown, setShown] = useState<{ key: string; node: ReactNode }[]>([{ key: stepKey, node: children }]);
+  const alive = useAlive();
+  const latest = useRef(stepKey);
+  latest.current = stepKey;
+  useEffect(() => {
+    setShown((prev) => {
+      const current = prev[prev.length - 1];
+      if (current && current.key === stepKey) return [...prev.slice(0, -1), { key: stepKey, node: children }];
+      return [...prev.filter((p) => p.key !== stepKey).slice(-1), { key: stepKey, node: children }];
+    });
+  }, [stepKey, children]);
+  useEffect(() => {
+    if (shown.length < 2) return;
+    const t = setTimeout(() => {
+      if (!alive()) return;
+      setShown((prev) => prev.filter((p) => p.key === latest.current));
+    }, stepFadeMs);
+    return () => clearTimeout(t);
+  }, [shown.length, alive]);
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <style>{'@keyframes zd-step-in { from { opacity: 0; } to { opacity: 1; } }'}</style>
+      {shown.map((s) => {
+        const current = s.key === stepKey;
+        return (
+          <div
+            key={s.key}
+            data-testid={current ? s.key : undefined}
+            aria-hidden={current ? undefined : true}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              opacity: current ? 1 : 0,
+              pointerEvents: current ? undefined : 'none',
+              transition: `opacity ${stepFadeMs}ms ease`,
+              animation: current ? `zd-step-in ${stepFadeMs}ms ease` : undefined,
+            }}
+          >
+            {s.node}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The first-run onboarding in three steps: welcome, name and avatar, rule preset. Skip (any step)
+ * and "Let's Play!" store the choices and open the home screen.
+ */
+export function OnboardingScreen() {
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [step, setStep] = useState(0);
+  const [name, setName] = useState(() => PlayerIdentityService.instance.displayName);
+  const [avatarId, setAvatarId] = useState(() => PlayerIdentityService.instance.avatarId);
+  const [rule, setRule] = useState<RulePreset>(() => PlayerIdentityService.instance.preferredRule);
+  const finishing = useRef(false);
+  const audio = AudioService.instance;
+
+  const finish = async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    audio.playSynergy();
+    audio.hapticHeavy();
+    try {
+      await PlayerIdentityService.instance.completeOnboarding(avatarId, onboardingName(name, l10n), rule);
+    } catch {
+      // The identity keeps its choices in memory; the player is not held on this screen.
+    }
+    if (!alive() || nav.isDisposed) return;
+    nav.replace(() => <HomeScreen initialTab={0} />, { name: 'home' });
+  };
+
+  const welcome = (
+    <ShellCard borderWidth={2} style={{ margin: 'auto 0', textAlign: 'center' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
+        <img
+          src={welcomePicture}
+          alt=""
+          width={150}
+          height={150}
+          style={{ objectFit: 'cover', borderRadius: 18, background: css(0xfff1e3c6) }}
+        />
+        <h2 style={{ margin: 0, ...shellText.display(26, ink) }}>
+          {l10n.pick('Welcome to Zendaroo', 'Bienvenido a Zendaroo')}
+        </h2>
+        <p style={{ margin: 0, ...shellText.body(14, 0xff5a4636, 600, 1.4) }}>
+          {l10n.pick(
+            'Hand-crafted Mediterranean boards, live multiplayer arenas, piece + board Forge synergy, and 100% provably fair SHA-256 dice.',
+            'Tableros mediterráneos artesanales, arenas online, sinergia de Forja de tableros y fichas, y dados 100% justos verificables con SHA-256.',
+          )}
+        </p>
+      </div>
+    </ShellCard>
+  );
+
+  const identity = (
+    <ShellCard borderWidth={1.5} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <h2 style={{ margin: '0 0 14px', textAlign: 'center', ...shellText.display(21, ink) }}>
+        {l10n.pick('Create Your Courtyard Profile', 'Crea tu Perfil del Patio')}
+      </h2>
+      <label style={{ display: 'block' }}>
+        <span style={{ display: 'block', marginBottom: 6, ...shellText.body(12.5, 0xff6e5a49, 700) }}>
+          {l10n.pick('Display Name', 'Tu Nombre')}
+        </span>
+        <input
+          data-testid="onboarding-name"
+          type="text"
+          value={name}
+          maxLength={maxNameLength}
+          autoComplete="off"
+          spellCheck={false}
+          onChange={(e) => setName(e.target.value.slice(0, maxNameLength))}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            padding: '12px 14px',
+            borderRadius: 14,
+            border: `1.5px solid ${css(gold, 0.6)}`,
+            background: css(0xfffaf3e3),
+            outline: 'none',
+            ...shellText.body(16, ink, 700),
+          }}
+        />
+        <span
+          data-testid="onboarding-name-counter"
+          style={{ display: 'block', textAlign: 'right', marginTop: 4, ...shellText.body(11, 0xff8a7560, 600) }}
+        >
+          {[...name].length}/{maxNameLength}
+        </span>
+      </label>
+      <h3 style={{ margin: '4px 0 10px', ...shellText.display(14, ink) }}>{l10n.pick('Starter Avatar', 'Avatar Inicial')}</h3>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
+          {starterAvatarIds.map((id) => {
+            const chosen = id === avatarId;
+            return (
+              <button
+                key={id}
+                type="button"
+                data-testid={`onboarding-avatar-${id}`}
+                aria-pressed={chosen}
+                onClick={() => {
+                  audio.hapticSnap();
+                  setAvatarId(id);
+                }}
+                style={{
+                  aspectRatio: '1',
+                  padding: 4,
+                  borderRadius: 16,
+                  border: `2.2px solid ${chosen ? css(gold) : 'transparent'}`,
+                  background: chosen ? css(gold, 0.22) : css(cream, 0.7),
+                  transition: 'background-color 160ms ease, border-color 160ms ease',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                }}
+              >
+                <Avatar id={id} size={62} />
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </ShellCard>
+  );
+
+  const rules = (
+    <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <h2 style={{ margin: 0, textAlign: 'center', ...shellText.display(24, ink) }}>
+        {l10n.pick('Rule Preset', 'Reglamento')}
+      </h2>
+      <p style={{ margin: '0 0 6px', textAlign: 'center', ...shellText.body(13.5, 0xff6e5a49) }}>
+        {l10n.pick(
+          'You can switch rules anytime before entering an arena.',
+          'Puedes cambiar el reglamento en cualquier momento antes de jugar.',
+        )}
+      </p>
+      {ruleChoices.map((c) => (
+        <RuleChoiceCard
+          key={c.preset}
+          testId={`rule-${c.preset}`}
+          title={l10n.pick(...c.title)}
+          description={l10n.pick(...c.description)}
+          tag={l10n.pick(...c.tag)}
+          selected={rule === c.preset}
+          onTap={() => {
+            audio.playClick();
+            setRule(c.preset);
+          }}
+        />
+      ))}
+    </div>
+  );
+
+  const next = () => {
+    audio.playClick();
+    setStep((s) => Math.min(2, s + 1));
+  };
+  const back = () => {
+    audio.playClick();
+    setStep((s) => Math.max(0, s - 1));
+  };
+
+  return (
+    <SunlitBackdrop watermarkOpacity={0.055}>
+      <div
+        data-testid="onboarding-screen"
+        style={{ height: '100%', boxSizing: 'border-box', padding: '12px 18px 18px', display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 }}>
+          <StepPills step={step} />
+          <button
+            type="button"
+            data-testid="onboarding-skip"
+            onClick={() => void finish()}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: '10px 6px',
+              cursor: 'pointer',
+              ...shellText.display(14, cobalt),
+            }}
+          >
+            {l10n.pick('Skip', 'Omitir')}
+          </button>
+        </div>
+        <div style={{ height: 10 }} />
+        <StepSwitcher stepKey={`step${step}`}>{step === 0 ? welcome : step === 1 ? identity : rules}</StepSwitcher>
+        <div style={{ height: 16 }} />
+        <div style={{ display: 'flex', gap: 12 }}>
+          {step > 0 && (
+            <div style={{ flex: 2 }}>
+              <ShellButton testId="onboarding-back" label={l10n.pick('Back', 'Atrás')} variant="wood" onPressed={back} />
+            </div>
+          )}
+          <div style={{ flex: 3 }}>
+            {step < 2 ? (
+              <ShellButton
+                testId="onboarding-next"
+                label={l10n.pick('Next', 'Siguiente')}
+                variant="cobalt"
+                icon={forwardIcon}
+                onPressed={next}
+              />
+            ) : (
+              <ShellButton
+                testId="onboarding-play"
+                label={l10n.pick("Let's Play!", '¡A jugar!')}
+                variant="gold"
+                icon={playIcon}
+                onPressed={() => {
+                  audio.playClick();
+                  void finish();
+                }}
+              />
+            )}
+          </div>
+        </div>
+      </div>
+    </SunlitBackdrop>
+  );
+}
