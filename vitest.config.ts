@@ -1,3 +1,4 @@
+import './scripts/node_polyfills.cjs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 

@@ -51,3 +51,32 @@ export function isIdentity(ctx: CanvasRenderingContext2D): boolean {
   const m = ctx.getTransform();
   return m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1 && m.e === 0 && m.f === 0;
 }
+
+export interface Recorded {
+  readonly ctx: CanvasRenderingContext2D;
+  /** Every method call, in order. */
+  readonly calls: { name: string; args: unknown[] }[];
+  /** Every value assigned to `font`. */
+  readonly fonts: string[];
+}
+
+/** Wraps a context so the calls a painter makes can be read back; drawing still happens. */
+export function recording(target: CanvasRenderingContext2D): Recorded {
+  const calls: { name: string; args: unknown[] }[] = [];
+  const fonts: string[] = [];
+  const ctx = new Proxy(target, {
+    get(t, prop) {
+      const v = Reflect.get(t, prop, t);
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) => {
+        calls.push({ name: String(prop), args });
+        return v.apply(t, args);
+      };
+    },
+    set(t, prop, value) {
+      if (prop === 'font') fonts.push(String(value));
+      return Reflect.set(t, prop, value, t);
+    },
+  });
+  return { ctx, calls, fonts };
+}

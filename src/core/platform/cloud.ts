@@ -52,9 +52,14 @@ export interface CloudDocuments {
   serverTimestamp(): unknown;
 }
 
+/** Which backend stands behind a cloud: a Firebase project, the local emulator, or the in-browser store. */
+export type CloudKind = 'firebase' | 'emulator' | 'local';
+
 export interface Cloud {
   auth: CloudAuth;
   docs: CloudDocuments;
+  /** Absent on test fakes; "local" data never leaves the device. */
+  kind?: CloudKind;
 }
 
 let current: Cloud | null = null;

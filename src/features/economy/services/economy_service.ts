@@ -2,10 +2,18 @@ import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_servic
 import { ChangeNotifier } from '../../../core/platform/change_notifier';
 import { type Cloud, defaultCloud } from '../../../core/platform/cloud';
 import { defaultPreferences, type PreferencesStore } from '../../../core/platform/preferences_store';
-import { CollectionCatalog, type CustomEffectCategory, type CustomEffectItem } from '../models/collection_catalog';
+import { ArenaTier, LeagueDivision, percentOf, roundHalfAway } from '../models/arena_tables';
+import { ChestConfig, ChestReward } from '../models/chest_config';
+import {
+  CollectionCatalog,
+  type CustomEffectCategory,
+  type CustomEffectItem,
+  type ShopBundle,
+} from '../models/collection_catalog';
 import {
   ChestSlot,
   type ChestTier,
+  dateNumber,
   dayStamp,
   defaultQuests,
   EconomyQuest,
@@ -16,8 +24,22 @@ import {
   weekStamp,
 } from '../models/economy_records';
 import { MasteryTier, SynergyBonus, UpgradeCost } from '../models/progression_values';
+import { FlashDeal, MatchSettlement, SeasonPassTier, WheelReward } from '../models/reward_tables';
+import { SeededRandom } from '../models/seeded_random';
 
 export const ECONOMY_STATE_KEY = 'zendaro_v2_economy_state';
+
+const MAX_CHEST_SPEEDUP_ADS = 6;
+const CHEST_SPEEDUP_SECONDS = 1800;
+const CROWNS_PER_CHEST = 10;
+const MAX_CROWNS = 30;
+const MAX_SHOP_ADS = 5;
+const SHOP_AD_COINS = 200;
+const RESCUE_BELOW_COINS = 100;
+const RESCUE_COINS = 150;
+const MAX_RESCUES = 3;
+const FLASH_DEAL_SALT = 0x5f3759df;
+const FLASH_DISCOUNTS = [25, 30, 35] as const;
 
 /** The draws of chests and the wheel; tests pass a scripted one. */
 export interface EconomyRandom {
@@ -895,6 +917,513 @@ export class EconomyService extends ChangeNotifier {
         this._equippedVictoryFxId = id;
         break;
     }
+    await this.commit();
+    return true;
+  }
+
+  // ---- chests ----
+  get isUnlockingAnyChest(): boolean {
+    const now = this.now();
+    return this.slots.some((c) => c !== null && c.unlockStartedAt !== null && !c.isReady(now));
+  }
+
+  get remainingChestSpeedupAdsToday(): number {
+    this._syncDailyCounters();
+    return Math.max(0, MAX_CHEST_SPEEDUP_ADS - this._chestSpeedupAdsToday);
+  }
+
+  get canWatchChestSpeedupAd(): boolean {
+    return this.remainingChestSpeedupAdsToday > 0;
+  }
+
+  private slotAt(index: number): ChestSlot | null {
+    return Number.isInteger(index) && index >= 0 && index <= 3 ? this.slots[index] : null;
+  }
+
+  async startUnlockingChest(index: number): Promise<boolean> {
+    const now = this.now();
+    const chest = this.slotAt(index);
+    if (!chest || chest.unlockStartedAt !== null || chest.isReady(now) || this.isUnlockingAnyChest) return false;
+    const cut = this.activeSynergy.chestTimeCutPercent;
+    this.slots[index] = chest.copyWith({
+      durationSeconds: roundHalfAway((chest.durationSeconds * (100 - cut)) / 100),
+      unlockStartedAt: now,
+    });
+    await this.commit();
+    return true;
+  }
+
+  /** Takes 30 minutes off; the caller has shown the rewarded ad. A waiting chest starts, one chest at a time. */
+  async speedUpChestWithAd(index: number): Promise<boolean> {
+    this._syncDailyCounters();
+    const now = this.now();
+    const chest = this.slotAt(index);
+    if (this._chestSpeedupAdsToday >= MAX_CHEST_SPEEDUP_ADS || !chest || chest.isReady(now)) return false;
+    if (chest.unlockStartedAt === null && this.isUnlockingAnyChest) return false;
+    this._chestSpeedupAdsToday += 1;
+    this.slots[index] = chest.copyWith({
+      reducedSeconds: chest.reducedSeconds + CHEST_SPEEDUP_SECONDS,
+      unlockStartedAt: chest.unlockStartedAt ?? now,
+    });
+    await this.commit();
+    return true;
+  }
+
+  async openChest(index: number): Promise<ChestReward | null> {
+    const chest = this.slotAt(index);
+    if (!chest?.isReady(this.now())) return null;
+    const reward = this._rollChestReward(chest.tier);
+    this._applyChestReward(reward);
+    this.slots[index] = null;
+    await this.commit();
+    return reward;
+  }
+
+  async openChestWithGems(index: number): Promise<ChestReward | null> {
+    const chest = this.slotAt(index);
+    if (!chest) return null;
+    const cost = chest.gemInstantCost(this.now());
+    if (this._gems < cost) return null;
+    this._gems -= cost;
+    const reward = this._rollChestReward(chest.tier);
+    this._applyChestReward(reward);
+    this.slots[index] = null;
+    await this.commit();
+    return reward;
+  }
+
+  async claimCrownChest(): Promise<ChestReward | null> {
+    if (this._dailyCrowns < CROWNS_PER_CHEST) return null;
+    this._dailyCrowns -= CROWNS_PER_CHEST;
+    const reward = this._rollChestReward('crown');
+    this._applyChestReward(reward);
+    await this.commit();
+    return reward;
+  }
+
+  async openUnopenedChest(index: number): Promise<ChestReward | null> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.vault.length) return null;
+    const [tier] = this.vault.splice(index, 1);
+    const reward = this._rollChestReward(tier);
+    this._applyChestReward(reward);
+    await this.commit();
+    return reward;
+  }
+
+  /** Buys a chest into the vault; its index there, or -1. */
+  async purchaseShopChestToVault(tier: ChestTier, payWithGems: boolean): Promise<number> {
+    if (!isChestTier(tier)) return -1;
+    const { shopCoinPrice: coinPrice, shopGemPrice: gemPrice } = ChestConfig.of(tier);
+    if (coinPrice < 1 && gemPrice < 1) return -1;
+    if ((coinPrice === 0 && gemPrice > 0) || (payWithGems && gemPrice > 0)) {
+      if (this._gems < gemPrice) return -1;
+      this._gems -= gemPrice;
+    } else {
+      if (coinPrice < 1 || this._coins < coinPrice) return -1;
+      this._coins -= coinPrice;
+    }
+    this.vault.push(tier);
+    await this.commit();
+    return this.vault.length - 1;
+  }
+
+  /** Rolls a chest's contents; changes nothing but the generator. The draw order is fixed. */
+  protected _rollChestReward(tier: ChestTier): ChestReward {
+    const cfg = ChestConfig.of(tier);
+    const r = this.random;
+    const span = (min: number, max: number) => min + r.nextInt(Math.max(1, max - min + 1));
+    const coins = span(cfg.coinsMin, cfg.coinsMax);
+    const gems = span(cfg.gemsMin, cfg.gemsMax);
+    const bonus = this.masteryTier.shardBonusPercent;
+    const ids = D.allShardableIds();
+    const shards = new Map<string, number>();
+    const add = (id: string, n: number) => shards.set(id, (shards.get(id) ?? 0) + n);
+    for (let k = 0; k < cfg.shardStacks; k++) {
+      const id = ids[r.nextInt(ids.length)];
+      const size = span(cfg.shardMin, cfg.shardMax);
+      add(id, Math.max(1, roundHalfAway(size * (1 + bonus / 100))));
+    }
+    let effectId: string | null = null;
+    let duplicateGems = 0;
+    if (cfg.cosmeticChance > 0 && cfg.cosmeticChance > r.nextDouble()) {
+      const pool = D.allCustomEffects().filter(
+        (e) =>
+          (e.coinPrice > 0 || e.gemPrice > 0) &&
+          e.category !== 'victory' &&
+          (e.rarity === 'rare' || e.rarity === 'epic'),
+      );
+      if (pool.length > 0) {
+        const fx = pool[r.nextInt(pool.length)];
+        if (this.ownsCustomEffect(fx.id)) {
+          add(ids[r.nextInt(ids.length)], 8);
+          duplicateGems = fx.rarity === 'epic' ? 25 : 15;
+        } else {
+          effectId = fx.id;
+        }
+      }
+    }
+    return new ChestReward(tier, coins, gems, shards, effectId, duplicateGems);
+  }
+
+  /** Adds a reward to the state; the caller notifies and saves. */
+  protected _applyChestReward(reward: ChestReward): void {
+    this._coins += reward.coins;
+    this._gems += reward.gems + reward.duplicateGems;
+    for (const [id, n] of reward.shards) this.addShards(id, n);
+    const fx = reward.customEffectId ? D.customEffectById(reward.customEffectId) : null;
+    if (fx) {
+      this._grantCustomEffectOwnership(fx);
+      this._masteryXp += 25;
+    }
+  }
+
+  // ---- quests ----
+  async claimQuest(id: string): Promise<boolean> {
+    this._syncDailyCounters();
+    const i = this.questList.findIndex((q) => q.id === id);
+    const quest = i >= 0 ? this.questList[i] : null;
+    if (!quest || quest.progress < quest.target || quest.claimed) return false;
+    this._coins += quest.rewardCoins;
+    this._gems += quest.rewardGems;
+    this._passXp += quest.rewardPassXp;
+    this.questList = this.questList.map((q, k) => (k === i ? q.copyWith({ claimed: true }) : q));
+    await this.commit();
+    return true;
+  }
+
+  /** Called by the settlement only, which notifies and saves. */
+  protected _advanceQuests(captures: number, goals: number, won: boolean): void {
+    this.questList = this.questList.map((q) => {
+      if (q.claimed) return q;
+      const amount =
+        q.type === 'playMatches'
+          ? 1
+          : q.type === 'winMatches'
+            ? won
+              ? 1
+              : 0
+            : q.type === 'capturePieces'
+              ? captures
+              : goals;
+      if (amount <= 0) return q;
+      return q.copyWith({ progress: Math.min(q.progress + amount, q.target) });
+    });
+  }
+
+  // ---- match settlement and arena entry ----
+  get currentLeague(): LeagueDivision {
+    return LeagueDivision.forTrophies(this._trophies);
+  }
+
+  /** Settles a finished match once; never refused. */
+  async settleMatchResult(
+    arenaId: string,
+    captures: number,
+    goals: number,
+    seats: number,
+    entryPaid: boolean,
+    won: boolean,
+  ): Promise<MatchSettlement> {
+    this._syncDailyCounters();
+    const arena = ArenaTier.byId(arenaId);
+    const synergy = this.activeSynergy;
+    this._matchesPlayed += 1;
+    this._totalCaptures += captures;
+    let winBonus = 0;
+    let refund = 0;
+    let totalCoins = 0;
+    let trophyDelta = 0;
+    let chestSlot: ChestSlot | null = null;
+    let newDivision: LeagueDivision | null = null;
+    if (entryPaid) {
+      if (won) {
+        this._matchesWon += 1;
+        const prize = arena.winnerPayout(seats);
+        winBonus = percentOf(prize, synergy.winCoinBonusPercent);
+        totalCoins = prize + winBonus;
+        this._coins += totalCoins;
+        this._trophies += arena.trophiesOnWin;
+        trophyDelta = arena.trophiesOnWin;
+        chestSlot = this.dropChest(arena.chestTier);
+      } else {
+        refund = percentOf(arena.entryFee, synergy.lossRefundPercent);
+        totalCoins = refund;
+        this._coins += refund;
+        const before = this._trophies;
+        this._trophies = Math.max(0, this._trophies - arena.trophiesOnLoss);
+        trophyDelta = this._trophies - before;
+      }
+      const division = LeagueDivision.forTrophies(this._trophies);
+      if (division.index > this._highestLeagueIndex) {
+        this._highestLeagueIndex = division.index;
+        this._coins += division.rewardCoins;
+        this._gems += division.rewardGems;
+        newDivision = division;
+      }
+    } else if (won) {
+      this._matchesWon += 1;
+      totalCoins = 40;
+      this._coins += 40;
+      chestSlot = this.dropChest('wooden');
+    } else {
+      totalCoins = 15;
+      this._coins += 15;
+    }
+    const xpFactor = 100 + synergy.xpBonusPercent;
+    const xp = percentOf(8 * captures + 10 * goals + (won ? 80 : 30), xpFactor);
+    this._playerXp += xp;
+    this._passXp += percentOf(won ? 45 : 18, xpFactor);
+    this._dailyCrowns = Math.min(MAX_CROWNS, this._dailyCrowns + (won ? Math.max(goals, 3) : goals));
+    this._advanceQuests(captures, goals, won);
+    await this.commit();
+    return new MatchSettlement(winBonus, refund, totalCoins, trophyDelta, xp, chestSlot, newDivision);
+  }
+
+  /** Puts a waiting chest into the lowest empty place; nothing when all four are taken. */
+  private dropChest(tier: ChestTier): ChestSlot | null {
+    const i = this.slots.indexOf(null);
+    if (i < 0) return null;
+    const chest = new ChestSlot(i, tier, null, ChestConfig.of(tier).durationSeconds, 0);
+    this.slots[i] = chest;
+    return chest;
+  }
+
+  async deductArenaEntry(arenaId: string): Promise<boolean> {
+    const arena = ArenaTier.byId(arenaId);
+    if (this._trophies < arena.requiredTrophies || this._coins < arena.entryFee) return false;
+    this._coins -= arena.entryFee;
+    await this.commit();
+    return true;
+  }
+
+  /** The caller makes sure one payment is refunded at most once. */
+  async refundArenaEntry(arenaId: string): Promise<void> {
+    this._coins += ArenaTier.byId(arenaId).entryFee;
+    await this.commit();
+  }
+
+  // ---- shop ----
+  ownsBundle(bundle: ShopBundle): boolean {
+    return (
+      this.purchasedBundles.has(bundle.id) ||
+      (bundle.diceIds.every((id) => this.ownsDice(id)) && bundle.effectIds.every((id) => this.ownsCustomEffect(id)))
+    );
+  }
+
+  async buyCustomEffect(id: string, payWithGems: boolean): Promise<boolean> {
+    const fx = D.customEffectById(id);
+    if (!fx || this.ownsCustomEffect(id)) return false;
+    if ((fx.coinPrice === 0 && fx.gemPrice > 0) || (payWithGems && fx.gemPrice > 0)) {
+      if (this._gems < fx.gemPrice) return false;
+      this._gems -= fx.gemPrice;
+    } else {
+      if (fx.coinPrice < 0 || (fx.coinPrice === 0 && fx.gemPrice !== 0) || this._coins < fx.coinPrice) return false;
+      this._coins -= fx.coinPrice;
+    }
+    this._grantCustomEffectOwnership(fx);
+    this._masteryXp += 25;
+    await this.commit();
+    return true;
+  }
+
+  async buyShopBundle(bundle: ShopBundle): Promise<boolean> {
+    if (this.ownsBundle(bundle) || bundle.coinPrice < 0 || bundle.gemPrice < 0) return false;
+    if (bundle.gemPrice > 0 && bundle.coinPrice === 0) {
+      if (this._gems < bundle.gemPrice) return false;
+      this._gems -= bundle.gemPrice;
+    } else {
+      if (this._coins < bundle.coinPrice) return false;
+      this._coins -= bundle.coinPrice;
+    }
+    for (const id of bundle.diceIds) if (D.diceSetById(id)) this.ownedDice.add(id);
+    for (const id of bundle.effectIds) {
+      const fx = D.customEffectById(id);
+      if (fx) this._grantCustomEffectOwnership(fx);
+    }
+    if (bundle.bonusCoins > 0) this._coins += bundle.bonusCoins;
+    this.purchasedBundles.add(bundle.id);
+    this._masteryXp += 65;
+    await this.commit();
+    return true;
+  }
+
+  /** Today's flash deals, the same all day: a dice deal, then two effect deals. */
+  getDailyFlashDeals(): FlashDeal[] {
+    const d = dateNumber(this.now());
+    const rng = new SeededRandom((d ^ FLASH_DEAL_SALT) >>> 0);
+    const dice = D.diceSets.filter((x) => x.coinPrice > 0 || x.gemPrice > 0);
+    const effects = D.allCustomEffects().filter((x) => x.coinPrice !== 0 || x.gemPrice !== 0);
+    rng.shuffle(dice);
+    rng.shuffle(effects);
+    const deal = (
+      kind: 'dice' | 'fx',
+      item: { id: string; coinPrice: number; gemPrice: number },
+      discount: number,
+    ): FlashDeal => {
+      const gems = item.coinPrice === 0 && item.gemPrice >= 1;
+      const original = gems ? item.gemPrice : item.coinPrice;
+      const price = Math.max(1, percentOf(original, 100 - discount));
+      return new FlashDeal(`${d}-${kind}-${item.id}`, item.id, kind === 'dice', original, price, discount, gems);
+    };
+    const deals: FlashDeal[] = [];
+    if (dice.length > 0) deals.push(deal('dice', dice[0], FLASH_DISCOUNTS[rng.nextInt(3)]));
+    for (let i = 0; i < 2 && i < effects.length; i++) deals.push(deal('fx', effects[i], FLASH_DISCOUNTS[(d + i) % 3]));
+    return deals;
+  }
+
+  isFlashDealClaimed(deal: FlashDeal): boolean {
+    return (
+      this.claimedFlashDealKeys.has(deal.key) ||
+      (deal.isDice ? this.ownsDice(deal.itemId) : this.ownsCustomEffect(deal.itemId))
+    );
+  }
+
+  async buyFlashDeal(deal: FlashDeal): Promise<boolean> {
+    if (this.isFlashDealClaimed(deal) || deal.price < 0) return false;
+    const fx = deal.isDice ? null : D.customEffectById(deal.itemId);
+    if (deal.isDice ? !D.diceSetById(deal.itemId) : !fx) return false;
+    if (deal.payWithGems) {
+      if (this._gems < deal.price) return false;
+      this._gems -= deal.price;
+    } else {
+      if (this._coins < deal.price) return false;
+      this._coins -= deal.price;
+    }
+    if (fx) this._grantCustomEffectOwnership(fx);
+    else this.ownedDice.add(deal.itemId);
+    this.claimedFlashDealKeys.add(deal.key);
+    this._masteryXp += 25;
+    await this.commit();
+    return true;
+  }
+
+  isDailyShardDealClaimed(key: string): boolean {
+    this._syncDailyCounters();
+    return this.claimedDailyShardKeys.has(key);
+  }
+
+  async buyDailyShardDeal(
+    key: string,
+    itemId: string,
+    price: number,
+    shardCount: number,
+    payWithGems: boolean,
+  ): Promise<boolean> {
+    this._syncDailyCounters();
+    if (!(shardCount > 0) || !(price >= 0) || this.claimedDailyShardKeys.has(key)) return false;
+    if (payWithGems) {
+      if (this._gems < price) return false;
+      this._gems -= price;
+    } else {
+      if (this._coins < price) return false;
+      this._coins -= price;
+    }
+    this.addShards(itemId, shardCount);
+    this.claimedDailyShardKeys.add(key);
+    await this.commit();
+    return true;
+  }
+
+  async exchangeGemsForCoins(coins: number, gemCost: number): Promise<boolean> {
+    if (!(gemCost > 0) || !(coins > 0) || this._gems < gemCost) return false;
+    this._gems -= gemCost;
+    this._coins += coins;
+    await this.commit();
+    return true;
+  }
+
+  get remainingShopAdsToday(): number {
+    this._syncDailyCounters();
+    return Math.max(0, MAX_SHOP_ADS - this._shopAdsWatchedToday);
+  }
+
+  get canWatchShopAd(): boolean {
+    return this.remainingShopAdsToday > 0;
+  }
+
+  /** 200 coins for a watched ad, five a day; 0 when refused. */
+  async claimShopAdReward(): Promise<number> {
+    this._syncDailyCounters();
+    if (this._shopAdsWatchedToday >= MAX_SHOP_ADS) return 0;
+    this._shopAdsWatchedToday += 1;
+    this._coins += SHOP_AD_COINS;
+    await this.commit();
+    return SHOP_AD_COINS;
+  }
+
+  // ---- daily wheel, hourly vault, rescue ----
+  get canClaimFreeWheel(): boolean {
+    this._syncDailyCounters();
+    return this._wheelSpinsToday === 0;
+  }
+
+  get canClaimAdWheel(): boolean {
+    this._syncDailyCounters();
+    return this._wheelSpinsToday === 1;
+  }
+
+  /** The free spin first, then one after an ad; null when the spin is not allowed. */
+  async spinDailyWheel(adBonus = false): Promise<WheelReward | null> {
+    this._syncDailyCounters();
+    if (this._wheelSpinsToday !== (adBonus ? 1 : 0)) return null;
+    this._wheelSpinsToday += 1;
+    const segment = WheelReward.segments[this.random.nextInt(WheelReward.segments.length)];
+    this._coins += segment.coins;
+    this._gems += segment.gems;
+    if (segment.shardItemId && segment.shards > 0) this.addShards(segment.shardItemId, segment.shards);
+    await this.commit();
+    return segment;
+  }
+
+  get hourlyVaultPendingCoins(): number {
+    const minutes = Math.min(100_000, Math.max(0, Math.trunc((this.now() - this._lastVaultClaimAt) / 60_000)));
+    if (minutes < 15) return 0;
+    const tier = this.masteryTier;
+    return Math.min(tier.vaultCap, Math.trunc((minutes * tier.vaultCoinsPerHour) / 60));
+  }
+
+  async claimHourlyVault(): Promise<number> {
+    const pending = this.hourlyVaultPendingCoins;
+    if (pending < 1) return 0;
+    this._coins += pending;
+    this._lastVaultClaimAt = this.now();
+    await this.commit();
+    return pending;
+  }
+
+  get canClaimBankruptcyRescue(): boolean {
+    this._syncDailyCounters();
+    return this._coins < RESCUE_BELOW_COINS && this._rescuesToday < MAX_RESCUES;
+  }
+
+  async grantBankruptcyRescue(): Promise<number> {
+    if (!this.canClaimBankruptcyRescue) return 0;
+    this._rescuesToday += 1;
+    this._coins += RESCUE_COINS;
+    await this.commit();
+    return RESCUE_COINS;
+  }
+
+  // ---- season pass ----
+  get currentPassTier(): number {
+    return Math.min(SeasonPassTier.maxTier, Math.max(0, Math.trunc(this._passXp / 100)));
+  }
+
+  isPassTierClaimed(tier: number, royal: boolean): boolean {
+    return (royal ? this.claimedPremiumTiers : this.claimedFreeTiers).has(tier);
+  }
+
+  async claimPassTier(tier: number, royal: boolean): Promise<boolean> {
+    if (!Number.isInteger(tier) || tier < 1 || tier > SeasonPassTier.maxTier || this.currentPassTier < tier)
+      return false;
+    if (this.isPassTierClaimed(tier, royal)) return false;
+    const row = SeasonPassTier.tiers[tier - 1];
+    const reward = royal ? row.premium : row.free;
+    this._coins += reward.coins;
+    this._gems += reward.gems;
+    if (reward.shardItemId && reward.shards > 0) this.addShards(reward.shardItemId, reward.shards);
+    if (reward.chestTier) this._applyChestReward(this._rollChestReward(reward.chestTier));
+    (royal ? this.claimedPremiumTiers : this.claimedFreeTiers).add(tier);
     await this.commit();
     return true;
   }

@@ -1,0 +1,222 @@
+// Test helpers for the match controller: a compact position builder, scripted dice and recorders.
+import { FairnessSession } from '../../../core/fairness/fairness_session';
+import { MemoryPreferencesStore, type PreferenceValue } from '../../../core/platform/preferences_store';
+import {
+  GameState,
+  type PieceLocation,
+  PieceState,
+  type PlayerColor,
+  type RulePreset,
+} from '../../../models/game_state';
+import { MatchSettlement } from '../../economy/models/reward_tables';
+import { GameController, type GameControllerOptions } from './game_controller';
+import type { MatchAudio, MatchEconomy } from './game_controller_services';
+
+/** Where a piece stands: a number is a track square, "c3" corridor cell 3, "goal" or "home". */
+export type Place = number | `c${number}` | 'goal' | 'home';
+
+export interface PositionSpec {
+  gameId?: string;
+  seats?: PlayerColor[];
+  ai?: PlayerColor[];
+  preset?: RulePreset;
+  team?: boolean;
+  turbo?: boolean;
+  arcade?: boolean;
+  turn?: PlayerColor;
+  /** Pieces by id; every piece not listed is in the nest. */
+  at?: Record<string, Place>;
+  /** Colours whose unlisted pieces are all in the goal. */
+  finished?: PlayerColor[];
+  dice?: [number, number?];
+  doubles?: boolean;
+  sixes?: number;
+  bonus?: number;
+  winner?: PlayerColor;
+  difficulty?: string;
+}
+
+function toPlace(place: Place): [PieceLocation, number] {
+  if (typeof place === 'number') return ['track', place];
+  if (place === 'goal' || place === 'home') return [place, 0];
+  return ['corridor', Number(place.slice(1))];
+}
+
+export function position(spec: PositionSpec = {}): GameState {
+  const seats = spec.seats ?? ['yellow', 'red'];
+  const base = GameState.newGame({
+    gameId: spec.gameId ?? 'fixture',
+    players: seats,
+    aiPlayers: spec.ai ?? [],
+    rulePreset: spec.preset ?? 'classic2Die',
+    teamMode: spec.team ?? false,
+    turboMode: spec.turbo ?? false,
+    clownMode: spec.arcade ?? false,
+  });
+  const at = spec.at ?? {};
+  const pieces = base.pieces.map((p) => {
+    const [location, pos] = toPlace(at[p.id] ?? (spec.finished?.includes(p.color) ? 'goal' : 'home'));
+    return new PieceState(p.color, p.index, location, pos);
+  });
+  const [d1, d2] = spec.dice ?? [];
+  const s = base.copyWith({
+    pieces,
+    currentTurn: spec.turn ?? seats[0],
+    diceValue: () => d1 ?? null,
+    secondDiceValue: () => d2 ?? null,
+    hasRolled: d1 !== undefined,
+    rolledDoubles: spec.doubles ?? false,
+    consecutiveSixes: spec.sixes ?? 0,
+    pendingBonus: () => spec.bonus ?? null,
+    winner: () => spec.winner ?? null,
+  });
+  return spec.difficulty === undefined ? s : new GameState({ ...s, aiDifficulty: spec.difficulty });
+}
+
+export function placeOf(state: GameState, id: string): Place {
+  const p = state.pieceById(id);
+  if (!p) throw new Error(`no piece ${id}`);
+  if (p.location === 'track') return p.position;
+  if (p.location === 'corridor') return `c${p.position}`;
+  return p.location;
+}
+
+const AUDIO_CALLS = [
+  'playClick',
+  'playRoll',
+  'playMove',
+  'playCapture',
+  'playGoal',
+  'playWin',
+  'playLose',
+  'playBarrier',
+  'playTimerTick',
+  'playSynergy',
+  'hapticSnap',
+  'hapticHop',
+  'hapticHeavy',
+] as const;
+
+export type AudioCall = (typeof AUDIO_CALLS)[number];
+
+/** Records every sound and haptic, with the fake clock's time of each. */
+export class AudioRecorder implements MatchAudio {
+  readonly calls: { name: AudioCall; at: number }[] = [];
+  playClick = this.rec('playClick');
+  playRoll = this.rec('playRoll');
+  playMove = this.rec('playMove');
+  playCapture = this.rec('playCapture');
+  playGoal = this.rec('playGoal');
+  playWin = this.rec('playWin');
+  playLose = this.rec('playLose');
+  playBarrier = this.rec('playBarrier');
+  playTimerTick = this.rec('playTimerTick');
+  playSynergy = this.rec('playSynergy');
+  hapticSnap = this.rec('hapticSnap');
+  hapticHop = this.rec('hapticHop');
+  hapticHeavy = this.rec('hapticHeavy');
+
+  private rec(name: AudioCall): () => void {
+    return () => {
+      this.calls.push({ name, at: Date.now() });
+    };
+  }
+  count(name: AudioCall): number {
+    return this.calls.filter((c) => c.name === name).length;
+  }
+  clear(): void {
+    this.calls.length = 0;
+  }
+}
+
+export const SETTLEMENT = new MatchSettlement(0, 0, 40, 0, 80, null, null);
+
+export interface SettleCall {
+  arenaId: string;
+  captures: number;
+  goals: number;
+  seats: number;
+  entryPaid: boolean;
+  won: boolean;
+}
+
+export class FakeEconomy implements MatchEconomy {
+  readonly settles: SettleCall[] = [];
+  activeSynergy = { level: 0 };
+  fail = false;
+  async settleMatchResult(
+    arenaId: string,
+    captures: number,
+    goals: number,
+    seats: number,
+    entryPaid: boolean,
+    won: boolean,
+  ): Promise<MatchSettlement> {
+    this.settles.push({ arenaId, captures, goals, seats, entryPaid, won });
+    if (this.fail) throw new Error('settlement failed');
+    return SETTLEMENT;
+  }
+}
+
+/** A fair session whose dice come from the script first and from its seeds once the script is used up. */
+export function scriptedFairness(dice: number[]): FairnessSession {
+  const session = FairnessSession.create();
+  const roll = session.rollDie.bind(session);
+  session.rollDie = (stats) => {
+    const fair = roll(stats);
+    return dice.length > 0 ? (dice.shift() as number) : fair;
+  };
+  return session;
+}
+
+export interface Harness {
+  controller: GameController;
+  audio: AudioRecorder;
+  economy: FakeEconomy;
+  prefs: MemoryPreferencesStore;
+  /** Push more dice for later rolls. */
+  dice: number[];
+  notifications: () => number;
+}
+
+export interface HarnessOptions extends Partial<Omit<GameControllerOptions, 'services'>> {
+  dice?: number[];
+  prefs?: Record<string, PreferenceValue>;
+  economy?: FakeEconomy;
+  chooseMove?: NonNullable<GameControllerOptions['services']>['chooseMove'];
+}
+
+/** A controller with recorders for everything it calls; the first piece is the computer's choice. */
+export function harness(o: HarnessOptions = {}): Harness {
+  const audio = new AudioRecorder();
+  const economy = o.economy ?? new FakeEconomy();
+  const prefs = new MemoryPreferencesStore(o.prefs ?? {});
+  const dice = o.dice ?? [];
+  const initial = o.initialState ?? null;
+  const controller = new GameController({
+    players: o.players ?? initial?.players ?? ['yellow', 'red'],
+    aiPlayers: o.aiPlayers ?? initial?.aiPlayers ?? [],
+    rulePreset: o.rulePreset ?? initial?.rulePreset ?? 'classic2Die',
+    teamMode: o.teamMode ?? initial?.teamMode ?? false,
+    turboMode: o.turboMode ?? initial?.turboMode ?? false,
+    arcadeMode: o.arcadeMode ?? initial?.clownMode ?? false,
+    entryPaid: o.entryPaid ?? false,
+    arenaId: o.arenaId ?? 'sevilla_courtyard',
+    displayNames: o.displayNames ?? {},
+    onlineService: o.onlineService ?? null,
+    nearbyService: o.nearbyService ?? null,
+    initialState: initial,
+    localColor: o.localColor ?? null,
+    services: {
+      audio,
+      economy,
+      preferences: prefs,
+      rollStats: { recordRoll: async () => {} },
+      createFairness: () => scriptedFairness(dice),
+      chooseMove: o.chooseMove ?? ((_s, m) => m[0] ?? null),
+    },
+  });
+  let count = 0;
+  controller.addListener(() => count++);
+  return { controller, audio, economy, prefs, dice, notifications: () => count };
+}

@@ -1,0 +1,34 @@
+import type { GameState, PlayerColor } from '../../../models/game_state';
+import type { BroadcastSource } from '../../../utils/broadcast_stream';
+
+/** Another seat's emote, as the room delivers it. */
+export interface OnlineEmoteEvent {
+  readonly color: PlayerColor;
+  readonly key: string;
+}
+
+/** The latest room document as the service read it; the match controller only reads `state`. */
+export interface OnlineRoomSnapshot {
+  readonly state: GameState | null;
+}
+
+/**
+ * What a match controller needs of an online room. None of the operations throws: each reports its own
+ * failures, and the controller does not wait for them.
+ */
+export interface OnlineGameServiceApi {
+  /** The room's code, also the id of its cloud document. */
+  readonly roomCode: string;
+  /** True on the device that created the room. */
+  readonly isHost: boolean;
+  readonly localColor: PlayerColor;
+  readonly lastSnapshot: OnlineRoomSnapshot | null;
+  /** States written by other devices (this device's own writes are dropped). */
+  readonly stateStream: BroadcastSource<GameState>;
+  /** Emotes of the other seats. */
+  readonly emoteStream: BroadcastSource<OnlineEmoteEvent>;
+
+  pushState(state: GameState): Promise<void>;
+  sendEmote(key: string): Promise<void>;
+  sendHeartbeat(): Promise<void>;
+}
