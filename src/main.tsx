@@ -9,6 +9,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runStartup } from './app/startup';
 import { deviceStartupPorts } from './app/startup_defaults';
+import { installTestHooks } from './app/test_hooks';
 import { ZendaroApp } from './app/zendaro_app';
 import { frameworkErrorRootOptions } from './core/diagnostics/diagnostics_service';
 
@@ -17,6 +18,7 @@ export { ZendaroApp };
 /** Prepares the device and the services, then shows the game. Runs once per page. */
 export async function main(): Promise<void> {
   await runStartup(deviceStartupPorts());
+  installTestHooks();
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el, frameworkErrorRootOptions()).render(

@@ -42,7 +42,10 @@ function fixture(over: { create?: () => Promise<Cloud>; loads?: StartupPorts['lo
     systemUi,
     startCloud: () =>
       initializeCloud({
-        create: over.create ?? (async () => scriptedCloud({ uid: 'u1', isAnonymous: true }, async () => ({ uid: 'u1', isAnonymous: true })).cloud),
+        create:
+          over.create ??
+          (async () =>
+            scriptedCloud({ uid: 'u1', isAnonymous: true }, async () => ({ uid: 'u1', isAnonymous: true })).cloud),
         recordNonFatal: (e, s, r) => diagnostics.recordNonFatal(e, s, r),
       }),
     diagnostics,

@@ -1,6 +1,6 @@
-import { useEffect, useMemo } from 'react';
-import { Navigator, NavigatorController, TextScaleLayer } from '../core/navigation';
 import { App as CapacitorApp } from '@capacitor/app';
+import { useEffect, useState } from 'react';
+import { Navigator, NavigatorController, TextScaleLayer } from '../core/navigation';
 import { isNativePlatform } from '../core/platform/native';
 import { useListenable } from '../core/platform/use_listenable';
 import { SplashScreen } from '../features/progression/screens/splash_screen';
@@ -13,13 +13,12 @@ export const appTitle = 'Zendaroo';
 function AppView({ services }: { services: AppServices }) {
   // Follows the language: a change renders the open screens again in place.
   useListenable(services.locale);
-  const nav = useMemo(() => new NavigatorController(() => <SplashScreen />, { name: 'splash' }), []);
+  // Lives as long as the page, like the services: nothing disposes it.
+  const [nav] = useState(() => new NavigatorController(() => <SplashScreen />, { name: 'splash' }));
 
   useEffect(() => {
     document.title = appTitle;
   });
-
-  useEffect(() => () => nav.dispose(), [nav]);
 
   useEffect(() => {
     if (!isNativePlatform()) return;

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AudioService } from '../../../core/audio/audio_service';
-import { useAlive, useNavigator } from '../../../core/navigation';
+import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { RulePreset } from '../../../models/game_state';
@@ -55,7 +55,7 @@ export function onboardingName(fieldText: string, l10n: AppLocalizations): strin
 
 function StepPills({ step }: { step: number }) {
   return (
-    <div style={{ display: 'flex', gap: 6, alignItems: 'center' }} aria-label={`step ${step + 1} of 3`}>
+    <div style={{ display: 'flex', gap: 6, alignItems: 'center' }} data-step={step}>
       {[0, 1, 2].map((i) => (
         <div
           key={i}
@@ -93,12 +93,13 @@ export function RuleChoiceCard({
     <ShellCard
       testId={testId}
       onTap={onTap}
+      pressed={selected}
       borderColor={selected ? cobalt : 0x8cd99824}
       borderWidth={selected ? 2.4 : 1.4}
       fill={selected ? 0xffe8f0fb : cream}
       style={{ padding: 14, transition: 'border-color 160ms ease' }}
     >
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }} aria-pressed={selected}>
+      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
         <svg width={26} height={26} viewBox="0 0 26 26" aria-hidden style={{ flex: 'none' }}>
           <circle cx="13" cy="13" r="10" fill="none" stroke={css(selected ? cobalt : brown)} strokeWidth="2.2" />
           {selected && <circle cx="13" cy="13" r="5.5" fill={css(cobalt)} />}
@@ -214,6 +215,7 @@ export function OnboardingScreen() {
   const l10n = useL10n();
   const nav = useNavigator();
   const alive = useAlive();
+  const route = useRouteEntry();
   const [step, setStep] = useState(0);
   const [name, setName] = useState(() => PlayerIdentityService.instance.displayName);
   const [avatarId, setAvatarId] = useState(() => PlayerIdentityService.instance.avatarId);
@@ -231,7 +233,7 @@ export function OnboardingScreen() {
     } catch {
       // The identity keeps its choices in memory; the player is not held on this screen.
     }
-    if (!alive() || nav.isDisposed) return;
+    if (!alive() || nav.isDisposed || (route && !nav.isOnStack(route))) return;
     nav.replace(() => <HomeScreen initialTab={0} />, { name: 'home' });
   };
 
@@ -243,7 +245,11 @@ export function OnboardingScreen() {
           alt=""
           width={150}
           height={150}
-          style={{ objectFit: 'cover', borderRadius: 18, background: css(0xfff1e3c6) }}
+          // No stand-in picture here: a missing one leaves its place empty, not a broken-image mark.
+          onError={(e) => {
+            e.currentTarget.style.visibility = 'hidden';
+          }}
+          style={{ objectFit: 'cover', borderRadius: 18 }}
         />
         <h2 style={{ margin: 0, ...shellText.display(26, ink) }}>
           {l10n.pick('Welcome to Zendaroo', 'Bienvenido a Zendaroo')}
@@ -293,7 +299,9 @@ export function OnboardingScreen() {
           {[...name].length}/{maxNameLength}
         </span>
       </label>
-      <h3 style={{ margin: '4px 0 10px', ...shellText.display(14, ink) }}>{l10n.pick('Starter Avatar', 'Avatar Inicial')}</h3>
+      <h3 style={{ margin: '4px 0 10px', ...shellText.display(14, ink) }}>
+        {l10n.pick('Starter Avatar', 'Avatar Inicial')}
+      </h3>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
           {starterAvatarIds.map((id) => {
@@ -371,7 +379,13 @@ export function OnboardingScreen() {
     <SunlitBackdrop watermarkOpacity={0.055}>
       <div
         data-testid="onboarding-screen"
-        style={{ height: '100%', boxSizing: 'border-box', padding: '12px 18px 18px', display: 'flex', flexDirection: 'column' }}
+        style={{
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: '12px 18px 18px',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 }}>
           <StepPills step={step} />
@@ -396,7 +410,12 @@ export function OnboardingScreen() {
         <div style={{ display: 'flex', gap: 12 }}>
           {step > 0 && (
             <div style={{ flex: 2 }}>
-              <ShellButton testId="onboarding-back" label={l10n.pick('Back', 'Atrás')} variant="wood" onPressed={back} />
+              <ShellButton
+                testId="onboarding-back"
+                label={l10n.pick('Back', 'Atrás')}
+                variant="wood"
+                onPressed={back}
+              />
             </div>
           )}
           <div style={{ flex: 3 }}>

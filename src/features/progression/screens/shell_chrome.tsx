@@ -128,8 +128,10 @@ export function ShellCard({
   onTap,
   style,
   testId,
+  pressed,
 }: {
   children: ReactNode;
+  pressed?: boolean;
   borderColor?: number;
   borderWidth?: number;
   fill?: number;
@@ -138,11 +140,11 @@ export function ShellCard({
   testId?: string;
 }) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a card is tappable as a whole, like a list row
     <div
       data-testid={testId}
       onClick={onTap}
       role={onTap ? 'button' : undefined}
+      aria-pressed={onTap ? pressed : undefined}
       style={{
         boxSizing: 'border-box',
         borderRadius: 22,

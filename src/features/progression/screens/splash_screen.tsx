@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAlive, useNavigator } from '../../../core/navigation';
+import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { useL10n } from '../../../l10n';
 import { HomeScreen } from '../../home/screens/home_screen';
@@ -48,19 +48,21 @@ export function SplashScreen() {
   const l10n = useL10n();
   const nav = useNavigator();
   const alive = useAlive();
+  const route = useRouteEntry();
   const [pictureFailed, setPictureFailed] = useState(false);
 
   useEffect(() => {
     // Not cancelled when the splash goes: the callback itself checks that it is still shown.
     setTimeout(() => {
-      if (!alive() || nav.isDisposed) return;
+      // Gone from the view tree, or already replaced: nothing to do.
+      if (!alive() || nav.isDisposed || (route && !nav.isOnStack(route))) return;
       const onboarded = PlayerIdentityService.instance.onboarded;
       nav.replace(() => (onboarded ? <HomeScreen initialTab={0} /> : <OnboardingScreen />), {
         transitionMs: splashExitFadeMs,
         name: onboarded ? 'home' : 'onboarding',
       });
     }, splashDelayMs);
-  }, [alive, nav]);
+  }, [alive, nav, route]);
 
   return (
     <SunlitBackdrop watermarkOpacity={0.08}>
