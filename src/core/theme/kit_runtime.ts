@@ -1,0 +1,245 @@
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { flushSync } from 'react-dom';
+import type { Ctx2D, PaintSize } from './painter_types';
+
+/** A repeating clock: 0..1 over `periodMs`, then back to 0. */
+export function repeatClock(elapsedMs: number, periodMs: number): number {
+  return (((elapsedMs % periodMs) + periodMs) % periodMs) / periodMs;
+}
+
+/** A back-and-forth clock: 0..1 over `halfMs`, then 1..0 over the next `halfMs`. */
+export function reverseClock(elapsedMs: number, halfMs: number): number {
+  const p = repeatClock(elapsedMs, 2 * halfMs) * 2;
+  return p <= 1 ? p : 2 - p;
+}
+
+/**
+ * Calls `onFrame` with the milliseconds since the loop started, once per display frame, from the
+ * first paint of the view until it goes away. The callback may change between renders.
+ */
+export function useFrameLoop(onFrame: (elapsedMs: number) => void, active = true): void {
+  const cb = useRef(onFrame);
+  cb.current = onFrame;
+  useEffect(() => {
+    if (!active || typeof requestAnimationFrame !== 'function') return;
+    let alive = true;
+    let start: number | null = null;
+    let handle = 0;
+    const tick = (now: number) => {
+      if (!alive) return;
+      if (start === null) start = now;
+      cb.current(now - start);
+      handle = requestAnimationFrame(tick);
+    };
+    handle = requestAnimationFrame(tick);
+    return () => {
+      alive = false;
+      cancelAnimationFrame(handle);
+    };
+  }, [active]);
+}
+
+/** The element's content-box size, kept current by a ResizeObserver. */
+export function useElementSize<T extends HTMLElement>(ref: RefObject<T | null>): PaintSize {
+  const [size, setSize] = useState<PaintSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+    };
+    read();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/**
+ * Sizes a canvas to its CSS box times the device pixel ratio and hands the painter a context in CSS
+ * pixels. Returns false when there is nothing to draw on (no size, or no 2D context).
+ */
+export function paintCanvas(
+  canvas: HTMLCanvasElement | null,
+  size: PaintSize,
+  paint: (ctx: Ctx2D, size: PaintSize) => void,
+): boolean {
+  if (!canvas || size.width <= 0 || size.height <= 0) return false;
+  const dpr = typeof window !== 'undefined' ? Math.min(3, window.devicePixelRatio || 1) : 1;
+  const pw = Math.max(1, Math.round(size.width * dpr));
+  const ph = Math.max(1, Math.round(size.height * dpr));
+  if (canvas.width !== pw) canvas.width = pw;
+  if (canvas.height !== ph) canvas.height = ph;
+  let ctx: CanvasRenderingContext2D | null = null;
+  try {
+    ctx = canvas.getContext('2d');
+  } catch {
+    ctx = null;
+  }
+  if (!ctx) return false;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pw, ph);
+  ctx.setTransform(pw / size.width, 0, 0, ph / size.height, 0, 0);
+  paint(ctx, size);
+  return true;
+}
+
+// ---- pictures ----
+
+export type ImageStatus = 'loading' | 'loaded' | 'failed';
+
+const imageStatus = new Map<string, ImageStatus>();
+const imageListeners = new Set<() => void>();
+
+/** Turns an asset path of the catalogue ("assets/...") into a URL under the app's base. */
+export function assetUrl(path: string): string {
+  if (/^(https?:|data:|blob:|\/)/.test(path)) return path;
+  const base = (typeof import.meta !== 'undefined' && import.meta.env?.BASE_URL) || '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
+}
+
+function probe(src: string) {
+  if (imageStatus.has(src)) return;
+  imageStatus.set(src, 'loading');
+  if (typeof Image !== 'function') {
+    imageStatus.set(src, 'failed');
+    return;
+  }
+  const img = new Image();
+  const settle = (s: ImageStatus) => {
+    imageStatus.set(src, s);
+    for (const l of [...imageListeners]) l();
+  };
+  img.onload = () => settle(img.naturalWidth > 0 ? 'loaded' : 'failed');
+  img.onerror = () => settle('failed');
+  img.src = assetUrl(src);
+}
+
+/**
+ * Whether a picture can be shown. Each path is probed once per session and remembered, so a missing
+ * picture costs one request and every later view goes straight to its fallback.
+ */
+export function useImageStatus(src: string | null | undefined): ImageStatus {
+  const subscribe = useCallback((l: () => void) => {
+    imageListeners.add(l);
+    return () => {
+      imageListeners.delete(l);
+    };
+  }, []);
+  useEffect(() => {
+    if (src) probe(src);
+  }, [src]);
+  return useSyncExternalStore(
+    subscribe,
+    () => (src ? (imageStatus.get(src) ?? 'loading') : 'failed'),
+    () => 'loading',
+  );
+}
+
+// ---- presses ----
+
+/** How far a finger may wander before a press counts as a slide and is cancelled. */
+export const TOUCH_SLOP = 18;
+
+export interface PressHandlers {
+  onPointerDown?: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerMove?: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerUp?: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerCancel?: (e: ReactPointerEvent<HTMLElement>) => void;
+  onLostPointerCapture?: (e: ReactPointerEvent<HTMLElement>) => void;
+  onKeyDown?: (e: ReactKeyboardEvent<HTMLElement>) => void;
+  onContextMenu?: (e: ReactMouseEvent<HTMLElement>) => void;
+}
+
+export interface PressOptions {
+  readonly onTap?: () => void;
+  /** Called at touch down with the point inside the element, for ink ripples. */
+  readonly onDown?: (x: number, y: number) => void;
+  /** Called when the press ends, tapped or not. */
+  readonly onEnd?: (tapped: boolean) => void;
+}
+
+/**
+ * A tap recogniser: the flag is set at touch down; a slide beyond the slop or a cancelled pointer
+ * clears it without a tap; a release clears it and only then calls `onTap`, so the handler finds
+ * the control at rest. A disabled control gets no handlers at all.
+ */
+export function usePress(enabled: boolean, options: PressOptions): { pressed: boolean; handlers: PressHandlers } {
+  const [pressed, setPressed] = useState(false);
+  const active = useRef<{ id: number; x: number; y: number } | null>(null);
+  const opts = useRef(options);
+  opts.current = options;
+
+  useEffect(() => {
+    // No release can reach a control once its handlers are gone: drop a press it was holding.
+    if (!enabled && active.current) {
+      active.current = null;
+      setPressed(false);
+    }
+  }, [enabled]);
+
+  const cancel = useCallback(() => {
+    if (!active.current) return;
+    active.current = null;
+    setPressed(false);
+    opts.current.onEnd?.(false);
+  }, []);
+
+  if (!enabled) return { pressed, handlers: {} };
+
+  const handlers: PressHandlers = {
+    onPointerDown: (e) => {
+      if (e.button !== 0 || active.current) return;
+      active.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // Capture is a nicety; presses work without it.
+      }
+      setPressed(true);
+      const r = e.currentTarget.getBoundingClientRect();
+      opts.current.onDown?.(e.clientX - r.left, e.clientY - r.top);
+    },
+    onPointerMove: (e) => {
+      const a = active.current;
+      if (!a || a.id !== e.pointerId) return;
+      if (Math.hypot(e.clientX - a.x, e.clientY - a.y) > TOUCH_SLOP) cancel();
+    },
+    onPointerUp: (e) => {
+      const a = active.current;
+      if (!a || a.id !== e.pointerId) return;
+      active.current = null;
+      flushSync(() => setPressed(false));
+      opts.current.onEnd?.(true);
+      opts.current.onTap?.();
+    },
+    onPointerCancel: (e) => {
+      if (active.current?.id === e.pointerId) cancel();
+    },
+    onLostPointerCapture: (e) => {
+      if (active.current?.id === e.pointerId) cancel();
+    },
+    onKeyDown: (e) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        opts.current.onTap?.();
+      }
+    },
+    onContextMenu: (e) => e.preventDefault(),
+  };
+  return { pressed, handlers };
+}

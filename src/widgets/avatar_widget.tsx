@@ -1,0 +1,88 @@
+import { useLayoutEffect, useRef } from 'react';
+import { type Argb, css } from '../core/platform/color';
+import { assetUrl, paintCanvas, useImageStatus } from '../core/theme/kit_runtime';
+import {
+  type AvatarCategory,
+  type AvatarNameContext,
+  assetForAvatar,
+  categoryFor,
+  idsForCategory,
+  localizedAvatarName,
+  normalizeAvatarId,
+} from './avatar_catalog';
+import { paintAvatar } from './avatar_painter';
+
+export type { AvatarCategory, AvatarNameContext } from './avatar_catalog';
+export { AVATAR_CATEGORIES, AVATAR_COUNT, avatarCategoryText } from './avatar_catalog';
+export { AVATAR_FALLBACK_PALETTE, avatarInitial, paintAvatar } from './avatar_painter';
+
+export interface AvatarWidgetProps {
+  /** Any integer; it is normalised onto the catalogue when drawn. */
+  avatarId: number;
+  /** Side of the square box. */
+  size: number;
+  backgroundColor?: Argb;
+  testId?: string;
+}
+
+/** The painted initial on its shaded disc, drawn whenever the picture cannot be shown. */
+export function AvatarPainter({ avatarId, size }: { avatarId: number; size: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const id = normalizeAvatarId(avatarId);
+  useLayoutEffect(() => {
+    paintCanvas(canvas.current, { width: size, height: size }, (ctx, s) => paintAvatar(ctx, s, { avatarId: id }));
+  }, [id, size]);
+  return <canvas ref={canvas} data-avatar-fallback={id} style={{ width: size, height: size, display: 'block' }} />;
+}
+
+/** The player's picture in a circle, optionally on a coloured disc that shows as a 5 % rim. */
+export function AvatarWidget({ avatarId, size, backgroundColor, testId }: AvatarWidgetProps) {
+  const id = normalizeAvatarId(avatarId);
+  const asset = assetForAvatar(id);
+  const status = useImageStatus(asset);
+  const inset = backgroundColor !== undefined ? 0.05 * size : 0;
+  const inner = Math.max(0, size - 2 * inset);
+  return (
+    <div
+      data-testid={testId}
+      data-avatar={id}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        background: backgroundColor !== undefined ? css(backgroundColor) : undefined,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: inset,
+          top: inset,
+          width: inner,
+          height: inner,
+          borderRadius: '50%',
+          overflow: 'hidden',
+        }}
+      >
+        {status === 'loaded' ? (
+          <img
+            src={assetUrl(asset)}
+            alt=""
+            draggable={false}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        ) : (
+          <AvatarPainter avatarId={id} size={inner} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+AvatarWidget.normalizeAvatarId = normalizeAvatarId;
+AvatarWidget.assetForAvatar = assetForAvatar;
+AvatarWidget.categoryFor = categoryFor;
+AvatarWidget.idsForCategory = idsForCategory as (category: AvatarCategory) => number[];
+AvatarWidget.localizedName = localizedAvatarName as (context: AvatarNameContext, id: number) => string;
