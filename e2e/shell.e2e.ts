@@ -59,9 +59,9 @@ test.describe('a new player', () => {
 
     await page.getByTestId('onboarding-next').tap();
     await expect(page.getByTestId('step2')).toBeVisible();
-    await expect(page.getByTestId('rule-classic2Die')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('rule-classic2Die')).toHaveAttribute('data-selected', 'true');
     await page.getByTestId('rule-spanish1Die').tap();
-    await expect(page.getByTestId('rule-spanish1Die')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('rule-spanish1Die')).toHaveAttribute('data-selected', 'true');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/onboarding_rules.png` });
 
@@ -71,7 +71,7 @@ test.describe('a new player', () => {
     await expect(page.getByTestId('onboarding-name')).toHaveValue('  Lola la Brava  ');
     await expect(page.getByTestId('onboarding-avatar-5')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('onboarding-next').tap();
-    await expect(page.getByTestId('rule-spanish1Die')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('rule-spanish1Die')).toHaveAttribute('data-selected', 'true');
 
     await page.getByTestId('onboarding-play').tap();
     await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -81,7 +81,7 @@ function RouteView({
 
   const shown = entry.phase === 'active' || entry.phase === 'covered';
   const ms = entry.transitionMs;
-  const interactive = entry.phase !== 'exiting' && entry.phase !== 'covered';
+  const interactive = entry.phase === 'active' && entry.settled;
   const base: CSSProperties = {
     ...fill,
     visibility: hidden ? 'hidden' : undefined,
@@ -93,8 +93,8 @@ function RouteView({
     return (
       <div
         data-route={entry.name}
-        aria-hidden={hidden || !interactive ? true : undefined}
-        inert={hidden || !interactive ? true : undefined}
+        aria-hidden={hidden || entry.phase === 'exiting' || entry.phase === 'covered' ? true : undefined}
+        inert={hidden || entry.phase === 'exiting' || entry.phase === 'covered' ? true : undefined}
         style={{ ...base, opacity: shown ? 1 : 0, transition: `opacity ${ms}ms ease-out` }}
       >
         {content}

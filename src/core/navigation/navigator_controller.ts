@@ -27,6 +27,9 @@ let nextRouteId = 1;
 export class RouteEntry {
   readonly id = nextRouteId++;
   phase: RoutePhase = 'entering';
+  /** False until the route has faded in: a tap that lands mid-transition (a stray click of the tap
+   * that opened it) must not reach it. */
+  settled = false;
   private settle: ((result: unknown) => void) | null;
   readonly popped: Promise<unknown>;
 
@@ -84,6 +87,7 @@ export class NavigatorController extends ChangeNotifier {
     if (initial) {
       const entry = this.makeEntry('page', initial, { transitionMs: 0, ...options });
       entry.phase = 'active';
+      entry.settled = true;
       this.stack.push(entry);
     }
   }
@@ -221,6 +225,9 @@ export class NavigatorController extends ChangeNotifier {
     if (entry.phase !== 'entering' || !this.stack.includes(entry)) return;
     entry.phase = 'active';
     this.notifyListeners();
+    this.later(entry.transitionMs, () => {
+      entry.settled = true;
+    });
   }
 
   override dispose(): void {
@@ -253,7 +260,10 @@ export class NavigatorController extends ChangeNotifier {
   private add<T>(kind: RouteKind, build: () => ReactNode, options: RouteOptions): Promise<T | undefined> {
     if (this.isDisposed) return Promise.resolve(undefined);
     const entry = this.makeEntry(kind, build, options);
-    if (entry.transitionMs === 0) entry.phase = 'active';
+    if (entry.transitionMs === 0) {
+      entry.phase = 'active';
+      entry.settled = true;
+    }
     this.stack.push(entry);
     this.notifyListeners();
     return entry.popped as Promise<T | undefined>;

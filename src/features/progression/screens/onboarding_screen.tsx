@@ -1,12 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AudioService } from '../../../core/audio/audio_service';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
-import { css } from '../../../core/platform/color';
+import { css, withOpacity } from '../../../core/platform/color';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { AzulejoCard, RoyalButton, SunlitBackground } from '../../../core/theme/game_chrome';
+import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { RulePreset } from '../../../models/game_state';
+import { AvatarWidget } from '../../../widgets/avatar_widget';
 import { HomeScreen } from '../../home/screens/home_screen';
 import { PlayerIdentityService } from '../services/player_identity_service';
-import { ShellButton, ShellCard, SunlitBackdrop, shellText } from './shell_chrome';
 
 export const welcomePicture = 'assets/v2/boards/sevilla_ceramic.png';
 export const maxNameLength = 18;
@@ -90,72 +93,41 @@ export function RuleChoiceCard({
   testId?: string;
 }) {
   return (
-    <ShellCard
-      testId={testId}
-      onTap={onTap}
-      pressed={selected}
-      borderColor={selected ? cobalt : 0x8cd99824}
-      borderWidth={selected ? 2.4 : 1.4}
-      fill={selected ? 0xffe8f0fb : cream}
-      style={{ padding: 14, transition: 'border-color 160ms ease' }}
-    >
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-        <svg width={26} height={26} viewBox="0 0 26 26" aria-hidden style={{ flex: 'none' }}>
-          <circle cx="13" cy="13" r="10" fill="none" stroke={css(selected ? cobalt : brown)} strokeWidth="2.2" />
-          {selected && <circle cx="13" cy="13" r="5.5" fill={css(cobalt)} />}
-        </svg>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ flex: 1, ...shellText.display(16, ink) }}>{title}</span>
-            <span
-              style={{
-                padding: '3px 8px',
-                borderRadius: 10,
-                background: css(selected ? cobalt : 0xfff1e3c6),
-                ...shellText.display(9.5, selected ? cream : brown),
-              }}
-            >
-              {tag}
-            </span>
+    <div data-testid={testId} data-selected={selected}>
+      <AzulejoCard
+        onTap={onTap}
+        padding={14}
+        borderColor={selected ? cobalt : withOpacity(gold, 0.55)}
+        borderWidth={selected ? 2.4 : 1.4}
+        color={selected ? 0xffe8f0fb : cream}
+        boxStyle={{ transition: 'border-color 160ms ease, background-color 160ms ease' }}
+      >
+        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+          <svg width={26} height={26} viewBox="0 0 26 26" aria-hidden style={{ flex: 'none' }}>
+            <circle cx="13" cy="13" r="10" fill="none" stroke={css(selected ? cobalt : brown)} strokeWidth="2.2" />
+            {selected && <circle cx="13" cy="13" r="5.5" fill={css(cobalt)} />}
+          </svg>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <span style={{ flex: 1, ...AppTheme.displayFont(16, ink) }}>{title}</span>
+              <span
+                style={{
+                  padding: '3px 8px',
+                  borderRadius: 10,
+                  background: css(selected ? cobalt : 0xfff1e3c6),
+                  ...AppTheme.displayFont(9.5, selected ? cream : brown),
+                }}
+              >
+                {tag}
+              </span>
+            </div>
+            <div style={{ marginTop: 4, ...AppTheme.bodyFont(12.5, 0xff6e5a49, 600, 1.3) }}>{description}</div>
           </div>
-          <div style={{ marginTop: 4, ...shellText.body(12.5, 0xff6e5a49, 600, 1.3) }}>{description}</div>
         </div>
-      </div>
-    </ShellCard>
-  );
-}
-
-function Avatar({ id, size }: { id: number; size: number }) {
-  // Stand-in portrait until the avatar catalogue is in place.
-  const hue = (id * 47) % 360;
-  return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: `radial-gradient(circle at 35% 30%, hsl(${hue} 80% 72%), hsl(${hue} 60% 45%))`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...shellText.display(18, cream, 700),
-      }}
-    >
-      {id + 1}
+      </AzulejoCard>
     </div>
   );
 }
-
-const forwardIcon = (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden>
-    <path d="M5 12h12M12 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
-  </svg>
-);
-const playIcon = (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden>
-    <path d="M7 5l12 7-12 7z" fill="currentColor" />
-  </svg>
-);
 
 /** Cross-fades from one keyed child to the next. */
 function StepSwitcher({ stepKey, children }: { stepKey: string; children: ReactNode }) {
@@ -222,6 +194,7 @@ export function OnboardingScreen() {
   const [rule, setRule] = useState<RulePreset>(() => PlayerIdentityService.instance.preferredRule);
   const finishing = useRef(false);
   const audio = AudioService.instance;
+  const welcomeStatus = useImageStatus(welcomePicture);
 
   const finish = async () => {
     if (finishing.current) return;
@@ -238,112 +211,114 @@ export function OnboardingScreen() {
   };
 
   const welcome = (
-    <ShellCard borderWidth={2} style={{ margin: 'auto 0', textAlign: 'center' }}>
+    <AzulejoCard borderColor={gold} borderWidth={2} padding={20} boxStyle={{ margin: 'auto 0', textAlign: 'center' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
-        <img
-          src={welcomePicture}
-          alt=""
-          width={150}
-          height={150}
-          // No stand-in picture here: a missing one leaves its place empty, not a broken-image mark.
-          onError={(e) => {
-            e.currentTarget.style.visibility = 'hidden';
-          }}
-          style={{ objectFit: 'cover', borderRadius: 18 }}
-        />
-        <h2 style={{ margin: 0, ...shellText.display(26, ink) }}>
+        <div style={{ width: 150, height: 150, borderRadius: 18, overflow: 'hidden' }}>
+          {/* No stand-in picture here: a missing one leaves its place empty. */}
+          {welcomeStatus === 'loaded' && (
+            <img
+              src={assetUrl(welcomePicture)}
+              alt=""
+              draggable={false}
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          )}
+        </div>
+        <h2 style={{ margin: 0, ...AppTheme.displayFont(26, ink) }}>
           {l10n.pick('Welcome to Zendaroo', 'Bienvenido a Zendaroo')}
         </h2>
-        <p style={{ margin: 0, ...shellText.body(14, 0xff5a4636, 600, 1.4) }}>
+        <p style={{ margin: 0, ...AppTheme.bodyFont(14, 0xff5a4636, 600, 1.4) }}>
           {l10n.pick(
             'Hand-crafted Mediterranean boards, live multiplayer arenas, piece + board Forge synergy, and 100% provably fair SHA-256 dice.',
             'Tableros mediterráneos artesanales, arenas online, sinergia de Forja de tableros y fichas, y dados 100% justos verificables con SHA-256.',
           )}
         </p>
       </div>
-    </ShellCard>
+    </AzulejoCard>
   );
 
   const identity = (
-    <ShellCard borderWidth={1.5} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <h2 style={{ margin: '0 0 14px', textAlign: 'center', ...shellText.display(21, ink) }}>
-        {l10n.pick('Create Your Courtyard Profile', 'Crea tu Perfil del Patio')}
-      </h2>
-      <label style={{ display: 'block' }}>
-        <span style={{ display: 'block', marginBottom: 6, ...shellText.body(12.5, 0xff6e5a49, 700) }}>
-          {l10n.pick('Display Name', 'Tu Nombre')}
-        </span>
-        <input
-          data-testid="onboarding-name"
-          type="text"
-          value={name}
-          maxLength={maxNameLength}
-          autoComplete="off"
-          spellCheck={false}
-          onChange={(e) => setName(e.target.value.slice(0, maxNameLength))}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: '12px 14px',
-            borderRadius: 14,
-            border: `1.5px solid ${css(gold, 0.6)}`,
-            background: css(0xfffaf3e3),
-            outline: 'none',
-            ...shellText.body(16, ink, 700),
-          }}
-        />
-        <span
-          data-testid="onboarding-name-counter"
-          style={{ display: 'block', textAlign: 'right', marginTop: 4, ...shellText.body(11, 0xff8a7560, 600) }}
-        >
-          {[...name].length}/{maxNameLength}
-        </span>
-      </label>
-      <h3 style={{ margin: '4px 0 10px', ...shellText.display(14, ink) }}>
-        {l10n.pick('Starter Avatar', 'Avatar Inicial')}
-      </h3>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
-          {starterAvatarIds.map((id) => {
-            const chosen = id === avatarId;
-            return (
-              <button
-                key={id}
-                type="button"
-                data-testid={`onboarding-avatar-${id}`}
-                aria-pressed={chosen}
-                onClick={() => {
-                  audio.hapticSnap();
-                  setAvatarId(id);
-                }}
-                style={{
-                  aspectRatio: '1',
-                  padding: 4,
-                  borderRadius: 16,
-                  border: `2.2px solid ${chosen ? css(gold) : 'transparent'}`,
-                  background: chosen ? css(gold, 0.22) : css(cream, 0.7),
-                  transition: 'background-color 160ms ease, border-color 160ms ease',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                }}
-              >
-                <Avatar id={id} size={62} />
-              </button>
-            );
-          })}
+    <AzulejoCard borderWidth={1.5} padding={18} boxStyle={{ flex: 1, minHeight: 0 }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <h2 style={{ margin: '0 0 14px', textAlign: 'center', ...AppTheme.displayFont(21, ink) }}>
+          {l10n.pick('Create Your Courtyard Profile', 'Crea tu Perfil del Patio')}
+        </h2>
+        <label style={{ display: 'block' }}>
+          <span style={{ display: 'block', marginBottom: 6, ...AppTheme.bodyFont(12.5, 0xff6e5a49, 700) }}>
+            {l10n.pick('Display Name', 'Tu Nombre')}
+          </span>
+          <input
+            data-testid="onboarding-name"
+            type="text"
+            value={name}
+            maxLength={maxNameLength}
+            autoComplete="off"
+            spellCheck={false}
+            onChange={(e) => setName(e.target.value.slice(0, maxNameLength))}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: '12px 14px',
+              borderRadius: 14,
+              border: `1.5px solid ${css(gold, 0.6)}`,
+              background: css(0xfffaf3e3),
+              outline: 'none',
+              ...AppTheme.bodyFont(16, ink, 700),
+            }}
+          />
+          <span
+            data-testid="onboarding-name-counter"
+            style={{ display: 'block', textAlign: 'right', marginTop: 4, ...AppTheme.bodyFont(11, 0xff8a7560, 600) }}
+          >
+            {[...name].length}/{maxNameLength}
+          </span>
+        </label>
+        <h3 style={{ margin: '4px 0 10px', ...AppTheme.displayFont(14, ink) }}>
+          {l10n.pick('Starter Avatar', 'Avatar Inicial')}
+        </h3>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
+            {starterAvatarIds.map((id) => {
+              const chosen = id === avatarId;
+              return (
+                <button
+                  key={id}
+                  type="button"
+                  data-testid={`onboarding-avatar-${id}`}
+                  aria-pressed={chosen}
+                  onClick={() => {
+                    audio.hapticSnap();
+                    setAvatarId(id);
+                  }}
+                  style={{
+                    aspectRatio: '1',
+                    padding: 4,
+                    borderRadius: 16,
+                    border: `2.2px solid ${chosen ? css(gold) : 'transparent'}`,
+                    background: chosen ? css(gold, 0.22) : css(cream, 0.7),
+                    transition: 'background-color 160ms ease, border-color 160ms ease',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <AvatarWidget avatarId={id} size={62} />
+                </button>
+              );
+            })}
+          </div>
         </div>
       </div>
-    </ShellCard>
+    </AzulejoCard>
   );
 
   const rules = (
     <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ margin: 0, textAlign: 'center', ...shellText.display(24, ink) }}>
+      <h2 style={{ margin: 0, textAlign: 'center', ...AppTheme.displayFont(24, ink) }}>
         {l10n.pick('Rule Preset', 'Reglamento')}
       </h2>
-      <p style={{ margin: '0 0 6px', textAlign: 'center', ...shellText.body(13.5, 0xff6e5a49) }}>
+      <p style={{ margin: '0 0 6px', textAlign: 'center', ...AppTheme.bodyFont(13.5, 0xff6e5a49) }}>
         {l10n.pick(
           'You can switch rules anytime before entering an arena.',
           'Puedes cambiar el reglamento en cualquier momento antes de jugar.',
@@ -376,7 +351,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <SunlitBackdrop watermarkOpacity={0.055}>
+    <SunlitBackground watermarkOpacity={0.055}>
       <div
         data-testid="onboarding-screen"
         style={{
@@ -398,7 +373,7 @@ export function OnboardingScreen() {
               background: 'transparent',
               padding: '10px 6px',
               cursor: 'pointer',
-              ...shellText.display(14, cobalt),
+              ...AppTheme.displayFont(14, cobalt),
             }}
           >
             {l10n.pick('Skip', 'Omitir')}
@@ -410,29 +385,37 @@ export function OnboardingScreen() {
         <div style={{ display: 'flex', gap: 12 }}>
           {step > 0 && (
             <div style={{ flex: 2 }}>
-              <ShellButton
+              <RoyalButton
                 testId="onboarding-back"
                 label={l10n.pick('Back', 'Atrás')}
                 variant="wood"
+                expand
+                fontSize={16}
+                radius={24}
                 onPressed={back}
               />
             </div>
           )}
           <div style={{ flex: 3 }}>
             {step < 2 ? (
-              <ShellButton
+              <RoyalButton
                 testId="onboarding-next"
                 label={l10n.pick('Next', 'Siguiente')}
                 variant="cobalt"
-                icon={forwardIcon}
+                expand
+                fontSize={16}
+                radius={24}
                 onPressed={next}
               />
             ) : (
-              <ShellButton
+              <RoyalButton
                 testId="onboarding-play"
                 label={l10n.pick("Let's Play!", '¡A jugar!')}
                 variant="gold"
-                icon={playIcon}
+                icon="play"
+                expand
+                fontSize={16}
+                radius={24}
                 onPressed={() => {
                   audio.playClick();
                   void finish();
@@ -442,6 +425,6 @@ export function OnboardingScreen() {
           </div>
         </div>
       </div>
-    </SunlitBackdrop>
+    </SunlitBackground>
   );
 }

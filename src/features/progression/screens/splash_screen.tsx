@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { SunlitBackground } from '../../../core/theme/game_chrome';
+import { Icon } from '../../../core/theme/icons';
+import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { useL10n } from '../../../l10n';
 import { HomeScreen } from '../../home/screens/home_screen';
 import { PlayerIdentityService } from '../services/player_identity_service';
 import { OnboardingScreen } from './onboarding_screen';
-import { SunlitBackdrop, shellText } from './shell_chrome';
 
 export const splashEntranceMs = 1150;
 export const splashDelayMs = 1450;
@@ -22,24 +25,6 @@ const keyframes = `
 @keyframes zd-splash-bar { from { transform: scaleX(0); } to { transform: scaleX(1); } }
 `;
 
-/** The game's die, drawn where the board picture cannot be loaded. */
-export function DieIcon({ size, color }: { size: number; color: number }) {
-  return (
-    <svg data-testid="splash-die-icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <rect x="3" y="3" width="18" height="18" rx="4" fill="none" stroke={css(color)} strokeWidth="2" />
-      {[
-        [8, 8],
-        [16, 8],
-        [12, 12],
-        [8, 16],
-        [16, 16],
-      ].map(([cx, cy]) => (
-        <circle key={`${cx}-${cy}`} cx={cx} cy={cy} r="1.6" fill={css(color)} />
-      ))}
-    </svg>
-  );
-}
-
 /**
  * The first screen: logo tile, name and tagline fade and scale in with a short progress bar; after
  * 1450 ms it gives way to the onboarding (first run) or to the home screen.
@@ -49,7 +34,7 @@ export function SplashScreen() {
   const nav = useNavigator();
   const alive = useAlive();
   const route = useRouteEntry();
-  const [pictureFailed, setPictureFailed] = useState(false);
+  const picture = useImageStatus(splashBoardPicture);
 
   useEffect(() => {
     // Not cancelled when the splash goes: the callback itself checks that it is still shown.
@@ -65,12 +50,14 @@ export function SplashScreen() {
   }, [alive, nav, route]);
 
   return (
-    <SunlitBackdrop watermarkOpacity={0.08}>
+    <SunlitBackground watermarkOpacity={0.08}>
       <style>{keyframes}</style>
       <div
         data-testid="splash-screen"
         style={{
-          height: '100%',
+          flex: 1,
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -100,21 +87,23 @@ export function SplashScreen() {
               justifyContent: 'center',
             }}
           >
-            {pictureFailed ? (
-              <DieIcon size={64} color={cobalt} />
-            ) : (
+            {picture === 'loaded' ? (
               <img
-                src={splashBoardPicture}
+                src={assetUrl(splashBoardPicture)}
                 alt=""
-                onError={() => setPictureFailed(true)}
+                draggable={false}
                 style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 22, display: 'block' }}
               />
-            )}
+            ) : picture === 'failed' ? (
+              <span data-testid="splash-die-icon" style={{ display: 'flex' }}>
+                <Icon name="dice" size={64} color={css(cobalt)} />
+              </span>
+            ) : null}
           </div>
           <div style={{ height: 22 }} />
-          <h1 style={{ margin: 0, ...shellText.display(42, 0xff2a1c12, 700) }}>Zendaroo</h1>
+          <h1 style={{ margin: 0, ...AppTheme.displayFont(42, AppTheme.ink, undefined, 700) }}>Zendaroo</h1>
           <div style={{ height: 8 }} />
-          <p style={{ margin: 0, ...shellText.body(15, 0xff6e5a49, 700) }}>
+          <p style={{ margin: 0, ...AppTheme.bodyFont(15, AppTheme.mutedInk, 700) }}>
             {l10n.pick('The classic Spanish board game', 'El clásico juego español')}
           </p>
           <div style={{ height: 26 }} />
@@ -136,6 +125,6 @@ export function SplashScreen() {
           </div>
         </div>
       </div>
-    </SunlitBackdrop>
+    </SunlitBackground>
   );
 }
