@@ -36,10 +36,10 @@ test.describe('a new player', () => {
     // The entrance animation runs on its own; the splash waits on the held clock.
     await page.waitForTimeout(1300);
     await page.screenshot({ path: `${shots}/splash.png` });
-    await page.clock.runFor(1200);
+    await page.clock.runFor(1000);
     await expect(splash).toBeVisible();
     expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
-    await page.clock.runFor(300);
+    await page.clock.runFor(500);
     await page.clock.resume();
     await expect(page.getByTestId('step0')).toBeVisible();
     await expect(page.getByText('Welcome to Zendaroo')).toBeVisible();
@@ -176,6 +176,13 @@ test.describe('text scale', () => {
       .toBeCloseTo(before * 1.3, 1);
     await page.screenshot({ path: `${shots}/home_text_scale_1_3.png` });
   });
+});
+
+test('a missing board picture shows the die in the splash tile', async ({ page }) => {
+  await page.route('**/assets/v2/boards/sevilla_ceramic.png', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.goto('/');
+  await expect(page.getByTestId('splash-die-icon')).toBeVisible();
+  await expect(page.getByText('The classic Spanish board game')).toBeVisible();
 });
 
 test.describe('page frame', () => {

@@ -212,11 +212,11 @@ function SnackBarView({ snack, controller }: { snack: SnackBarEntry; controller:
 export function Navigator({ controller }: { controller: NavigatorController }) {
   useListenable(controller);
   const routes = controller.routes;
-  // The topmost page that is fully shown hides everything under it.
+  // The topmost page that has fully faded in hides everything under it.
   let cover = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
     const r = routes[i] as RouteEntry;
-    if (r.kind === 'page' && r.phase === 'active') {
+    if (r.kind === 'page' && r.phase === 'active' && r.settled) {
       cover = i;
       break;
     }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorController, TextScaleLayer } from '../../../core/navigation';
 import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
@@ -58,18 +58,6 @@ describe('SplashScreen', () => {
     });
     await act(async () => vi.advanceTimersByTime(2000));
     expect(nav.stackEntries.map((e) => e.name)).toEqual(['root']);
-  });
-
-  it('shows the die where the board picture cannot be loaded', () => {
-    PlayerIdentityService.instance = new PlayerIdentityService(new MemoryPreferencesStore());
-    const { container } = mount(new NavigatorController(() => <SplashScreen />));
-    const img = container.querySelector('img');
-    expect(img?.getAttribute('src')).toBe('assets/v2/boards/sevilla_ceramic.png');
-    act(() => {
-      fireEvent.error(img as HTMLImageElement);
-    });
-    expect(screen.getByTestId('splash-die-icon')).toBeTruthy();
-    expect(screen.getByText('The classic Spanish board game')).toBeTruthy();
   });
 });
 
