@@ -108,6 +108,22 @@ describe('online room', () => {
     p.guest.controller.dispose();
   });
 
+  it('starts the passed turn even when the next player’s state arrives during the pause', async () => {
+    const p = roomPair(undefined, [1, 2]);
+    const h = p.host.controller;
+    await vi.advanceTimersByTimeAsync(3_000);
+    const roll = h.rollDice();
+    await vi.advanceTimersByTimeAsync(460); // nothing to move: the turn passes to red after a pause
+    expect(h.state.currentTurn).toBe('red');
+    const redRolled = h.state.copyWith({ diceValue: () => 3, secondDiceValue: () => 4, hasRolled: true });
+    p.hostSeat.stateStream.emit(redRolled);
+    await done(roll);
+    expect(h.state).toBe(redRolled);
+    expect(h.timerFraction).toBe(1);
+    p.host.controller.dispose();
+    p.guest.controller.dispose();
+  });
+
   it('sends a heartbeat every 10 s while it lives', async () => {
     const p = roomPair();
     await vi.advanceTimersByTimeAsync(30_000);
