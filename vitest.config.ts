@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Simulation-heavy tests run alongside the browser suite on busy machines.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -15,6 +15,9 @@ export const AVATAR_FALLBACK_PALETTE: readonly (readonly [number, number])[] = [
   [0xff6e3a1e, 0xff2d150a],
 ];
 
+/** A font text that makes the browser fetch the initial's face before painting. */
+export const AVATAR_INITIAL_FONT_PROBE = '800 24px Nunito';
+
 export function shouldRepaintAvatar(prev: AvatarPainterParams, next: AvatarPainterParams): boolean {
   return prev.avatarId !== next.avatarId;
 }

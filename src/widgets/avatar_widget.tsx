@@ -10,7 +10,7 @@ import {
   localizedAvatarName,
   normalizeAvatarId,
 } from './avatar_catalog';
-import { paintAvatar } from './avatar_painter';
+import { AVATAR_INITIAL_FONT_PROBE, paintAvatar } from './avatar_painter';
 
 export type { AvatarCategory, AvatarNameContext } from './avatar_catalog';
 export { AVATAR_CATEGORIES, AVATAR_COUNT, avatarCategoryText } from './avatar_catalog';
@@ -30,7 +30,23 @@ export function AvatarPainter({ avatarId, size }: { avatarId: number; size: numb
   const canvas = useRef<HTMLCanvasElement>(null);
   const id = normalizeAvatarId(avatarId);
   useLayoutEffect(() => {
-    paintCanvas(canvas.current, { width: size, height: size }, (ctx, s) => paintAvatar(ctx, s, { avatarId: id }));
+    const paint = () =>
+      paintCanvas(canvas.current, { width: size, height: size }, (ctx, s) => paintAvatar(ctx, s, { avatarId: id }));
+    paint();
+    // A canvas does not wait for web fonts: paint again once the initial's font is in.
+    let alive = true;
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (fonts && !fonts.check(AVATAR_INITIAL_FONT_PROBE)) {
+      fonts.load(AVATAR_INITIAL_FONT_PROBE).then(
+        () => {
+          if (alive) paint();
+        },
+        () => {},
+      );
+    }
+    return () => {
+      alive = false;
+    };
   }, [id, size]);
   return <canvas ref={canvas} data-avatar-fallback={id} style={{ width: size, height: size, display: 'block' }} />;
 }

@@ -29,7 +29,27 @@ export type IconName =
   | 'play'
   | 'shield'
   | 'groups'
-  | 'wifi';
+  | 'wifi'
+  | 'bluetooth'
+  | 'copy'
+  | 'share'
+  | 'refresh'
+  | 'info'
+  | 'volume'
+  | 'volumeOff'
+  | 'vibration'
+  | 'language'
+  | 'edit'
+  | 'emoji'
+  | 'flag'
+  | 'history'
+  | 'medal'
+  | 'video'
+  | 'palette'
+  | 'forward'
+  | 'menu'
+  | 'music'
+  | 'help';
 
 const R = { strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -222,6 +242,140 @@ const GLYPHS: Record<IconName, ReactElement> = {
         {...R}
       />
       <circle cx="12" cy="19.2" r="1.7" />
+    </>
+  ),
+  bluetooth: <path d="M7 7.5l10 9-5 4.5V3l5 4.5-10 9" fill="none" stroke="currentColor" strokeWidth="2.2" {...R} />,
+  copy: (
+    <>
+      <rect x="8" y="8" width="12" height="13" rx="2.5" />
+      <path d="M5.5 16V5.5A2.5 2.5 0 0 1 8 3h8" fill="none" stroke="currentColor" strokeWidth="2.2" {...R} />
+    </>
+  ),
+  share: (
+    <>
+      <circle cx="18" cy="5.5" r="2.8" />
+      <circle cx="6" cy="12" r="2.8" />
+      <circle cx="18" cy="18.5" r="2.8" />
+      <path d="M8.4 10.7l7.2-3.9M8.4 13.3l7.2 3.9" fill="none" stroke="currentColor" strokeWidth="2" {...R} />
+    </>
+  ),
+  refresh: (
+    <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.5H15" fill="none" stroke="currentColor" strokeWidth="2.4" {...R} />
+  ),
+  info: (
+    <>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M12 11v6" stroke="rgba(0,0,0,0.45)" strokeWidth="2.4" {...R} />
+      <circle cx="12" cy="7.4" r="1.5" fill="rgba(0,0,0,0.45)" />
+    </>
+  ),
+  volume: (
+    <>
+      <path d="M4 9.5h3.5L12.5 5v14l-5-4.5H4a1 1 0 0 1-1-1v-3a1 1 0 0 1 1-1z" />
+      <path
+        d="M15.5 9a4.2 4.2 0 0 1 0 6M18.3 6.3a8 8 0 0 1 0 11.4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.1"
+        {...R}
+      />
+    </>
+  ),
+  volumeOff: (
+    <>
+      <path d="M4 9.5h3.5L12.5 5v14l-5-4.5H4a1 1 0 0 1-1-1v-3a1 1 0 0 1 1-1z" />
+      <path d="M15.5 9.5l5 5M20.5 9.5l-5 5" fill="none" stroke="currentColor" strokeWidth="2.2" {...R} />
+    </>
+  ),
+  vibration: (
+    <>
+      <rect x="7.5" y="3.5" width="9" height="17" rx="2.2" />
+      <path d="M4.5 8v8M2 10v4M19.5 8v8M22 10v4" fill="none" stroke="currentColor" strokeWidth="1.8" {...R} />
+    </>
+  ),
+  language: (
+    <>
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path
+        d="M3.5 12h17M12 3c2.6 2.6 3.8 5.6 3.8 9s-1.2 6.4-3.8 9c-2.6-2.6-3.8-5.6-3.8-9S9.4 5.6 12 3z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        {...R}
+      />
+    </>
+  ),
+  edit: (
+    <>
+      <path d="M4 16.5 15.2 5.3a2.1 2.1 0 0 1 3 0l.5.5a2.1 2.1 0 0 1 0 3L7.5 20H4z" />
+      <path d="M13.5 7l3.5 3.5" stroke="rgba(0,0,0,0.35)" strokeWidth="1.6" {...R} />
+    </>
+  ),
+  emoji: (
+    <>
+      <circle cx="12" cy="12" r="9.5" />
+      <g fill="rgba(0,0,0,0.45)">
+        <circle cx="8.8" cy="10" r="1.4" />
+        <circle cx="15.2" cy="10" r="1.4" />
+      </g>
+      <path d="M8 14.2a4.6 4.6 0 0 0 8 0" fill="none" stroke="rgba(0,0,0,0.45)" strokeWidth="1.8" {...R} />
+    </>
+  ),
+  flag: (
+    <>
+      <path d="M6 21V4" stroke="currentColor" strokeWidth="2.2" {...R} />
+      <path d="M6.5 4.5h11.5l-2.6 4.2 2.6 4.3H6.5z" />
+    </>
+  ),
+  history: (
+    <>
+      <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3M4.5 4v4.5H9" fill="none" stroke="currentColor" strokeWidth="2.2" {...R} />
+      <path d="M12 8.5v4l2.6 1.6" fill="none" stroke="currentColor" strokeWidth="2.2" {...R} />
+    </>
+  ),
+  medal: (
+    <>
+      <path d="M7.5 2.5h3.2l2.3 6h-3.2zM16.5 2.5h-3.2l-1.1 2.9 1.6 4.2z" opacity="0.78" />
+      <circle cx="12" cy="15" r="6.3" />
+      <path d="M12 11.6l1 2.1 2.3.3-1.7 1.6.4 2.3-2-1.1-2 1.1.4-2.3-1.7-1.6 2.3-.3z" fill="rgba(255,255,255,0.6)" />
+    </>
+  ),
+  video: (
+    <>
+      <rect x="2.5" y="6" width="13.5" height="12" rx="2.5" />
+      <path d="M16.5 10.5l5-3v9l-5-3z" />
+    </>
+  ),
+  palette: (
+    <>
+      <path d="M12 3a9 9 0 0 0 0 18c1.3 0 1.9-.9 1.6-2-.4-1.2.3-2.5 1.7-2.5H17a4 4 0 0 0 4-4C21 7 17 3 12 3z" />
+      <g fill="rgba(0,0,0,0.4)">
+        <circle cx="7.5" cy="11" r="1.5" />
+        <circle cx="10" cy="7" r="1.5" />
+        <circle cx="14.8" cy="7.2" r="1.5" />
+      </g>
+    </>
+  ),
+  forward: <path d="M9 4.5 16.5 12 9 19.5" fill="none" stroke="currentColor" strokeWidth="3" {...R} />,
+  menu: <path d="M4.5 6.5h15M4.5 12h15M4.5 17.5h15" fill="none" stroke="currentColor" strokeWidth="2.6" {...R} />,
+  music: (
+    <>
+      <path d="M9 17.5V5.5l10.5-2.5v12" fill="none" stroke="currentColor" strokeWidth="2.2" {...R} />
+      <circle cx="6.5" cy="17.5" r="3" />
+      <circle cx="17" cy="15" r="3" />
+    </>
+  ),
+  help: (
+    <>
+      <circle cx="12" cy="12" r="9.5" />
+      <path
+        d="M9.4 9.4a2.7 2.7 0 0 1 5.2.9c0 1.8-2.6 2.2-2.6 3.9"
+        fill="none"
+        stroke="rgba(0,0,0,0.45)"
+        strokeWidth="2.1"
+        {...R}
+      />
+      <circle cx="12" cy="17.2" r="1.3" fill="rgba(0,0,0,0.45)" />
     </>
   ),
 };

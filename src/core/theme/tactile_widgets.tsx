@@ -1,6 +1,15 @@
 import './fonts';
 import './kit.css';
-import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type Argb, css } from '../platform/color';
 import { AppTheme } from './app_theme';
 import { DIORAMA_HALF_LOOP_MS, dioramaBreath, dioramaFrame, dioramaLayout, paintDioramaGlow } from './diorama_painter';
@@ -251,6 +260,7 @@ export function TactileFace(p: FaceProps) {
 /** Icing along a button's top edge, in two layers of drips. */
 function SnowCap() {
   const ref = useRef<HTMLDivElement>(null);
+  const gradientId = `zd-icing-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const { width } = useElementSize(ref);
   const h = 17;
   const rim = width > 0 ? snowCapPath('rim', width, h) : '';
@@ -265,13 +275,13 @@ function SnowCap() {
       {width > 0 ? (
         <svg width={width} height={h} viewBox={`0 0 ${width} ${h}`} style={{ display: 'block' }}>
           <defs>
-            <linearGradient id="zd-icing" x1="0" y1="0" x2="0" y2="1">
+            <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
               <stop offset="0" stopColor="#ffffff" />
               <stop offset="1" stopColor="#f2f9ff" />
             </linearGradient>
           </defs>
           <path d={rim} fill={css(0xffcde9ff, 0.92)} />
-          <path d={icing} fill="url(#zd-icing)" />
+          <path d={icing} fill={`url(#${gradientId})`} />
         </svg>
       ) : null}
     </div>

@@ -4,7 +4,7 @@ import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geom
 import type { GameState } from '../../../models/game_state';
 import { InMemoryRoom } from '../../multiplayer/services/in_memory_online_game_service';
 import { type BoardHopState, type GameController, parseDifficulty } from './game_controller';
-import { FakeEconomy, harness, placeOf, position } from './game_controller_fixture';
+import { done, FakeEconomy, flush, harness, placeOf, position, runUntil } from './game_controller_fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,29 +13,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Advances the fake clock in small steps until the condition holds (or the limit is reached). */
-async function runUntil(cond: () => boolean, limitMs = 60_000, stepMs = 10): Promise<number> {
-  let spent = 0;
-  while (!cond() && spent < limitMs) {
-    await vi.advanceTimersByTimeAsync(stepMs);
-    spent += stepMs;
-  }
-  return spent;
-}
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
-/** Advances the fake clock a millisecond at a time until the operation has finished. */
-async function done<T>(p: Promise<T>, limitMs = 20_000): Promise<T> {
-  let finished = false;
-  const out = p.then((v) => {
-    finished = true;
-    return v;
-  });
-  for (let t = 0; !finished && t < limitMs; t++) await vi.advanceTimersByTimeAsync(1);
-  return out;
-}
 
 describe('setup', () => {
   it('makes its own start state with the commit, a local id and the launch flags', async () => {

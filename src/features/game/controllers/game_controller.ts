@@ -136,6 +136,8 @@ export class GameController extends ChangeNotifier {
   private freezeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions: Unsubscribe[] = [];
   private disposed = false;
+  /** The turn has passed and its cycle starts after a short pause (a pass or a frozen seat's skip). */
+  private awaitingTurnStart = false;
 
   /** Grows whenever a received state replaces ours: an in-flight roll or move of the old state is dropped. */
   private stateEpoch = 0;
@@ -212,6 +214,7 @@ export class GameController extends ChangeNotifier {
     const s = this.state;
     return (
       this.isLocalHumanTurn &&
+      !this.awaitingTurnStart &&
       !s.hasRolled &&
       s.pendingBonus === null &&
       !this.isRolling &&
@@ -316,6 +319,7 @@ export class GameController extends ChangeNotifier {
     return (
       this.arcadeMode &&
       this.isLocalHumanTurn &&
+      !this.awaitingTurnStart &&
       !this.isRolling &&
       !this.isMoving &&
       !this.powerUsedThisTurn.has(c) &&
@@ -436,6 +440,9 @@ export class GameController extends ChangeNotifier {
 
   private startTurnCycle(): void {
     if (this.disposed || this.state.winner !== null) return;
+    this.awaitingTurnStart = false;
+    if (this.freezeTimer !== null) clearTimeout(this.freezeTimer);
+    this.freezeTimer = null;
     this.turnToken++;
     this.armedPower = null;
     this.spentDieValue = null;
@@ -464,7 +471,7 @@ export class GameController extends ChangeNotifier {
       this.notify();
       const token = this.turnToken;
       const epoch = this.stateEpoch;
-      if (this.freezeTimer !== null) clearTimeout(this.freezeTimer);
+      this.awaitingTurnStart = true;
       this.freezeTimer = setTimeout(() => {
         this.freezeTimer = null;
         if (this.disposed || token !== this.turnToken || epoch !== this.stateEpoch) return;
@@ -637,6 +644,7 @@ export class GameController extends ChangeNotifier {
       void this.handleVictory();
     } else if (next.autoPass || next.currentTurn !== color) {
       const serial = this.actionSerial;
+      this.awaitingTurnStart = true;
       await this.wait(this.scaled(520));
       if (this.disposed || serial !== this.actionSerial) return;
       this.startTurnCycle();
@@ -1078,6 +1086,7 @@ export class GameController extends ChangeNotifier {
     this.isRolling = false;
     this.isMoving = false;
     this.hopState = null;
+    this.awaitingTurnStart = false;
     if (received.diceValue !== null) this.shownDie1 = received.diceValue;
     if (received.secondDiceValue !== null) this.shownDie2 = received.secondDiceValue;
 

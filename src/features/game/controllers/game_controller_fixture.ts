@@ -1,4 +1,5 @@
 // Test helpers for the match controller: a compact position builder, scripted dice and recorders.
+import { vi } from 'vitest';
 import { FairnessSession } from '../../../core/fairness/fairness_session';
 import { MemoryPreferencesStore, type PreferenceValue } from '../../../core/platform/preferences_store';
 import {
@@ -219,4 +220,27 @@ export function harness(o: HarnessOptions = {}): Harness {
   let count = 0;
   controller.addListener(() => count++);
   return { controller, audio, economy, prefs, dice, notifications: () => count };
+}
+
+/** Advances the fake clock in small steps until the condition holds (or the limit is reached). */
+export async function runUntil(cond: () => boolean, limitMs = 60_000, stepMs = 10): Promise<number> {
+  let spent = 0;
+  while (!cond() && spent < limitMs) {
+    await vi.advanceTimersByTimeAsync(stepMs);
+    spent += stepMs;
+  }
+  return spent;
+}
+
+export const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** Advances the fake clock a millisecond at a time until the operation has finished. */
+export async function done<T>(p: Promise<T>, limitMs = 20_000): Promise<T> {
+  let finished = false;
+  const out = p.then((v) => {
+    finished = true;
+    return v;
+  });
+  for (let t = 0; !finished && t < limitMs; t++) await vi.advanceTimersByTimeAsync(1);
+  return out;
 }

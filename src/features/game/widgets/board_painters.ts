@@ -174,7 +174,7 @@ const MEDALLION_SPARKLE: Argb = 0xfffff8d6;
 const GOAL_W = 0.2604;
 
 export function evolutionLevel(level: number): number {
-  return clamp(Math.trunc(level), 1, 5);
+  return Number.isFinite(level) ? clamp(Math.trunc(level), 1, 5) : 1;
 }
 
 export function evolutionIntensity(level: number, synergyTier: number): number {
@@ -621,6 +621,7 @@ function paintMarker(ctx: CanvasRenderingContext2D, s: number, d: Point, r: numb
   if (style.label === null) return;
   const fontSize = Math.max(8, 0.02 * s);
   ctx.font = `800 ${fontSize}px sans-serif`;
+  ctx.letterSpacing = '0px';
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   const { w, h, ascent } = layoutText(ctx, style.label, fontSize);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsEs } from '../../../l10n/app_localizations';
 import { defaultQuests } from '../../economy/models/economy_records';
 import {
   arenaName,
@@ -37,6 +38,8 @@ describe('display names', () => {
   });
 
   it('reads the language from a localisation bundle', () => {
+    expect(leagueName(new AppLocalizationsEs(), 'leagueMaster')).toBe('Maestro');
+    expect(leagueName(new AppLocalizationsEn(), 'leagueMaster')).toBe('Master');
     expect(rarityLabel({ localeName: 'es' }, 'rare')).toBe('Raro');
     expect(rarityLabel({ isSpanish: false, localeName: 'es' }, 'rare')).toBe('Rare');
     expect(rarityLabel({ languageCode: 'en' }, 'rare')).toBe('Rare');

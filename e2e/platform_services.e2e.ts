@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+import { startEmulator } from '../scripts/firestore_emulator.mjs';
+
+test.beforeEach(async ({ page }) => {
+  // Record every play() of an audio element, and whether the browser could play its file.
+  await page.addInitScript(() => {
+    const w = window as unknown as { plays: { src: string; ok: boolean | null }[] };
+    w.plays = [];
+    const original = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const entry: { src: string; ok: boolean | null } = { src: this.src, ok: null };
+      w.plays.push(entry);
+      const p = original.call(this);
+      p.then(
+        () => {
+          entry.ok = true;
+        },
+        () => {
+          entry.ok = false;
+        },
+      );
+      return p;
+    };
+  });
+  await page.goto('/e2e/pages/platform.html');
+});
+
+const plays = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { plays: { src: string; ok: boolean | null }[] }).plays);
+
+test('a tap plays the click when sound is on, and nothing when it is off', async ({ page }) => {
+  await page.getByTestId('tap_button').tap();
+  await expect.poll(async () => (await plays(page)).length).toBe(1);
+  const [first] = await plays(page);
+  expect(first?.src).toMatch(/\/audio\/click\.mp3$/);
+  // The generated file decodes and plays in the real browser.
+  await expect.poll(async () => (await plays(page))[0]?.ok).toBe(true);
+
+  await page.getByTestId('sound_switch').tap();
+  await expect(page.getByTestId('sound_switch')).not.toBeChecked();
+  await page.getByTestId('tap_button').tap();
+  await page.getByTestId('tap_button').tap();
+  await page.waitForTimeout(300);
+  expect(await plays(page)).toHaveLength(1);
+});
+
+test('the sample rewarded ad: closing early earns nothing, watching to the end earns the reward', async ({ page }) => {
+  await expect(page.getByTestId('ad_state')).toHaveText('ad ready');
+  await page.getByTestId('watch_ad').tap();
+  const overlay = page.getByTestId('sample_ad_overlay');
+  await expect(overlay).toBeVisible();
+  await expect(overlay.getByText('SAMPLE AD')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/sample_ad.png' });
+  await page.getByTestId('sample_ad_close').tap();
+  await expect(overlay).toBeHidden();
+  await expect(page.getByTestId('ad_result')).toHaveText('earned=false rewards=0');
+
+  await expect(page.getByTestId('ad_state')).toHaveText('ad ready');
+  await page.getByTestId('watch_ad').tap();
+  await expect(overlay.getByText('Reward earned. You can close the ad.')).toBeVisible({ timeout: 8000 });
+  await page.screenshot({ path: 'test-results/screens/sample_ad_rewarded.png' });
+  await page.getByTestId('sample_ad_close').tap();
+  await expect(page.getByTestId('ad_result')).toHaveText('earned=true rewards=1');
+});
+
+test.describe('the local Firestore emulator from the browser', () => {
+  let emulator: Awaited<ReturnType<typeof startEmulator>> = null;
+  test.beforeAll(async () => {
+    emulator = await startEmulator({ rules: new URL('../firestore.rules', import.meta.url).pathname });
+  });
+  test.afterAll(() => emulator?.stop());
+
+  test('signs in with the local stand-in and reads and writes only its own user document', async ({ page }) => {
+    test.skip(!emulator, 'Firestore emulator not available');
+    await page.goto(`/e2e/pages/platform.html?emulator=127.0.0.1:${emulator?.port}`);
+    await page.getByTestId('cloud_check').tap();
+    await expect(page.getByTestId('cloud_result')).toHaveText('emulator coins=7 othersRefused=true', {
+      timeout: 20_000,
+    });
+  });
+});
