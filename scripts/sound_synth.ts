@@ -311,7 +311,10 @@ export const musicSeconds = 16;
  * a soft pad and a bass. Notes ringing past the end wrap to the start, so the loop is seamless.
  */
 export function renderMusic(): Float32Array {
-  const rate = musicRate;
+  // Rendered four times finer than it is stored: a plucked string's pitch is set by a whole
+  // number of samples, which at the stored rate would put the high notes out of tune.
+  const oversample = 4;
+  const rate = musicRate * oversample;
   const beat = 0.5;
   const random = rng(99);
   const tail = 3;
@@ -338,5 +341,22 @@ export function renderMusic(): Float32Array {
   const n = Math.round(musicSeconds * rate);
   const loop = t.data.slice(0, n);
   for (let i = n; i < t.data.length; i++) loop[i - n] += t.data[i];
-  return normalize(loop, 0.6);
+  return normalize(decimate(loop, oversample), 0.6);
+}
+
+/** Downsamples a loop by an integer factor through a triangular low-pass that wraps around. */
+function decimate(data: Float32Array, factor: number): Float32Array {
+  const out = new Float32Array(Math.floor(data.length / factor));
+  for (let o = 0; o < out.length; o++) {
+    let sum = 0;
+    let weight = 0;
+    for (let k = -(factor - 1); k <= factor - 1; k++) {
+      const w = factor - Math.abs(k);
+      const i = (o * factor + k + data.length) % data.length;
+      sum += data[i] * w;
+      weight += w;
+    }
+    out[o] = sum / weight;
+  }
+  return out;
 }

@@ -1,31 +1,31 @@
+import '@fontsource/fredoka/latin-400.css';
+import '@fontsource/fredoka/latin-600.css';
+import '@fontsource/fredoka/latin-700.css';
+import '@fontsource/nunito/latin-500.css';
+import '@fontsource/nunito/latin-600.css';
+import '@fontsource/nunito/latin-700.css';
+import './app/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { runStartup } from './app/startup';
+import { deviceStartupPorts } from './app/startup_defaults';
+import { installTestHooks } from './app/test_hooks';
+import { ZendaroApp } from './app/zendaro_app';
+import { frameworkErrorRootOptions } from './core/diagnostics/diagnostics_service';
 
-function ZendaroApp() {
-  return (
-    <div
-      style={{
-        height: '100%',
-        maxWidth: 480,
-        margin: '0 auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'linear-gradient(180deg, #2a1a6b 0%, #120a2b 100%)',
-        color: '#fff',
-        fontFamily: 'system-ui, sans-serif',
-      }}
-    >
-      <h1 style={{ fontSize: 44, letterSpacing: 1 }}>Zendaroo</h1>
-    </div>
-  );
-}
+export { ZendaroApp };
 
-const el = document.getElementById('root');
-if (el) {
-  createRoot(el).render(
+/** Prepares the device and the services, then shows the game. Runs once per page. */
+export async function main(): Promise<void> {
+  await runStartup(deviceStartupPorts());
+  installTestHooks();
+  const el = document.getElementById('root');
+  if (!el) return;
+  createRoot(el, frameworkErrorRootOptions()).render(
     <StrictMode>
       <ZendaroApp />
     </StrictMode>,
   );
 }
+
+void main();

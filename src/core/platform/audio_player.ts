@@ -12,44 +12,50 @@ function assetBase(): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-/** An HTMLAudioElement; created on first use so that nothing touches audio before a sound is asked for. */
+/**
+ * Plays through HTMLAudioElements, created on first use. In low-latency mode each file keeps its
+ * own element, so a repeated sound starts without reloading; starting one stops the one playing,
+ * so the player still sounds one effect at a time.
+ */
 export class HtmlAudioPlayer implements AudioPlayer {
-  private el: HTMLAudioElement | null = null;
+  private readonly elements = new Map<string, HTMLAudioElement>();
+  private current: HTMLAudioElement | null = null;
   private loop = false;
   private lowLatency = false;
-  private src = '';
 
-  private element(): HTMLAudioElement {
-    if (!this.el) {
-      this.el = new Audio();
-      this.el.loop = this.loop;
-      this.el.preload = this.lowLatency ? 'auto' : 'metadata';
+  private element(src: string): HTMLAudioElement {
+    if (!this.lowLatency) {
+      const el = this.current ?? new Audio();
+      if (el.getAttribute('src') !== src) el.src = src;
+      return el;
     }
-    return this.el;
+    let el = this.elements.get(src);
+    if (!el) {
+      el = new Audio(src);
+      el.preload = 'auto';
+      this.elements.set(src, el);
+    }
+    return el;
   }
   async setLowLatency(): Promise<void> {
     this.lowLatency = true;
-    if (this.el) this.el.preload = 'auto';
   }
   async setLoop(loop: boolean): Promise<void> {
     this.loop = loop;
-    if (this.el) this.el.loop = loop;
+    if (this.current) this.current.loop = loop;
   }
   async play(assetPath: string): Promise<void> {
-    const el = this.element();
-    const src = assetBase() + assetPath;
-    if (this.src !== src) {
-      this.src = src;
-      el.src = src;
-    } else {
-      el.currentTime = 0;
-    }
+    const el = this.element(assetBase() + assetPath);
+    if (this.current && this.current !== el) this.current.pause();
+    this.current = el;
+    el.loop = this.loop;
+    el.currentTime = 0;
     await el.play();
   }
   async stop(): Promise<void> {
-    if (!this.el) return;
-    this.el.pause();
-    this.el.currentTime = 0;
+    if (!this.current) return;
+    this.current.pause();
+    this.current.currentTime = 0;
   }
 }
 

@@ -153,6 +153,21 @@ describe('countdown', () => {
     c.dispose();
   });
 
+  it('plays a medium move at zero for a player who rolled but did not move', async () => {
+    const seen: string[] = [];
+    const { controller: c } = harness({
+      initialState: position({ difficulty: 'brutal', at: { yellow_0: 10, yellow_1: 20 }, dice: [1, 2] }),
+      chooseMove: (_s, m, d) => {
+        seen.push(d);
+        return m[0];
+      },
+    });
+    await vi.advanceTimersByTimeAsync(15_000);
+    await runUntil(() => c.hopState === null && placeOf(c.state, 'yellow_0') === 11, 2000, 1);
+    expect(seen).toEqual(['medium']);
+    c.dispose();
+  });
+
   it('plays nothing at zero for a player who has rolled but has no legal move', async () => {
     const { controller: c, audio } = harness({ initialState: position({ at: { yellow_0: 'goal' }, dice: [3] }) });
     await vi.advanceTimersByTimeAsync(16_000);
@@ -252,6 +267,32 @@ describe('timing at each speed', () => {
     const last = hops[hops.length - 1].hop;
     expect(last.trail[last.trail.length - 1]).toEqual(last.from);
     expect(last.currentNorm).toEqual(last.to);
+    c.dispose();
+  });
+});
+
+describe('computer turns', () => {
+  it('play a capture bonus and the second die in the same run before the turn passes', async () => {
+    const { controller: c } = harness({
+      initialState: position({ ai: ['yellow'], at: { yellow_0: 10, red_0: 13 } }),
+      dice: [3, 1],
+    });
+    await runUntil(() => c.state.currentTurn === 'red', 10_000, 5);
+    expect(placeOf(c.state, 'red_0')).toBe('home');
+    expect(placeOf(c.state, 'yellow_0')).toBe(34);
+    c.dispose();
+  });
+
+  it('are not played on the guest of a room', async () => {
+    const room = new InMemoryRoom('R');
+    const guest = room.join('red', false);
+    const { controller: c, audio } = harness({
+      onlineService: guest,
+      initialState: position({ gameId: 'R', ai: ['yellow'], at: { yellow_0: 10 } }),
+    });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(audio.count('playRoll')).toBe(0);
+    expect(guest.pushed).toEqual([]);
     c.dispose();
   });
 });

@@ -470,11 +470,11 @@ export class GameController extends ChangeNotifier {
       this.pushStateIfOnline();
       this.notify();
       const token = this.turnToken;
-      const epoch = this.stateEpoch;
       this.awaitingTurnStart = true;
       this.freezeTimer = setTimeout(() => {
         this.freezeTimer = null;
-        if (this.disposed || token !== this.turnToken || epoch !== this.stateEpoch) return;
+        // A received state may already have started another turn.
+        if (this.disposed || token !== this.turnToken) return;
         this.startTurnCycle();
       }, FREEZE_SKIP_MS);
       return;
@@ -643,10 +643,11 @@ export class GameController extends ChangeNotifier {
     if (next.winner !== null) {
       void this.handleVictory();
     } else if (next.autoPass || next.currentTurn !== color) {
-      const serial = this.actionSerial;
+      const token = this.turnToken;
       this.awaitingTurnStart = true;
       await this.wait(this.scaled(520));
-      if (this.disposed || serial !== this.actionSerial) return;
+      // Unless a received state already started a turn, the turn that the roll passed to starts now.
+      if (this.disposed || token !== this.turnToken) return;
       this.startTurnCycle();
     } else if (!allowAutoPilot) {
       void this.tryAutoMove(320);

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isIdentity, recording, render, testCanvas } from '../../../../test/painter_canvas';
+import { buildState } from '../../../../test/state_builder';
 import { BoardLayout } from '../../../core/board/board_layout';
 import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
+import { GameLogic } from '../../../core/board/game_logic';
 import { argbBlue, argbGreen, argbRed } from '../../../core/platform/color';
 import { type PlayerColor, playerColors } from '../../../models/game_state';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
@@ -336,6 +338,22 @@ describe('move overlay', () => {
     ['plain', {}, 'plain'],
   ] as const)('a %s move shows the %s marker', (_name, flags, kind) => {
     expect(markerKind(preview('yellow', 0, 'track', 55, flags))).toBe(kind);
+  });
+
+  it('labels the rules\' own previews: a nest exit onto an enemy on the start square shows "+20"', () => {
+    const labels = (state: ReturnType<typeof buildState>, id: string) => {
+      const piece = state.pieceById(id);
+      if (!piece) throw new Error(id);
+      const r = recording(testCanvas(S).ctx);
+      paintMoveOverlay(r.ctx, size, params({ previews: [GameLogic.previewMove(state, piece)] }));
+      return r.calls.filter((c) => c.name === 'fillText').map((c) => c.args[0]);
+    };
+    const exitCapture = buildState({ seats: ['yellow', 'blue'], at: { blue_0: 55 }, dice: [5] });
+    expect(labels(exitCapture, 'yellow_0')).toEqual(['+20']);
+    const barrierOnSafe = buildState({ seats: ['yellow', 'blue'], at: { yellow_0: 60, yellow_1: 63 }, dice: [3] });
+    expect(labels(barrierOnSafe, 'yellow_0')).toEqual(['⛨']);
+    const plain = buildState({ seats: ['yellow', 'blue'], at: { yellow_0: 60 }, dice: [2] });
+    expect(labels(plain, 'yellow_0')).toEqual([]);
   });
 
   it('maps each destination to its point on the board', () => {

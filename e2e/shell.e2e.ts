@@ -1,0 +1,228 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const shots = 'test-results/screens';
+const stored = (key: string) => `CapacitorStorage.${key}`;
+
+async function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), stored(key));
+}
+
+async function seed(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    (pairs) => {
+      // Only on the first load of the page: a reload keeps what the game wrote.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
+    },
+    Object.fromEntries(Object.entries(entries).map(([k, v]) => [stored(k), v])),
+  );
+}
+
+async function hooks(page: Page) {
+  await page.waitForFunction(() => 'zendarooTest' in window);
+}
+
+test.describe('a new player', () => {
+  test('sees the splash, goes through the onboarding and lands on the home screen', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const splash = page.getByTestId('splash-screen');
+    await expect(splash).toBeVisible();
+    await expect(page.getByText('Zendaroo', { exact: true })).toBeVisible();
+    await expect(page.getByText('The classic Spanish board game')).toBeVisible();
+    // Hold the page's clock: from here on only the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    // The entrance animation runs on its own; the splash waits on the held clock.
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: `${shots}/splash.png` });
+    await page.clock.runFor(1000);
+    await expect(splash).toBeVisible();
+    expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
+    await page.clock.runFor(500);
+    await page.clock.resume();
+    await expect(page.getByTestId('step0')).toBeVisible();
+    await expect(page.getByText('Welcome to Zendaroo')).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/onboarding_welcome.png` });
+
+    await page.getByTestId('onboarding-next').tap();
+    await expect(page.getByTestId('step1')).toBeVisible();
+    const name = page.getByTestId('onboarding-name');
+    await expect(name).toHaveValue('Jugador');
+    await name.fill('  Lola la Brava  ');
+    await page.getByTestId('onboarding-avatar-5').tap();
+    await expect(page.getByTestId('onboarding-avatar-5')).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/onboarding_identity.png` });
+
+    await page.getByTestId('onboarding-next').tap();
+    await expect(page.getByTestId('step2')).toBeVisible();
+    await expect(page.getByTestId('rule-classic2Die')).toHaveAttribute('data-selected', 'true');
+    await page.getByTestId('rule-spanish1Die').tap();
+    await expect(page.getByTestId('rule-spanish1Die')).toHaveAttribute('data-selected', 'true');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/onboarding_rules.png` });
+
+    // Back keeps the typed name and the chosen avatar; forward again keeps the preset.
+    await page.getByTestId('onboarding-back').tap();
+    await expect(page.getByTestId('step1')).toBeVisible();
+    await expect(page.getByTestId('onboarding-name')).toHaveValue('  Lola la Brava  ');
+    await expect(page.getByTestId('onboarding-avatar-5')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('onboarding-next').tap();
+    await expect(page.getByTestId('rule-spanish1Die')).toHaveAttribute('data-selected', 'true');
+
+    await page.getByTestId('onboarding-play').tap();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+    await expect(page.getByTestId('dock-tab-0')).toHaveAttribute('aria-current', 'page');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/home.png` });
+
+    expect(await readStore(page, 'zendaro_v2_display_name')).toBe('Lola la Brava');
+    expect(await readStore(page, 'zendaro_v2_avatar_id')).toBe('zdp1:{"k":"int","v":5}');
+    expect(await readStore(page, 'zendaro_v2_preferred_rule')).toBe('spanish1Die');
+    expect(await readStore(page, 'zendaro_v2_onboarded')).toBe('zdp1:{"k":"bool","v":true}');
+
+    // The next start goes from the splash straight to the home screen.
+    await page.reload();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+  });
+
+  test('Skip on the first step stores the defaults', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('onboarding-skip').tap();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(await readStore(page, 'zendaro_v2_display_name')).toBe('Jugador');
+    expect(await readStore(page, 'zendaro_v2_avatar_id')).toBe('zdp1:{"k":"int","v":0}');
+    expect(await readStore(page, 'zendaro_v2_preferred_rule')).toBe('classic2Die');
+    expect(await readStore(page, 'zendaro_v2_onboarded')).toBe('zdp1:{"k":"bool","v":true}');
+  });
+
+  test('a cleared name is stored as the language default', async ({ page }) => {
+    await seed(page, { app_locale: 'es' });
+    await page.goto('/');
+    await expect(page.getByText('El clásico juego español')).toBeVisible();
+    await page.getByTestId('onboarding-next').tap();
+    await page.getByTestId('onboarding-name').fill('   ');
+    await page.getByTestId('onboarding-next').tap();
+    await expect(page.getByText('¡A jugar!')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/onboarding_rules_es.png` });
+    await page.getByTestId('onboarding-play').tap();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(await readStore(page, 'zendaro_v2_display_name')).toBe('Jugador');
+  });
+});
+
+test('a change of language switches the open screen at once', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('onboarding-next').tap();
+  await expect(page.getByText('Create Your Courtyard Profile')).toBeVisible();
+  await page.getByTestId('onboarding-name').fill('Pepe');
+  await hooks(page);
+  await page.evaluate(() =>
+    (window as unknown as { zendarooTest: { setLanguage(c: string): Promise<void> } }).zendarooTest.setLanguage('es'),
+  );
+  await expect(page.getByText('Crea tu Perfil del Patio')).toBeVisible();
+  await expect(page.getByText('Siguiente')).toBeVisible();
+  // Still on the same step, with what was typed.
+  await expect(page.getByTestId('onboarding-name')).toHaveValue('Pepe');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/onboarding_identity_es.png` });
+  await page.evaluate(() =>
+    (window as unknown as { zendarooTest: { setLanguage(c: string): Promise<void> } }).zendarooTest.setLanguage(
+      'system',
+    ),
+  );
+  await expect(page.getByText('Create Your Courtyard Profile')).toBeVisible();
+  expect(await readStore(page, 'app_locale')).toBeNull();
+});
+
+test.describe('text scale', () => {
+  const titleSize = (page: Page) =>
+    page.getByText('Zendaroo', { exact: true }).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+
+  for (const [label, value, expected] of [
+    ['2.0', 'zdp1:{"k":"double","v":2}', 1.35],
+    ['0.5', 'zdp1:{"k":"double","v":0.5}', 0.95],
+    ['1.2', 'zdp1:{"k":"double","v":1.2}', 1.2],
+  ] as const) {
+    test(`a stored scale of ${label} applies as ${expected}`, async ({ page }) => {
+      await seed(page, { zendaro_text_scale: value });
+      await page.goto('/');
+      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      expect(await titleSize(page)).toBeCloseTo(44.52 * expected, 1);
+    });
+  }
+
+  test('a larger scale chosen while playing enlarges the texts at once', async ({ page }) => {
+    await seed(page, { zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}' });
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const label = page.getByTestId('dock-tab-0');
+    const before = await label.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    await hooks(page);
+    await page.evaluate(() =>
+      (window as unknown as { zendarooTest: { setTextScale(s: number): Promise<void> } }).zendarooTest.setTextScale(
+        1.3,
+      ),
+    );
+    await expect
+      .poll(() => label.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize)))
+      .toBeCloseTo(before * 1.3, 1);
+    await page.screenshot({ path: `${shots}/home_text_scale_1_3.png` });
+  });
+});
+
+test('a missing board picture shows the die in the splash tile', async ({ page }) => {
+  await page.route('**/assets/v2/boards/sevilla_ceramic.png', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.goto('/');
+  await expect(page.getByTestId('splash-die-icon')).toBeVisible();
+  await expect(page.getByText('The classic Spanish board game')).toBeVisible();
+});
+
+test.describe('page frame', () => {
+  test('fills a phone screen with no scroll bars and the bundled fonts', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    const frame = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const phone = document.querySelector('.zd-phone') as HTMLElement;
+      const r = phone.getBoundingClientRect();
+      return {
+        left: r.left,
+        width: r.width,
+        height: r.height,
+        scrollW: document.documentElement.scrollWidth,
+        scrollH: document.documentElement.scrollHeight,
+        fredoka: document.fonts.check('700 42px Fredoka'),
+        nunito: document.fonts.check('700 15px Nunito'),
+        title: document.title,
+      };
+    });
+    expect(frame).toMatchObject({ left: 0, width: 412, height: 915, scrollW: 412, scrollH: 915, title: 'Zendaroo' });
+    expect(frame.fredoka).toBe(true);
+    expect(frame.nunito).toBe(true);
+  });
+
+  test('centres a phone-width column on a desktop window', async ({ browser }) => {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      isMobile: false,
+      hasTouch: false,
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    const r = await page.locator('.zd-phone').boundingBox();
+    expect(r?.width).toBe(440);
+    expect(r?.x).toBe((1280 - 440) / 2);
+    expect(r?.height).toBe(800);
+    await page.screenshot({ path: `${shots}/desktop_splash.png` });
+    await context.close();
+  });
+});

@@ -1,0 +1,46 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { AudioService } from '../core/audio/audio_service';
+import { RollStatsService } from '../core/fairness/roll_stats_service';
+import { AdService } from '../core/monetization/ad_service';
+import { EconomyService } from '../features/economy/services/economy_service';
+import { PlayerIdentityService } from '../features/progression/services/player_identity_service';
+import { GamePreferencesService } from '../utils/game_preferences_service';
+import { LocaleController } from '../utils/locale_controller';
+
+/** The long-lived services that the root hands to every screen, in the root's order. */
+export interface AppServices {
+  readonly locale: LocaleController;
+  readonly economy: EconomyService;
+  readonly audio: AudioService;
+  readonly rollStats: RollStatsService;
+  readonly ads: AdService;
+  readonly gamePreferences: GamePreferencesService;
+  readonly playerIdentity: PlayerIdentityService;
+}
+
+/** The process-wide instances; the root neither creates nor disposes them. */
+export function processServices(): AppServices {
+  return {
+    locale: LocaleController.instance,
+    economy: EconomyService.instance,
+    audio: AudioService.instance,
+    rollStats: RollStatsService.instance,
+    ads: AdService.instance,
+    gamePreferences: GamePreferencesService.instance,
+    playerIdentity: PlayerIdentityService.instance,
+  };
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesScope({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/**
+ * The services the root provides. Outside the root (isolated component tests) the process-wide
+ * instances answer. Views that show a service's state also call `useListenable` on it.
+ */
+export function useAppServices(): AppServices {
+  return useContext(ServicesContext) ?? processServices();
+}

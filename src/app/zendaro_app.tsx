@@ -1,0 +1,58 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { useEffect, useState } from 'react';
+import { Navigator, NavigatorController, TextScaleLayer } from '../core/navigation';
+import { isNativePlatform } from '../core/platform/native';
+import { useListenable } from '../core/platform/use_listenable';
+import { SplashScreen } from '../features/progression/screens/splash_screen';
+import { LocalizationScope } from '../l10n';
+import { type AppServices, AppServicesScope, processServices } from './app_services';
+
+export const appTitle = 'Zendaroo';
+
+/** The application view: one navigator whose first page is the splash. */
+function AppView({ services }: { services: AppServices }) {
+  // Follows the language: a change renders the open screens again in place.
+  useListenable(services.locale);
+  // Lives as long as the page, like the services: nothing disposes it.
+  const [nav] = useState(() => new NavigatorController(() => <SplashScreen />, { name: 'splash' }));
+
+  useEffect(() => {
+    document.title = appTitle;
+  });
+
+  useEffect(() => {
+    if (!isNativePlatform()) return;
+    // The system back gesture closes the top route; on the first page it leaves the game.
+    let alive = true;
+    let remove: (() => void) | null = null;
+    void CapacitorApp.addListener('backButton', () => {
+      if (!nav.pop()) void CapacitorApp.exitApp();
+    }).then((handle) => {
+      if (alive) remove = () => void handle.remove();
+      else void handle.remove();
+    });
+    return () => {
+      alive = false;
+      remove?.();
+    };
+  }, [nav]);
+
+  return (
+    <TextScaleLayer scale={services.gamePreferences.textScaleNotifier}>
+      <Navigator controller={nav} />
+    </TextScaleLayer>
+  );
+}
+
+/** The root: hands the long-lived services to every screen and shows the game. */
+export function ZendaroApp({ services = processServices() }: { services?: AppServices }) {
+  return (
+    <AppServicesScope services={services}>
+      <LocalizationScope controller={services.locale}>
+        <div className="zd-phone">
+          <AppView services={services} />
+        </div>
+      </LocalizationScope>
+    </AppServicesScope>
+  );
+}

@@ -1,0 +1,14 @@
+export { Navigator, NavigatorScope, useAlive, useNavigator, useRouteEntry } from './navigator';
+export {
+  defaultDialogTransitionMs,
+  defaultPageTransitionMs,
+  defaultSheetTransitionMs,
+  defaultSnackBarMs,
+  NavigatorController,
+  RouteEntry,
+  type RouteKind,
+  type RouteOptions,
+  type RoutePhase,
+  type SnackBarEntry,
+} from './navigator_controller';
+export { TextScaleLayer } from './text_scale_layer';

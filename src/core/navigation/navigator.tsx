@@ -1,0 +1,240 @@
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { css } from '../platform/color';
+import { useListenable } from '../platform/use_listenable';
+import type { NavigatorController, RouteEntry, SnackBarEntry } from './navigator_controller';
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+// The theme's surfaces for dialogs, sheets and snack bars.
+const cream = 0xfffffdf7;
+const ink = 0xff2a1c12;
+const gold = 0xffd99824;
+
+/** The navigator of the app; only valid below a `Navigator`. */
+export function useNavigator(): NavigatorController {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator() was called outside a Navigator');
+  return nav;
+}
+
+/** The route the calling view belongs to, or null outside any route. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * A function that tells whether the calling view is still mounted. Timer callbacks and
+ * continuations after an await ask it before they touch the view or navigate.
+ */
+export function useAlive(): () => boolean {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}
+
+/** Runs `fn` after two frames, so an element is painted once before its transition starts. */
+function afterPaint(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(fn, 16);
+    return () => clearTimeout(t);
+  }
+  let inner = 0;
+  const outer = requestAnimationFrame(() => {
+    inner = requestAnimationFrame(fn);
+  });
+  return () => {
+    cancelAnimationFrame(outer);
+    cancelAnimationFrame(inner);
+  };
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function RouteView({
+  entry,
+  controller,
+  hidden,
+}: {
+  entry: RouteEntry;
+  controller: NavigatorController;
+  hidden: boolean;
+}) {
+  useLayoutEffect(() => {
+    if (entry.phase !== 'entering') return;
+    return afterPaint(() => controller.markShown(entry));
+  }, [entry, controller, entry.phase]);
+
+  const shown = entry.phase === 'active' || entry.phase === 'covered';
+  const ms = entry.transitionMs;
+  const interactive = entry.phase === 'active' && entry.settled;
+  const base: CSSProperties = {
+    ...fill,
+    visibility: hidden ? 'hidden' : undefined,
+    pointerEvents: interactive ? undefined : 'none',
+  };
+  const content = <RouteContext.Provider value={entry}>{entry.build()}</RouteContext.Provider>;
+
+  if (entry.kind === 'page') {
+    return (
+      <div
+        data-route={entry.name}
+        aria-hidden={hidden || entry.phase === 'exiting' || entry.phase === 'covered' ? true : undefined}
+        inert={hidden || entry.phase === 'exiting' || entry.phase === 'covered' ? true : undefined}
+        style={{ ...base, opacity: shown ? 1 : 0, transition: `opacity ${ms}ms ease-out` }}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  const dismiss = () => {
+    if (entry.barrierDismissible && entry.phase !== 'exiting') controller.remove(entry);
+  };
+  const isSheet = entry.kind === 'sheet';
+  return (
+    <div data-route={entry.name} style={{ ...base, zIndex: 1 }}>
+      <div
+        data-testid={`${entry.kind}-barrier`}
+        onClick={dismiss}
+        aria-hidden
+        style={{
+          ...fill,
+          background: css(0xff000000, 0.54),
+          opacity: shown ? 1 : 0,
+          transition: `opacity ${ms}ms ease-out`,
+        }}
+      />
+      <div
+        role="dialog"
+        aria-modal
+        style={
+          isSheet
+            ? {
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                maxHeight: '90%',
+                display: 'flex',
+                flexDirection: 'column',
+                background: css(cream),
+                borderRadius: '28px 28px 0 0',
+                boxShadow: `0 -6px 24px ${css(0xff000000, 0.22)}`,
+                paddingBottom: 'env(safe-area-inset-bottom)',
+                transform: shown ? 'translateY(0)' : 'translateY(100%)',
+                transition: `transform ${ms}ms cubic-bezier(0.2, 0.8, 0.2, 1)`,
+                overflow: 'auto',
+              }
+            : {
+                position: 'absolute',
+                left: '50%',
+                top: '50%',
+                width: 'calc(100% - 48px)',
+                maxWidth: 380,
+                maxHeight: 'calc(100% - 80px)',
+                overflow: 'auto',
+                boxSizing: 'border-box',
+                background: css(cream),
+                borderRadius: 24,
+                border: `1.6px solid ${css(gold)}`,
+                boxShadow: `0 12px 36px ${css(0xff000000, 0.28)}`,
+                opacity: shown ? 1 : 0,
+                transform: `translate(-50%, -50%) scale(${shown ? 1 : 0.94})`,
+                transition: `opacity ${ms}ms ease-out, transform ${ms}ms ease-out`,
+              }
+        }
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+function SnackBarView({ snack, controller }: { snack: SnackBarEntry; controller: NavigatorController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.opacity = '0';
+    el.style.transform = 'translateY(12px)';
+    return afterPaint(() => {
+      el.style.opacity = '1';
+      el.style.transform = 'translateY(0)';
+    });
+  }, []);
+  return (
+    <div
+      ref={ref}
+      role="status"
+      data-testid="snack-bar"
+      onClick={() => controller.hideCurrentSnackBar()}
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        zIndex: 2,
+        padding: '14px 16px',
+        borderRadius: 14,
+        background: css(ink),
+        color: css(cream),
+        fontFamily: "'Nunito', system-ui, sans-serif",
+        fontWeight: 700,
+        fontSize: 'calc(15.5px * var(--zd-text-scale, 1))',
+        boxShadow: `0 6px 18px ${css(0xff000000, 0.3)}`,
+        transition: 'opacity 200ms ease-out, transform 200ms ease-out',
+      }}
+    >
+      {snack.content}
+    </div>
+  );
+}
+
+/**
+ * Draws the controller's stack, its dialogs and sheets and its snack bar, filling its parent.
+ * Pages under a fully shown page stay mounted (they keep their state) but are hidden.
+ */
+export function Navigator({ controller }: { controller: NavigatorController }) {
+  useListenable(controller);
+  const routes = controller.routes;
+  // The topmost page that has fully faded in hides everything under it.
+  let cover = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const r = routes[i] as RouteEntry;
+    if (r.kind === 'page' && r.phase === 'active' && r.settled) {
+      cover = i;
+      break;
+    }
+  }
+  const snack = controller.snackBar;
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {routes.map((r, i) => (
+          <RouteView key={r.id} entry={r} controller={controller} hidden={i < cover} />
+        ))}
+        {snack && <SnackBarView key={snack.id} snack={snack} controller={controller} />}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** For views that render outside a `Navigator` but need the same controller (overlays, tests). */
+export function NavigatorScope({ controller, children }: { controller: NavigatorController; children: ReactNode }) {
+  return <NavigatorContext.Provider value={controller}>{children}</NavigatorContext.Provider>;
+}

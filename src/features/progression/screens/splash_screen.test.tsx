@@ -1,0 +1,82 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorController, TextScaleLayer } from '../../../core/navigation';
+import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
+import { LocalizationScope } from '../../../l10n';
+import { LocaleController } from '../../../utils/locale_controller';
+import { ValueNotifier } from '../../../utils/value_notifier';
+import { PlayerIdentityService } from '../services/player_identity_service';
+import { SplashScreen } from './splash_screen';
+
+function mount(nav: NavigatorController) {
+  return render(
+    <LocalizationScope controller={new LocaleController(new MemoryPreferencesStore())}>
+      <Navigator controller={nav} />
+    </LocalizationScope>,
+  );
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [false, 'onboarding-screen'],
+    [true, 'home-screen'],
+  ])('after 1450 ms replaces itself (onboarded %s) by %s', async (onboarded, next) => {
+    const identity = new PlayerIdentityService(new MemoryPreferencesStore());
+    if (onboarded) await identity.completeOnboarding(3, 'Ana', 'classic2Die');
+    PlayerIdentityService.instance = identity;
+    const nav = new NavigatorController(() => <SplashScreen />, { name: 'splash' });
+    mount(nav);
+    expect(screen.getByText('Zendaroo')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(1449));
+    expect(screen.queryByTestId(next)).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId(next)).toBeTruthy();
+    expect(nav.stackEntries.map((e) => e.name)).toEqual([onboarded ? 'home' : 'onboarding']);
+    // The splash does not stay underneath.
+    await act(async () => vi.advanceTimersByTime(400));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
+  it('navigates nowhere when it has left the screen before its time', async () => {
+    PlayerIdentityService.instance = new PlayerIdentityService(new MemoryPreferencesStore());
+    const nav = new NavigatorController(() => <div>root</div>, { name: 'root' });
+    mount(nav);
+    act(() => {
+      void nav.push(() => <SplashScreen />, { name: 'splash', transitionMs: 0 });
+    });
+    await act(async () => vi.advanceTimersByTime(500));
+    act(() => {
+      nav.pop();
+    });
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(nav.stackEntries.map((e) => e.name)).toEqual(['root']);
+  });
+});
+
+describe('TextScaleLayer', () => {
+  afterEach(cleanup);
+
+  it.each([
+    [2.0, 1.35],
+    [0.5, 0.95],
+    [1.1, 1.1],
+    [Number.NaN, 1.0],
+  ])('applies a scale of %s as %s, and follows changes', (stored, applied) => {
+    const scale = new ValueNotifier(stored);
+    render(<TextScaleLayer scale={scale}>text</TextScaleLayer>);
+    const layer = screen.getByTestId('text-scale-layer');
+    expect(layer.style.getPropertyValue('--zd-text-scale')).toBe(String(applied));
+    act(() => {
+      scale.value = 1.2;
+    });
+    expect(layer.style.getPropertyValue('--zd-text-scale')).toBe('1.2');
+  });
+});

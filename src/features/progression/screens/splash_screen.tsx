@@ -1,0 +1,130 @@
+import { useEffect } from 'react';
+import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
+import { css } from '../../../core/platform/color';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { SunlitBackground } from '../../../core/theme/game_chrome';
+import { Icon } from '../../../core/theme/icons';
+import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
+import { useL10n } from '../../../l10n';
+import { HomeScreen } from '../../home/screens/home_screen';
+import { PlayerIdentityService } from '../services/player_identity_service';
+import { OnboardingScreen } from './onboarding_screen';
+
+export const splashEntranceMs = 1150;
+export const splashDelayMs = 1450;
+export const splashExitFadeMs = 360;
+export const splashBoardPicture = 'assets/v2/boards/sevilla_ceramic.png';
+
+const cream = 0xfffffdf7;
+const gold = 0xffd99824;
+const cobalt = 0xff1b4f9c;
+
+const keyframes = `
+@keyframes zd-splash-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes zd-splash-scale { from { transform: scale(0.88); } to { transform: scale(1); } }
+@keyframes zd-splash-bar { from { transform: scaleX(0); } to { transform: scaleX(1); } }
+`;
+
+/**
+ * The first screen: logo tile, name and tagline fade and scale in with a short progress bar; after
+ * 1450 ms it gives way to the onboarding (first run) or to the home screen.
+ */
+export function SplashScreen() {
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const alive = useAlive();
+  const route = useRouteEntry();
+  const picture = useImageStatus(splashBoardPicture);
+
+  useEffect(() => {
+    // Not cancelled when the splash goes: the callback itself checks that it is still shown.
+    setTimeout(() => {
+      // Gone from the view tree, or already replaced: nothing to do.
+      if (!alive() || nav.isDisposed || (route && !nav.isOnStack(route))) return;
+      const onboarded = PlayerIdentityService.instance.onboarded;
+      nav.replace(() => (onboarded ? <HomeScreen initialTab={0} /> : <OnboardingScreen />), {
+        transitionMs: splashExitFadeMs,
+        name: onboarded ? 'home' : 'onboarding',
+      });
+    }, splashDelayMs);
+  }, [alive, nav, route]);
+
+  return (
+    <SunlitBackground watermarkOpacity={0.08}>
+      <style>{keyframes}</style>
+      <div
+        data-testid="splash-screen"
+        style={{
+          flex: 1,
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          animation: `zd-splash-in ${splashEntranceMs}ms cubic-bezier(0, 0, 0.58, 1) both`,
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            animation: `zd-splash-scale ${splashEntranceMs}ms cubic-bezier(0.34, 1.56, 0.64, 1) both`,
+          }}
+        >
+          <div
+            style={{
+              width: 132,
+              height: 132,
+              boxSizing: 'border-box',
+              borderRadius: 30,
+              background: css(cream),
+              border: `2px solid ${css(gold)}`,
+              boxShadow: `0 10px 24px ${css(gold, 0.28)}`,
+              padding: 8,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {picture === 'loaded' ? (
+              <img
+                src={assetUrl(splashBoardPicture)}
+                alt=""
+                draggable={false}
+                style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 22, display: 'block' }}
+              />
+            ) : picture === 'failed' ? (
+              <span data-testid="splash-die-icon" style={{ display: 'flex' }}>
+                <Icon name="dice" size={64} color={css(cobalt)} />
+              </span>
+            ) : null}
+          </div>
+          <div style={{ height: 22 }} />
+          <h1 style={{ margin: 0, ...AppTheme.displayFont(42, AppTheme.ink, undefined, 700) }}>Zendaroo</h1>
+          <div style={{ height: 8 }} />
+          <p style={{ margin: 0, ...AppTheme.bodyFont(15, AppTheme.mutedInk, 700) }}>
+            {l10n.pick('The classic Spanish board game', 'El clásico juego español')}
+          </p>
+          <div style={{ height: 26 }} />
+          <div
+            role="progressbar"
+            aria-label="loading"
+            style={{ width: 150, height: 6, borderRadius: 3, background: css(0xfff1e3c6), overflow: 'hidden' }}
+          >
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                borderRadius: 3,
+                background: css(gold),
+                transformOrigin: 'left center',
+                animation: `zd-splash-bar ${splashEntranceMs}ms linear both`,
+              }}
+            />
+          </div>
+        </div>
+      </div>
+    </SunlitBackground>
+  );
+}
