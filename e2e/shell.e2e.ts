@@ -32,7 +32,7 @@ test.describe('a new player', () => {
     await expect(page.getByText('Zendaroo', { exact: true })).toBeVisible();
     await expect(page.getByText('The classic Spanish board game')).toBeVisible();
     // Hold the page's clock: from here on only the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     // The entrance animation runs on its own; the splash waits on the held clock.
     await page.waitForTimeout(1300);
     await page.screenshot({ path: `${shots}/splash.png` });
