@@ -1,0 +1,229 @@
+import { expect, type Page, test } from '@playwright/test';
+import { CanonicalBoardGeometry, type Point } from '../src/core/board/canonical_board_geometry';
+import { buildState, type StateSpec } from '../test/state_builder';
+import type { BoardScene } from './pages/board_page';
+
+const SCREENS = 'test-results/screens';
+const SIDE = 396;
+
+async function open(page: Page): Promise<void> {
+  await page.goto('/e2e/pages/board.html');
+  await expect(page.getByTestId('board_square')).toBeVisible();
+}
+
+async function show(page: Page, scene: BoardScene): Promise<void> {
+  await page.evaluate((s) => window.board.show(s), scene);
+}
+
+/** Where a piece rests, in pixels of the board square. */
+function restingPx(spec: StateSpec, id: string): Point {
+  const s = buildState(spec);
+  const c = CanonicalBoardGeometry.pieceNormalizedOffset(s.pieceById(id)!, s.pieces).center;
+  return { x: c.x * SIDE, y: c.y * SIDE };
+}
+
+/** The point a piece view stands on (its anchor line, 1.18 / 1.55 down its box), in board pixels. */
+async function standingPoint(page: Page, id: string): Promise<Point> {
+  const board = (await page.getByTestId('board_square').boundingBox())!;
+  const box = (await page.getByTestId(`piece_${id}`).boundingBox())!;
+  return { x: box.x + box.width / 2 - board.x, y: box.y + (box.height * 1.18) / 1.55 - board.y };
+}
+
+async function alphaOf(page: Page, layer: string): Promise<number> {
+  return page.evaluate((name) => {
+    const c = document.querySelector<HTMLCanvasElement>(`canvas[data-layer="${name}"]`);
+    if (!c) return -1;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let sum = 0;
+    for (let i = 3; i < d.length; i += 4) sum += d[i];
+    return sum;
+  }, layer);
+}
+
+async function tapBoard(page: Page, p: Point): Promise<void> {
+  await page.getByTestId('board_square').tap({ position: p });
+}
+
+/** Saves the board and its surroundings (a shaken board shows its offset). */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SCREENS}/${name}.png`, clip: { x: 0, y: 80, width: 412, height: 428 } });
+}
+
+/** Opens the page on a paused clock that moves only by `page.clock.runFor`. */
+async function freezeTime(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await open(page);
+  await page.clock.pauseAt(60_000);
+}
+
+const shakeTransform = (page: Page) =>
+  page.getByTestId('board_shake').evaluate((el) => (el as HTMLElement).style.transform);
+
+test('pieces rest in nests, on squares, fanned when sharing, in the corridor and the goal', async ({ page }) => {
+  await open(page);
+  const scene: BoardScene = {
+    seats: ['yellow', 'blue', 'red', 'green'],
+    at: {
+      yellow_0: 60,
+      yellow_1: 60,
+      red_0: 10,
+      blue_0: 10,
+      blue_1: 'c3',
+      green_0: 'goal',
+      green_1: 'goal',
+      red_1: 38,
+    },
+  };
+  await show(page, scene);
+  for (const id of ['yellow_2', 'yellow_0', 'yellow_1', 'red_0', 'blue_0', 'blue_1', 'green_0', 'green_1', 'red_1']) {
+    const at = await standingPoint(page, id);
+    const want = restingPx(scene, id);
+    expect(Math.abs(at.x - want.x), id).toBeLessThan(1);
+    expect(Math.abs(at.y - want.y), id).toBeLessThan(1);
+  }
+  // Sharing pieces are fanned apart and drawn smaller than a nest piece.
+  const a = (await page.getByTestId('piece_yellow_0').boundingBox())!;
+  const b = (await page.getByTestId('piece_yellow_1').boundingBox())!;
+  const nest = (await page.getByTestId('piece_yellow_2').boundingBox())!;
+  expect(Math.abs(a.x - b.x)).toBeGreaterThan(5);
+  expect(a.width).toBeLessThan(nest.width);
+  // Two of a colour on one square form a barrier: bridges under the pieces, locks over them.
+  await expect(page.locator('[data-layer="bridges"]')).toHaveCount(1);
+  await expect(page.locator('[data-layer="locks"]')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await shoot(page, 'board_pieces');
+
+  await show(page, { ...scene, at: { ...scene.at, yellow_1: 61 } });
+  await expect(page.locator('[data-layer="bridges"]')).toHaveCount(0);
+  await expect(page.locator('[data-layer="locks"]')).toHaveCount(0);
+});
+
+test('a tap on a movable piece and on a destination is reported once', async ({ page }) => {
+  await open(page);
+  const scene: BoardScene = { at: { yellow_0: 60, red_0: 20 }, dice: [4], movable: ['yellow_0'], pieceLevel: 5 };
+  await show(page, scene);
+  await page.waitForTimeout(300);
+  await shoot(page, 'board_movable');
+  await expect(page.getByTestId('piece_yellow_0').locator('[data-badge="arrow"]')).toHaveCount(1);
+  await expect(page.getByTestId('piece_red_0').locator('[data-badge="arrow"]')).toHaveCount(0);
+
+  await tapBoard(page, restingPx(scene, 'yellow_0'));
+  const dest = CanonicalBoardGeometry.trackCellRect(64).center;
+  await tapBoard(page, { x: dest.x * SIDE, y: dest.y * SIDE });
+  // A piece that may not move and an empty square report nothing.
+  await tapBoard(page, restingPx(scene, 'red_0'));
+  await tapBoard(page, { x: 40, y: 200 });
+  await page.waitForTimeout(100);
+  expect(await page.evaluate(() => window.board.taps)).toEqual([
+    { kind: 'piece', id: 'yellow_0' },
+    { kind: 'destination', id: 'yellow_0', to: 'track:64' },
+  ]);
+});
+
+test('a hop is played quarter by quarter, lifted mid-square, with a trail and touch-down ripples', async ({ page }) => {
+  await open(page);
+  const base: BoardScene = { at: { yellow_0: 58, red_0: 20 }, trailEffectId: 'trail_rainbow_candy' };
+  await show(page, base);
+  const rest = await standingPoint(page, 'yellow_0');
+  const tops: number[] = [];
+  for (const progress of [0.25, 0.5, 0.75, 1]) {
+    await show(page, { ...base, hop: { pieceId: 'yellow_0', from: 58, to: 59, progress, trail: [57] } });
+    await expect(page.getByTestId('piece_yellow_0')).toHaveAttribute('data-hopping', 'true');
+    const pic = (await page.getByTestId('piece_yellow_0').locator('img, canvas').first().boundingBox())!;
+    tops.push(pic.y);
+    if (progress === 0.5) await shoot(page, 'board_hop_mid');
+  }
+  // Highest halfway, back down on the square at the touch-down.
+  expect(tops[1]).toBeLessThan(tops[0]);
+  expect(tops[1]).toBeLessThan(tops[3]);
+  expect(await alphaOf(page, 'overlay')).toBeGreaterThan(0);
+  // The touch-down ripple shows, then fades away.
+  await expect.poll(() => alphaOf(page, 'landing')).toBeGreaterThan(0);
+  await shoot(page, 'board_hop_landed');
+  await show(page, { ...base, at: { ...base.at, yellow_0: 59 } });
+  const landed = await standingPoint(page, 'yellow_0');
+  expect(landed.x).toBeGreaterThan(rest.x + 10);
+  await expect.poll(() => alphaOf(page, 'landing'), { timeout: 3000 }).toBe(0);
+});
+
+// These two run on the page's own clock, so every screenshot shows one moment of the burst.
+test('a capture bursts with a shake; the same burst is never replayed', async ({ page }) => {
+  await freezeTime(page);
+  const before: BoardScene = { at: { yellow_0: 8, red_0: 10 }, captureEffectId: 'capture_seismic_crack' };
+  await show(page, before);
+  await page.clock.runFor(100);
+  const after: BoardScene = {
+    ...before,
+    at: { yellow_0: 10 },
+    burst: { id: 1, at: 10, pieceId: 'yellow_0', goal: false },
+  };
+  await show(page, after);
+  await expect(page.locator('[data-layer="burst"]')).toHaveCount(1);
+  await page.clock.runFor(100);
+  expect(await shakeTransform(page)).toContain('translate');
+  await page.clock.runFor(100);
+  await shoot(page, 'board_capture');
+  expect(await alphaOf(page, 'burst')).toBeGreaterThan(0);
+  // The captured piece went home.
+  await expect(page.getByTestId('piece_red_0')).toHaveAttribute('data-location', 'home');
+  await page.clock.runFor(150);
+  expect(await shakeTransform(page)).toBe('');
+  // The burst ends within 840 ms; its layer stays but draws nothing.
+  await page.clock.runFor(600);
+  expect(await alphaOf(page, 'burst')).toBe(0);
+  await expect(page.locator('[data-layer="burst"]')).toHaveCount(1);
+
+  await show(page, { ...after, pieceLevel: 2 });
+  await page.clock.runFor(100);
+  expect(await alphaOf(page, 'burst')).toBe(0);
+  expect(await shakeTransform(page)).toBe('');
+});
+
+test('a goal celebrates at the arrival point without shaking the board', async ({ page }) => {
+  await freezeTime(page);
+  const before: BoardScene = { at: { yellow_0: 'c6' }, captureEffectId: 'capture_seismic_crack' };
+  await show(page, before);
+  await page.clock.runFor(100);
+  await show(page, {
+    ...before,
+    at: { yellow_0: 'goal' },
+    burst: { id: 7, at: 'goal', pieceId: 'yellow_0', goal: true },
+  });
+  const transforms: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.clock.runFor(40);
+    transforms.push(await shakeTransform(page));
+  }
+  expect(transforms.every((t) => t === '')).toBe(true);
+  expect(await alphaOf(page, 'burst')).toBeGreaterThan(0);
+  await shoot(page, 'board_goal');
+  await page.clock.runFor(700);
+  expect(await alphaOf(page, 'burst')).toBe(0);
+});
+
+test('a board the catalogue does not hold is shown as the default board', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/v2/boards/')) asked.push(r.url().split('/').pop()!);
+  });
+  await open(page);
+  await show(page, { boardId: 'no_such_board', at: { yellow_0: 60 } });
+  await expect(page.locator('img[data-layer="board"]')).toHaveAttribute(
+    'src',
+    /\/assets\/v2\/boards\/sevilla_ceramic\.png$/,
+  );
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.every((name) => name === 'sevilla_ceramic.png')).toBe(true);
+  await page.waitForTimeout(200);
+  await shoot(page, 'board_picture');
+});
+
+test('missing pictures are replaced by the drawn board and pawns', async ({ page }) => {
+  await page.route('**/assets/v2/**', (route) => route.abort());
+  await open(page);
+  await show(page, { at: { yellow_0: 60, red_0: 'c2' } });
+  await expect(page.locator('[data-layer="board"][data-fallback="true"]')).toHaveCount(1);
+  await expect(page.getByTestId('piece_yellow_0').locator('canvas')).toHaveCount(1);
+  await expect(page.getByTestId('piece_yellow_0').locator('img')).toHaveCount(0);
+  await shoot(page, 'board_fallback');
+});
