@@ -132,6 +132,7 @@ test('a change of language switches the open screen at once', async ({ page }) =
   );
   await expect(page.getByText('Crea tu Perfil del Patio')).toBeVisible();
   await expect(page.getByText('Siguiente')).toBeVisible();
+  expect(await page.title()).toBe('Zendaroo');
   // Still on the same step, with what was typed.
   await expect(page.getByTestId('onboarding-name')).toHaveValue('Pepe');
   await page.waitForTimeout(300);
