@@ -584,13 +584,14 @@ export class EconomyService extends ChangeNotifier {
         }
       }
     };
+    // The free defaults stay owned: a stored level below 1 would leave the fallback equip unowned.
     prune(this.boardLevels, (id) => D.boardById(id) !== null);
-    if (!this.boardLevels.has(D.defaultBoardId)) {
+    if (!(this.boardLevel(D.defaultBoardId) >= 1)) {
       this.boardLevels.set(D.defaultBoardId, 1);
       changed = true;
     }
     prune(this.pieceLevels, (id) => D.pieceSetById(id) !== null);
-    if (!this.pieceLevels.has(D.defaultPieceSetId)) {
+    if (!(this.pieceLevel(D.defaultPieceSetId) >= 1)) {
       this.pieceLevels.set(D.defaultPieceSetId, 1);
       changed = true;
     }
