@@ -338,6 +338,17 @@ describe('saving', () => {
     expect(f.diag.nonFatals.map((n) => n.reason)).toEqual(['economy.firestore_sync']);
     expect(f.storedDoc()!.equippedDiceId).toBe('chinese_dragon');
   });
+
+  it('stays silent when the cloud cannot even tell its user', async () => {
+    const f = await makeEconomy();
+    f.cloud.auth.currentUser = () => {
+      throw new Error('no app');
+    };
+    expect(await f.service.equipDice('chinese_dragon')).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.diag.nonFatals).toEqual([]);
+    expect(f.storedDoc()!.equippedDiceId).toBe('chinese_dragon');
+  });
 });
 
 describe('reset to a fresh guest', () => {

@@ -688,10 +688,17 @@ export class EconomyService extends ChangeNotifier {
 
   /** Mirrors the document into the signed-in user's cloud document; never read back. */
   private _syncToFirestore(doc: Doc): void {
+    let cloud: Cloud | null;
+    let user: ReturnType<Cloud['auth']['currentUser']>;
     try {
-      const cloud = this.cloudPort === undefined ? defaultCloud() : this.cloudPort;
-      const user = cloud?.auth.currentUser();
-      if (!cloud || !user) return;
+      cloud = this.cloudPort === undefined ? defaultCloud() : this.cloudPort;
+      user = cloud?.auth.currentUser() ?? null;
+    } catch {
+      // No cloud to mirror into: nothing to report.
+      return;
+    }
+    if (!cloud || !user) return;
+    try {
       cloud.docs
         .set(`users/${user.uid}`, { economyV2: doc, updatedAt: cloud.docs.serverTimestamp() }, { merge: true })
         .catch((error: unknown) => this.report(error, 'economy.firestore_sync'));
