@@ -274,3 +274,75 @@ test('in Spanish, with one die, a paid arena match warns of the fee and ends bac
   await page.getByTestId('victory_back_to_lobby').tap();
   await expect(page.getByTestId('test_lobby')).toBeVisible();
 });
+
+test('an online room: the local seat is framed, a remote human can be muted, and the way out leaves the room', async ({
+  page,
+}) => {
+  await launch(page, {
+    players: ['yellow', 'red', 'blue', 'green'],
+    ai: ['red', 'green'],
+    online: { remote: ['blue'] },
+    seed: LAST_PIECE,
+    dice: [5, 1],
+  });
+  await expect(page.getByTestId('corner_frame_yellow')).toBeVisible();
+  for (const c of ['red', 'blue', 'green']) await expect(page.getByTestId(`corner_frame_${c}`)).toHaveCount(0);
+  await expect(page.getByTestId('mute_chip_blue')).toBeVisible();
+  await expect(page.getByTestId('mute_chip_red')).toHaveCount(0);
+  await expect(page.getByTestId('mute_chip_yellow')).toHaveCount(0);
+
+  const bubble = card(page, 'blue').getByTestId('emote_bubble');
+  await page.evaluate(() => window.gameTest.peerEmote('blue', 'emoteWow'));
+  await expect(bubble).toContainText('Wow!');
+  await shot(page, 'game_online_peer_emote');
+  await page.getByTestId('mute_chip_blue').tap();
+  await expect(page.getByTestId('mute_chip_blue')).toHaveAttribute('data-muted', 'true');
+  await expect(bubble).toHaveCount(0);
+  await page.evaluate(() => window.gameTest.peerEmote('blue', 'emoteHello'));
+  await page.waitForTimeout(300);
+  await expect(bubble).toHaveCount(0);
+  await page.getByTestId('mute_chip_blue').tap();
+  // A key this device does not know shows itself with a sparkle.
+  await page.evaluate(() => window.gameTest.peerEmote('blue', 'emoteDance'));
+  await expect(bubble).toContainText('✨');
+  await expect(bubble).toContainText('emoteDance');
+
+  await page.getByTestId('game_roll_btn').tap();
+  await tapPiece(page, 'yellow_3');
+  await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
+  // No rematch can start in a room, so only the way back is offered.
+  await expect(page.getByTestId('victory_play_again')).toHaveCount(0);
+  await page.getByTestId('victory_back_to_lobby').tap();
+  await expect(page.getByTestId('test_lobby')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.gameTest.calls)).toEqual(['leave', 'dispose']);
+});
+
+test('a nearby table: every human seat is framed, and leaving disconnects the table once', async ({ page }) => {
+  await launch(page, { players: ['yellow', 'blue'], ai: [], nearby: true });
+  await expect(page.getByTestId('corner_frame_yellow')).toBeVisible();
+  await expect(page.getByTestId('corner_frame_blue')).toBeVisible();
+  await expect(page.locator('[data-testid^="mute_chip_"]')).toHaveCount(0);
+  // Two seats: red and green leave empty places, the cards keep their half of the row.
+  await expect(card(page, 'red')).toHaveAttribute('data-empty', '');
+  const blue = await card(page, 'blue').boundingBox();
+  expect(blue?.width).toBeGreaterThan(180);
+  await shot(page, 'game_nearby_two_seats');
+
+  await page.getByTestId('game_back_btn').tap();
+  await page.getByTestId('leave_match_confirm').tap();
+  await expect(page.getByTestId('test_lobby')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.gameTest.calls)).toEqual(['disconnect', 'dispose']);
+});
+
+test('a rematch of a paid match takes the entry fee again', async ({ page }) => {
+  await launch(page, { seed: LAST_PIECE, dice: [5, 1], entryPaid: true });
+  await page.getByTestId('game_roll_btn').tap();
+  await tapPiece(page, 'yellow_3');
+  await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.settlement !== null)).toBe(true);
+  const before = await page.evaluate(() => window.gameTest.coins());
+  await page.getByTestId('victory_play_again').tap();
+  await expect(page.getByTestId('match_end_overlay')).toBeHidden();
+  expect(await page.evaluate(() => window.gameTest.coins())).toBe(before - 100);
+  expect(await page.evaluate(() => window.gameTest.controller()?.entryPaid)).toBe(true);
+});
