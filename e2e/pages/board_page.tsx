@@ -78,8 +78,17 @@ function byIds(state: GameState, ids: string[] | undefined): PieceState[] {
   return (ids ?? []).map((id) => state.pieceById(id)).filter((p): p is PieceState => p !== null);
 }
 
+// The controller keeps one state object while a piece hops; so does the page.
+let lastState: { key: string; state: GameState } | null = null;
+function stateOf(scene: BoardScene): GameState {
+  const { seats, team, preset, turn, at, finished, dice, doubles, sixes, bonus, lastMoved } = scene;
+  const key = JSON.stringify([seats, team, preset, turn, at, finished, dice, doubles, sixes, bonus, lastMoved]);
+  if (lastState?.key !== key) lastState = { key, state: buildState(scene) };
+  return lastState.state;
+}
+
 function propsOf(scene: BoardScene): CanonicalBoardWidgetProps {
-  const state = buildState(scene);
+  const state = stateOf(scene);
   const hop = scene.hop
     ? new BoardHopState({
         pieceId: scene.hop.pieceId,
