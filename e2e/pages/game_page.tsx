@@ -6,6 +6,7 @@ import '@fontsource/fredoka/latin-700.css';
 import '@fontsource/nunito/latin-600.css';
 import '@fontsource/nunito/latin-700.css';
 import '../../src/app/app.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GameLogic } from '../../src/core/board/game_logic';
 import { FairnessSession } from '../../src/core/fairness/fairness_session';
@@ -212,12 +213,15 @@ async function start() {
   await EconomyService.instance.load();
   const el = document.getElementById('root');
   if (!el) return;
+  // Strict, as the game runs in development: effects mount twice and the match must survive it.
   createRoot(el).render(
-    <LocalizationScope controller={LocaleController.instance}>
-      <div className="zd-phone">
-        <Navigator controller={nav} />
-      </div>
-    </LocalizationScope>,
+    <StrictMode>
+      <LocalizationScope controller={LocaleController.instance}>
+        <div className="zd-phone">
+          <Navigator controller={nav} />
+        </div>
+      </LocalizationScope>
+    </StrictMode>,
   );
   document.body.dataset.ready = 'true';
 }
