@@ -178,6 +178,34 @@ test('a capture bursts with a shake; the same burst is never replayed', async ({
   await page.clock.runFor(100);
   expect(await alphaOf(page, 'burst')).toBe(0);
   expect(await shakeTransform(page)).toBe('');
+
+  // A new id restarts the burst even while one runs: 500 ms into the first, the second runs to 1340.
+  await show(page, { ...after, burst: { id: 2, at: 10, pieceId: 'yellow_0', goal: false } });
+  await page.clock.runFor(500);
+  await show(page, { ...after, burst: { id: 3, at: 30, pieceId: 'yellow_0', goal: false } });
+  await page.clock.runFor(600);
+  expect(await alphaOf(page, 'burst')).toBeGreaterThan(0);
+  await page.clock.runFor(500);
+  expect(await alphaOf(page, 'burst')).toBe(0);
+});
+
+test('a board created while a burst is pending plays it once', async ({ page }) => {
+  await freezeTime(page);
+  const scene: BoardScene = { at: { yellow_0: 10 }, burst: { id: 4, at: 10, pieceId: 'yellow_0', goal: false } };
+  await page.evaluate((s) => window.board.mount(s), scene);
+  await page.clock.runFor(100);
+  expect(await alphaOf(page, 'burst')).toBeGreaterThan(0);
+  expect(await shakeTransform(page)).toContain('translate');
+  // Created from the same state, it marks no landing: the places were recorded at creation.
+  expect(await alphaOf(page, 'landing')).toBe(0);
+  await page.clock.runFor(900);
+  await show(page, scene);
+  await page.clock.runFor(100);
+  expect(await alphaOf(page, 'burst')).toBe(0);
+
+  await page.evaluate((s) => window.board.mount(s), { ...scene, burst: null });
+  await page.clock.runFor(100);
+  await expect(page.locator('canvas[data-layers~="burst"]')).toHaveCount(0);
 });
 
 test('a goal celebrates at the arrival point without shaking the board', async ({ page }) => {
