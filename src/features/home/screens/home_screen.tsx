@@ -11,6 +11,7 @@ import { ComingSoonBody } from '../widgets/home_controls';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 
 export const VAULT_SUB_TABS = 5;
+const TAB_KEYS = ['play', 'vault', 'shop', 'missions', 'leagues'] as const;
 
 export function clampVaultSubTab(index: number): number {
   return Math.min(VAULT_SUB_TABS - 1, Math.max(0, Math.trunc(index) || 0));
@@ -202,7 +203,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
           {pages.map((page, i) => (
             <section
               key={TABS[i]?.label[0]}
-              data-testid={`home-tab-page-${i}`}
+              data-testid={`home-tab-page-${TAB_KEYS[i]}`}
               hidden={i !== tabIndex}
               style={{
                 position: 'absolute',
@@ -252,7 +253,7 @@ function DockTapRow({
             type="button"
             tabIndex={-1}
             aria-hidden="true"
-            data-testid={`dock-tab-${i}`}
+            data-testid={`dock_tap_${i}`}
             aria-current={i === tabIndex ? 'page' : undefined}
             onClick={() => onTap(i)}
             style={{
