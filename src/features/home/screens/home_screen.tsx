@@ -5,10 +5,10 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { Icon, type IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
-import { ValueNotifier } from '../../../utils/value_notifier';
 import { EconomyService } from '../../economy/services/economy_service';
 import { ComingSoonBody } from '../widgets/home_controls';
 import { PlayHomeTab } from '../widgets/play_home_tab';
+import { VaultTabRequests } from '../widgets/vault_tab_requests';
 
 export const VAULT_SUB_TABS = 5;
 const TAB_KEYS = ['play', 'vault', 'shop', 'missions', 'leagues'] as const;
@@ -78,7 +78,7 @@ function dockTabs(l10n: AppLocalizations, economy: EconomyService, nowMs: number
 }
 
 /** A tab whose feature comes with a later version: its title and a short note. */
-function ComingSoonTab({ row, vaultSubTab }: { row: TabRow; vaultSubTab?: ValueNotifier<number> }) {
+function ComingSoonTab({ row, vaultSubTab }: { row: TabRow; vaultSubTab?: VaultTabRequests }) {
   const l10n = useL10n();
   const sub = vaultSubTab ? <VaultSubTabMark notifier={vaultSubTab} /> : null;
   return (
@@ -105,9 +105,8 @@ const VAULT_SUB_NAMES: readonly [string, string][] = [
  * Until the forge arrives, the Vault names the sub-tab it was asked for and lets the player pick
  * another, the way the forge's own tabs will.
  */
-function VaultSubTabMark({ notifier }: { notifier: ValueNotifier<number> }) {
+function VaultSubTabMark({ notifier }: { notifier: VaultTabRequests }) {
   const l10n = useL10n();
-  useListenable(notifier);
   const [selected, setSelected] = useState(() => clampVaultSubTab(notifier.value));
   useEffect(() => {
     const follow = () => setSelected(clampVaultSubTab(notifier.value));
@@ -155,8 +154,8 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const economy = EconomyService.instance;
   useListenable(economy);
   const [tabIndex, setTabIndex] = useState(() => Math.min(TABS.length - 1, Math.max(0, Math.trunc(initialTab) || 0)));
-  const [vaultTabNotifier] = useState(() => new ValueNotifier(0));
-  useEffect(() => () => vaultTabNotifier.dispose(), [vaultTabNotifier]);
+  // Lives as long as the screen; its only listeners are the Vault's, which leave with their views.
+  const [vaultTabNotifier] = useState(() => new VaultTabRequests());
 
   // The tab as last chosen, so two taps in one frame judge against each other.
   const tabRef = useRef(tabIndex);
@@ -179,7 +178,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
     (subTab: number) => {
       AudioService.instance.playClick();
       AudioService.instance.hapticSnap();
-      vaultTabNotifier.value = clampVaultSubTab(subTab);
+      vaultTabNotifier.request(clampVaultSubTab(subTab));
       if (tabRef.current !== 1) select(1);
     },
     [vaultTabNotifier, select],
