@@ -259,7 +259,11 @@ function BoardThumb({
 }) {
   const status = useImageStatus(arena.assetPath);
   return (
-    <div style={{ position: 'relative', width: 76, height: 76, flex: 'none' }}>
+    // The thumbnail opens the preview and must not select the card under it.
+    <div
+      onPointerDown={(e) => e.stopPropagation()}
+      style={{ position: 'relative', width: 76, height: 76, flex: 'none' }}
+    >
       <Pressable
         testId={`arena_board_thumb_${arena.id}`}
         onTap={onTap}

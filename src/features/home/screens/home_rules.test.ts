@@ -41,7 +41,10 @@ describe('arena cards', () => {
     expect(arena.id).toBe(id);
     expect(arenaEntryLine(en, arena, 2)).toBe(`Entry: ${entry} • Pot ${pot2} (${fee}% fee)`);
     expect(arenaEntryLine(es, arena, 4)).toBe(`Entrada: ${entry} • Bote ${pot4} (${fee}% com.)`);
-    expect([formatCompactNumber(arena.winnerPayout(2)), formatCompactNumber(arena.winnerPayout(4))]).toEqual([prize2, prize4]);
+    expect([formatCompactNumber(arena.winnerPayout(2)), formatCompactNumber(arena.winnerPayout(4))]).toEqual([
+      prize2,
+      prize4,
+    ]);
     expect(arena.trophiesOnWin).toBe(trophies);
     expect(requiresTrophiesText(en, arena)).toBe(`Requires ${required} trophies`);
     expect(requiresTrophiesText(es, arena)).toBe(`Requiere ${required} trofeos`);
@@ -66,9 +69,21 @@ const EMPTY = [null, null, null, null];
 describe('dock marks', () => {
   it.each([
     ['12 crowns, empty slots', { dailyCrowns: 12, chestSlots: EMPTY }, true],
-    ['3 crowns, a ready chest in the last slot', { dailyCrowns: 3, chestSlots: [null, null, null, slot(3, 'gold', 1000)] }, true],
-    ['3 crowns, chests still unlocking or waiting', { dailyCrowns: 3, chestSlots: [slot(0, 'gold', 10), slot(1, 'wooden', null), null, null] }, false],
-    ['a chest whose time was all taken off', { chestSlots: [{ ...slot(0, 'silver', null), reducedSeconds: 900 }, null, null, null] }, true],
+    [
+      '3 crowns, a ready chest in the last slot',
+      { dailyCrowns: 3, chestSlots: [null, null, null, slot(3, 'gold', 1000)] },
+      true,
+    ],
+    [
+      '3 crowns, chests still unlocking or waiting',
+      { dailyCrowns: 3, chestSlots: [slot(0, 'gold', 10), slot(1, 'wooden', null), null, null] },
+      false,
+    ],
+    [
+      'a chest whose time was all taken off',
+      { chestSlots: [{ ...slot(0, 'silver', null), reducedSeconds: 900 }, null, null, null] },
+      true,
+    ],
     ['empty slots and 9 crowns', { dailyCrowns: 9, chestSlots: EMPTY }, false],
     ['the starter chest of a new player', {}, true],
   ])('Play dot with %s: %s', async (_what, doc, dot) => {

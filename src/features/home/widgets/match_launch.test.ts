@@ -26,50 +26,57 @@ const grid: [QuickPlayers, QuickMode, string, number, boolean, boolean, boolean]
 
 describe('match setup launch', () => {
   describe.each(rulePresets)('with %s', (preset) => {
-    it.each(grid)('players %i, mode %i: folds to %s; practice seats %i, teams %s, turbo %s, arcade %s', (players, mode, folded, seats, teams, turbo, arcade) => {
-      expect(foldMatchMode(players, mode)).toBe(folded);
-      const args = practiceLaunchArgs(players, mode, preset, 'Lola');
-      expect(args.players).toEqual(seats === 2 ? ['yellow', 'red'] : ['yellow', 'blue', 'red', 'green']);
-      expect(args.aiPlayers).toEqual(args.players.slice(1));
-      expect(args.displayNames).toEqual(
-        seats === 2
-          ? { yellow: 'Lola', red: 'Bot RED' }
-          : { yellow: 'Lola', blue: 'Bot BLUE', red: 'Bot RED', green: 'Bot GREEN' },
-      );
-      expect(args).toMatchObject({
-        aiDifficulty: 'medium',
-        rulePreset: preset,
-        matchMode: 'offlineAi',
-        teamMode: teams,
-        turboMode: turbo,
-        arcadeMode: arcade,
-        entryPaid: false,
-        arenaId: 'sevilla_courtyard',
-        onlineService: null,
-        nearbyService: null,
-        initialState: null,
-        localColor: 'yellow',
-      });
+    it.each(grid)(
+      'players %i, mode %i: folds to %s; practice seats %i, teams %s, turbo %s, arcade %s',
+      (players, mode, folded, seats, teams, turbo, arcade) => {
+        expect(foldMatchMode(players, mode)).toBe(folded);
+        const args = practiceLaunchArgs(players, mode, preset, 'Lola');
+        expect(args.players).toEqual(seats === 2 ? ['yellow', 'red'] : ['yellow', 'blue', 'red', 'green']);
+        expect(args.aiPlayers).toEqual(args.players.slice(1));
+        expect(args.displayNames).toEqual(
+          seats === 2
+            ? { yellow: 'Lola', red: 'Bot RED' }
+            : { yellow: 'Lola', blue: 'Bot BLUE', red: 'Bot RED', green: 'Bot GREEN' },
+        );
+        expect(args).toMatchObject({
+          aiDifficulty: 'medium',
+          rulePreset: preset,
+          matchMode: 'offlineAi',
+          teamMode: teams,
+          turboMode: turbo,
+          arcadeMode: arcade,
+          entryPaid: false,
+          arenaId: 'sevilla_courtyard',
+          onlineService: null,
+          nearbyService: null,
+          initialState: null,
+          localColor: 'yellow',
+        });
 
-      // Online goes through the arena screen, which reads the folded mode alone: 2v2 with power-ups has no teams.
-      const online = findingMatchArgs(foldMatchMode(players, mode), preset, 'madrid_plaza');
-      expect(online).toEqual({
-        arenaId: 'madrid_plaza',
-        playerCount: folded === 'classic1v1' ? 2 : 4,
-        rulePreset: preset,
-        matchMode: folded,
-        teamMode: folded === 'teams2v2',
-        turboMode: folded === 'rapidoTurbo',
-        arcadeMode: folded === 'arcadePower',
-        entryPaid: true,
-      });
-    });
+        // Online goes through the arena screen, which reads the folded mode alone: 2v2 with power-ups has no teams.
+        const online = findingMatchArgs(foldMatchMode(players, mode), preset, 'madrid_plaza');
+        expect(online).toEqual({
+          arenaId: 'madrid_plaza',
+          playerCount: folded === 'classic1v1' ? 2 : 4,
+          rulePreset: preset,
+          matchMode: folded,
+          teamMode: folded === 'teams2v2',
+          turboMode: folded === 'rapidoTurbo',
+          arcadeMode: folded === 'arcadePower',
+          entryPaid: true,
+        });
+      },
+    );
   });
 
   it.each([
     ['classic1v1', ['yellow', 'red'], { yellow: 'Ana', red: 'Carlos' }],
     ['teams2v2', ['yellow', 'blue', 'red', 'green'], { yellow: 'Ana', blue: 'Sofía', red: 'Carlos', green: 'Lucía' }],
-    ['rapidoTurbo', ['yellow', 'blue', 'red', 'green'], { yellow: 'Ana', blue: 'Sofía', red: 'Carlos', green: 'Lucía' }],
+    [
+      'rapidoTurbo',
+      ['yellow', 'blue', 'red', 'green'],
+      { yellow: 'Ana', blue: 'Sofía', red: 'Carlos', green: 'Lucía' },
+    ],
   ] as const)('an arena match against the computer in %s seats %j with named opponents', (mode, seats, names) => {
     const args = arenaPracticeArgs(mode, 'spanish1Die', 'kyoto_garden', 'Ana');
     expect(args.players).toEqual(seats);
