@@ -25,21 +25,22 @@ async function hooks(page: Page) {
 
 test.describe('a new player', () => {
   test('sees the splash, goes through the onboarding and lands on the home screen', async ({ page }) => {
-    await page.clock.install();
+    // The page's clock is held from the start: only the test moves the splash's timer on.
+    const t0 = new Date('2026-03-01T10:00:00Z');
+    await page.clock.install({ time: t0 });
+    await page.clock.pauseAt(new Date(t0.getTime() + 1000));
     await page.goto('/');
     const splash = page.getByTestId('splash-screen');
     await expect(splash).toBeVisible();
     await expect(page.getByText('Zendaroo', { exact: true })).toBeVisible();
     await expect(page.getByText('The classic Spanish board game')).toBeVisible();
-    // Hold the page's clock: from here on only the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-    // The entrance animation runs on its own; the splash waits on the held clock.
+    // The entrance animation runs on real time; the splash waits on the held clock.
     await page.waitForTimeout(1300);
     await page.screenshot({ path: `${shots}/splash.png` });
-    await page.clock.runFor(1000);
+    await page.clock.runFor(1440);
     await expect(splash).toBeVisible();
     expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
-    await page.clock.runFor(500);
+    await page.clock.runFor(20);
     await page.clock.resume();
     await expect(page.getByTestId('step0')).toBeVisible();
     await expect(page.getByText('Welcome to Zendaroo')).toBeVisible();

@@ -194,6 +194,22 @@ describe('economy load', () => {
     expect(s.equippedTrailId).toBe('retired_trail');
     expect(f.storedDoc()!.boardLevels).toEqual({ nordic_beech: 2, sevilla_ceramic: 1 });
   });
+
+  it('gives back a default board and piece set stored below level 1, so the fallback equip is owned', async () => {
+    const f = await makeEconomy({
+      doc: {
+        boardLevels: { sevilla_ceramic: 0, nordic_beech: 3 },
+        pieceLevels: { cute_candy: -2 },
+        equippedBoardId: 'clay_toy',
+        equippedPieceSetId: 'cute_pirate',
+      },
+    });
+    const s = f.service;
+    expect(s.boardLevelMap).toEqual({ sevilla_ceramic: 1, nordic_beech: 3 });
+    expect(s.pieceLevelMap).toEqual({ cute_candy: 1 });
+    expect([s.equippedBoardId, s.equippedPieceSetId]).toEqual(['sevilla_ceramic', 'cute_candy']);
+    expect([s.ownsBoard(s.equippedBoardId), s.ownsPieceSet(s.equippedPieceSetId)]).toEqual([true, true]);
+  });
 });
 
 describe('day and week roll-over', () => {
@@ -320,6 +336,17 @@ describe('saving', () => {
     expect(await f.service.equipDice('chinese_dragon')).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(f.diag.nonFatals.map((n) => n.reason)).toEqual(['economy.firestore_sync']);
+    expect(f.storedDoc()!.equippedDiceId).toBe('chinese_dragon');
+  });
+
+  it('stays silent when the cloud cannot even tell its user', async () => {
+    const f = await makeEconomy();
+    f.cloud.auth.currentUser = () => {
+      throw new Error('no app');
+    };
+    expect(await f.service.equipDice('chinese_dragon')).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.diag.nonFatals).toEqual([]);
     expect(f.storedDoc()!.equippedDiceId).toBe('chinese_dragon');
   });
 });

@@ -584,13 +584,14 @@ export class EconomyService extends ChangeNotifier {
         }
       }
     };
+    // The free defaults stay owned: a stored level below 1 would leave the fallback equip unowned.
     prune(this.boardLevels, (id) => D.boardById(id) !== null);
-    if (!this.boardLevels.has(D.defaultBoardId)) {
+    if (!(this.boardLevel(D.defaultBoardId) >= 1)) {
       this.boardLevels.set(D.defaultBoardId, 1);
       changed = true;
     }
     prune(this.pieceLevels, (id) => D.pieceSetById(id) !== null);
-    if (!this.pieceLevels.has(D.defaultPieceSetId)) {
+    if (!(this.pieceLevel(D.defaultPieceSetId) >= 1)) {
       this.pieceLevels.set(D.defaultPieceSetId, 1);
       changed = true;
     }
@@ -687,10 +688,17 @@ export class EconomyService extends ChangeNotifier {
 
   /** Mirrors the document into the signed-in user's cloud document; never read back. */
   private _syncToFirestore(doc: Doc): void {
+    let cloud: Cloud | null;
+    let user: ReturnType<Cloud['auth']['currentUser']>;
     try {
-      const cloud = this.cloudPort === undefined ? defaultCloud() : this.cloudPort;
-      const user = cloud?.auth.currentUser();
-      if (!cloud || !user) return;
+      cloud = this.cloudPort === undefined ? defaultCloud() : this.cloudPort;
+      user = cloud?.auth.currentUser() ?? null;
+    } catch {
+      // No cloud to mirror into: nothing to report.
+      return;
+    }
+    if (!cloud || !user) return;
+    try {
       cloud.docs
         .set(`users/${user.uid}`, { economyV2: doc, updatedAt: cloud.docs.serverTimestamp() }, { merge: true })
         .catch((error: unknown) => this.report(error, 'economy.firestore_sync'));
