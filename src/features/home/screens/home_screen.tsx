@@ -83,12 +83,12 @@ function ComingSoonTab({ row, vaultSubTab }: { row: TabRow; vaultSubTab?: VaultT
   const sub = vaultSubTab ? <VaultSubTabMark notifier={vaultSubTab} /> : null;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {sub}
       <ComingSoonBody
         title={l10n.pick(...row.label)}
         note={l10n.pick(...row.emptyNote)}
         icon={<Icon name={row.icon} size={44} color={css(0xffffd34e)} />}
       />
-      {sub}
     </div>
   );
 }
@@ -114,7 +114,7 @@ function VaultSubTabMark({ notifier }: { notifier: VaultTabRequests }) {
     return () => notifier.removeListener(follow);
   }, [notifier]);
   return (
-    <div role="tablist" style={{ display: 'flex', gap: 6, justifyContent: 'center', padding: '0 12px 18px' }}>
+    <div role="tablist" style={{ display: 'flex', gap: 6, justifyContent: 'center', padding: '14px 12px 0' }}>
       {VAULT_SUB_NAMES.map((n, i) => (
         <button
           key={n[0]}
@@ -215,59 +215,8 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
             </section>
           ))}
         </div>
-        <div style={{ position: 'relative', flex: 'none' }}>
-          <CarvedBottomDock currentIndex={tabIndex} tabs={tabs} onTap={switchTab} />
-          <DockTapRow tabIndex={tabIndex} tabs={tabs} onTap={switchTab} />
-        </div>
+        <CarvedBottomDock currentIndex={tabIndex} tabs={tabs} onTap={switchTab} />
       </StageBackground>
-    </div>
-  );
-}
-
-/** Small tap targets at the centre of each dock cell, over the dock; other taps fall through to it. */
-function DockTapRow({
-  tabIndex,
-  tabs,
-  onTap,
-}: {
-  tabIndex: number;
-  tabs: readonly DockTabSpec[];
-  onTap: (i: number) => void;
-}) {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 'calc(12px + env(safe-area-inset-left, 0px))',
-        right: 'calc(12px + env(safe-area-inset-right, 0px))',
-        top: 4,
-        bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        pointerEvents: 'none',
-      }}
-    >
-      {tabs.map((t, i) => (
-        <div key={t.label} style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <button
-            type="button"
-            tabIndex={-1}
-            aria-hidden="true"
-            data-testid={`dock_tap_${i}`}
-            aria-current={i === tabIndex ? 'page' : undefined}
-            onClick={() => onTap(i)}
-            style={{
-              width: 18,
-              height: 18,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              opacity: 0,
-              pointerEvents: 'auto',
-              cursor: 'pointer',
-            }}
-          />
-        </div>
-      ))}
     </div>
   );
 }

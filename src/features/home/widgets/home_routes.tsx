@@ -9,6 +9,7 @@ import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { BoardItem } from '../../economy/models/collection_catalog';
 import { EconomyService } from '../../economy/services/economy_service';
+import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import { collectionItemName } from '../../progression/utils/display_names';
 import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
 import { HomeIcon } from './home_icons';
@@ -105,18 +106,25 @@ export async function pushFindingMatch(nav: NavigatorController, args: FindingMa
   return result;
 }
 
+// Browser tests may seed the next match (see launch_test_hooks); the game never does.
+let nextMatchSeed: import('./launch_test_hooks').NextMatchSeed | null = null;
+let seedLaunch: typeof import('./launch_test_hooks').seededLaunch | null = null;
+if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
+  void import('./launch_test_hooks').then((m) => {
+    seedLaunch = m.seededLaunch;
+    m.installLaunchTestHooks((seed) => {
+      nextMatchSeed = seed;
+    });
+  });
+}
+
+/** Shows the match screen with the launch arguments; completes when it closes. */
 export function pushGameScreen(nav: NavigatorController, args: GameLaunchArgs): Promise<unknown> {
-  return nav.push(
-    () => (
-      <ComingSoonScreen
-        testId="game_screen_stand_in"
-        title={['Match', 'Partida']}
-        icon="dice"
-        note={[JSON.stringify(args), '']}
-      />
-    ),
-    { name: 'game' },
-  );
+  const seed = nextMatchSeed;
+  nextMatchSeed = null;
+  const patch = seed && seedLaunch ? seedLaunch(args, seed) : null;
+  const props: GameScreenProps = { ...args, ...patch };
+  return nav.push(() => <GameScreen {...props} />, { name: 'game' });
 }
 
 /** The board preview sheet stands in as a look at the arena's board and its name. */
