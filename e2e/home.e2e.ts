@@ -37,7 +37,13 @@ const LAST_PIECE = { at: { yellow_3: 'c2', red_0: 25, blue_0: 40, green_0: 8 }, 
 
 async function seedNextMatch(page: Page, next: unknown) {
   await page.waitForFunction(() => 'zendarooHomeTest' in window);
-  await page.evaluate((s) => (window as any).zendarooHomeTest.seedNextMatch(s), next);
+  await page.evaluate(
+    (s) =>
+      (window as unknown as { zendarooHomeTest: { seedNextMatch(v: unknown): void } }).zendarooHomeTest.seedNextMatch(
+        s,
+      ),
+    next,
+  );
 }
 
 async function openSetup(page: Page) {
