@@ -312,6 +312,9 @@ test('an online room: the local seat is framed, a remote human can be muted, and
   await page.evaluate(() => window.gameTest.peerEmote('blue', 'emoteDance'));
   await expect(bubble).toContainText('✨');
   await expect(bubble).toContainText('emoteDance');
+  await page.evaluate(() => window.gameTest.peerEmote('blue', 'x'.repeat(5000)));
+  await expect(bubble).toContainText('xxxx');
+  expect((await bubble.boundingBox())?.width).toBeLessThan(220);
 
   await page.getByTestId('game_roll_btn').tap();
   await tapPiece(page, 'yellow_3');
@@ -324,7 +327,10 @@ test('an online room: the local seat is framed, a remote human can be muted, and
 });
 
 test('a nearby table: every human seat is framed, and leaving disconnects the table once', async ({ page }) => {
-  await launch(page, { players: ['yellow', 'blue'], ai: [], nearby: true });
+  await launch(page, { players: ['yellow', 'blue'], ai: [], nearby: true, arenaId: 'no_such_arena' });
+  // An unknown arena reads as the first one; the pot is its fee times two seats.
+  await expect(page.getByTestId('game_arena_name')).toHaveText('Sevilla Courtyard');
+  await expect(page.getByTestId('game_arena_pot')).toHaveText('200');
   await expect(page.getByTestId('corner_frame_yellow')).toBeVisible();
   await expect(page.getByTestId('corner_frame_blue')).toBeVisible();
   await expect(page.locator('[data-testid^="mute_chip_"]')).toHaveCount(0);
