@@ -164,6 +164,12 @@ test('four people passing one phone: every turn is played on this device', async
     await expect(card(page, c)).toHaveAttribute('data-local', 'true');
     await expect(page.getByTestId(`corner_name_${c}`)).toHaveText(c[0].toUpperCase() + c.slice(1));
   }
+  // Dismissing the emote sheet sends nothing.
+  await page.getByTestId('game_emote_btn').tap();
+  await expect(page.getByTestId('quick_emote_sheet')).toBeVisible();
+  await page.getByTestId('sheet-barrier').tap({ position: { x: 200, y: 100 } });
+  await expect(page.getByTestId('quick_emote_sheet')).toBeHidden();
+  await expect(page.getByTestId('emote_bubble')).toHaveCount(0);
   for (const [i, c] of seats.entries()) {
     await expect(card(page, c)).toHaveAttribute('data-on-turn', 'true', { timeout: 10_000 });
     await expect(status(page)).toHaveText('Your turn');
@@ -306,6 +312,9 @@ test('an online room: the local seat is framed, a remote human can be muted, and
   await page.evaluate(() => window.gameTest.peerEmote('blue', 'emoteDance'));
   await expect(bubble).toContainText('✨');
   await expect(bubble).toContainText('emoteDance');
+  await page.evaluate(() => window.gameTest.peerEmote('blue', 'x'.repeat(5000)));
+  await expect(bubble).toContainText('xxxx');
+  expect((await bubble.boundingBox())?.width).toBeLessThan(220);
 
   await page.getByTestId('game_roll_btn').tap();
   await tapPiece(page, 'yellow_3');
@@ -318,7 +327,10 @@ test('an online room: the local seat is framed, a remote human can be muted, and
 });
 
 test('a nearby table: every human seat is framed, and leaving disconnects the table once', async ({ page }) => {
-  await launch(page, { players: ['yellow', 'blue'], ai: [], nearby: true });
+  await launch(page, { players: ['yellow', 'blue'], ai: [], nearby: true, arenaId: 'no_such_arena' });
+  // An unknown arena reads as the first one; the pot is its fee times two seats.
+  await expect(page.getByTestId('game_arena_name')).toHaveText('Sevilla Courtyard');
+  await expect(page.getByTestId('game_arena_pot')).toHaveText('200');
   await expect(page.getByTestId('corner_frame_yellow')).toBeVisible();
   await expect(page.getByTestId('corner_frame_blue')).toBeVisible();
   await expect(page.locator('[data-testid^="mute_chip_"]')).toHaveCount(0);
@@ -345,4 +357,36 @@ test('a rematch of a paid match takes the entry fee again', async ({ page }) => 
   await expect(page.getByTestId('match_end_overlay')).toBeHidden();
   expect(await page.evaluate(() => window.gameTest.coins())).toBe(before - 100);
   expect(await page.evaluate(() => window.gameTest.controller()?.entryPaid)).toBe(true);
+});
+
+test('the turn ring turns red for the last four seconds', async ({ page }) => {
+  test.setTimeout(60_000);
+  await launch(page, { players: ['yellow', 'red'], ai: ['red'], turbo: true });
+  await expect(page.getByTestId('corner_avatar_yellow')).toHaveAttribute('data-ring', 'green');
+  // Watched on every frame, so the one second each colour is due is not missed.
+  const ringAt = (seconds: number, color: string) =>
+    page.waitForFunction(
+      ([sec, col]) =>
+        window.gameTest.controller()?.timerSecondsLeft === sec &&
+        document.querySelector('[data-testid="corner_avatar_yellow"]')?.getAttribute('data-ring') === col,
+      [seconds, color] as const,
+      { polling: 'raf', timeout: 20_000 },
+    );
+  await ringAt(5, 'green');
+  await ringAt(4, 'red');
+  await shot(page, 'game_turn_ring_red');
+});
+
+test('on a narrow phone a long arena name is cut while the pot stays whole', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await launch(page, { arenaId: 'venice_canal' }, 'es');
+  const name = page.getByTestId('game_arena_name');
+  await expect(name).toHaveText('Gran Canal de Venecia');
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await expect(page.getByTestId('game_arena_pot')).toHaveText('200K');
+  const pot = page.getByTestId('game_arena_pot');
+  expect(await pot.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  // The board keeps the column's width less its margin.
+  expect((await page.getByTestId('game_board_box').boundingBox())?.width).toBe(310);
+  await shot(page, 'game_narrow_phone');
 });
