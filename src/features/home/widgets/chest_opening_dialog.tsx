@@ -161,7 +161,7 @@ function ChestOpeningDialog({ reward, onClose }: { reward: ChestReward; onClose:
         origin,
         colors,
         shapes: ['square'],
-        scalar: 1.2,
+        scalar: 1,
         ticks: 160,
       });
     };
@@ -227,7 +227,18 @@ function ChestOpeningDialog({ reward, onClose }: { reward: ChestReward; onClose:
         pointerEvents: 'none',
       }}
     >
-      <div ref={panelRef} style={{ width: '100%', maxWidth: 420, maxHeight: '100%', pointerEvents: 'auto' }}>
+      <div
+        ref={panelRef}
+        style={{
+          width: '100%',
+          maxWidth: 420,
+          maxHeight: '100%',
+          pointerEvents: 'auto',
+          borderRadius: 26,
+          // The velvet panel is see-through; a deep backing keeps the hub from showing through it.
+          background: css(0xff0d1833, 0.94),
+        }}
+      >
         <OrnateGamePanel style="velvet" radius={26} accentColor={accent} padding={[16, 16, 16, 16]}>
           {tapCount >= 3 ? (
             <RevealedStage reward={reward} revealAt={revealAt ?? 0} now={now} raysMs={raysMs} onClaim={claim} />

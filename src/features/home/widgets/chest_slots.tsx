@@ -364,7 +364,8 @@ function ChestUnlockSheet({
             variant="cobalt"
             expand
             icon="video"
-            fontSize={13}
+            fontSize={11}
+            padding={[6, 12]}
             label={`${l10n.pick('-30m (Watch Ad)', '-30 min (Anuncio)')} (${frozen.adsLeft}/${MAX_SPEEDUP_ADS})`}
             onPressed={frozen.canAd ? () => void watchAd() : undefined}
           />
@@ -375,7 +376,8 @@ function ChestUnlockSheet({
             variant="emerald"
             expand
             icon="gem"
-            fontSize={13}
+            fontSize={11}
+            padding={[6, 12]}
             label={`${l10n.pick('Open (', 'Abrir (')}${frozen.price}${l10n.pick(' gems)', ' gemas)')}`}
             onPressed={frozen.gems >= frozen.price ? () => void openWithGems() : undefined}
           />

@@ -223,15 +223,19 @@ function DailyWheelDialog({ onClose }: { onClose: () => void }) {
             </div>
             <WheelArea spin={spin} spinning={spinning} onSegment={onTick} />
             {result ? (
-              <OrnateGamePanel style="velvet" padding={[9, 12, 9, 12]} radius={16} accentColor={GOLD}>
-                <div
-                  data-testid="daily_wheel_result"
-                  style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
-                >
-                  <PropSprite asset={resultAsset} size={24} fallbackIcon="gift" fallbackColor={GOLD} />
-                  <span style={AppTheme.displayFont(15, GOLD, undefined, 700)}>{formatWheelReward(l10n, result)}</span>
-                </div>
-              </OrnateGamePanel>
+              <div style={{ borderRadius: 16, background: css(0xff2a1450) }}>
+                <OrnateGamePanel style="velvet" padding={[12, 9]} radius={16} accentColor={GOLD}>
+                  <div
+                    data-testid="daily_wheel_result"
+                    style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+                  >
+                    <PropSprite asset={resultAsset} size={24} fallbackIcon="gift" fallbackColor={GOLD} />
+                    <span style={AppTheme.displayFont(15, GOLD, undefined, 700)}>
+                      {formatWheelReward(l10n, result)}
+                    </span>
+                  </div>
+                </OrnateGamePanel>
+              </div>
             ) : null}
             {freeAvailable ? (
               <RoyalButton
@@ -309,7 +313,7 @@ function WheelArea({ spin, spinning, onSegment }: { spin: Spin; spinning: boolea
   useFrameLoop(draw);
 
   return (
-    <div style={{ position: 'relative', width: 266, height: 274, margin: '0 auto' }}>
+    <div style={{ position: 'relative', width: 266, height: 274, margin: '4px auto 12px', flex: 'none' }}>
       <div
         style={{
           position: 'absolute',
