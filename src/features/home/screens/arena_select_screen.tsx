@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AudioService } from '../../../core/audio/audio_service';
 import { useAlive, useNavigator } from '../../../core/navigation';
 import { type Argb, css } from '../../../core/platform/color';
@@ -453,6 +453,16 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
   const launchingRef = useRef(false);
   const aiLaunching = useRef(false);
 
+  // The mode the screen opened with may sit past the right edge of the pill row: bring it in.
+  const pillRow = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = pillRow.current;
+    const pill = row?.querySelector<HTMLElement>('[data-selected="true"]');
+    if (!row || !pill) return;
+    const overflow = pill.offsetLeft + pill.offsetWidth - (row.scrollLeft + row.clientWidth);
+    if (overflow > 0) row.scrollLeft += overflow + 14;
+  }, []);
+
   const seats = arenaPlayerCount(mode);
   const selected = ArenaTier.byId(selectedArenaId);
   const onlineEnabled = canPlayArenaOnline(selected, economy.trophies, economy.coins);
@@ -591,8 +601,10 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
           </div>
 
           <div
+            ref={pillRow}
             className="zd-no-scrollbar"
             style={{
+              position: 'relative',
               display: 'flex',
               gap: 8,
               overflowX: 'auto',
