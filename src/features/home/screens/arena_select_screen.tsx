@@ -23,7 +23,7 @@ import type { ChestTier } from '../../economy/models/economy_records';
 import { EconomyService } from '../../economy/services/economy_service';
 import { PlayerIdentityService } from '../../progression/services/player_identity_service';
 import { arenaName, chestTierName } from '../../progression/utils/display_names';
-import { BeveledBackButton, EmbossedHeaderText } from '../widgets/home_controls';
+import { BeveledBackButton, EmbossedHeaderText, useSingleFlight } from '../widgets/home_controls';
 import { type AnyGlyph, HomeIcon } from '../widgets/home_icons';
 import { pushBoardPreview, pushFindingMatch, pushGameScreen } from '../widgets/home_routes';
 import { arenaPlayerCount, arenaPracticeArgs, findingMatchArgs } from '../widgets/match_launch';
@@ -452,6 +452,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
   const [launching, setLaunching] = useState(false);
   const launchingRef = useRef(false);
   const aiLaunching = useRef(false);
+  const preview = useSingleFlight();
 
   // The mode the screen opened with may sit past the right edge of the pill row: bring it in.
   const pillRow = useRef<HTMLDivElement>(null);
@@ -517,7 +518,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
 
   const openBoardPreview = (arena: ArenaTier) => {
     const board = CollectionCatalog.boardById(arena.boardId) ?? CollectionCatalog.boards[0];
-    if (board) void pushBoardPreview(nav, board);
+    if (board) preview(() => pushBoardPreview(nav, board));
   };
 
   return (
