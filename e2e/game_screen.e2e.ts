@@ -164,6 +164,12 @@ test('four people passing one phone: every turn is played on this device', async
     await expect(card(page, c)).toHaveAttribute('data-local', 'true');
     await expect(page.getByTestId(`corner_name_${c}`)).toHaveText(c[0].toUpperCase() + c.slice(1));
   }
+  // Dismissing the emote sheet sends nothing.
+  await page.getByTestId('game_emote_btn').tap();
+  await expect(page.getByTestId('quick_emote_sheet')).toBeVisible();
+  await page.getByTestId('sheet-barrier').tap({ position: { x: 200, y: 100 } });
+  await expect(page.getByTestId('quick_emote_sheet')).toBeHidden();
+  await expect(page.getByTestId('emote_bubble')).toHaveCount(0);
   for (const [i, c] of seats.entries()) {
     await expect(card(page, c)).toHaveAttribute('data-on-turn', 'true', { timeout: 10_000 });
     await expect(status(page)).toHaveText('Your turn');
@@ -273,4 +279,101 @@ test('in Spanish, with one die, a paid arena match warns of the fee and ends bac
   await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('victory_back_to_lobby').tap();
   await expect(page.getByTestId('test_lobby')).toBeVisible();
+});
+
+test('an online room: the local seat is framed, a remote human can be muted, and the way out leaves the room', async ({
+  page,
+}) => {
+  await launch(page, {
+    players: ['yellow', 'red', 'blue', 'green'],
+    ai: ['red', 'green'],
+    online: { remote: ['blue'] },
+    seed: LAST_PIECE,
+    dice: [5, 1],
+  });
+  await expect(page.getByTestId('corner_frame_yellow')).toBeVisible();
+  for (const c of ['red', 'blue', 'green']) await expect(page.getByTestId(`corner_frame_${c}`)).toHaveCount(0);
+  await expect(page.getByTestId('mute_chip_blue')).toBeVisible();
+  await expect(page.getByTestId('mute_chip_red')).toHaveCount(0);
+  await expect(page.getByTestId('mute_chip_yellow')).toHaveCount(0);
+
+  const bubble = card(page, 'blue').getByTestId('emote_bubble');
+  await page.evaluate(() => window.gameTest.peerEmote('blue', 'emoteWow'));
+  await expect(bubble).toContainText('Wow!');
+  await shot(page, 'game_online_peer_emote');
+  await page.getByTestId('mute_chip_blue').tap();
+  await expect(page.getByTestId('mute_chip_blue')).toHaveAttribute('data-muted', 'true');
+  await expect(bubble).toHaveCount(0);
+  await page.evaluate(() => window.gameTest.peerEmote('blue', 'emoteHello'));
+  await page.waitForTimeout(300);
+  await expect(bubble).toHaveCount(0);
+  await page.getByTestId('mute_chip_blue').tap();
+  // A key this device does not know shows itself with a sparkle.
+  await page.evaluate(() => window.gameTest.peerEmote('blue', 'emoteDance'));
+  await expect(bubble).toContainText('✨');
+  await expect(bubble).toContainText('emoteDance');
+
+  await page.getByTestId('game_roll_btn').tap();
+  await tapPiece(page, 'yellow_3');
+  await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
+  // No rematch can start in a room, so only the way back is offered.
+  await expect(page.getByTestId('victory_play_again')).toHaveCount(0);
+  await page.getByTestId('victory_back_to_lobby').tap();
+  await expect(page.getByTestId('test_lobby')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.gameTest.calls)).toEqual(['leave', 'dispose']);
+});
+
+test('a nearby table: every human seat is framed, and leaving disconnects the table once', async ({ page }) => {
+  await launch(page, { players: ['yellow', 'blue'], ai: [], nearby: true });
+  await expect(page.getByTestId('corner_frame_yellow')).toBeVisible();
+  await expect(page.getByTestId('corner_frame_blue')).toBeVisible();
+  await expect(page.locator('[data-testid^="mute_chip_"]')).toHaveCount(0);
+  // Two seats: red and green leave empty places, the cards keep their half of the row.
+  await expect(card(page, 'red')).toHaveAttribute('data-empty', '');
+  const blue = await card(page, 'blue').boundingBox();
+  expect(blue?.width).toBeGreaterThan(180);
+  await shot(page, 'game_nearby_two_seats');
+
+  await page.getByTestId('game_back_btn').tap();
+  await page.getByTestId('leave_match_confirm').tap();
+  await expect(page.getByTestId('test_lobby')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.gameTest.calls)).toEqual(['disconnect', 'dispose']);
+});
+
+test('a rematch of a paid match takes the entry fee again', async ({ page }) => {
+  await launch(page, { seed: LAST_PIECE, dice: [5, 1], entryPaid: true });
+  await page.getByTestId('game_roll_btn').tap();
+  await tapPiece(page, 'yellow_3');
+  await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.settlement !== null)).toBe(true);
+  const before = await page.evaluate(() => window.gameTest.coins());
+  await page.getByTestId('victory_play_again').tap();
+  await expect(page.getByTestId('match_end_overlay')).toBeHidden();
+  expect(await page.evaluate(() => window.gameTest.coins())).toBe(before - 100);
+  expect(await page.evaluate(() => window.gameTest.controller()?.entryPaid)).toBe(true);
+});
+
+test('the turn ring turns red for the last four seconds, and a turbo turn lasts ten', async ({ page }) => {
+  await launch(page, { players: ['yellow', 'red'], ai: ['red'], turbo: true });
+  const ring = page.getByTestId('corner_avatar_yellow');
+  await expect(ring).toHaveAttribute('data-ring', 'green');
+  await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.timerSecondsLeft)).toBe(5);
+  await expect(ring).toHaveAttribute('data-ring', 'green');
+  await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.timerSecondsLeft)).toBe(4);
+  await expect(ring).toHaveAttribute('data-ring', 'red');
+  await shot(page, 'game_turn_ring_red');
+});
+
+test('on a narrow phone a long arena name is cut while the pot stays whole', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await launch(page, { arenaId: 'venice_canal' }, 'es');
+  const name = page.getByTestId('game_arena_name');
+  await expect(name).toHaveText('Gran Canal de Venecia');
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await expect(page.getByTestId('game_arena_pot')).toHaveText('200K');
+  const pot = page.getByTestId('game_arena_pot');
+  expect(await pot.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  // The board keeps the column's width less its margin.
+  expect((await page.getByTestId('game_board_box').boundingBox())?.width).toBe(310);
+  await shot(page, 'game_narrow_phone');
 });

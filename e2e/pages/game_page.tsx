@@ -6,6 +6,7 @@ import '@fontsource/fredoka/latin-700.css';
 import '@fontsource/nunito/latin-600.css';
 import '@fontsource/nunito/latin-700.css';
 import '../../src/app/app.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GameLogic } from '../../src/core/board/game_logic';
 import { FairnessSession } from '../../src/core/fairness/fairness_session';
@@ -14,6 +15,14 @@ import { EconomyService } from '../../src/features/economy/services/economy_serv
 import type { GameController } from '../../src/features/game/controllers/game_controller';
 import { GameScreen, type GameScreenProps } from '../../src/features/game/screens/game_screen';
 import { destinationNorm } from '../../src/features/game/widgets/board_painters';
+import {
+  InMemoryNearbyTransportService,
+  InMemoryTable,
+} from '../../src/features/multiplayer/services/in_memory_nearby_transport_service';
+import {
+  InMemoryOnlineGameService,
+  InMemoryRoom,
+} from '../../src/features/multiplayer/services/in_memory_online_game_service';
 import { LocalizationScope } from '../../src/l10n';
 import { GameState, type PlayerColor, type RulePreset } from '../../src/models/game_state';
 import { LocaleController } from '../../src/utils/locale_controller';
@@ -34,6 +43,10 @@ export interface LaunchSpec {
   dice?: number[];
   /** A seeded start position: pieces by id, and the colours whose unlisted pieces are home. */
   seed?: { at: Record<string, Place>; finished?: PlayerColor[]; turn?: PlayerColor };
+  /** An online room with these other human seats; this device hosts it and plays `localColor`. */
+  online?: { remote: PlayerColor[] };
+  /** A nearby table; this device hosts it and plays `localColor`. */
+  nearby?: boolean;
 }
 
 export interface GameTestApi {
@@ -45,6 +58,11 @@ export interface GameTestApi {
   /** Client coordinates of the destination marker of a piece's move now. */
   destinationPoint(pieceId: string): { x: number; y: number } | null;
   setLanguage(code: 'en' | 'es'): Promise<void>;
+  /** What the screen asked of the room or the table: "leave", "disconnect", "dispose". */
+  calls: string[];
+  /** An emote sent by a remote seat of the room. */
+  peerEmote(color: PlayerColor, key: string): void;
+  coins(): number;
 }
 
 declare global {
@@ -55,6 +73,28 @@ declare global {
 
 const nav = new NavigatorController(() => <Lobby />, { name: 'lobby' });
 let current: GameController | null = null;
+const calls: string[] = [];
+let remoteSeats: InMemoryOnlineGameService[] = [];
+
+class RecordingRoomSeat extends InMemoryOnlineGameService {
+  async leave(): Promise<void> {
+    calls.push('leave');
+  }
+  override dispose(): void {
+    calls.push('dispose');
+    super.dispose();
+  }
+}
+
+class RecordingTableSeat extends InMemoryNearbyTransportService {
+  async disconnect(): Promise<void> {
+    calls.push('disconnect');
+  }
+  override dispose(): void {
+    calls.push('dispose');
+    super.dispose();
+  }
+}
 
 function Lobby() {
   return (
@@ -112,6 +152,20 @@ window.gameTest = {
     const players = spec.players ?? ['yellow', 'blue', 'red', 'green'];
     const ai = spec.ai ?? players.slice(1);
     const dice = [...(spec.dice ?? [])];
+    const local = spec.localColor === undefined ? players[0] : spec.localColor;
+    let onlineService: RecordingRoomSeat | null = null;
+    let nearbyService: RecordingTableSeat | null = null;
+    if (spec.online && local) {
+      const room = new InMemoryRoom();
+      onlineService = new RecordingRoomSeat(room, local, true);
+      room.seats.push(onlineService);
+      remoteSeats = spec.online.remote.map((c) => room.join(c));
+    }
+    if (spec.nearby && local) {
+      const table = new InMemoryTable();
+      nearbyService = new RecordingTableSeat(table, local, true);
+      table.devices.push(nearbyService);
+    }
     const props: GameScreenProps = {
       players,
       aiPlayers: ai,
@@ -123,10 +177,10 @@ window.gameTest = {
       arcadeMode: spec.arcade ?? false,
       entryPaid: spec.entryPaid ?? false,
       arenaId: spec.arenaId ?? 'sevilla_courtyard',
-      onlineService: null,
-      nearbyService: null,
+      onlineService,
+      nearbyService,
       initialState: seededState(spec, players, ai),
-      localColor: spec.localColor === undefined ? players[0] : spec.localColor,
+      localColor: local,
       displayNames: spec.names ?? {},
       controllerServices: { createFairness: () => scriptedFairness(dice) },
       onController: (c) => {
@@ -148,18 +202,26 @@ window.gameTest = {
     return { x: r.left + p.x * r.width, y: r.top + p.y * r.height };
   },
   setLanguage: (code) => LocaleController.instance.setLanguage(code),
+  calls,
+  peerEmote(color, key) {
+    void remoteSeats.find((r) => r.localColor === color)?.sendEmote(key);
+  },
+  coins: () => EconomyService.instance.coins,
 };
 
 async function start() {
   await EconomyService.instance.load();
   const el = document.getElementById('root');
   if (!el) return;
+  // Strict, as the game runs in development: effects mount twice and the match must survive it.
   createRoot(el).render(
-    <LocalizationScope controller={LocaleController.instance}>
-      <div className="zd-phone">
-        <Navigator controller={nav} />
-      </div>
-    </LocalizationScope>,
+    <StrictMode>
+      <LocalizationScope controller={LocaleController.instance}>
+        <div className="zd-phone">
+          <Navigator controller={nav} />
+        </div>
+      </LocalizationScope>
+    </StrictMode>,
   );
   document.body.dataset.ready = 'true';
 }

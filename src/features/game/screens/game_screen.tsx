@@ -218,14 +218,21 @@ export function GameScreen(props: GameScreenProps) {
     }
   }, []);
 
+  const pendingRelease = useRef<ReturnType<typeof setTimeout> | null>(null);
   useLayoutEffect(() => {
+    // A development re-mount comes straight back: the room stays joined through it.
+    if (pendingRelease.current !== null) clearTimeout(pendingRelease.current);
+    pendingRelease.current = null;
     const c = createController(propsRef.current.entryPaid);
     current.current = c;
     setController(c);
     return () => {
       current.current?.dispose();
       current.current = null;
-      releaseServices();
+      pendingRelease.current = setTimeout(() => {
+        pendingRelease.current = null;
+        releaseServices();
+      }, 0);
     };
   }, [createController, releaseServices]);
 

@@ -480,6 +480,7 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
   const avatar = (
     <div
       data-testid={`corner_avatar_${color}`}
+      data-ring={onTurn ? (ringColor === TURN_GREEN ? 'green' : 'red') : undefined}
       style={{
         position: 'relative',
         width: 40,
