@@ -1,6 +1,7 @@
 // One animated die in a dice skin, and the shop's try-a-die card. The die shows the value it is
 // given and replays its roll when its roll counter changes; it never decides a value itself.
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import './native_dice_widget.css';
 import { css } from '../../../core/platform/color';
 import { assetUrl, paintCanvas, usePress } from '../../../core/theme/kit_runtime';
 import { CollectionCatalog, type DiceSetItem } from '../../economy/models/collection_catalog';
@@ -122,12 +123,9 @@ export function NativeDiceWidget({
   const set = resolveDiceSet(diceId);
   const special = value === 6 || isSpecial;
 
-  // Idle clocks rest at their end values between rolls; the pulse runs only while the die may be rolled.
-  const [clocks] = useState(() => {
-    const pulse = new AnimationClock(DIE_PULSE_MS, 'pingPong');
-    if (canRoll) pulse.start(performance.now());
-    return { roll: restingAt(DIE_ROLL_MS), pulse, sparkle: restingAt(DIE_SPARKLE_MS) };
-  });
+  // Idle clocks rest at their end values between rolls. The pulse is a CSS animation: it runs
+  // while the die may be rolled and no roll plays, so a die waiting for a tap costs no frames.
+  const [clocks] = useState(() => ({ roll: restingAt(DIE_ROLL_MS), sparkle: restingAt(DIE_SPARKLE_MS) }));
   const rolling = useRef(false);
   const sparkling = useRef(false);
   const [, setTick] = useState(0);
@@ -147,19 +145,12 @@ export function NativeDiceWidget({
     if (isRolling) startRoll();
   });
 
-  const prev = useRef({ rollSerial, isRolling, canRoll });
+  const prev = useRef({ rollSerial, isRolling });
   useLayoutEffect(() => {
     const p = prev.current;
-    prev.current = { rollSerial, isRolling, canRoll };
+    prev.current = { rollSerial, isRolling };
     if (p.rollSerial !== rollSerial || (isRolling && !p.isRolling)) startRoll();
-    if (canRoll && !p.canRoll) {
-      clocks.pulse.start(performance.now());
-      rerender();
-    } else if (!canRoll && p.canRoll) {
-      clocks.pulse = new AnimationClock(DIE_PULSE_MS, 'pingPong');
-      rerender();
-    }
-  }, [rollSerial, isRolling, canRoll, startRoll, rerender, clocks]);
+  }, [rollSerial, isRolling, startRoll]);
 
   useEffect(() => {
     preloadSet(set.id);
@@ -170,7 +161,7 @@ export function NativeDiceWidget({
   }, [set.id, rerender]);
 
   const now = performance.now();
-  const active = rolling.current || sparkling.current || canRoll;
+  const active = rolling.current || sparkling.current;
   useFrames(active, (n) => {
     if (rolling.current && !clocks.roll.isAnimating(n)) {
       rolling.current = false;
@@ -185,8 +176,8 @@ export function NativeDiceWidget({
 
   const playing = rolling.current && clocks.roll.isAnimating(now);
   const t = playing ? clocks.roll.value(now) : 1;
-  const q = canRoll ? clocks.pulse.value(now) : 0;
-  const pose = diePose({ t, playing, q, canRoll, size });
+  const pose = diePose({ t, playing, q: 0, canRoll, size });
+  const pulsing = canRoll && !playing;
   const effect = dieEffectFrame({
     sparkling: sparkling.current,
     sparkle: clocks.sparkle.value(now),
@@ -256,8 +247,9 @@ export function NativeDiceWidget({
     };
   } else if (canRoll) {
     frame = {
-      border: `1.8px solid ${css(0xffd99824, 0.45 + 0.45 * q)}`,
-      boxShadow: `0 0 12px 1px ${css(0xffd99824, 0.22 + 0.24 * q)}`,
+      border: `1.8px solid ${css(0xffd99824, 0.45)}`,
+      boxShadow: `0 0 12px 1px ${css(0xffd99824, 0.22)}`,
+      animation: pulsing ? `zd-die-frame-pulse ${DIE_PULSE_MS}ms linear infinite alternate` : undefined,
     };
   }
 
@@ -269,6 +261,7 @@ export function NativeDiceWidget({
       data-dice={set.id}
       data-value={String(clampFace(value))}
       data-can-roll={canRoll ? 'true' : undefined}
+      data-pulse={pulsing ? 'true' : undefined}
       data-highlighted={isHighlighted ? 'true' : undefined}
       data-spent={isSpent ? 'true' : undefined}
       data-special={special ? 'true' : undefined}
@@ -328,7 +321,15 @@ export function NativeDiceWidget({
           pointerEvents: 'none',
         }}
       >
-        <canvas ref={dieCanvas} style={{ width: size, height: size, display: 'block' }} />
+        <canvas
+          ref={dieCanvas}
+          style={{
+            width: size,
+            height: size,
+            display: 'block',
+            animation: pulsing ? `zd-die-pulse ${DIE_PULSE_MS}ms linear infinite alternate` : undefined,
+          }}
+        />
       </div>
       {effect ? (
         <canvas
