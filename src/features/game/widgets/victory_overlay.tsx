@@ -632,6 +632,8 @@ function ConfettiEmitter({ run }: { run: boolean }) {
     let alive = true;
     let fire: confetti.CreateTypes | null = null;
     try {
+      // Without a 2D context the particle engine would throw on its first frame: no confetti then.
+      if (!el.getContext('2d')) return;
       fire = confetti.create(el, { resize: true, useWorker: false });
     } catch {
       return;
