@@ -56,11 +56,14 @@ describe('generated pictures', () => {
     }
   });
 
-  it('are committed as the generator renders them, at 1024 px boards and 256 px pieces', async () => {
-    for (const asset of allAssets()) {
+  it.each([
+    ['boards', boardPictures, 1024],
+    ['pieces', piecePictures, 256],
+    ['dice', dicePictures, DICE_SIDE],
+  ] as const)('%s are committed as the generator renders them', async (_kind, pictures, side) => {
+    for (const asset of pictures()) {
       const committed = readFileSync(join(publicDir, asset.path));
       const fresh = asset.render();
-      const side = asset.path.includes('/boards/') ? 1024 : asset.path.includes('/dice/') ? DICE_SIDE : 256;
       expect(pngSize(committed)).toEqual([side, side]);
       // Pixels, not bytes: another build of the rasteriser may round an edge differently.
       if (!committed.equals(fresh)) {
@@ -68,5 +71,11 @@ describe('generated pictures', () => {
         expect(share, `${asset.path} is stale: run npm run assets`).toBeLessThan(0.002);
       }
     }
+  });
+
+  it('lists every picture once', () => {
+    const paths = allAssets().map((a) => a.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(paths).toHaveLength(boardPictures().length + piecePictures().length + dicePictures().length);
   });
 });
