@@ -10,6 +10,7 @@ import type { RulePreset } from '../../../models/game_state';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
 import { HomeScreen } from '../../home/screens/home_screen';
 import { PlayerIdentityService } from '../services/player_identity_service';
+import { truncateDisplayName } from '../utils/display_names';
 
 export const welcomePicture = 'assets/v2/boards/sevilla_ceramic.png';
 export const maxNameLength = 18;
@@ -254,7 +255,7 @@ export function OnboardingScreen() {
             maxLength={maxNameLength}
             autoComplete="off"
             spellCheck={false}
-            onChange={(e) => setName(e.target.value.slice(0, maxNameLength))}
+            onChange={(e) => setName(truncateDisplayName(e.target.value, maxNameLength))}
             style={{
               width: '100%',
               boxSizing: 'border-box',
@@ -270,7 +271,8 @@ export function OnboardingScreen() {
             data-testid="onboarding-name-counter"
             style={{ display: 'block', textAlign: 'right', marginTop: 4, ...AppTheme.bodyFont(11, 0xff8a7560, 600) }}
           >
-            {[...name].length}/{maxNameLength}
+            {/* Counted in the same units as the limit, so a full field reads 18/18. */}
+            {name.length}/{maxNameLength}
           </span>
         </label>
         <h3 style={{ margin: '4px 0 10px', ...AppTheme.displayFont(14, ink) }}>
@@ -402,6 +404,7 @@ export function OnboardingScreen() {
                 testId="onboarding-next"
                 label={l10n.pick('Next', 'Siguiente')}
                 variant="cobalt"
+                icon="forward"
                 expand
                 fontSize={16}
                 radius={24}
