@@ -312,6 +312,9 @@ test('an online room: the local seat is framed, a remote human can be muted, and
   await page.evaluate(() => window.gameTest.peerEmote('blue', 'emoteDance'));
   await expect(bubble).toContainText('✨');
   await expect(bubble).toContainText('emoteDance');
+  await page.evaluate(() => window.gameTest.peerEmote('blue', 'x'.repeat(5000)));
+  await expect(bubble).toContainText('xxxx');
+  expect((await bubble.boundingBox())?.width).toBeLessThan(220);
 
   await page.getByTestId('game_roll_btn').tap();
   await tapPiece(page, 'yellow_3');
@@ -324,7 +327,10 @@ test('an online room: the local seat is framed, a remote human can be muted, and
 });
 
 test('a nearby table: every human seat is framed, and leaving disconnects the table once', async ({ page }) => {
-  await launch(page, { players: ['yellow', 'blue'], ai: [], nearby: true });
+  await launch(page, { players: ['yellow', 'blue'], ai: [], nearby: true, arenaId: 'no_such_arena' });
+  // An unknown arena reads as the first one; the pot is its fee times two seats.
+  await expect(page.getByTestId('game_arena_name')).toHaveText('Sevilla Courtyard');
+  await expect(page.getByTestId('game_arena_pot')).toHaveText('200');
   await expect(page.getByTestId('corner_frame_yellow')).toBeVisible();
   await expect(page.getByTestId('corner_frame_blue')).toBeVisible();
   await expect(page.locator('[data-testid^="mute_chip_"]')).toHaveCount(0);
@@ -353,14 +359,21 @@ test('a rematch of a paid match takes the entry fee again', async ({ page }) => 
   expect(await page.evaluate(() => window.gameTest.controller()?.entryPaid)).toBe(true);
 });
 
-test('the turn ring turns red for the last four seconds, and a turbo turn lasts ten', async ({ page }) => {
+test('the turn ring turns red for the last four seconds', async ({ page }) => {
+  test.setTimeout(60_000);
   await launch(page, { players: ['yellow', 'red'], ai: ['red'], turbo: true });
-  const ring = page.getByTestId('corner_avatar_yellow');
-  await expect(ring).toHaveAttribute('data-ring', 'green');
-  await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.timerSecondsLeft)).toBe(5);
-  await expect(ring).toHaveAttribute('data-ring', 'green');
-  await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.timerSecondsLeft)).toBe(4);
-  await expect(ring).toHaveAttribute('data-ring', 'red');
+  await expect(page.getByTestId('corner_avatar_yellow')).toHaveAttribute('data-ring', 'green');
+  // Watched on every frame, so the one second each colour is due is not missed.
+  const ringAt = (seconds: number, color: string) =>
+    page.waitForFunction(
+      ([sec, col]) =>
+        window.gameTest.controller()?.timerSecondsLeft === sec &&
+        document.querySelector('[data-testid="corner_avatar_yellow"]')?.getAttribute('data-ring') === col,
+      [seconds, color] as const,
+      { polling: 'raf', timeout: 20_000 },
+    );
+  await ringAt(5, 'green');
+  await ringAt(4, 'red');
   await shot(page, 'game_turn_ring_red');
 });
 

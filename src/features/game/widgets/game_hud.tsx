@@ -410,7 +410,8 @@ function EmoteBubble({ emoji, text, alignRight }: { emoji: string; text: string;
         }}
       >
         <span style={{ fontSize: 13.5, lineHeight: 1 }}>{emoji}</span>
-        <span style={body(11.5, NAVY_TEXT)}>{text}</span>
+        {/* A peer's unknown key is shown as it came: keep a long one inside the bubble. */}
+        <span style={{ ...body(11.5, NAVY_TEXT), ...ellipsis, maxWidth: 150 }}>{text}</span>
       </div>
       <CanvasBox
         width={12}
