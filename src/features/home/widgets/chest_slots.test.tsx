@@ -75,7 +75,7 @@ describe('chest slots and the unlock sheet', () => {
   });
 
   it('offers one unlock at a time: the waiting chest is refused, the unlocking one shows its countdown', async () => {
-    const unlocking = { ...waiting(0, 'gold', 3600), unlockStartedAt: Date.now() - 60_000 };
+    const unlocking = { ...waiting(0, 'gold', 3600), unlockStartedAt: Date.now() - 30_000 };
     const f = await mountHome(() => <VictoryChests />, {
       doc: { chestSlots: [unlocking, waiting(1, 'wooden', 900), null, null] },
     });
