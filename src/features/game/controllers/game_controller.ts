@@ -114,6 +114,8 @@ export class GameController extends ChangeNotifier {
   private shownDie1 = 5;
   private shownDie2 = 6;
   private spentDieValue: number | null = null;
+  /** The die played earlier in this roll; a bonus move it earned must not hide it. */
+  private playedDieThisRoll: number | null = null;
   private remainingMs: number;
   private lastTickSecond = -1;
   private turnTimer: ReturnType<typeof setInterval> | null = null;
@@ -446,6 +448,7 @@ export class GameController extends ChangeNotifier {
     this.turnToken++;
     this.armedPower = null;
     this.spentDieValue = null;
+    this.playedDieThisRoll = null;
     const current = this.state.currentTurn;
     this.powerUsedThisTurn.delete(current);
     this.lastRemoteActivity = Date.now();
@@ -601,6 +604,7 @@ export class GameController extends ChangeNotifier {
     this.isRolling = true;
     this.armedPower = null;
     this.spentDieValue = null;
+    this.playedDieThisRoll = null;
     const epoch = this.stateEpoch;
     const oneDie = this.state.rulePreset === 'spanish1Die';
     const d1 = this.fairness.rollDie(this.services.rollStats);
@@ -762,8 +766,11 @@ export class GameController extends ChangeNotifier {
       }
     }
 
-    if (!isBonus && next.currentTurn === color && next.hasRolled && next.diceValue !== null) {
-      if (next.secondDiceValue === null && dieUsed !== null) this.spentDieValue = dieUsed;
+    if (dieUsed !== null) this.playedDieThisRoll = dieUsed;
+    if (next.currentTurn === color && next.hasRolled && next.diceValue !== null && next.secondDiceValue === null) {
+      // After a bonus move, the die that earned the bonus is the one shown spent.
+      const spent = isBonus ? this.playedDieThisRoll : dieUsed;
+      if (spent !== null) this.spentDieValue = spent;
     }
 
     if (!shieldVoided) {
