@@ -107,6 +107,8 @@ export class GameController extends ChangeNotifier {
   burstEvent: BoardBurstEvent | null = null;
   statusBanner: StatusBannerMessage | null = null;
   autoPilotActive = false;
+  /** The silent colour the host is playing for; its roll again after doubles is played too. */
+  private autoPilotColor: PlayerColor | null = null;
   settlement: MatchSettlement | null = null;
   armedPower: ArcadePowerType | null = null;
 
@@ -490,6 +492,9 @@ export class GameController extends ChangeNotifier {
     const table = this.nearbyService;
     if (s.isAi(current) && (!room || room.isHost) && (!table || table.isHost)) {
       void this.runAiTurn(this.turnToken);
+    } else if (this.autoPilotActive && room?.isHost && this.autoPilotColor === current && !this.isLocalHumanTurn) {
+      // The new cycle of the same silent player (a roll again): the auto-pilot goes on with it.
+      void this.runAiTurn(this.turnToken, { forceAutoPilot: true });
     }
   }
 
@@ -522,6 +527,7 @@ export class GameController extends ChangeNotifier {
         this.autoPilotActive = true;
         this.emitStatus('reconnecting');
         if (this.onlineService.isHost) {
+          this.autoPilotColor = s.currentTurn;
           this.turnToken++;
           void this.runAiTurn(this.turnToken, { forceAutoPilot: true });
         }
