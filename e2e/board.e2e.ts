@@ -29,9 +29,10 @@ async function standingPoint(page: Page, id: string): Promise<Point> {
   return { x: box.x + box.width / 2 - board.x, y: box.y + (box.height * 1.18) / 1.55 - board.y };
 }
 
+/** Alpha summed over the canvas that draws `layer` (layers under or over the pieces share one). */
 async function alphaOf(page: Page, layer: string): Promise<number> {
   return page.evaluate((name) => {
-    const c = document.querySelector<HTMLCanvasElement>(`canvas[data-layer="${name}"]`);
+    const c = document.querySelector<HTMLCanvasElement>(`canvas[data-layers~="${name}"]`);
     if (!c) return -1;
     const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
     let sum = 0;
@@ -88,14 +89,14 @@ test('pieces rest in nests, on squares, fanned when sharing, in the corridor and
   expect(Math.abs(a.x - b.x)).toBeGreaterThan(5);
   expect(a.width).toBeLessThan(nest.width);
   // Two of a colour on one square form a barrier: bridges under the pieces, locks over them.
-  await expect(page.locator('[data-layer="bridges"]')).toHaveCount(1);
-  await expect(page.locator('[data-layer="locks"]')).toHaveCount(1);
+  await expect(page.locator('canvas[data-layers~="bridges"]')).toHaveCount(1);
+  await expect(page.locator('canvas[data-layers~="locks"]')).toHaveCount(1);
   await page.waitForTimeout(300);
   await shoot(page, 'board_pieces');
 
   await show(page, { ...scene, at: { ...scene.at, yellow_1: 61 } });
-  await expect(page.locator('[data-layer="bridges"]')).toHaveCount(0);
-  await expect(page.locator('[data-layer="locks"]')).toHaveCount(0);
+  await expect(page.locator('canvas[data-layers~="bridges"]')).toHaveCount(0);
+  await expect(page.locator('canvas[data-layers~="locks"]')).toHaveCount(0);
 });
 
 test('a tap on a movable piece and on a destination is reported once', async ({ page }) => {
@@ -158,7 +159,7 @@ test('a capture bursts with a shake; the same burst is never replayed', async ({
     burst: { id: 1, at: 10, pieceId: 'yellow_0', goal: false },
   };
   await show(page, after);
-  await expect(page.locator('[data-layer="burst"]')).toHaveCount(1);
+  await expect(page.locator('canvas[data-layers~="burst"]')).toHaveCount(1);
   await page.clock.runFor(100);
   expect(await shakeTransform(page)).toContain('translate');
   await page.clock.runFor(100);
@@ -171,12 +172,40 @@ test('a capture bursts with a shake; the same burst is never replayed', async ({
   // The burst ends within 840 ms; its layer stays but draws nothing.
   await page.clock.runFor(600);
   expect(await alphaOf(page, 'burst')).toBe(0);
-  await expect(page.locator('[data-layer="burst"]')).toHaveCount(1);
+  await expect(page.locator('canvas[data-layers~="burst"]')).toHaveCount(1);
 
   await show(page, { ...after, pieceLevel: 2 });
   await page.clock.runFor(100);
   expect(await alphaOf(page, 'burst')).toBe(0);
   expect(await shakeTransform(page)).toBe('');
+
+  // A new id restarts the burst even while one runs: 500 ms into the first, the second runs to 1340.
+  await show(page, { ...after, burst: { id: 2, at: 10, pieceId: 'yellow_0', goal: false } });
+  await page.clock.runFor(500);
+  await show(page, { ...after, burst: { id: 3, at: 30, pieceId: 'yellow_0', goal: false } });
+  await page.clock.runFor(600);
+  expect(await alphaOf(page, 'burst')).toBeGreaterThan(0);
+  await page.clock.runFor(500);
+  expect(await alphaOf(page, 'burst')).toBe(0);
+});
+
+test('a board created while a burst is pending plays it once', async ({ page }) => {
+  await freezeTime(page);
+  const scene: BoardScene = { at: { yellow_0: 10 }, burst: { id: 4, at: 10, pieceId: 'yellow_0', goal: false } };
+  await page.evaluate((s) => window.board.mount(s), scene);
+  await page.clock.runFor(100);
+  expect(await alphaOf(page, 'burst')).toBeGreaterThan(0);
+  expect(await shakeTransform(page)).toContain('translate');
+  // Created from the same state, it marks no landing: the places were recorded at creation.
+  expect(await alphaOf(page, 'landing')).toBe(0);
+  await page.clock.runFor(900);
+  await show(page, scene);
+  await page.clock.runFor(100);
+  expect(await alphaOf(page, 'burst')).toBe(0);
+
+  await page.evaluate((s) => window.board.mount(s), { ...scene, burst: null });
+  await page.clock.runFor(100);
+  await expect(page.locator('canvas[data-layers~="burst"]')).toHaveCount(0);
 });
 
 test('a goal celebrates at the arrival point without shaking the board', async ({ page }) => {

@@ -25,21 +25,22 @@ async function hooks(page: Page) {
 
 test.describe('a new player', () => {
   test('sees the splash, goes through the onboarding and lands on the home screen', async ({ page }) => {
-    await page.clock.install();
+    // The page's clock is held from the start: only the test moves the splash's timer on.
+    const t0 = new Date('2026-03-01T10:00:00Z');
+    await page.clock.install({ time: t0 });
+    await page.clock.pauseAt(new Date(t0.getTime() + 1000));
     await page.goto('/');
     const splash = page.getByTestId('splash-screen');
     await expect(splash).toBeVisible();
     await expect(page.getByText('Zendaroo', { exact: true })).toBeVisible();
     await expect(page.getByText('The classic Spanish board game')).toBeVisible();
-    // Hold the page's clock: from here on only the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
-    // The entrance animation runs on its own; the splash waits on the held clock.
+    // The entrance animation runs on real time; the splash waits on the held clock.
     await page.waitForTimeout(1300);
     await page.screenshot({ path: `${shots}/splash.png` });
-    await page.clock.runFor(1000);
+    await page.clock.runFor(1440);
     await expect(splash).toBeVisible();
     expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
-    await page.clock.runFor(500);
+    await page.clock.runFor(20);
     await page.clock.resume();
     await expect(page.getByTestId('step0')).toBeVisible();
     await expect(page.getByText('Welcome to Zendaroo')).toBeVisible();
@@ -76,9 +77,12 @@ test.describe('a new player', () => {
     await page.getByTestId('onboarding-play').tap();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
-    await expect(page.getByTestId('dock-tab-0')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('dock_tab_0')).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/home.png` });
+    await page.getByTestId('dock_tab_2').tap();
+    await expect(page.getByTestId('home-tab-page-shop')).toBeVisible();
+    await expect(page.getByTestId('home-tab-page-play')).toBeHidden();
 
     expect(await readStore(page, 'zendaro_v2_display_name')).toBe('Lola la Brava');
     expect(await readStore(page, 'zendaro_v2_avatar_id')).toBe('zdp1:{"k":"int","v":5}');
@@ -129,6 +133,7 @@ test('a change of language switches the open screen at once', async ({ page }) =
   );
   await expect(page.getByText('Crea tu Perfil del Patio')).toBeVisible();
   await expect(page.getByText('Siguiente')).toBeVisible();
+  expect(await page.title()).toBe('Zendaroo');
   // Still on the same step, with what was typed.
   await expect(page.getByTestId('onboarding-name')).toHaveValue('Pepe');
   await page.waitForTimeout(300);
@@ -163,7 +168,7 @@ test.describe('text scale', () => {
     await seed(page, { zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}' });
     await page.goto('/');
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    const label = page.getByTestId('dock-tab-0');
+    const label = page.getByText('Play', { exact: true }).first();
     const before = await label.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
     await hooks(page);
     await page.evaluate(() =>
@@ -174,6 +179,7 @@ test.describe('text scale', () => {
     await expect
       .poll(() => label.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize)))
       .toBeCloseTo(before * 1.3, 1);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/home_text_scale_1_3.png` });
   });
 });

@@ -1,9 +1,4 @@
-import '@fontsource/fredoka/latin-400.css';
-import '@fontsource/fredoka/latin-600.css';
-import '@fontsource/fredoka/latin-700.css';
-import '@fontsource/nunito/latin-500.css';
-import '@fontsource/nunito/latin-600.css';
-import '@fontsource/nunito/latin-700.css';
+import './core/theme/fonts';
 import './app/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -17,7 +12,12 @@ export { ZendaroApp };
 
 /** Prepares the device and the services, then shows the game. Runs once per page. */
 export async function main(): Promise<void> {
-  await runStartup(deviceStartupPorts());
+  try {
+    await runStartup(deviceStartupPorts());
+  } catch (e) {
+    // Start-up never gives up on its own; should wiring itself break, the game still opens.
+    console.error(e);
+  }
   installTestHooks();
   const el = document.getElementById('root');
   if (!el) return;

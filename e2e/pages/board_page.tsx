@@ -35,6 +35,8 @@ export interface TapReport {
 
 export interface BoardPageApi {
   show(scene: BoardScene): void;
+  /** Replaces the board by a new one created with `scene`. */
+  mount(scene: BoardScene): void;
   /** Plays a move square by square as the match controller does, then shows `end`. */
   playMove(pieceId: string, path: Place[], quarterMs: number, end: BoardScene): Promise<void>;
   taps: TapReport[];
@@ -73,13 +75,23 @@ function normOf(id: string, place: Place): Point {
 
 const taps: TapReport[] = [];
 let setProps: (p: CanonicalBoardWidgetProps) => void = () => {};
+let boardKey = 0;
 
 function byIds(state: GameState, ids: string[] | undefined): PieceState[] {
   return (ids ?? []).map((id) => state.pieceById(id)).filter((p): p is PieceState => p !== null);
 }
 
+// The controller keeps one state object while a piece hops; so does the page.
+let lastState: { key: string; state: GameState } | null = null;
+function stateOf(scene: BoardScene): GameState {
+  const { seats, team, preset, turn, at, finished, dice, doubles, sixes, bonus, lastMoved } = scene;
+  const key = JSON.stringify([seats, team, preset, turn, at, finished, dice, doubles, sixes, bonus, lastMoved]);
+  if (lastState?.key !== key) lastState = { key, state: buildState(scene) };
+  return lastState.state;
+}
+
 function propsOf(scene: BoardScene): CanonicalBoardWidgetProps {
-  const state = buildState(scene);
+  const state = stateOf(scene);
   const hop = scene.hop
     ? new BoardHopState({
         pieceId: scene.hop.pieceId,
@@ -132,6 +144,10 @@ requestAnimationFrame(recordFrame);
 window.board = {
   taps,
   show: (scene) => setProps(propsOf(scene)),
+  mount: (scene) => {
+    boardKey++;
+    setProps(propsOf(scene));
+  },
   async playMove(pieceId, path, quarterMs, end) {
     const trail: Place[] = [];
     for (let i = 0; i + 1 < path.length; i++) {
@@ -169,7 +185,7 @@ function Page() {
   setProps = set;
   return (
     <div style={{ width: 396, height: 396 }}>
-      <CanonicalBoardWidget {...props} />
+      <CanonicalBoardWidget key={boardKey} {...props} />
     </div>
   );
 }

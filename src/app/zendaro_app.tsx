@@ -22,11 +22,11 @@ function AppView({ services }: { services: AppServices }) {
 
   useEffect(() => {
     if (!isNativePlatform()) return;
-    // The system back gesture closes the top route; on the first page it leaves the game.
+    // The system back gesture goes to the top page's guard or closes the top route; on the first page it leaves the game.
     let alive = true;
     let remove: (() => void) | null = null;
     void CapacitorApp.addListener('backButton', () => {
-      if (!nav.pop()) void CapacitorApp.exitApp();
+      if (!nav.handleBack()) void CapacitorApp.exitApp();
     }).then((handle) => {
       if (alive) remove = () => void handle.remove();
       else void handle.remove();

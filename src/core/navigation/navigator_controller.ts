@@ -81,6 +81,7 @@ export class NavigatorController extends ChangeNotifier {
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private nextSnackId = 1;
+  private backGuards = new Map<RouteEntry, () => void>();
 
   constructor(initial?: () => ReactNode, options: RouteOptions = {}) {
     super();
@@ -168,6 +169,31 @@ export class NavigatorController extends ChangeNotifier {
     this.retire(entry, result, true);
     this.notifyListeners();
     return true;
+  }
+
+  /**
+   * Lets a page answer the system back gesture itself while it is on top (a match asks before it is
+   * left). Returns the function that removes the guard.
+   */
+  setBackGuard(entry: RouteEntry, onBack: () => void): () => void {
+    this.backGuards.set(entry, onBack);
+    return () => {
+      if (this.backGuards.get(entry) === onBack) this.backGuards.delete(entry);
+    };
+  }
+
+  /**
+   * The system back gesture: the top page's guard when it has one, else a pop (which closes an open
+   * dialog or sheet first). False when there was nothing to close.
+   */
+  handleBack(): boolean {
+    const top = this.top;
+    const guard = top && top.kind === 'page' ? this.backGuards.get(top) : undefined;
+    if (guard) {
+      guard();
+      return true;
+    }
+    return this.pop();
   }
 
   /** Pops until the bottom page is on top. */
@@ -285,6 +311,7 @@ export class NavigatorController extends ChangeNotifier {
 
   /** Resolves the route's promise at once and keeps it on screen while it fades out. */
   private retire(entry: RouteEntry, result: unknown, fade: boolean): void {
+    this.backGuards.delete(entry);
     entry.complete(result);
     if (!fade || entry.transitionMs === 0) return;
     entry.phase = 'exiting';

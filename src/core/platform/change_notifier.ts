@@ -29,7 +29,16 @@ export class ChangeNotifier {
     this.versionCounter++;
     // A listener may remove itself or others while we iterate.
     for (const l of [...this.listeners]) {
-      if (this.listeners.has(l)) l();
+      if (!this.listeners.has(l)) continue;
+      try {
+        l();
+      } catch (error) {
+        // A failing view must not stop the others or the operation that notified (its save comes next);
+        // the error still surfaces through the global error hooks.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
     }
   }
   dispose(): void {

@@ -77,6 +77,25 @@ describe('ChangeNotifier', () => {
     n.notifyListeners();
     expect(b).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps notifying and returns normally when a listener throws', async () => {
+    const n = new ChangeNotifier();
+    const after = vi.fn();
+    n.addListener(() => {
+      throw new Error('view failed');
+    });
+    n.addListener(after);
+    const surfaced = new Promise<unknown>((resolve) => {
+      const handler = (e: unknown) => {
+        process.off('uncaughtException', handler);
+        resolve(e);
+      };
+      process.on('uncaughtException', handler);
+    });
+    expect(() => n.notifyListeners()).not.toThrow();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(String(await surfaced)).toContain('view failed');
+  });
 });
 
 describe('colours', () => {

@@ -167,6 +167,49 @@ describe('arena and league tables', () => {
     expect(LeagueDivision.forTrophies(trophies).id).toBe(id);
   });
 
+  it('holds the arena rows in order', () => {
+    expect(
+      ArenaTier.all.map((a) => [
+        a.id,
+        a.nameKey,
+        a.entryFee,
+        a.rakePercent,
+        a.trophiesOnWin,
+        a.trophiesOnLoss,
+        a.boardId,
+        a.chestTier,
+        a.requiredTrophies,
+        a.color,
+      ]),
+    ).toEqual([
+      ['sevilla_courtyard', 'arenaSevilla', 100, 5, 25, 10, 'sevilla_ceramic', 'wooden', 0, 0xff1b4f9c],
+      ['madrid_plaza', 'arenaMadrid', 500, 6, 30, 15, 'nordic_beech', 'wooden', 100, 0xffc94a2f],
+      ['granada_albaicin', 'arenaGranada', 2500, 7, 35, 20, 'classic_maple', 'silver', 300, 0xffd99824],
+      ['barcelona_modernista', 'arenaBarcelona', 10000, 8, 40, 25, 'clay_toy', 'silver', 700, 0xff6b3c17],
+      ['marrakech_oasis', 'arenaMarrakech', 20000, 8, 45, 30, 'christmas_3d', 'gold', 1400, 0xff1d8a52],
+      ['venice_canal', 'arenaVenice', 50000, 9, 50, 35, 'walnut_ivory', 'gold', 2400, 0xff1e78e8],
+      ['kyoto_garden', 'arenaKyoto', 120000, 10, 60, 40, 'marble_gold', 'royal', 3600, 0xffd85a8a],
+      ['grand_alhambra', 'arenaAlhambra', 250000, 10, 75, 50, 'stained_glass', 'royal', 5000, 0xff8b3fd1],
+    ]);
+  });
+
+  it('holds the division rows in order', () => {
+    expect(
+      LeagueDivision.all.map((d) => [d.id, d.nameKey, d.minTrophies, d.rewardCoins, d.rewardGems, d.color]),
+    ).toEqual([
+      ['bronze_1', 'leagueBronze1', 0, 150, 5, 0xffa66b3a],
+      ['bronze_2', 'leagueBronze2', 150, 300, 8, 0xffb87842],
+      ['silver_1', 'leagueSilver1', 400, 600, 12, 0xff7b8fa1],
+      ['silver_2', 'leagueSilver2', 800, 1000, 18, 0xff93a8ba],
+      ['gold_1', 'leagueGold1', 1300, 1800, 25, 0xffd99824],
+      ['gold_2', 'leagueGold2', 1900, 3000, 35, 0xfff2b705],
+      ['platinum', 'leaguePlatinum', 2600, 5000, 50, 0xff2e9aa6],
+      ['diamond', 'leagueDiamond', 3400, 8500, 75, 0xff2e6fd1],
+      ['master', 'leagueMaster', 4400, 14000, 110, 0xff8b3fd1],
+      ['grandmaster', 'leagueGrandmaster', 5600, 25000, 180, 0xffc94a2f],
+    ]);
+  });
+
   it('indexes divisions by their place', () => {
     expect(LeagueDivision.all.map((d) => d.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(LeagueDivision.all[1]).toMatchObject({ minTrophies: 150, rewardCoins: 300, rewardGems: 8 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
-import { ECONOMY_STATE_KEY, EconomyService } from './economy_service';
+import { ECONOMY_STATE_KEY, ECONOMY_UNREADABLE_KEY, EconomyService } from './economy_service';
 import { localNoon, makeEconomy } from './economy_test_fixture';
 
 const KEYS = [
@@ -143,14 +143,28 @@ describe('economy load', () => {
   });
 
   it('reads keys after an unreadable one', async () => {
-    const f = await makeEconomy({ doc: { coins: 'x', trophies: 40, quests: 'x', passXp: 250 } });
+    const doc = { coins: 'x', trophies: 40, quests: [{ id: 'q' }], passXp: 250 };
+    const f = await makeEconomy({ doc });
     expect([f.service.coins, f.service.trophies, f.service.passXp]).toEqual([600, 40, 250]);
+    // What the defaults replace is kept aside and reported, not silently lost.
+    expect(f.store.raw(ECONOMY_UNREADABLE_KEY)).toBe(JSON.stringify(doc));
+    expect(f.diag.nonFatals.map((n) => [n.reason, String(n.error)])).toEqual([
+      ['economy.load', 'RecordReadError: unreadable economy state: coins, quests'],
+    ]);
+  });
+
+  it('names each damaged chest place in its report', async () => {
+    const f = await makeEconomy({ doc: { chestSlots: [slot(0, 'gold'), { slotIndex: 1, tier: 'plastic' }] } });
+    expect(f.service.chestSlots[0]?.tier).toBe('gold');
+    expect(String(f.diag.nonFatals[0]?.error)).toContain('chestSlots[1]');
   });
 
   it.each(['not json', '[1,2]', '"text"', ''])('keeps the defaults for the document %j', async (text) => {
     const f = await makeEconomy({ doc: text });
     expect(f.service.coins).toBe(600);
     expect(f.storedDoc()?.coins).toBe(600);
+    expect(f.store.raw(ECONOMY_UNREADABLE_KEY)).toBe(text === '' ? undefined : text);
+    expect(f.diag.nonFatals.map((n) => n.reason)).toEqual(text === '' ? [] : ['economy.load']);
   });
 
   it('survives a store that cannot be read', async () => {
@@ -193,6 +207,25 @@ describe('economy load', () => {
     // Effects are not examined.
     expect(s.equippedTrailId).toBe('retired_trail');
     expect(f.storedDoc()!.boardLevels).toEqual({ nordic_beech: 2, sevilla_ceramic: 1 });
+    // Dropping retired ids is no damage: nothing is kept aside or reported.
+    expect(f.store.containsKey(ECONOMY_UNREADABLE_KEY)).toBe(false);
+    expect(f.diag.nonFatals).toEqual([]);
+  });
+
+  it('gives back a default board and piece set stored below level 1, so the fallback equip is owned', async () => {
+    const f = await makeEconomy({
+      doc: {
+        boardLevels: { sevilla_ceramic: 0, nordic_beech: 3 },
+        pieceLevels: { cute_candy: -2 },
+        equippedBoardId: 'clay_toy',
+        equippedPieceSetId: 'cute_pirate',
+      },
+    });
+    const s = f.service;
+    expect(s.boardLevelMap).toEqual({ sevilla_ceramic: 1, nordic_beech: 3 });
+    expect(s.pieceLevelMap).toEqual({ cute_candy: 1 });
+    expect([s.equippedBoardId, s.equippedPieceSetId]).toEqual(['sevilla_ceramic', 'cute_candy']);
+    expect([s.ownsBoard(s.equippedBoardId), s.ownsPieceSet(s.equippedPieceSetId)]).toEqual([true, true]);
   });
 });
 
@@ -322,6 +355,17 @@ describe('saving', () => {
     expect(f.diag.nonFatals.map((n) => n.reason)).toEqual(['economy.firestore_sync']);
     expect(f.storedDoc()!.equippedDiceId).toBe('chinese_dragon');
   });
+
+  it('stays silent when the cloud cannot even tell its user', async () => {
+    const f = await makeEconomy();
+    f.cloud.auth.currentUser = () => {
+      throw new Error('no app');
+    };
+    expect(await f.service.equipDice('chinese_dragon')).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.diag.nonFatals).toEqual([]);
+    expect(f.storedDoc()!.equippedDiceId).toBe('chinese_dragon');
+  });
 });
 
 describe('reset to a fresh guest', () => {
@@ -331,9 +375,11 @@ describe('reset to a fresh guest', () => {
     f.clock.now += 3600_000;
     const other = new MemoryPreferencesStore();
     await other.setString(ECONOMY_STATE_KEY, '{}');
+    await other.setString(ECONOMY_UNREADABLE_KEY, '{"coins": "x"}');
     await f.service.resetToFreshGuest(other);
     expect(f.service.toMap()).toEqual((await makeEconomy({ now: f.clock.now, load: false })).service.toMap());
     expect(other.containsKey(ECONOMY_STATE_KEY)).toBe(false);
+    expect(other.containsKey(ECONOMY_UNREADABLE_KEY)).toBe(false);
     expect(f.notifications()).toBe(1);
     expect(f.cloud.writes).toEqual([]);
     await f.service.load();

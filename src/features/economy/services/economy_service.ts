@@ -28,6 +28,8 @@ import { FlashDeal, MatchSettlement, SeasonPassTier, WheelReward } from '../mode
 import { SeededRandom } from '../models/seeded_random';
 
 export const ECONOMY_STATE_KEY = 'zendaro_v2_economy_state';
+/** A copy of the last stored document that could not be read in full, kept before it is rewritten. */
+export const ECONOMY_UNREADABLE_KEY = 'zendaro_v2_economy_state_unreadable';
 
 const MAX_CHEST_SPEEDUP_ADS = 6;
 const CHEST_SPEEDUP_SECONDS = 1800;
@@ -106,6 +108,8 @@ export class EconomyService extends ChangeNotifier {
   private loaded = false;
   private saveChain: Promise<void> = Promise.resolve();
   private saveGeneration = 0;
+  /** Keys of the document being read whose values could not be read. */
+  private unreadableKeys: string[] = [];
 
   // The state document's fields, in its order.
   protected _coins = 600;
@@ -428,18 +432,27 @@ export class EconomyService extends ChangeNotifier {
   async load(): Promise<void> {
     if (this.loaded) return;
     let writeBack = false;
+    let text: string | null = null;
+    let unreadable: string[] = [];
     try {
-      const text = this.prefs().getString(ECONOMY_STATE_KEY);
+      text = this.prefs().getString(ECONOMY_STATE_KEY);
       if (text) {
         const decoded: unknown = JSON.parse(text);
-        if (isObject(decoded)) writeBack = this._applyMap(decoded);
+        if (isObject(decoded)) {
+          writeBack = this._applyMap(decoded);
+          unreadable = this.unreadableKeys;
+        } else {
+          unreadable = ['document'];
+        }
       }
     } catch {
       // An unreadable document leaves the defaults; the next save rewrites it.
+      if (text) unreadable = ['document'];
     }
     if (this._migrateCatalogIds()) writeBack = true;
     if (this._syncDailyCounters()) writeBack = true;
     this.loaded = true;
+    if (text && unreadable.length > 0) await this.keepUnreadable(text, unreadable);
     if (writeBack) await this._save();
     this.setContextKeys({
       boardId: this._equippedBoardId,
@@ -454,11 +467,14 @@ export class EconomyService extends ChangeNotifier {
    * every other key is still read, so one bad field never wipes the rest of the inventory.
    */
   private _applyMap(map: Doc): boolean {
-    const field = (read: () => void): void => {
+    const unreadable: string[] = [];
+    this.unreadableKeys = unreadable;
+    const field = (read: () => void, key: string): void => {
       try {
         read();
       } catch {
         // This key keeps its default.
+        unreadable.push(key);
       }
     };
     const num = (key: string, fallback: number): number => {
@@ -489,32 +505,47 @@ export class EconomyService extends ChangeNotifier {
       return v;
     };
 
-    field(() => (this._coins = num('coins', 600)));
-    field(() => (this._gems = num('gems', 25)));
-    field(() => (this._trophies = num('trophies', 0)));
-    field(() => (this._highestLeagueIndex = num('highestLeagueIndex', 0)));
-    field(() => (this._masteryXp = num('masteryXp', 0)));
-    field(() => (this._playerXp = num('playerXp', 0)));
-    field(() => (this._matchesPlayed = num('matchesPlayed', 0)));
-    field(() => (this._matchesWon = num('matchesWon', 0)));
-    field(() => (this._totalCaptures = num('totalCaptures', 0)));
-    field(() => (this.boardLevels = levelMap('boardLevels', this.boardLevels)));
-    field(() => (this.pieceLevels = levelMap('pieceLevels', this.pieceLevels)));
-    field(() => (this.ownedDice = idSet('ownedDice', this.ownedDice)));
-    field(() => (this.ownedCaptureFx = idSet('ownedCaptureFx', this.ownedCaptureFx, D.defaultCaptureFxId)));
-    field(() => (this.ownedTrails = idSet('ownedTrails', this.ownedTrails, D.defaultTrailId)));
-    field(() => (this.ownedAvatarFrames = idSet('ownedAvatarFrames', this.ownedAvatarFrames, D.defaultAvatarFrameId)));
-    field(() => (this.ownedVictoryFx = idSet('ownedVictoryFx', this.ownedVictoryFx, D.defaultVictoryFxId)));
-    field(() => (this.purchasedBundles = idSet('purchasedBundles', this.purchasedBundles)));
-    field(() => (this.claimedFlashDealKeys = idSet('claimedFlashDealKeys', this.claimedFlashDealKeys)));
-    field(() => (this.shards = levelMap('shards', this.shards)));
-    field(() => (this._equippedBoardId = text('equippedBoardId', D.defaultBoardId)));
-    field(() => (this._equippedPieceSetId = text('equippedPieceSetId', D.defaultPieceSetId)));
-    field(() => (this._equippedDiceId = text('equippedDiceId', D.defaultDiceId)));
-    field(() => (this._equippedCaptureFxId = text('equippedCaptureFxId', D.defaultCaptureFxId)));
-    field(() => (this._equippedTrailId = text('equippedTrailId', D.defaultTrailId)));
-    field(() => (this._equippedAvatarFrameId = text('equippedAvatarFrameId', D.defaultAvatarFrameId)));
-    field(() => (this._equippedVictoryFxId = text('equippedVictoryFxId', D.defaultVictoryFxId)));
+    field(() => (this._coins = num('coins', 600)), 'coins');
+    field(() => (this._gems = num('gems', 25)), 'gems');
+    field(() => (this._trophies = num('trophies', 0)), 'trophies');
+    field(() => (this._highestLeagueIndex = num('highestLeagueIndex', 0)), 'highestLeagueIndex');
+    field(() => (this._masteryXp = num('masteryXp', 0)), 'masteryXp');
+    field(() => (this._playerXp = num('playerXp', 0)), 'playerXp');
+    field(() => (this._matchesPlayed = num('matchesPlayed', 0)), 'matchesPlayed');
+    field(() => (this._matchesWon = num('matchesWon', 0)), 'matchesWon');
+    field(() => (this._totalCaptures = num('totalCaptures', 0)), 'totalCaptures');
+    field(() => (this.boardLevels = levelMap('boardLevels', this.boardLevels)), 'boardLevels');
+    field(() => (this.pieceLevels = levelMap('pieceLevels', this.pieceLevels)), 'pieceLevels');
+    field(() => (this.ownedDice = idSet('ownedDice', this.ownedDice)), 'ownedDice');
+    field(
+      () => (this.ownedCaptureFx = idSet('ownedCaptureFx', this.ownedCaptureFx, D.defaultCaptureFxId)),
+      'ownedCaptureFx',
+    );
+    field(() => (this.ownedTrails = idSet('ownedTrails', this.ownedTrails, D.defaultTrailId)), 'ownedTrails');
+    field(
+      () => (this.ownedAvatarFrames = idSet('ownedAvatarFrames', this.ownedAvatarFrames, D.defaultAvatarFrameId)),
+      'ownedAvatarFrames',
+    );
+    field(
+      () => (this.ownedVictoryFx = idSet('ownedVictoryFx', this.ownedVictoryFx, D.defaultVictoryFxId)),
+      'ownedVictoryFx',
+    );
+    field(() => (this.purchasedBundles = idSet('purchasedBundles', this.purchasedBundles)), 'purchasedBundles');
+    field(
+      () => (this.claimedFlashDealKeys = idSet('claimedFlashDealKeys', this.claimedFlashDealKeys)),
+      'claimedFlashDealKeys',
+    );
+    field(() => (this.shards = levelMap('shards', this.shards)), 'shards');
+    field(() => (this._equippedBoardId = text('equippedBoardId', D.defaultBoardId)), 'equippedBoardId');
+    field(() => (this._equippedPieceSetId = text('equippedPieceSetId', D.defaultPieceSetId)), 'equippedPieceSetId');
+    field(() => (this._equippedDiceId = text('equippedDiceId', D.defaultDiceId)), 'equippedDiceId');
+    field(() => (this._equippedCaptureFxId = text('equippedCaptureFxId', D.defaultCaptureFxId)), 'equippedCaptureFxId');
+    field(() => (this._equippedTrailId = text('equippedTrailId', D.defaultTrailId)), 'equippedTrailId');
+    field(
+      () => (this._equippedAvatarFrameId = text('equippedAvatarFrameId', D.defaultAvatarFrameId)),
+      'equippedAvatarFrameId',
+    );
+    field(() => (this._equippedVictoryFxId = text('equippedVictoryFxId', D.defaultVictoryFxId)), 'equippedVictoryFxId');
     field(() => {
       const v = map.chestSlots;
       if (!Array.isArray(v)) return;
@@ -525,42 +556,50 @@ export class EconomyService extends ChangeNotifier {
         try {
           return ChestSlot.fromMap(entry);
         } catch {
+          unreadable.push(`chestSlots[${i}]`);
           return null;
         }
       });
-    });
+    }, 'chestSlots');
     this.vault = [];
     field(() => {
       const v = map.unopenedChests;
       if (Array.isArray(v)) this.vault = v.map((e) => String(e)).filter(isChestTier);
-    });
-    field(() => (this._dailyCrowns = num('dailyCrowns', 0)));
+    }, 'unopenedChests');
+    field(() => (this._dailyCrowns = num('dailyCrowns', 0)), 'dailyCrowns');
     field(() => {
       const v = map.lastVaultClaimAt;
       if (typeof v !== 'number') return;
       const ms = readInt(v, 'lastVaultClaimAt');
       if (Math.abs(ms) > MAX_INSTANT_MS) throw new RecordReadError('lastVaultClaimAt: out of range');
       this._lastVaultClaimAt = ms;
-    });
-    field(() => (this.lastWheelDay = text('lastWheelDay', '')));
-    field(() => (this._wheelSpinsToday = num('wheelSpinsToday', 0)));
-    field(() => (this.lastRescueDay = text('lastRescueDay', '')));
-    field(() => (this._rescuesToday = num('rescuesToday', 0)));
-    field(() => (this.lastDailyQuestDay = text('lastDailyQuestDay', '')));
-    field(() => (this.lastWeeklyResetKey = text('lastWeeklyResetKey', '')));
-    field(() => (this.lastShardDealsDay = text('lastShardDealsDay', '')));
+    }, 'lastVaultClaimAt');
+    field(() => (this.lastWheelDay = text('lastWheelDay', '')), 'lastWheelDay');
+    field(() => (this._wheelSpinsToday = num('wheelSpinsToday', 0)), 'wheelSpinsToday');
+    field(() => (this.lastRescueDay = text('lastRescueDay', '')), 'lastRescueDay');
+    field(() => (this._rescuesToday = num('rescuesToday', 0)), 'rescuesToday');
+    field(() => (this.lastDailyQuestDay = text('lastDailyQuestDay', '')), 'lastDailyQuestDay');
+    field(() => (this.lastWeeklyResetKey = text('lastWeeklyResetKey', '')), 'lastWeeklyResetKey');
+    field(() => (this.lastShardDealsDay = text('lastShardDealsDay', '')), 'lastShardDealsDay');
     this.claimedDailyShardKeys = new Set();
-    field(() => (this.claimedDailyShardKeys = new Set(optionalList('claimedDailyShardKeys').map((e) => String(e)))));
-    field(() => (this.lastShopAdDay = text('lastShopAdDay', '')));
-    field(() => (this._shopAdsWatchedToday = num('shopAdsWatchedToday', 0)));
-    field(() => (this.lastChestSpeedupAdDay = text('lastChestSpeedupAdDay', '')));
-    field(() => (this._chestSpeedupAdsToday = num('chestSpeedupAdsToday', 0)));
-    field(() => (this._passXp = num('passXp', 0)));
+    field(
+      () => (this.claimedDailyShardKeys = new Set(optionalList('claimedDailyShardKeys').map((e) => String(e)))),
+      'claimedDailyShardKeys',
+    );
+    field(() => (this.lastShopAdDay = text('lastShopAdDay', '')), 'lastShopAdDay');
+    field(() => (this._shopAdsWatchedToday = num('shopAdsWatchedToday', 0)), 'shopAdsWatchedToday');
+    field(() => (this.lastChestSpeedupAdDay = text('lastChestSpeedupAdDay', '')), 'lastChestSpeedupAdDay');
+    field(() => (this._chestSpeedupAdsToday = num('chestSpeedupAdsToday', 0)), 'chestSpeedupAdsToday');
+    field(() => (this._passXp = num('passXp', 0)), 'passXp');
     this.claimedFreeTiers = new Set();
-    field(() => (this.claimedFreeTiers = new Set(optionalList('claimedFreeTiers').map((e) => readInt(e, 'tier')))));
+    field(
+      () => (this.claimedFreeTiers = new Set(optionalList('claimedFreeTiers').map((e) => readInt(e, 'tier')))),
+      'claimedFreeTiers',
+    );
     this.claimedPremiumTiers = new Set();
     field(
       () => (this.claimedPremiumTiers = new Set(optionalList('claimedPremiumTiers').map((e) => readInt(e, 'tier')))),
+      'claimedPremiumTiers',
     );
     field(() => {
       const v = map.quests;
@@ -569,7 +608,7 @@ export class EconomyService extends ChangeNotifier {
         if (!isObject(e)) throw new RecordReadError('quest: not an object');
         return EconomyQuest.fromMap(e);
       });
-    });
+    }, 'quests');
     return this._migrateCatalogIds();
   }
 
@@ -584,13 +623,14 @@ export class EconomyService extends ChangeNotifier {
         }
       }
     };
+    // The free defaults stay owned: a stored level below 1 would leave the fallback equip unowned.
     prune(this.boardLevels, (id) => D.boardById(id) !== null);
-    if (!this.boardLevels.has(D.defaultBoardId)) {
+    if (!(this.boardLevel(D.defaultBoardId) >= 1)) {
       this.boardLevels.set(D.defaultBoardId, 1);
       changed = true;
     }
     prune(this.pieceLevels, (id) => D.pieceSetById(id) !== null);
-    if (!this.pieceLevels.has(D.defaultPieceSetId)) {
+    if (!(this.pieceLevel(D.defaultPieceSetId) >= 1)) {
       this.pieceLevels.set(D.defaultPieceSetId, 1);
       changed = true;
     }
@@ -687,16 +727,36 @@ export class EconomyService extends ChangeNotifier {
 
   /** Mirrors the document into the signed-in user's cloud document; never read back. */
   private _syncToFirestore(doc: Doc): void {
+    let cloud: Cloud | null;
+    let user: ReturnType<Cloud['auth']['currentUser']>;
     try {
-      const cloud = this.cloudPort === undefined ? defaultCloud() : this.cloudPort;
-      const user = cloud?.auth.currentUser();
-      if (!cloud || !user) return;
+      cloud = this.cloudPort === undefined ? defaultCloud() : this.cloudPort;
+      user = cloud?.auth.currentUser() ?? null;
+    } catch {
+      // No cloud to mirror into: nothing to report.
+      return;
+    }
+    if (!cloud || !user) return;
+    try {
       cloud.docs
         .set(`users/${user.uid}`, { economyV2: doc, updatedAt: cloud.docs.serverTimestamp() }, { merge: true })
         .catch((error: unknown) => this.report(error, 'economy.firestore_sync'));
     } catch (error) {
       this.report(error, 'economy.firestore_sync');
     }
+  }
+
+  /**
+   * Keeps the raw text of a document that could not be read in full, so what the defaults replace at the
+   * next save can still be recovered, and reports it.
+   */
+  private async keepUnreadable(text: string, keys: string[]): Promise<void> {
+    try {
+      await this.prefs().setString(ECONOMY_UNREADABLE_KEY, text);
+    } catch {
+      // The report below still tells of it.
+    }
+    this.report(new RecordReadError(`unreadable economy state: ${keys.join(', ')}`), 'economy.load');
   }
 
   /** Notifies and waits for the save: the tail of every granted operation. */
@@ -714,6 +774,12 @@ export class EconomyService extends ChangeNotifier {
     const removal = this.saveChain.then(async () => {
       try {
         await this.prefs().remove(ECONOMY_STATE_KEY);
+      } catch {
+        // The key is rewritten at the next change anyway.
+      }
+      try {
+        // A fresh guest keeps nothing of the old player.
+        await this.prefs().remove(ECONOMY_UNREADABLE_KEY);
       } catch {
         // The key is rewritten at the next change anyway.
       }

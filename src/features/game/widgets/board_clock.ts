@@ -58,10 +58,11 @@ export function useFrameLoop(onFrame: (now: number) => void): void {
     let alive = true;
     let handle = 0;
     // The clocks are started from performance.now(), so frames read the same clock.
+    // The next frame is asked for first, so one failing frame never stops the animations.
     const tick = () => {
       if (!alive) return;
-      cb.current(performance.now());
       handle = requestAnimationFrame(tick);
+      cb.current(performance.now());
     };
     handle = requestAnimationFrame(tick);
     return () => {

@@ -21,6 +21,7 @@ import {
   resolveBoardId,
   resolveBoardTap,
   resolvePieceSetId,
+  reuseLayouts,
   ringStyle,
   shakeOffset,
   spawnRipple,
@@ -153,6 +154,17 @@ describe('piece boxes', () => {
     expect(bobbing.pictureScale).toBeCloseTo(1.045, 9);
     // The arrow bobs by itself: 3 px at full pulse, not the piece's 2.6.
     expect(bobbing.arrowTop).toBeCloseTo(bobbing.pictureTop - 0.24 * movable.size - 3, 9);
+  });
+
+  it('keeps the previous layout of every piece a hop step leaves unchanged', () => {
+    const spec: StateSpec = { at: { yellow_0: 60, red_0: 10 } };
+    const hop = (progress: number) =>
+      new BoardHopState({ pieceId: 'yellow_0', from: { x: 0.2, y: 0.5 }, to: { x: 0.3, y: 0.5 }, progress, trail: [] });
+    const first = layoutPieces(input(spec, { hop: hop(0.25) }));
+    const next = reuseLayouts(first, layoutPieces(input(spec, { hop: hop(0.5) })));
+    const kept = next.filter((l) => first.includes(l)).map((l) => l.piece.id);
+    expect(kept).toHaveLength(7);
+    expect(kept).not.toContain('yellow_0');
   });
 
   it.each([

@@ -203,6 +203,32 @@ export function layoutPieces(input: PieceLayoutInput): PieceLayout[] {
   });
 }
 
+/** Whether two layouts draw the same thing, so a view can keep its previous one. */
+export function sameLayout(a: PieceLayout, b: PieceLayout): boolean {
+  return (
+    a.piece.id === b.piece.id &&
+    a.piece.location === b.piece.location &&
+    a.piece.position === b.piece.position &&
+    a.hopping === b.hopping &&
+    a.movable === b.movable &&
+    a.shielded === b.shielded &&
+    a.arcadeTarget === b.arcadeTarget &&
+    a.progress === b.progress &&
+    a.size === b.size &&
+    a.left === b.left &&
+    a.top === b.top
+  );
+}
+
+/** The new layouts, with each one that draws the same as before replaced by its previous object. */
+export function reuseLayouts(previous: readonly PieceLayout[], next: readonly PieceLayout[]): PieceLayout[] {
+  const byId = new Map(previous.map((l) => [l.piece.id, l]));
+  return next.map((l) => {
+    const old = byId.get(l.piece.id);
+    return old && sameLayout(old, l) ? old : l;
+  });
+}
+
 /** What changes with the pulse inside a piece's box, in pixels relative to the box. */
 export interface PieceFrame {
   readonly lift: number;

@@ -70,6 +70,7 @@ import {
   resolveBoardId,
   resolveBoardTap,
   resolvePieceSetId,
+  reuseLayouts,
   ringStyle,
   SHAKE_MS,
   shakeOffset,
@@ -102,6 +103,9 @@ export interface CanonicalBoardWidgetProps {
 const AMBIENT_MS = 9000;
 const PULSE_MS = 1150;
 const CORNER_RADIUS = 14;
+// The skin is soft washes, particles and halos repainted on every frame; at one canvas pixel
+// per CSS pixel it looks the same on a phone and fills a quarter of the pixels.
+const SKIN_PIXEL_RATIO = 1;
 const EMPTY_PREVIEWS: readonly MovePreview[] = Object.freeze([]);
 const NO_EFFECTS: LiveEffects = { ripples: [], sanctuaryBursts: [] };
 
@@ -120,8 +124,8 @@ function devicePixelRatioNow(): number {
 }
 
 /** Sizes the canvas to `side` CSS pixels times the device pixel ratio and returns a cleared context in CSS pixels. */
-function prepareCanvas(canvas: HTMLCanvasElement, side: number): CanvasRenderingContext2D | null {
-  const dpr = devicePixelRatioNow();
+function prepareCanvas(canvas: HTMLCanvasElement, side: number, maxRatio: number): CanvasRenderingContext2D | null {
+  const dpr = Math.min(maxRatio, devicePixelRatioNow());
   const px = Math.max(1, Math.round(side * dpr));
   if (canvas.width !== px || canvas.height !== px) {
     canvas.width = px;
@@ -324,32 +328,34 @@ const PieceView = memo(function PieceView({
   const arrowW = 0.46 * S;
 
   const shadowRef = useRef<HTMLDivElement>(null);
-  const ringRef = useRef<HTMLDivElement>(null);
+  const glowRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
   const shieldRef = useRef<HTMLDivElement>(null);
   const crownRef = useRef<HTMLDivElement>(null);
   const arrowRef = useRef<HTMLDivElement>(null);
 
+  // Last values written, so a frame touches only the styles that changed.
+  const written = useRef(new WeakMap<HTMLElement, { transform?: string; opacity?: string }>());
   const apply = useCallback(
     (p: number) => {
       const fr = pieceFrame(layout, metrics, side, p);
-      const sh = shadowRef.current;
-      if (sh) {
-        sh.style.transform = `scale(${fr.shadowWidth / shadowBase})`;
-        sh.style.opacity = String(fr.shadowOpacity);
-      }
-      const rg = ringRef.current;
-      if (rg && ring?.glow) rg.style.boxShadow = `0 0 9px 0.5px ${css(ring.color, fr.glowOpacity)}`;
-      const pic = pictureRef.current;
-      if (pic) pic.style.transform = `translateY(${fr.offsetY}px) scale(${fr.pictureScale})`;
-      const shd = shieldRef.current;
-      if (shd) shd.style.transform = `translateY(${fr.offsetY}px)`;
-      const cr = crownRef.current;
-      if (cr) cr.style.transform = `translateY(${fr.crownTop - fr.pictureTop + 0.14 * S}px)`;
-      const ar = arrowRef.current;
-      if (ar) ar.style.transform = `translateY(${fr.arrowTop - fr.pictureTop + 0.24 * S}px)`;
+      const set = (el: HTMLElement | null, prop: 'transform' | 'opacity', value: string) => {
+        if (!el) return;
+        let last = written.current.get(el);
+        if (!last) written.current.set(el, (last = {}));
+        if (last[prop] === value) return;
+        last[prop] = value;
+        el.style[prop] = value;
+      };
+      set(shadowRef.current, 'transform', `scale(${fr.shadowWidth / shadowBase})`);
+      set(shadowRef.current, 'opacity', String(fr.shadowOpacity));
+      set(glowRef.current, 'opacity', String(fr.glowOpacity));
+      set(pictureRef.current, 'transform', `translateY(${fr.offsetY}px) scale(${fr.pictureScale})`);
+      set(shieldRef.current, 'transform', `translateY(${fr.offsetY}px)`);
+      set(crownRef.current, 'transform', `translateY(${fr.crownTop - fr.pictureTop + 0.14 * S}px)`);
+      set(arrowRef.current, 'transform', `translateY(${fr.arrowTop - fr.pictureTop + 0.24 * S}px)`);
     },
-    [layout, metrics, side, shadowBase, ring, S],
+    [layout, metrics, side, shadowBase, S],
   );
 
   const id = layout.piece.id;
@@ -381,6 +387,7 @@ const PieceView = memo(function PieceView({
       <div
         ref={shadowRef}
         style={{
+          willChange: live ? 'transform, opacity' : undefined,
           ...centred(shadowBase),
           top: anchor - 0.28 * shadowBase,
           height: 0.56 * shadowBase,
@@ -388,9 +395,21 @@ const PieceView = memo(function PieceView({
           background: `radial-gradient(closest-side, ${css(0xff1a0d06)}, ${css(0xff1a0d06, 0)})`,
         }}
       />
+      {ring?.glow && (
+        <div
+          ref={glowRef}
+          style={{
+            ...centred(ringW),
+            top: anchor - ringH / 2,
+            height: ringH,
+            borderRadius: '50%',
+            boxShadow: `0 0 9px 0.5px ${css(ring.color)}`,
+            willChange: live ? 'opacity' : undefined,
+          }}
+        />
+      )}
       {ring && (
         <div
-          ref={ringRef}
           style={{
             ...centred(ringW),
             top: anchor - ringH / 2,
@@ -404,6 +423,7 @@ const PieceView = memo(function PieceView({
       <div
         ref={pictureRef}
         style={{
+          willChange: live ? 'transform' : undefined,
           position: 'absolute',
           left: 0.15 * S,
           top: fr0.pictureTop,
@@ -419,6 +439,7 @@ const PieceView = memo(function PieceView({
           ref={shieldRef}
           data-badge="shield"
           style={{
+            willChange: live ? 'transform' : undefined,
             ...centred(shieldW),
             top: fr0.pictureTop + 0.08 * S,
             height: shieldW,
@@ -439,6 +460,7 @@ const PieceView = memo(function PieceView({
           ref={crownRef}
           data-badge="crown"
           style={{
+            willChange: live ? 'transform' : undefined,
             ...centred(crownW),
             top: fr0.pictureTop - 0.14 * S,
             height: crownW,
@@ -453,6 +475,7 @@ const PieceView = memo(function PieceView({
           ref={arrowRef}
           data-badge="arrow"
           style={{
+            willChange: live ? 'transform' : undefined,
             ...centred(arrowW),
             top: fr0.pictureTop - 0.24 * S,
             height: arrowW,
@@ -474,9 +497,43 @@ const PieceView = memo(function PieceView({
 });
 
 type LayerName = 'skin' | 'landing' | 'overlay' | 'bridges' | 'locks' | 'burst';
+/**
+ * The canvases: the skin alone (at its own resolution), the layers between it and the pieces,
+ * and those over the pieces. Layers sharing a canvas are drawn in the stack's order; a canvas is
+ * redrawn when any of its layers' painters asks for it, so each frame uploads at most three.
+ */
+type SurfaceName = 'skin' | 'under' | 'over';
+
+interface LayerPass {
+  readonly name: LayerName;
+  /** What the layer draws now, or null when it draws nothing. */
+  readonly params: unknown;
+  readonly changed: (before: unknown) => boolean;
+  readonly draw: (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) => void;
+}
+
+function pass<P>(
+  name: LayerName,
+  params: P | null,
+  shouldRepaint: (a: P, b: P) => boolean,
+  paint: (ctx: CanvasRenderingContext2D, size: { width: number; height: number }, p: P) => void,
+): LayerPass {
+  return {
+    name,
+    params,
+    changed: (before) => {
+      if (before === undefined) return true;
+      if (params === null || before === null) return params !== before;
+      return shouldRepaint(before as P, params);
+    },
+    draw: (ctx, size) => {
+      if (params !== null) paint(ctx, size, params);
+    },
+  };
+}
 
 interface FrameMemory {
-  /** Params last painted on each layer; dropped when its canvas or the side changes. */
+  /** Params last painted by each layer; dropped when its canvas or the side changes. */
   painted: Partial<Record<LayerName, unknown>>;
   pulse: number;
   shake: string;
@@ -552,19 +609,25 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   const piecesInGoal = useMemo(() => goalCount(state.pieces), [state]);
   const safeSquares = useMemo(() => occupiedSafeSquares(state.pieces), [state]);
   const hopColor = hopState ? colorForPieceId(state.pieces, hopState.pieceId) : BOARD_GOLD;
+  const previousLayouts = useRef<readonly PieceLayout[]>([]);
   const layouts = useMemo(
     () =>
-      layoutPieces({
-        pieces: state.pieces,
-        side,
-        metrics,
-        hop: hopState,
-        movableIds,
-        shieldedIds: props.shieldedPieceIds,
-        arcadeTargetIds: props.arcadeTargetPieceIds,
-      }),
+      reuseLayouts(
+        previousLayouts.current,
+        layoutPieces({
+          pieces: state.pieces,
+          side,
+          metrics,
+          hop: hopState,
+          movableIds,
+          shieldedIds: props.shieldedPieceIds,
+          arcadeTargetIds: props.arcadeTargetPieceIds,
+        }),
+      ),
     [state, side, metrics, hopState, movableIds, props.shieldedPieceIds, props.arcadeTargetPieceIds],
   );
+
+  previousLayouts.current = layouts;
 
   // What the frame loop reads; refreshed on every render.
   const view = useRef({ props, boardId, previews, barriers, piecesInGoal, safeSquares, hopColor, side, activeBurst });
@@ -624,14 +687,15 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     else pulsing.current.delete(id);
   }, []);
 
-  const canvases = useRef<Partial<Record<LayerName, HTMLCanvasElement | null>>>({});
+  const canvases = useRef<Partial<Record<SurfaceName, HTMLCanvasElement | null>>>({});
   const memory = useRef<FrameMemory>({ painted: {}, pulse: -1, shake: '' });
   const canvasRef = useMemo(() => {
-    const refs = {} as Record<LayerName, (el: HTMLCanvasElement | null) => void>;
-    for (const name of ['skin', 'landing', 'overlay', 'bridges', 'locks', 'burst'] as const) {
+    const refs = {} as Record<SurfaceName, (el: HTMLCanvasElement | null) => void>;
+    for (const name of ['skin', 'under', 'over'] as const) {
       refs[name] = (el) => {
         canvases.current[name] = el;
-        delete memory.current.painted[name];
+        // A new canvas starts blank: make every layer on it paint again.
+        memory.current.painted = {};
       };
     }
     return refs;
@@ -642,24 +706,16 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     [],
   );
 
-  const paintLayer = <P,>(
-    name: LayerName,
-    params: P | null,
-    shouldRepaint: (a: P, b: P) => boolean,
-    paint: (ctx: CanvasRenderingContext2D, size: { width: number; height: number }, p: P) => void,
-    s: number,
-  ) => {
-    const canvas = canvases.current[name];
+  const paintSurface = (surface: SurfaceName, passes: readonly LayerPass[], s: number, maxRatio: number) => {
+    const canvas = canvases.current[surface];
     if (!canvas) return;
     const mem = memory.current.painted;
-    const before = mem[name] as P | null | undefined;
-    if (before !== undefined) {
-      if (params === null && before === null) return;
-      if (params !== null && before !== null && !shouldRepaint(before, params)) return;
+    if (!passes.some((l) => l.changed(mem[l.name]))) return;
+    const ctx = prepareCanvas(canvas, s, maxRatio);
+    for (const l of passes) {
+      mem[l.name] = l.params;
+      if (ctx) l.draw(ctx, { width: s, height: s });
     }
-    mem[name] = params;
-    const ctx = prepareCanvas(canvas, s);
-    if (ctx && params !== null) paint(ctx, { width: s, height: s }, params);
   };
 
   const frame = (now: number) => {
@@ -702,83 +758,97 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
       }
     }
 
-    paintLayer<BoardEvolutionParams>(
+    paintSurface(
       'skin',
-      {
-        boardId: v.boardId,
-        level: p.boardLevel,
-        synergyTier: p.synergyTier,
-        ambient,
-        pulse,
-        occupiedSafeSquares: v.safeSquares,
-        piecesInGoal: v.piecesInGoal,
-        matchOver: p.state.winner !== null,
-      },
-      shouldRepaintBoardEvolution,
-      paintBoardEvolution,
+      [
+        pass<BoardEvolutionParams>(
+          'skin',
+          {
+            boardId: v.boardId,
+            level: p.boardLevel,
+            synergyTier: p.synergyTier,
+            ambient,
+            pulse,
+            occupiedSafeSquares: v.safeSquares,
+            piecesInGoal: v.piecesInGoal,
+            matchOver: p.state.winner !== null,
+          },
+          shouldRepaintBoardEvolution,
+          paintBoardEvolution,
+        ),
+      ],
       s,
+      SKIN_PIXEL_RATIO,
     );
-    paintLayer<LandingFxParams>(
-      'landing',
-      hasLiveEffects(f.effects)
-        ? { ripples: f.effects.ripples, sanctuaryBursts: f.effects.sanctuaryBursts, tick: f.tick }
-        : null,
-      shouldRepaintLandingFx,
-      paintLandingFx,
+    const hasBarriers = v.barriers.length > 0;
+    const barrierBase = { bridges: v.barriers, pulse, ambient, enhanced: p.pieceLevel >= 4 || p.synergyTier >= 1 };
+    paintSurface(
+      'under',
+      [
+        pass<LandingFxParams>(
+          'landing',
+          hasLiveEffects(f.effects)
+            ? { ripples: f.effects.ripples, sanctuaryBursts: f.effects.sanctuaryBursts, tick: f.tick }
+            : null,
+          shouldRepaintLandingFx,
+          paintLandingFx,
+        ),
+        pass<MoveOverlayParams<MovePreview>>(
+          'overlay',
+          // Without markers or a hop the overlay draws nothing, whatever the pulse.
+          v.previews.length === 0 && p.hopState === null
+            ? null
+            : {
+                previews: v.previews,
+                destinationNorm,
+                pulse,
+                ambient,
+                hopState: p.hopState,
+                hopColor: v.hopColor,
+                pieceLevel: p.pieceLevel,
+                synergyTier: p.synergyTier,
+                trailEffectId: p.trailEffectId,
+              },
+          shouldRepaintMoveOverlay,
+          paintMoveOverlay,
+        ),
+        pass<BarrierBridgeParams>(
+          'bridges',
+          hasBarriers ? { ...barrierBase, drawBridges: true, drawLocks: false } : null,
+          shouldRepaintBarrierBridges,
+          paintBarrierBridges,
+        ),
+      ],
       s,
-    );
-    paintLayer<MoveOverlayParams<MovePreview>>(
-      'overlay',
-      {
-        previews: v.previews,
-        destinationNorm,
-        pulse,
-        ambient,
-        hopState: p.hopState,
-        hopColor: v.hopColor,
-        pieceLevel: p.pieceLevel,
-        synergyTier: p.synergyTier,
-        trailEffectId: p.trailEffectId,
-      },
-      shouldRepaintMoveOverlay,
-      paintMoveOverlay,
-      s,
-    );
-    const barrierBase = {
-      bridges: v.barriers,
-      pulse,
-      ambient,
-      enhanced: p.pieceLevel >= 4 || p.synergyTier >= 1,
-    };
-    paintLayer<BarrierBridgeParams>(
-      'bridges',
-      { ...barrierBase, drawBridges: true, drawLocks: false },
-      shouldRepaintBarrierBridges,
-      paintBarrierBridges,
-      s,
-    );
-    paintLayer<BarrierBridgeParams>(
-      'locks',
-      { ...barrierBase, drawBridges: false, drawLocks: true },
-      shouldRepaintBarrierBridges,
-      paintBarrierBridges,
-      s,
+      Number.POSITIVE_INFINITY,
     );
     const burstDone = !c.burst.isAnimating(now) && c.burst.value(now) >= 1;
-    paintLayer<BurstVfxParams>(
-      'burst',
-      v.activeBurst && !burstDone
-        ? {
-            event: v.activeBurst,
-            boardId: v.boardId,
-            captureEffectId: p.captureEffectId,
-            progress: c.burst.value(now),
-            paintGoalCelebration,
-          }
-        : null,
-      shouldRepaintBurstVfx,
-      paintBurstVfx,
+    paintSurface(
+      'over',
+      [
+        pass<BarrierBridgeParams>(
+          'locks',
+          hasBarriers ? { ...barrierBase, drawBridges: false, drawLocks: true } : null,
+          shouldRepaintBarrierBridges,
+          paintBarrierBridges,
+        ),
+        pass<BurstVfxParams>(
+          'burst',
+          v.activeBurst && !burstDone
+            ? {
+                event: v.activeBurst,
+                boardId: v.boardId,
+                captureEffectId: p.captureEffectId,
+                progress: c.burst.value(now),
+                paintGoalCelebration,
+              }
+            : null,
+          shouldRepaintBurstVfx,
+          paintBurstVfx,
+        ),
+      ],
       s,
+      Number.POSITIVE_INFINITY,
     );
 
     if (pulse !== memory.current.pulse) {
@@ -839,10 +909,13 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
             }}
           >
             <BoardPicture boardId={boardId} side={side} />
-            <canvas ref={canvasRef.skin} data-layer="skin" style={canvasStyle} />
-            <canvas ref={canvasRef.landing} data-layer="landing" style={canvasStyle} />
-            <canvas ref={canvasRef.overlay} data-layer="overlay" style={canvasStyle} />
-            {barriers.length > 0 && <canvas ref={canvasRef.bridges} data-layer="bridges" style={canvasStyle} />}
+            <canvas ref={canvasRef.skin} data-layer="skin" data-layers="skin" style={canvasStyle} />
+            <canvas
+              ref={canvasRef.under}
+              data-layer="under"
+              data-layers={barriers.length > 0 ? 'landing overlay bridges' : 'landing overlay'}
+              style={canvasStyle}
+            />
             <div data-layer="pieces" style={fill}>
               {layouts.map((l) => (
                 <PieceView
@@ -857,8 +930,14 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
                 />
               ))}
             </div>
-            {barriers.length > 0 && <canvas ref={canvasRef.locks} data-layer="locks" style={canvasStyle} />}
-            {activeBurst && <canvas ref={canvasRef.burst} data-layer="burst" style={canvasStyle} />}
+            {(barriers.length > 0 || activeBurst) && (
+              <canvas
+                ref={canvasRef.over}
+                data-layer="over"
+                data-layers={[barriers.length > 0 ? 'locks' : '', activeBurst ? 'burst' : ''].join(' ').trim()}
+                style={canvasStyle}
+              />
+            )}
           </div>
         </div>
       )}

@@ -410,7 +410,8 @@ function EmoteBubble({ emoji, text, alignRight }: { emoji: string; text: string;
         }}
       >
         <span style={{ fontSize: 13.5, lineHeight: 1 }}>{emoji}</span>
-        <span style={body(11.5, NAVY_TEXT)}>{text}</span>
+        {/* A peer's unknown key is shown as it came: keep a long one inside the bubble. */}
+        <span style={{ ...body(11.5, NAVY_TEXT), ...ellipsis, maxWidth: 150 }}>{text}</span>
       </div>
       <CanvasBox
         width={12}
@@ -480,6 +481,7 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
   const avatar = (
     <div
       data-testid={`corner_avatar_${color}`}
+      data-ring={onTurn ? (ringColor === TURN_GREEN ? 'green' : 'red') : undefined}
       style={{
         position: 'relative',
         width: 40,

@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+
+const shots = 'test-results/screens';
+const results = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { navResults: string[] }).navResults);
+
+test('pages fade over each other, keep their state underneath and resolve with their result', async ({ page }) => {
+  await page.goto('/e2e/pages/navigation.html');
+  await page.getByTestId('counter').tap();
+  await page.getByTestId('counter').tap();
+  await expect(page.getByTestId('counter')).toContainText('Count 2');
+  await page.getByTestId('push-0').tap();
+  await expect(page.getByTestId('page-1')).toBeVisible();
+  await expect(page.getByTestId('page-0')).toBeHidden();
+  await page.getByTestId('pop-1').tap();
+  await expect(page.getByTestId('page-0')).toBeVisible();
+  await expect(page.getByTestId('page-1')).toHaveCount(0);
+  await expect(page.getByTestId('counter')).toContainText('Count 2');
+  expect(await results(page)).toEqual(['page:done']);
+});
+
+test('a dialog closes with its result, or with none from the barrier', async ({ page }) => {
+  await page.goto('/e2e/pages/navigation.html');
+  await page.getByTestId('open-dialog').tap();
+  await expect(page.getByText('Leave the match?')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/navigation_dialog.png` });
+  await page.getByTestId('dialog-yes').tap();
+  await expect(page.getByText('Leave the match?')).toHaveCount(0);
+  await page.getByTestId('open-dialog').tap();
+  await expect(page.getByText('Leave the match?')).toBeVisible();
+  await page.getByTestId('dialog-barrier').tap({ position: { x: 20, y: 20 } });
+  await expect(page.getByText('Leave the match?')).toHaveCount(0);
+  expect(await results(page)).toEqual(['dialog:yes', 'dialog:undefined']);
+});
+
+test('a bottom sheet slides up and a snack bar floats above the content', async ({ page }) => {
+  await page.goto('/e2e/pages/navigation.html');
+  await page.getByTestId('open-sheet').tap();
+  await expect(page.getByText('Match setup')).toBeVisible();
+  await page.waitForTimeout(350);
+  const box = await page.getByRole('dialog').boundingBox();
+  expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(915);
+  await page.screenshot({ path: `${shots}/navigation_sheet.png` });
+  await page.getByTestId('sheet-pick').tap();
+  await expect(page.getByText('Match setup')).toHaveCount(0);
+  expect(await results(page)).toEqual(['sheet:picked']);
+
+  await page.getByTestId('snack').tap();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Not enough coins');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/navigation_snack.png` });
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 4000 });
+});

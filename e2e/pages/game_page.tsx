@@ -1,0 +1,229 @@
+// A test-only page that launches the match screen directly, as the home screen's launchers will,
+// with scripted dice and seeded positions for the browser tests. Not part of the game.
+import '@fontsource/fredoka/latin-400.css';
+import '@fontsource/fredoka/latin-600.css';
+import '@fontsource/fredoka/latin-700.css';
+import '@fontsource/nunito/latin-600.css';
+import '@fontsource/nunito/latin-700.css';
+import '../../src/app/app.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { GameLogic } from '../../src/core/board/game_logic';
+import { FairnessSession } from '../../src/core/fairness/fairness_session';
+import { Navigator, NavigatorController } from '../../src/core/navigation';
+import { EconomyService } from '../../src/features/economy/services/economy_service';
+import type { GameController } from '../../src/features/game/controllers/game_controller';
+import { GameScreen, type GameScreenProps } from '../../src/features/game/screens/game_screen';
+import { destinationNorm } from '../../src/features/game/widgets/board_painters';
+import {
+  InMemoryNearbyTransportService,
+  InMemoryTable,
+} from '../../src/features/multiplayer/services/in_memory_nearby_transport_service';
+import {
+  InMemoryOnlineGameService,
+  InMemoryRoom,
+} from '../../src/features/multiplayer/services/in_memory_online_game_service';
+import { LocalizationScope } from '../../src/l10n';
+import { GameState, type PlayerColor, type RulePreset } from '../../src/models/game_state';
+import { LocaleController } from '../../src/utils/locale_controller';
+import { buildState, type Place } from '../../test/state_builder';
+
+export interface LaunchSpec {
+  players?: PlayerColor[];
+  ai?: PlayerColor[];
+  preset?: RulePreset;
+  arcade?: boolean;
+  team?: boolean;
+  turbo?: boolean;
+  entryPaid?: boolean;
+  arenaId?: string;
+  localColor?: PlayerColor | null;
+  names?: Partial<Record<PlayerColor, string>>;
+  /** Dice handed out before the fair ones take over. */
+  dice?: number[];
+  /** A seeded start position: pieces by id, and the colours whose unlisted pieces are home. */
+  seed?: { at: Record<string, Place>; finished?: PlayerColor[]; turn?: PlayerColor };
+  /** An online room with these other human seats; this device hosts it and plays `localColor`. */
+  online?: { remote: PlayerColor[] };
+  /** A nearby table; this device hosts it and plays `localColor`. */
+  nearby?: boolean;
+}
+
+export interface GameTestApi {
+  launch(spec: LaunchSpec): void;
+  /** The system back gesture. */
+  back(): boolean;
+  /** The controller of the match on screen (rebuilt by a rematch). */
+  controller(): GameController | null;
+  /** Client coordinates of the destination marker of a piece's move now. */
+  destinationPoint(pieceId: string): { x: number; y: number } | null;
+  setLanguage(code: 'en' | 'es'): Promise<void>;
+  /** What the screen asked of the room or the table: "leave", "disconnect", "dispose". */
+  calls: string[];
+  /** An emote sent by a remote seat of the room. */
+  peerEmote(color: PlayerColor, key: string): void;
+  coins(): number;
+}
+
+declare global {
+  interface Window {
+    gameTest: GameTestApi;
+  }
+}
+
+const nav = new NavigatorController(() => <Lobby />, { name: 'lobby' });
+let current: GameController | null = null;
+const calls: string[] = [];
+let remoteSeats: InMemoryOnlineGameService[] = [];
+
+class RecordingRoomSeat extends InMemoryOnlineGameService {
+  async leave(): Promise<void> {
+    calls.push('leave');
+  }
+  override dispose(): void {
+    calls.push('dispose');
+    super.dispose();
+  }
+}
+
+class RecordingTableSeat extends InMemoryNearbyTransportService {
+  async disconnect(): Promise<void> {
+    calls.push('disconnect');
+  }
+  override dispose(): void {
+    calls.push('dispose');
+    super.dispose();
+  }
+}
+
+function Lobby() {
+  return (
+    <div
+      data-testid="test_lobby"
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#fff',
+        font: '600 20px Fredoka',
+      }}
+    >
+      Lobby
+    </div>
+  );
+}
+
+function scriptedFairness(dice: number[]): FairnessSession {
+  const session = FairnessSession.create();
+  const roll = session.rollDie.bind(session);
+  session.rollDie = (stats) => {
+    const fair = roll(stats);
+    return dice.length > 0 ? (dice.shift() as number) : fair;
+  };
+  return session;
+}
+
+function seededState(spec: LaunchSpec, players: PlayerColor[], ai: PlayerColor[]): GameState | null {
+  if (!spec.seed) return null;
+  const placed = buildState({
+    seats: players,
+    preset: spec.preset,
+    team: spec.team,
+    at: spec.seed.at,
+    finished: spec.seed.finished,
+    turn: spec.seed.turn,
+  });
+  const fresh = GameState.newGame({
+    gameId: `test_${Date.now()}`,
+    players,
+    aiPlayers: ai,
+    rulePreset: spec.preset ?? 'classic2Die',
+    teamMode: spec.team ?? false,
+    turboMode: spec.turbo ?? false,
+    clownMode: spec.arcade ?? false,
+    arenaId: spec.arenaId ?? 'sevilla_courtyard',
+  });
+  return fresh.copyWith({ pieces: placed.pieces, currentTurn: placed.currentTurn });
+}
+
+window.gameTest = {
+  launch(spec) {
+    const players = spec.players ?? ['yellow', 'blue', 'red', 'green'];
+    const ai = spec.ai ?? players.slice(1);
+    const dice = [...(spec.dice ?? [])];
+    const local = spec.localColor === undefined ? players[0] : spec.localColor;
+    let onlineService: RecordingRoomSeat | null = null;
+    let nearbyService: RecordingTableSeat | null = null;
+    if (spec.online && local) {
+      const room = new InMemoryRoom();
+      onlineService = new RecordingRoomSeat(room, local, true);
+      room.seats.push(onlineService);
+      remoteSeats = spec.online.remote.map((c) => room.join(c));
+    }
+    if (spec.nearby && local) {
+      const table = new InMemoryTable();
+      nearbyService = new RecordingTableSeat(table, local, true);
+      table.devices.push(nearbyService);
+    }
+    const props: GameScreenProps = {
+      players,
+      aiPlayers: ai,
+      aiDifficulty: 'medium',
+      rulePreset: spec.preset ?? 'classic2Die',
+      matchMode: spec.arcade ? 'arcadePower' : 'offlineAi',
+      teamMode: spec.team ?? false,
+      turboMode: spec.turbo ?? false,
+      arcadeMode: spec.arcade ?? false,
+      entryPaid: spec.entryPaid ?? false,
+      arenaId: spec.arenaId ?? 'sevilla_courtyard',
+      onlineService,
+      nearbyService,
+      initialState: seededState(spec, players, ai),
+      localColor: local,
+      displayNames: spec.names ?? {},
+      controllerServices: { createFairness: () => scriptedFairness(dice) },
+      onController: (c) => {
+        current = c;
+      },
+    };
+    void nav.push(() => <GameScreen {...props} />, { name: 'game' });
+  },
+  back: () => nav.handleBack(),
+  controller: () => current,
+  destinationPoint(pieceId) {
+    const c = current;
+    const piece = c?.state.pieceById(pieceId);
+    const board = document.querySelector('[data-testid="canonical_board"]');
+    if (!c || !piece || !board) return null;
+    const preview = GameLogic.previewMove(c.state, piece);
+    const p = destinationNorm(preview);
+    const r = board.getBoundingClientRect();
+    return { x: r.left + p.x * r.width, y: r.top + p.y * r.height };
+  },
+  setLanguage: (code) => LocaleController.instance.setLanguage(code),
+  calls,
+  peerEmote(color, key) {
+    void remoteSeats.find((r) => r.localColor === color)?.sendEmote(key);
+  },
+  coins: () => EconomyService.instance.coins,
+};
+
+async function start() {
+  await EconomyService.instance.load();
+  const el = document.getElementById('root');
+  if (!el) return;
+  // Strict, as the game runs in development: effects mount twice and the match must survive it.
+  createRoot(el).render(
+    <StrictMode>
+      <LocalizationScope controller={LocaleController.instance}>
+        <div className="zd-phone">
+          <Navigator controller={nav} />
+        </div>
+      </LocalizationScope>
+    </StrictMode>,
+  );
+  document.body.dataset.ready = 'true';
+}
+
+void start();

@@ -1,0 +1,100 @@
+// A test-only page for the navigation layer: pages, dialogs, sheets and snack bars.
+import '../../src/app/app.css';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigator, NavigatorController, TextScaleLayer, useNavigator } from '../../src/core/navigation';
+import { AppTheme } from '../../src/core/theme/app_theme';
+import { RoyalButton, SunlitBackground } from '../../src/core/theme/game_chrome';
+import { ValueNotifier } from '../../src/utils/value_notifier';
+
+const results: string[] = [];
+(window as unknown as { navResults: string[] }).navResults = results;
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <RoyalButton testId="counter" label={`Count ${n}`} variant="emerald" onPressed={() => setN(n + 1)} />;
+}
+
+function Page({ depth }: { depth: number }) {
+  const nav = useNavigator();
+  return (
+    <SunlitBackground>
+      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 14 }} data-testid={`page-${depth}`}>
+        <h1 style={{ margin: 0, ...AppTheme.displayFont(26) }}>Page {depth}</h1>
+        <Counter />
+        <RoyalButton
+          testId={`push-${depth}`}
+          label="Push"
+          variant="cobalt"
+          onPressed={() =>
+            void nav.push<string>(() => <Page depth={depth + 1} />).then((r) => results.push(`page:${r}`))
+          }
+        />
+        <RoyalButton testId={`pop-${depth}`} label="Pop with 'done'" variant="wood" onPressed={() => nav.pop('done')} />
+        <RoyalButton
+          testId="open-dialog"
+          label="Dialog"
+          variant="gold"
+          onPressed={() =>
+            void nav
+              .showDialog<string>((close) => (
+                <div style={{ padding: 22, display: 'flex', flexDirection: 'column', gap: 14 }}>
+                  <h2 style={{ margin: 0, ...AppTheme.displayFont(21) }}>Leave the match?</h2>
+                  <p style={{ margin: 0, ...AppTheme.bodyFont(14, AppTheme.mutedInk) }}>
+                    Your seat goes to a computer player.
+                  </p>
+                  <RoyalButton
+                    testId="dialog-yes"
+                    label="Leave"
+                    variant="terracotta"
+                    expand
+                    onPressed={() => close('yes')}
+                  />
+                </div>
+              ))
+              .then((r) => results.push(`dialog:${r}`))
+          }
+        />
+        <RoyalButton
+          testId="open-sheet"
+          label="Sheet"
+          variant="gold"
+          onPressed={() =>
+            void nav
+              .showBottomSheet<string>((close) => (
+                <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
+                  <h2 style={{ margin: 0, ...AppTheme.displayFont(21) }}>Match setup</h2>
+                  <RoyalButton
+                    testId="sheet-pick"
+                    label="Pick"
+                    variant="cobalt"
+                    expand
+                    onPressed={() => close('picked')}
+                  />
+                </div>
+              ))
+              .then((r) => results.push(`sheet:${r}`))
+          }
+        />
+        <RoyalButton
+          testId="snack"
+          label="Snack bar"
+          variant="gold"
+          onPressed={() => nav.showSnackBar('Not enough coins', { durationMs: 1500 })}
+        />
+      </div>
+    </SunlitBackground>
+  );
+}
+
+const nav = new NavigatorController(() => <Page depth={0} />, { name: 'page-0' });
+const el = document.getElementById('root');
+if (el) {
+  createRoot(el).render(
+    <div className="zd-phone">
+      <TextScaleLayer scale={new ValueNotifier(1)}>
+        <Navigator controller={nav} />
+      </TextScaleLayer>
+    </div>,
+  );
+}

@@ -1,0 +1,397 @@
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
+import { css } from '../../../core/platform/color';
+import { useListenable } from '../../../core/platform/use_listenable';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { RoyalButton } from '../../../core/theme/game_chrome';
+import { useElementSize } from '../../../core/theme/kit_runtime';
+import { StageBackground } from '../../../core/theme/tactile_widgets';
+import { useL10n } from '../../../l10n';
+import type { GameState, MatchMode, PlayerColor, RulePreset } from '../../../models/game_state';
+import { EconomyService } from '../../economy/services/economy_service';
+import type { NearbyTransportServiceApi } from '../../multiplayer/services/nearby_transport_service_api';
+import type { OnlineGameServiceApi } from '../../multiplayer/services/online_game_service_api';
+import { GameController, type GameControllerServices } from '../controllers/game_controller';
+import { GameL10nHelpers } from '../utils/game_l10n_helpers';
+import { CanonicalBoardWidget } from '../widgets/canonical_board_widget';
+import {
+  FloatingStatusPill,
+  GameDiceTray,
+  GameTopBar,
+  PlayerCornerCard,
+  showQuickEmoteSheet,
+} from '../widgets/game_hud';
+
+/** The room service as the match screen uses it: the controller's view of it plus the way out. */
+export interface MatchRoomService extends OnlineGameServiceApi {
+  leave(): Promise<void>;
+  dispose?(): void;
+}
+
+/** The nearby transport as the match screen uses it. */
+export interface MatchTableService extends NearbyTransportServiceApi {
+  disconnect(): Promise<void>;
+  dispose?(): void;
+}
+
+export interface GameScreenProps {
+  readonly players: readonly PlayerColor[];
+  readonly aiPlayers: ReadonlySet<PlayerColor> | readonly PlayerColor[];
+  /** Every launcher passes "medium"; the controller takes the strength from the match state. */
+  readonly aiDifficulty: string;
+  readonly rulePreset: RulePreset;
+  /** The kind of match the launcher chose; a label only. */
+  readonly matchMode: MatchMode;
+  readonly teamMode: boolean;
+  readonly turboMode: boolean;
+  readonly arcadeMode: boolean;
+  readonly entryPaid: boolean;
+  readonly arenaId: string;
+  readonly onlineService: MatchRoomService | null;
+  readonly nearbyService: MatchTableService | null;
+  readonly initialState: GameState | null;
+  readonly localColor: PlayerColor | null;
+  readonly displayNames: Readonly<Partial<Record<PlayerColor, string>>>;
+  /** Ports for the controllers this screen makes (tests); the process-wide services otherwise. */
+  readonly controllerServices?: Partial<GameControllerServices>;
+  /** Told of every controller the screen makes, the first and each rematch's (test pages). */
+  readonly onController?: (controller: GameController) => void;
+}
+
+/** The board's side: the width, or the height left after the HUD (more HUD with the power strip), never under 220. */
+export function boardSide(width: number, height: number, arcadeMode: boolean): number {
+  return Math.min(width - 10, Math.max(220, height - (arcadeMode ? 298 : 254)));
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function LeaveDialog({ paid, close }: { paid: boolean; close: (result?: boolean) => void }) {
+  const l10n = useL10n();
+  return (
+    <div
+      data-testid="leave_match_dialog"
+      style={{ padding: '22px 22px 18px', display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      <div style={{ ...AppTheme.displayFont(20, AppTheme.ink, undefined, 700), lineHeight: 1.2 }}>
+        {l10n.pick('Leave match?', '¿Abandonar partida?')}
+      </div>
+      <div style={{ ...AppTheme.bodyFont(14.5, AppTheme.mutedInk, 600), lineHeight: 1.35 }}>
+        {paid
+          ? l10n.pick(
+              'Leaving now will forfeit your arena entry fee.',
+              'Si sales ahora perderás la entrada de la arena.',
+            )
+          : l10n.pick('Leaving now ends this match.', 'Si sales ahora terminará esta partida.')}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 12, marginTop: 6 }}>
+        <button
+          type="button"
+          data-testid="leave_match_cancel"
+          onClick={() => close(false)}
+          style={{
+            ...AppTheme.displayFont(15, AppTheme.cobalt, undefined, 700),
+            background: 'none',
+            border: 'none',
+            padding: '10px 14px',
+            borderRadius: 12,
+            cursor: 'pointer',
+          }}
+        >
+          {l10n.pick('Cancel', 'Cancelar')}
+        </button>
+        <RoyalButton
+          label={l10n.pick('Confirm', 'Confirmar')}
+          variant="terracotta"
+          onPressed={() => close(true)}
+          padding={[18, 10]}
+          fontSize={15}
+          radius={16}
+          testId="leave_match_confirm"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Until the match-end overlay lands: who won, and the ways on. */
+function MatchEndPanel({
+  controller,
+  onPlayAgain,
+  onBackToLobby,
+}: {
+  controller: GameController;
+  onPlayAgain?: () => void;
+  onBackToLobby: () => void;
+}) {
+  const l10n = useL10n();
+  const w = controller.state.winner;
+  const name = w ? controller.displayNameFor(w, GameL10nHelpers.colorName(l10n, w)) : '';
+  return (
+    <div
+      data-testid="match_end_overlay"
+      style={{
+        ...fill,
+        zIndex: 5,
+        background: css(0xff0a0520, 0.78),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 14,
+        padding: 24,
+      }}
+    >
+      <div
+        data-testid="match_end_title"
+        style={{ ...AppTheme.displayFont(28, 0xffffd24a, undefined, 700), textAlign: 'center' }}
+      >
+        {controller.didLocalWin ? l10n.pick('Victory!', '¡Victoria!') : l10n.pick(`${name} wins`, `Gana ${name}`)}
+      </div>
+      {onPlayAgain ? (
+        <RoyalButton
+          label={l10n.pick('Play Again', 'Jugar de nuevo')}
+          variant="emerald"
+          onPressed={onPlayAgain}
+          testId="victory_play_again"
+        />
+      ) : null}
+      <RoyalButton
+        label={l10n.pick('Back to Lobby', 'Volver al lobby')}
+        variant="cobalt"
+        onPressed={onBackToLobby}
+        testId="victory_back_to_lobby"
+      />
+    </div>
+  );
+}
+
+/** The one screen a match is played on: the HUD around the board, the leave flow and the rematch. */
+export function GameScreen(props: GameScreenProps) {
+  const nav = useNavigator();
+  const route = useRouteEntry();
+  const alive = useAlive();
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  const createController = useCallback((paid: boolean) => {
+    const p = propsRef.current;
+    const c = new GameController({
+      players: p.players,
+      aiPlayers: p.aiPlayers,
+      rulePreset: p.rulePreset,
+      teamMode: p.teamMode,
+      turboMode: p.turboMode,
+      arcadeMode: p.arcadeMode,
+      entryPaid: paid,
+      arenaId: p.arenaId,
+      onlineService: p.onlineService,
+      nearbyService: p.nearbyService,
+      initialState: p.initialState,
+      localColor: p.localColor,
+      displayNames: p.displayNames,
+      services: p.controllerServices,
+    });
+    p.onController?.(c);
+    return c;
+  }, []);
+
+  const [controller, setController] = useState<GameController | null>(null);
+  const current = useRef<GameController | null>(null);
+  const released = useRef(false);
+
+  // The launcher's room or table is left once, on whichever way out comes first, and then let go.
+  const releaseServices = useCallback(() => {
+    if (released.current) return;
+    released.current = true;
+    const { onlineService: room, nearbyService: table } = propsRef.current;
+    if (room) {
+      void Promise.resolve()
+        .then(() => room.leave())
+        .catch(() => {})
+        .finally(() => room.dispose?.());
+    }
+    if (table) {
+      void Promise.resolve()
+        .then(() => table.disconnect())
+        .catch(() => {})
+        .finally(() => table.dispose?.());
+    }
+  }, []);
+
+  const pendingRelease = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    // A development re-mount comes straight back: the room stays joined through it.
+    if (pendingRelease.current !== null) clearTimeout(pendingRelease.current);
+    pendingRelease.current = null;
+    const c = createController(propsRef.current.entryPaid);
+    current.current = c;
+    setController(c);
+    return () => {
+      current.current?.dispose();
+      current.current = null;
+      pendingRelease.current = setTimeout(() => {
+        pendingRelease.current = null;
+        releaseServices();
+      }, 0);
+    };
+  }, [createController, releaseServices]);
+
+  useListenable(controller);
+  useListenable(EconomyService.instance);
+
+  const closeScreen = useCallback(() => {
+    if (!alive()) return;
+    releaseServices();
+    if (route && nav.isOnStack(route)) nav.remove(route);
+    else nav.pop();
+  }, [alive, nav, route, releaseServices]);
+
+  const confirmLeaveMatch = useCallback(async () => {
+    const c = current.current;
+    if (!c) return;
+    if (c.state.winner !== null) {
+      closeScreen();
+      return;
+    }
+    const ok = await nav.showDialog<boolean>((close) => <LeaveDialog paid={c.entryPaid} close={close} />, {
+      name: 'leave_match',
+      barrierDismissible: true,
+    });
+    if (ok !== true || !alive()) return;
+    closeScreen();
+  }, [alive, closeScreen, nav]);
+
+  // A back gesture never closes the match directly: it asks first.
+  const leaveRef = useRef(confirmLeaveMatch);
+  leaveRef.current = confirmLeaveMatch;
+  useEffect(() => {
+    if (!route) return;
+    return nav.setBackGuard(route, () => void leaveRef.current());
+  }, [nav, route]);
+
+  const handleRematch = useCallback(async () => {
+    const p = propsRef.current;
+    let paid = false;
+    if (p.entryPaid) paid = await EconomyService.instance.deductArenaEntry(p.arenaId);
+    if (!alive() || current.current === null) return;
+    const previous = current.current;
+    const next = createController(paid);
+    current.current = next;
+    setController(next);
+    previous.dispose();
+  }, [alive, createController]);
+
+  const frame = useRef<HTMLDivElement>(null);
+  const size = useElementSize(frame);
+
+  const oneDevice = props.onlineService === null && props.nearbyService === null;
+  const econ = EconomyService.instance;
+
+  return (
+    <div data-testid="game_screen" style={{ ...fill, overflow: 'hidden' }}>
+      <StageBackground kind="gameTable">
+        <div
+          ref={frame}
+          style={{
+            ...fill,
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            boxSizing: 'border-box',
+          }}
+        >
+          {controller ? (
+            <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+              <div
+                aria-hidden
+                style={{
+                  ...fill,
+                  pointerEvents: 'none',
+                  background: `radial-gradient(circle at 50% 44%, ${css(0xff8f6bff, 0.28)}, ${css(0xff8f6bff, 0)} 62%)`,
+                }}
+              />
+              <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
+                <GameTopBar controller={controller} onBack={() => void confirmLeaveMatch()} sheets={nav} />
+                <div style={{ height: 4, flex: 'none' }} />
+                <CardRow controller={controller} left="blue" right="red" />
+                <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <BoardBox side={boardSide(size.width, size.height, props.arcadeMode)}>
+                    <CanonicalBoardWidget
+                      state={controller.state}
+                      equippedBoardId={econ.equippedBoardId}
+                      equippedPieceSetId={econ.equippedPieceSetId}
+                      boardLevel={clampLevel(econ.boardLevel(econ.equippedBoardId))}
+                      pieceLevel={clampLevel(econ.pieceLevel(econ.equippedPieceSetId))}
+                      synergyTier={econ.activeSynergy.level}
+                      captureEffectId={econ.equippedCaptureFxId}
+                      trailEffectId={econ.equippedTrailId}
+                      movablePieces={controller.movablePieces}
+                      shieldedPieceIds={controller.shieldedPieceIds}
+                      arcadeTargetPieceIds={controller.arcadeTargetPieceIds}
+                      hopState={controller.hopState}
+                      burstEvent={controller.burstEvent}
+                      onPieceTapped={(piece) => void controller.onPieceTapped(piece)}
+                      onDestinationTapped={(preview) => void controller.onDestinationTapped(preview)}
+                    />
+                  </BoardBox>
+                </div>
+                <CardRow controller={controller} left="yellow" right="green" />
+                <div style={{ height: 6, flex: 'none' }} />
+                <GameDiceTray
+                  controller={controller}
+                  onEmote={() => void showQuickEmoteSheet(nav, (key) => controller.sendEmote(key))}
+                />
+                <div style={{ height: 6, flex: 'none' }} />
+              </div>
+              <div style={{ position: 'absolute', left: 16, right: 16, top: 52, pointerEvents: 'none', zIndex: 4 }}>
+                <FloatingStatusPill banner={controller.statusBanner} autoPilotActive={controller.autoPilotActive} />
+              </div>
+              {controller.state.winner !== null ? (
+                <MatchEndPanel
+                  controller={controller}
+                  onPlayAgain={oneDevice ? () => void handleRematch() : undefined}
+                  onBackToLobby={closeScreen}
+                />
+              ) : null}
+            </div>
+          ) : null}
+        </div>
+      </StageBackground>
+    </div>
+  );
+}
+
+function clampLevel(level: number): number {
+  return Math.min(5, Math.max(1, level));
+}
+
+function CardRow({ controller, left, right }: { controller: GameController; left: PlayerColor; right: PlayerColor }) {
+  return (
+    <div style={{ display: 'flex', gap: 8, padding: '0 10px', flex: 'none' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <PlayerCornerCard controller={controller} color={left} alignRight={false} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <PlayerCornerCard controller={controller} color={right} alignRight={true} />
+      </div>
+    </div>
+  );
+}
+
+function BoardBox({ side, children }: { side: number; children: ReactNode }) {
+  return (
+    <div
+      data-testid="game_board_box"
+      style={{
+        width: side,
+        height: side,
+        flex: 'none',
+        borderRadius: 14,
+        overflow: 'hidden',
+        boxShadow: `0 10px 26px ${css(0xff000000, 0.45)}`,
+        position: 'relative',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorController } from '../../../core/navigation';
+import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
+import { LocalizationScope } from '../../../l10n';
+import type { RulePreset } from '../../../models/game_state';
+import { LocaleController } from '../../../utils/locale_controller';
+import { PlayerIdentityService } from '../services/player_identity_service';
+import { OnboardingScreen } from './onboarding_screen';
+
+async function mount(language: 'en' | 'es', prefill?: { avatarId: number; name: string; rule: RulePreset }) {
+  const store = new MemoryPreferencesStore();
+  const identity = new PlayerIdentityService(store);
+  if (prefill) {
+    await identity.setDisplayName(prefill.name);
+    await identity.setAvatarId(prefill.avatarId);
+  }
+  PlayerIdentityService.instance = identity;
+  const complete = vi.spyOn(identity, 'completeOnboarding');
+  const locale = new LocaleController(new MemoryPreferencesStore());
+  await locale.setLanguage(language);
+  const nav = new NavigatorController(() => <OnboardingScreen />, { name: 'onboarding' });
+  render(
+    <LocalizationScope controller={locale}>
+      <Navigator controller={nav} />
+    </LocalizationScope>,
+  );
+  return { identity, complete, nav };
+}
+
+/** The kit's buttons answer Enter like a tap. */
+function press(testId: string) {
+  fireEvent.keyDown(screen.getByTestId(testId), { key: 'Enter' });
+}
+
+describe('OnboardingScreen', () => {
+  afterEach(cleanup);
+
+  it('Skip keeps an avatar beyond the starter twelve that no cell shows, and the prefilled name', async () => {
+    const { complete, nav } = await mount('en', { avatarId: 30, name: 'Rosa', rule: 'classic2Die' });
+    press('onboarding-next');
+    expect(screen.getByTestId('step1')).toBeTruthy();
+    expect(
+      screen
+        .queryAllByRole('button', { pressed: true })
+        .filter((b) => b.dataset.testid?.startsWith('onboarding-avatar')),
+    ).toEqual([]);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('onboarding-skip'));
+    });
+    expect(complete).toHaveBeenCalledWith(30, 'Rosa', 'classic2Die');
+    expect(nav.stackEntries.map((e) => e.name)).toEqual(['home']);
+  });
+
+  it.each([
+    ['en', '', 'Player'],
+    ['es', '   ', 'Jugador'],
+    ['en', '  Lola  ', 'Lola'],
+  ] as const)('in %s a name field of %j is stored as %j', async (language, typed, stored) => {
+    const { complete, identity } = await mount(language);
+    press('onboarding-next');
+    fireEvent.change(screen.getByTestId('onboarding-name'), { target: { value: typed } });
+    press('onboarding-next');
+    fireEvent.keyDown(screen.getByTestId('rule-spanish1Die').firstElementChild as HTMLElement, { key: 'Enter' });
+    expect(screen.getByTestId('rule-spanish1Die').dataset.selected).toBe('true');
+    await act(async () => press('onboarding-play'));
+    expect(complete).toHaveBeenCalledWith(0, stored, 'spanish1Die');
+    expect(identity.onboarded).toBe(true);
+    expect(identity.displayName).toBe(stored);
+  });
+
+  it('finishes once when Skip is tapped twice', async () => {
+    const { complete } = await mount('en');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('onboarding-skip'));
+      fireEvent.click(screen.getByTestId('onboarding-skip'));
+    });
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+});
