@@ -188,19 +188,33 @@ export function medallionRingCount(L: number, inGoal: number): number {
   return clamp(Math.ceil(inGoal / 2), 1, 4);
 }
 
-function sheen(ctx: CanvasRenderingContext2D, s: number, p: number, color: Argb, opacity: number): void {
+/** A diagonal band of light centred at `p` (0..1 along the board's diagonal) on a board of side `s`. */
+export function paintSheen(ctx: CanvasRenderingContext2D, s: number, p: number, color: Argb, opacity: number): void {
+  const a = clamp(p - 0.18, 0, 1);
+  const b = clamp(p + 0.18, 0, 1);
+  if (a >= b) return;
   ctx.fillStyle = linearGradient(ctx, 0, 0, s, s, [
-    [TRANSPARENT, 0, clamp(p - 0.18, 0, 1)],
+    [TRANSPARENT, 0, a],
     [color, opacity, clamp(p, 0, 1)],
-    [TRANSPARENT, 0, clamp(p + 0.18, 0, 1)],
+    [TRANSPARENT, 0, b],
   ]);
-  ctx.fillRect(0, 0, s, s);
+  // Outside the band the gradient is transparent: fill only the diagonal strip (x + y from
+  // 2sa to 2sb), a pixel wider each side, instead of the whole board on every frame.
+  const lo = 2 * s * a - 1;
+  const hi = 2 * s * b + 1;
+  ctx.beginPath();
+  ctx.moveTo(lo, 0);
+  ctx.lineTo(hi, 0);
+  ctx.lineTo(0, hi);
+  ctx.lineTo(0, lo);
+  ctx.closePath();
+  ctx.fill();
 }
 
 function paintThematicAtmosphere(ctx: CanvasRenderingContext2D, s: number, p: BoardEvolutionParams, V: number): void {
   switch (p.boardId) {
     case 'sevilla_ceramic':
-      sheen(ctx, s, frac(1.1 * p.ambient) * 1.6 - 0.3, 0xffd8ecff, Math.min(0.08 * V, 0.12));
+      paintSheen(ctx, s, frac(1.1 * p.ambient) * 1.6 - 0.3, 0xffd8ecff, Math.min(0.08 * V, 0.12));
       return;
     case 'christmas_3d':
       ctx.fillStyle = radialGradient(ctx, s / 2, s / 2, 0.88 * s, [
@@ -221,7 +235,7 @@ function paintThematicAtmosphere(ctx: CanvasRenderingContext2D, s: number, p: Bo
     }
     default: {
       const tint = p.boardId === 'marble_gold' ? 0xffffe99a : p.boardId === 'walnut_ivory' ? 0xffffd699 : 0xfffff2d6;
-      sheen(ctx, s, frac(1.15 * p.ambient) * 1.6 - 0.3, tint, Math.min(0.09 * V, 0.14));
+      paintSheen(ctx, s, frac(1.15 * p.ambient) * 1.6 - 0.3, tint, Math.min(0.09 * V, 0.14));
     }
   }
 }

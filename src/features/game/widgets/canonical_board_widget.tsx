@@ -106,6 +106,9 @@ const CORNER_RADIUS = 14;
 // The skin is soft washes, particles and halos repainted on every frame; at one canvas pixel
 // per CSS pixel it looks the same on a phone and fills a quarter of the pixels.
 const SKIN_PIXEL_RATIO = 1;
+// The effects under and over the pieces are strokes and glows in motion: at 1.5 canvas pixels
+// per CSS pixel they stay crisp on a phone and upload about half the pixels of a 2x or 3x screen.
+const EFFECTS_PIXEL_RATIO = 1.5;
 const EMPTY_PREVIEWS: readonly MovePreview[] = Object.freeze([]);
 const NO_EFFECTS: LiveEffects = { ripples: [], sanctuaryBursts: [] };
 
@@ -820,7 +823,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
         ),
       ],
       s,
-      Number.POSITIVE_INFINITY,
+      EFFECTS_PIXEL_RATIO,
     );
     const burstDone = !c.burst.isAnimating(now) && c.burst.value(now) >= 1;
     paintSurface(
@@ -848,7 +851,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
         ),
       ],
       s,
-      Number.POSITIVE_INFINITY,
+      EFFECTS_PIXEL_RATIO,
     );
 
     if (pulse !== memory.current.pulse) {
