@@ -224,7 +224,7 @@ test('a practice match played to its end at speed 1.5, then again, then left', a
   await page.getByTestId('game_roll_btn').tap();
   await tapPiece(page, 'yellow_3');
   await expect(page.getByTestId('match_end_overlay')).toBeVisible();
-  await expect(page.getByTestId('match_end_title')).toHaveText('Victory!');
+  await expect(page.getByTestId('match_end_title')).toHaveAttribute('data-title', 'VICTORY!');
   await expect(card(page, 'yellow')).toHaveAttribute('data-goals', '4');
   // Nobody is on turn once the match is won.
   await expect(page.locator('[data-on-turn="true"]')).toHaveCount(0);
@@ -359,14 +359,21 @@ test('a rematch of a paid match takes the entry fee again', async ({ page }) => 
   expect(await page.evaluate(() => window.gameTest.controller()?.entryPaid)).toBe(true);
 });
 
-test('the turn ring turns red for the last four seconds, and a turbo turn lasts ten', async ({ page }) => {
+test('the turn ring turns red for the last four seconds', async ({ page }) => {
+  test.setTimeout(60_000);
   await launch(page, { players: ['yellow', 'red'], ai: ['red'], turbo: true });
-  const ring = page.getByTestId('corner_avatar_yellow');
-  await expect(ring).toHaveAttribute('data-ring', 'green');
-  await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.timerSecondsLeft)).toBe(5);
-  await expect(ring).toHaveAttribute('data-ring', 'green');
-  await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.timerSecondsLeft)).toBe(4);
-  await expect(ring).toHaveAttribute('data-ring', 'red');
+  await expect(page.getByTestId('corner_avatar_yellow')).toHaveAttribute('data-ring', 'green');
+  // Watched on every frame, so the one second each colour is due is not missed.
+  const ringAt = (seconds: number, color: string) =>
+    page.waitForFunction(
+      ([sec, col]) =>
+        window.gameTest.controller()?.timerSecondsLeft === sec &&
+        document.querySelector('[data-testid="corner_avatar_yellow"]')?.getAttribute('data-ring') === col,
+      [seconds, color] as const,
+      { polling: 'raf', timeout: 20_000 },
+    );
+  await ringAt(5, 'green');
+  await ringAt(4, 'red');
   await shot(page, 'game_turn_ring_red');
 });
 

@@ -1,19 +1,10 @@
 // A small synthesiser for the game's sound effects and its music loop. Deterministic: the same
 // code always renders the same files.
 
+import { mulberry32 } from '../src/utils/seeded_random';
+
 export const effectRate = 22050;
 export const musicRate = 11025;
-
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TAU = Math.PI * 2;
 export const noteHz = (midi: number) => 440 * 2 ** ((midi - 69) / 12);
@@ -189,14 +180,14 @@ export const effects: Record<string, Effect> = Object.fromEntries(
 function rawEffects(): Record<string, Effect> {
   return {
     'click.mp3': () => {
-      const r = rng(1);
+      const r = mulberry32(1);
       const t = new Track(R, 0.05);
       t.add(0, tone(R, 0.05, 1900, { toHz: 1500, decay: 0.008 }), 0.7);
       t.add(0, noise(R, 0.03, r, { low: 7000, high: 1500, decay: 0.004 }), 0.5);
       return normalize(t.data, 0.6);
     },
     'dice_roll.mp3': () => {
-      const r = rng(2);
+      const r = mulberry32(2);
       const t = new Track(R, 0.55);
       let at = 0;
       for (let k = 0; k < 8; k++) {
@@ -210,7 +201,7 @@ function rawEffects(): Record<string, Effect> {
     },
     'move.mp3': () => normalize(tone(R, 0.09, 720, { toHz: 480, decay: 0.025 }), 0.6),
     'capture.mp3': () => {
-      const r = rng(4);
+      const r = mulberry32(4);
       const t = new Track(R, 0.45);
       t.add(0, tone(R, 0.3, 150, { toHz: 55, decay: 0.09 }), 1);
       t.add(0, noise(R, 0.35, r, { low: 3500, high: 300, decay: 0.08 }), 0.5);
@@ -232,7 +223,7 @@ function rawEffects(): Record<string, Effect> {
       for (const m of [72, 76, 79, 84]) {
         t.add(0.5, tone(R, 1.3, noteHz(m), { attack: 0.02, decay: 0.5, shape: 'triangle' }), 0.3);
       }
-      const r = rng(5);
+      const r = mulberry32(5);
       for (let k = 0; k < 10; k++) t.add(0.55 + k * 0.09, bell(noteHz(88 + Math.floor(r() * 8)), 0.3, 0.08), 0.15);
       return normalize(t.data, 0.85);
     },
@@ -249,7 +240,7 @@ function rawEffects(): Record<string, Effect> {
       return normalize(t.data, 0.7);
     },
     'barrier_lock.wav': () => {
-      const r = rng(8);
+      const r = mulberry32(8);
       const t = new Track(R, 0.3);
       t.add(0, tone(R, 0.25, 523, { decay: 0.06 }), 0.6);
       t.add(0, tone(R, 0.2, 1371, { decay: 0.03 }), 0.35);
@@ -265,7 +256,7 @@ function rawEffects(): Record<string, Effect> {
       return normalize(t.data, 0.7);
     },
     'chest_open.wav': () => {
-      const r = rng(11);
+      const r = mulberry32(11);
       const t = new Track(R, 0.9);
       t.add(0, noise(R, 0.25, r, { low: 900, high: 120, attack: 0.03, decay: 0.12 }), 0.7);
       t.add(0.02, tone(R, 0.2, 180, { toHz: 240, attack: 0.02, decay: 0.08, shape: 'triangle' }), 0.4);
@@ -275,7 +266,7 @@ function rawEffects(): Record<string, Effect> {
       return normalize(t.data, 0.8);
     },
     'upgrade_forge.wav': () => {
-      const r = rng(12);
+      const r = mulberry32(12);
       const t = new Track(R, 0.9);
       for (const at of [0, 0.18]) {
         t.add(at, tone(R, 0.4, 820, { decay: 0.09 }), 0.5);
@@ -287,7 +278,7 @@ function rawEffects(): Record<string, Effect> {
       return normalize(t.data, 0.8);
     },
     'wheel_tick.wav': () => {
-      const r = rng(13);
+      const r = mulberry32(13);
       const t = new Track(R, 0.035);
       t.add(0, noise(R, 0.03, r, { low: 8000, high: 2500, decay: 0.004 }), 0.6);
       t.add(0, tone(R, 0.03, 2900, { decay: 0.005 }), 0.5);
@@ -316,7 +307,7 @@ export function renderMusic(): Float32Array {
   const oversample = 4;
   const rate = musicRate * oversample;
   const beat = 0.5;
-  const random = rng(99);
+  const random = mulberry32(99);
   const tail = 3;
   const t = new Track(rate, musicSeconds + tail);
   // Am, G, F, E: two bars each.

@@ -4,9 +4,15 @@ import { GameState, type PieceLocation, PieceState, type PlayerColor, type RuleP
 export type Place = number | `c${number}` | 'goal' | 'home';
 
 export interface StateSpec {
+  gameId?: string;
   seats?: PlayerColor[];
+  /** Seats the computer plays. */
+  ai?: PlayerColor[];
   team?: boolean;
   preset?: RulePreset;
+  turbo?: boolean;
+  /** The arcade variant. */
+  clown?: boolean;
   turn?: PlayerColor;
   /** Pieces by id; every piece not listed is in the nest. */
   at?: Record<string, Place>;
@@ -18,6 +24,8 @@ export interface StateSpec {
   sixes?: number;
   bonus?: number;
   lastMoved?: string;
+  winner?: PlayerColor;
+  difficulty?: string;
 }
 
 function toPlace(place: Place): [PieceLocation, number] {
@@ -30,10 +38,13 @@ function toPlace(place: Place): [PieceLocation, number] {
 export function buildState(spec: StateSpec = {}): GameState {
   const seats = spec.seats ?? ['yellow', 'red'];
   const base = GameState.newGame({
-    gameId: 'fixture',
+    gameId: spec.gameId ?? 'fixture',
     players: seats,
+    aiPlayers: spec.ai ?? [],
     rulePreset: spec.preset ?? 'classic2Die',
     teamMode: spec.team ?? false,
+    turboMode: spec.turbo ?? false,
+    clownMode: spec.clown ?? false,
   });
   const at = spec.at ?? {};
   const pieces = base.pieces.map((p) => {
@@ -42,7 +53,7 @@ export function buildState(spec: StateSpec = {}): GameState {
     return new PieceState(p.color, p.index, location, position);
   });
   const [d1, d2] = spec.dice ?? [];
-  return base.copyWith({
+  const state = base.copyWith({
     pieces,
     currentTurn: spec.turn ?? seats[0],
     diceValue: () => d1 ?? null,
@@ -52,7 +63,9 @@ export function buildState(spec: StateSpec = {}): GameState {
     consecutiveSixes: spec.sixes ?? 0,
     pendingBonus: () => spec.bonus ?? null,
     lastMovedPieceId: () => spec.lastMoved ?? null,
+    winner: () => spec.winner ?? null,
   });
+  return spec.difficulty === undefined ? state : new GameState({ ...state, aiDifficulty: spec.difficulty });
 }
 
 /** The place of a piece in the same notation. */

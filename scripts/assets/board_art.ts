@@ -17,6 +17,7 @@ import {
   TAU,
 } from '../../src/features/game/widgets/effect_shapes';
 import { type PlayerColor, playerColors } from '../../src/models/game_state';
+import { mulberry32 } from '../../src/utils/seeded_random';
 
 type Texture = 'azulejo' | 'grain' | 'clay' | 'snow' | 'marble' | 'glass';
 
@@ -125,18 +126,11 @@ const THEMES: Readonly<Record<string, BoardTheme>> = {
   },
 };
 
-/** Small deterministic generator (mulberry32) seeded from a text. */
+/** The shared seeded generator, seeded from an FNV-1a hash of a text. */
 function seeded(text: string): () => number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  let a = h >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(h);
 }
 
 function px(r: Rect, s: number): Rect {

@@ -39,4 +39,15 @@ export class SeededRandom {
   pick<T>(items: readonly T[]): T {
     return items[this.nextInt(items.length)];
   }
+
+  /** A uniform random permutation, in place (Fisher-Yates from the end). */
+  shuffle<T>(list: T[]): T[] {
+    for (let i = list.length; i > 1; i--) {
+      const j = this.nextInt(i);
+      const tmp = list[i - 1];
+      list[i - 1] = list[j];
+      list[j] = tmp;
+    }
+    return list;
+  }
 }

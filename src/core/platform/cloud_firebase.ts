@@ -6,11 +6,13 @@ import {
   signInAnonymously as firebaseSignInAnonymously,
   signOut as firebaseSignOut,
   getAuth,
+  type User,
 } from 'firebase/auth';
 import {
   addDoc,
   collection,
   connectFirestoreEmulator,
+  type DocumentSnapshot,
   deleteDoc,
   doc,
   type Firestore,
@@ -40,6 +42,14 @@ import type {
 } from './cloud';
 import { type KeyValueStorage, LocalAuth } from './cloud_memory';
 
+function snapshotOf(snap: DocumentSnapshot): DocSnapshot {
+  return { id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocData) : null };
+}
+
+function userOf(u: User): CloudUser {
+  return { uid: u.uid, isAnonymous: u.isAnonymous };
+}
+
 /** Cloud Firestore through the modular SDK. */
 export class FirestoreDocuments implements CloudDocuments {
   constructor(private readonly db: () => Firestore) {}
@@ -55,8 +65,7 @@ export class FirestoreDocuments implements CloudDocuments {
     await updateDoc(doc(this.db(), path), fields);
   }
   async get(path: string): Promise<DocSnapshot> {
-    const snap = await getDoc(doc(this.db(), path));
-    return { id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocData) : null };
+    return snapshotOf(await getDoc(doc(this.db(), path)));
   }
   async delete(path: string): Promise<void> {
     await deleteDoc(doc(this.db(), path));
@@ -71,10 +80,7 @@ export class FirestoreDocuments implements CloudDocuments {
     const db = this.db();
     return runTransaction(db, (t) =>
       fn({
-        get: async (path) => {
-          const snap = await t.get(doc(db, path));
-          return { id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocData) : null };
-        },
+        get: async (path) => snapshotOf(await t.get(doc(db, path))),
         set: (path, data, options) => {
           t.set(doc(db, path), data, { merge: options?.merge === true });
         },
@@ -90,7 +96,7 @@ export class FirestoreDocuments implements CloudDocuments {
   watch(path: string, onNext: (snap: DocSnapshot) => void, onError?: (error: unknown) => void): () => void {
     return onSnapshot(
       doc(this.db(), path),
-      (snap) => onNext({ id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocData) : null }),
+      (snap) => onNext(snapshotOf(snap)),
       (e) => onError?.(e),
     );
   }
@@ -103,11 +109,11 @@ class FirebaseAuthAdapter implements CloudAuth {
   constructor(private readonly auth: Auth) {}
   currentUser(): CloudUser | null {
     const u = this.auth.currentUser;
-    return u ? { uid: u.uid, isAnonymous: u.isAnonymous } : null;
+    return u ? userOf(u) : null;
   }
   async signInAnonymously(): Promise<CloudUser> {
     const cred = await firebaseSignInAnonymously(this.auth);
-    return { uid: cred.user.uid, isAnonymous: cred.user.isAnonymous };
+    return userOf(cred.user);
   }
   async deleteCurrentUser(): Promise<void> {
     const u = this.auth.currentUser;

@@ -110,6 +110,19 @@ export class SampleRewardedAdSdk implements RewardedAdSdk {
   }
 }
 
+/** A new element with its style and, optionally, its text. */
+function styled<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag);
+  Object.assign(el.style, style);
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
 class SampleRewardedAd implements RewardedAd {
   private callbacks: RewardedAdCallbacks | null = null;
   private overlay: HTMLElement | null = null;
@@ -125,11 +138,7 @@ class SampleRewardedAd implements RewardedAd {
   async show(onReward: () => void): Promise<void> {
     const doc = globalThis.document as Document | undefined;
     if (!doc?.body) throw new Error('no screen to show the sample ad on');
-    const overlay = doc.createElement('div');
-    overlay.dataset.testid = sampleAdTestIds.overlay;
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', 'Sample ad');
-    Object.assign(overlay.style, {
+    const overlay = styled(doc, 'div', {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483000',
@@ -144,29 +153,34 @@ class SampleRewardedAd implements RewardedAd {
       textAlign: 'center',
       touchAction: 'none',
     });
-    const tag = doc.createElement('div');
-    tag.textContent = 'SAMPLE AD';
-    Object.assign(tag.style, {
-      position: 'absolute',
-      top: '16px',
-      left: '16px',
-      padding: '4px 10px',
-      borderRadius: '6px',
-      background: '#f6c64e',
-      color: '#1a093d',
-      fontWeight: '800',
-      fontSize: '13px',
-      letterSpacing: '1px',
-    });
-    const title = doc.createElement('div');
-    title.textContent = 'Rewarded ad preview';
-    Object.assign(title.style, { fontSize: '26px', fontWeight: '800' });
-    const note = doc.createElement('div');
-    note.textContent = 'No real advertiser. Watch to the end to earn the reward.';
-    Object.assign(note.style, { fontSize: '15px', opacity: '0.8', maxWidth: '280px' });
-    const countdown = doc.createElement('div');
-    countdown.dataset.testid = sampleAdTestIds.countdown;
-    Object.assign(countdown.style, {
+    overlay.dataset.testid = sampleAdTestIds.overlay;
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'Sample ad');
+    const tag = styled(
+      doc,
+      'div',
+      {
+        position: 'absolute',
+        top: '16px',
+        left: '16px',
+        padding: '4px 10px',
+        borderRadius: '6px',
+        background: '#f6c64e',
+        color: '#1a093d',
+        fontWeight: '800',
+        fontSize: '13px',
+        letterSpacing: '1px',
+      },
+      'SAMPLE AD',
+    );
+    const title = styled(doc, 'div', { fontSize: '26px', fontWeight: '800' }, 'Rewarded ad preview');
+    const note = styled(
+      doc,
+      'div',
+      { fontSize: '15px', opacity: '0.8', maxWidth: '280px' },
+      'No real advertiser. Watch to the end to earn the reward.',
+    );
+    const countdown = styled(doc, 'div', {
       width: '96px',
       height: '96px',
       borderRadius: '50%',
@@ -177,24 +191,28 @@ class SampleRewardedAd implements RewardedAd {
       fontSize: '34px',
       fontWeight: '800',
     });
-    const close = doc.createElement('button');
+    countdown.dataset.testid = sampleAdTestIds.countdown;
+    const close = styled(
+      doc,
+      'button',
+      {
+        position: 'absolute',
+        top: '12px',
+        right: '12px',
+        width: '44px',
+        height: '44px',
+        borderRadius: '50%',
+        border: '2px solid rgba(255,255,255,0.6)',
+        background: 'rgba(0,0,0,0.35)',
+        color: '#fff',
+        fontSize: '20px',
+        cursor: 'pointer',
+      },
+      '\u2715',
+    );
     close.type = 'button';
     close.dataset.testid = sampleAdTestIds.close;
     close.setAttribute('aria-label', 'Close ad');
-    close.textContent = '\u2715';
-    Object.assign(close.style, {
-      position: 'absolute',
-      top: '12px',
-      right: '12px',
-      width: '44px',
-      height: '44px',
-      borderRadius: '50%',
-      border: '2px solid rgba(255,255,255,0.6)',
-      background: 'rgba(0,0,0,0.35)',
-      color: '#fff',
-      fontSize: '20px',
-      cursor: 'pointer',
-    });
     overlay.append(tag, title, note, countdown, close);
 
     let left = this.seconds;
@@ -206,8 +224,7 @@ class SampleRewardedAd implements RewardedAd {
         countdown.textContent = String(left);
         return;
       }
-      if (this.timer) clearInterval(this.timer);
-      this.timer = null;
+      this.stopCountdown();
       countdown.textContent = '\u2713';
       note.textContent = 'Reward earned. You can close the ad.';
       onReward();
@@ -220,9 +237,13 @@ class SampleRewardedAd implements RewardedAd {
     this.overlay = overlay;
   }
 
-  private removeOverlay(): void {
+  private stopCountdown(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+  }
+
+  private removeOverlay(): void {
+    this.stopCountdown();
     this.overlay?.remove();
     this.overlay = null;
   }

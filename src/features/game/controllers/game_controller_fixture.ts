@@ -1,85 +1,21 @@
 // Test helpers for the match controller: a compact position builder, scripted dice and recorders.
 import { vi } from 'vitest';
+import { buildState, type StateSpec } from '../../../../test/state_builder';
 import { FairnessSession } from '../../../core/fairness/fairness_session';
 import { MemoryPreferencesStore, type PreferenceValue } from '../../../core/platform/preferences_store';
-import {
-  GameState,
-  type PieceLocation,
-  PieceState,
-  type PlayerColor,
-  type RulePreset,
-} from '../../../models/game_state';
+import type { GameState } from '../../../models/game_state';
 import { MatchSettlement } from '../../economy/models/reward_tables';
 import { GameController, type GameControllerOptions } from './game_controller';
 import type { MatchAudio, MatchEconomy } from './game_controller_services';
 
-/** Where a piece stands: a number is a track square, "c3" corridor cell 3, "goal" or "home". */
-export type Place = number | `c${number}` | 'goal' | 'home';
-
-export interface PositionSpec {
-  gameId?: string;
-  seats?: PlayerColor[];
-  ai?: PlayerColor[];
-  preset?: RulePreset;
-  team?: boolean;
-  turbo?: boolean;
+export { type Place, placeOf } from '../../../../test/state_builder';
+export interface PositionSpec extends Omit<StateSpec, 'clown'> {
   arcade?: boolean;
-  turn?: PlayerColor;
-  /** Pieces by id; every piece not listed is in the nest. */
-  at?: Record<string, Place>;
-  /** Colours whose unlisted pieces are all in the goal. */
-  finished?: PlayerColor[];
-  dice?: [number, number?];
-  doubles?: boolean;
-  sixes?: number;
-  bonus?: number;
-  winner?: PlayerColor;
-  difficulty?: string;
 }
 
-function toPlace(place: Place): [PieceLocation, number] {
-  if (typeof place === 'number') return ['track', place];
-  if (place === 'goal' || place === 'home') return [place, 0];
-  return ['corridor', Number(place.slice(1))];
-}
-
-export function position(spec: PositionSpec = {}): GameState {
-  const seats = spec.seats ?? ['yellow', 'red'];
-  const base = GameState.newGame({
-    gameId: spec.gameId ?? 'fixture',
-    players: seats,
-    aiPlayers: spec.ai ?? [],
-    rulePreset: spec.preset ?? 'classic2Die',
-    teamMode: spec.team ?? false,
-    turboMode: spec.turbo ?? false,
-    clownMode: spec.arcade ?? false,
-  });
-  const at = spec.at ?? {};
-  const pieces = base.pieces.map((p) => {
-    const [location, pos] = toPlace(at[p.id] ?? (spec.finished?.includes(p.color) ? 'goal' : 'home'));
-    return new PieceState(p.color, p.index, location, pos);
-  });
-  const [d1, d2] = spec.dice ?? [];
-  const s = base.copyWith({
-    pieces,
-    currentTurn: spec.turn ?? seats[0],
-    diceValue: () => d1 ?? null,
-    secondDiceValue: () => d2 ?? null,
-    hasRolled: d1 !== undefined,
-    rolledDoubles: spec.doubles ?? false,
-    consecutiveSixes: spec.sixes ?? 0,
-    pendingBonus: () => spec.bonus ?? null,
-    winner: () => spec.winner ?? null,
-  });
-  return spec.difficulty === undefined ? s : new GameState({ ...s, aiDifficulty: spec.difficulty });
-}
-
-export function placeOf(state: GameState, id: string): Place {
-  const p = state.pieceById(id);
-  if (!p) throw new Error(`no piece ${id}`);
-  if (p.location === 'track') return p.position;
-  if (p.location === 'corridor') return `c${p.position}`;
-  return p.location;
+/** A position for the controller, set up with the one state builder the rules tests use. */
+export function position({ arcade, ...spec }: PositionSpec = {}): GameState {
+  return buildState({ ...spec, clown: arcade });
 }
 
 const AUDIO_CALLS = [

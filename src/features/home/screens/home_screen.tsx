@@ -1,67 +1,224 @@
-import { useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AudioService } from '../../../core/audio/audio_service';
-import { AppTheme } from '../../../core/theme/app_theme';
+import { css } from '../../../core/platform/color';
+import { useListenable } from '../../../core/platform/use_listenable';
+import { Icon, type IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
-import { useL10n } from '../../../l10n';
+import { type AppLocalizations, useL10n } from '../../../l10n';
+import { EconomyService } from '../../economy/services/economy_service';
+import { ComingSoonBody } from '../widgets/home_controls';
+import { PlayHomeTab } from '../widgets/play_home_tab';
+import { VaultTabRequests } from '../widgets/vault_tab_requests';
 
-interface HomeTab {
-  key: string;
-  label: [string, string];
-  asset: string;
-  icon: DockTabSpec['icon'];
+export const VAULT_SUB_TABS = 5;
+const TAB_KEYS = ['play', 'vault', 'shop', 'missions', 'leagues'] as const;
+
+export function clampVaultSubTab(index: number): number {
+  return Math.min(VAULT_SUB_TABS - 1, Math.max(0, Math.trunc(index) || 0));
 }
 
-const homeTabs: readonly HomeTab[] = [
-  { key: 'play', label: ['Play', 'Jugar'], asset: 'assets/v2/props/mode_4p.png', icon: 'home' },
-  { key: 'vault', label: ['Vault', 'Bóveda'], asset: 'assets/v2/props/anvil.png', icon: 'vault' },
-  { key: 'shop', label: ['Shop', 'Tienda'], asset: 'assets/v2/props/chest_gold.png', icon: 'shop' },
-  { key: 'missions', label: ['Missions', 'Misiones'], asset: 'assets/v2/props/crown.png', icon: 'missions' },
-  { key: 'leagues', label: ['Leagues', 'Ligas'], asset: 'assets/v2/props/trophy.png', icon: 'leagues' },
+/** The attention marks of the dock, from the economy at `nowMs`. */
+export function dockAttention(economy: EconomyService, nowMs: number) {
+  const playDot = economy.dailyCrowns >= 10 || economy.chestSlots.some((s) => s?.isReady(nowMs));
+  const unopened = economy.unopenedChests.length;
+  const missionsDot = economy.quests.filter((q) => q.progress >= q.target && !q.claimed).length >= 1;
+  return { playDot, unopened, missionsDot };
+}
+
+interface TabRow {
+  label: [string, string];
+  asset: string;
+  icon: IconName;
+  emptyNote: [string, string];
+}
+
+const TABS: readonly TabRow[] = [
+  { label: ['Play', 'Jugar'], asset: 'assets/v2/props/mode_4p.png', icon: 'home', emptyNote: ['', ''] },
+  {
+    label: ['Vault', 'Bóveda'],
+    asset: 'assets/v2/props/anvil.png',
+    icon: 'vault',
+    emptyNote: [
+      'Your boards, pieces, dice and effects arrive here in the next update.',
+      'Tus tableros, fichas, dados y efectos llegan aquí en la próxima actualización.',
+    ],
+  },
+  {
+    label: ['Shop', 'Tienda'],
+    asset: 'assets/v2/props/chest_gold.png',
+    icon: 'shop',
+    emptyNote: ['The shop opens in the next update.', 'La tienda abre en la próxima actualización.'],
+  },
+  {
+    label: ['Missions', 'Misiones'],
+    asset: 'assets/v2/props/crown.png',
+    icon: 'missions',
+    emptyNote: [
+      'Quests and the season pass arrive in the next update.',
+      'Las misiones y el pase de temporada llegan en la próxima actualización.',
+    ],
+  },
+  {
+    label: ['Leagues', 'Ligas'],
+    asset: 'assets/v2/props/trophy.png',
+    icon: 'leagues',
+    emptyNote: ['Leagues open in the next update.', 'Las ligas abren en la próxima actualización.'],
+  },
+];
+
+function dockTabs(l10n: AppLocalizations, economy: EconomyService, nowMs: number): DockTabSpec[] {
+  const a = dockAttention(economy, nowMs);
+  return TABS.map((t, i) => ({
+    label: l10n.pick(...t.label),
+    asset: t.asset,
+    icon: t.icon,
+    showDot: i === 0 ? a.playDot : i === 1 ? a.unopened > 0 : i === 3 ? a.missionsDot : false,
+    badgeCount: i === 1 ? a.unopened : 0,
+  }));
+}
+
+/** A tab whose feature comes with a later version: its title and a short note. */
+function ComingSoonTab({ row, vaultSubTab }: { row: TabRow; vaultSubTab?: VaultTabRequests }) {
+  const l10n = useL10n();
+  const sub = vaultSubTab ? <VaultSubTabMark notifier={vaultSubTab} /> : null;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {sub}
+      <ComingSoonBody
+        title={l10n.pick(...row.label)}
+        note={l10n.pick(...row.emptyNote)}
+        icon={<Icon name={row.icon} size={44} color={css(0xffffd34e)} />}
+      />
+    </div>
+  );
+}
+
+const VAULT_SUB_NAMES: readonly [string, string][] = [
+  ['Boards', 'Tableros'],
+  ['Pieces', 'Fichas'],
+  ['Dice', 'Dados'],
+  ['Effects', 'Efectos'],
+  ['Chests', 'Cofres'],
 ];
 
 /**
- * The home screen with its five dock tabs. The tab pages stay mounted while the player switches,
- * so each keeps its state.
+ * Until the forge arrives, the Vault names the sub-tab it was asked for and lets the player pick
+ * another, the way the forge's own tabs will.
+ */
+function VaultSubTabMark({ notifier }: { notifier: VaultTabRequests }) {
+  const l10n = useL10n();
+  const [selected, setSelected] = useState(() => clampVaultSubTab(notifier.value));
+  useEffect(() => {
+    const follow = () => setSelected(clampVaultSubTab(notifier.value));
+    notifier.addListener(follow);
+    return () => notifier.removeListener(follow);
+  }, [notifier]);
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: 6, justifyContent: 'center', padding: '14px 12px 0' }}>
+      {VAULT_SUB_NAMES.map((n, i) => (
+        <button
+          key={n[0]}
+          type="button"
+          role="tab"
+          data-testid={`vault_sub_tab_${i}`}
+          aria-selected={i === selected}
+          onClick={() => {
+            AudioService.instance.playClick();
+            setSelected(i);
+          }}
+          style={{
+            border: `1px solid ${css(0xffffffff, 0.2)}`,
+            borderRadius: 14,
+            padding: '6px 10px',
+            background: i === selected ? css(0xff45b8ff) : css(0xff14264a, 0.62),
+            color: css(0xffffffff),
+            fontFamily: "'Fredoka', system-ui, sans-serif",
+            fontWeight: 700,
+            fontSize: 'calc(12px * var(--zd-text-scale, 1))',
+            cursor: 'pointer',
+          }}
+        >
+          {l10n.pick(...n)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The application's home: five tabs that stay mounted while the player switches (each keeps its
+ * scroll, timers and selections) over the stage backdrop, and the carved dock under them.
  */
 export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const l10n = useL10n();
-  const [tab, setTab] = useState(() => Math.min(homeTabs.length - 1, Math.max(0, Math.trunc(initialTab) || 0)));
+  const economy = EconomyService.instance;
+  useListenable(economy);
+  const [tabIndex, setTabIndex] = useState(() => Math.min(TABS.length - 1, Math.max(0, Math.trunc(initialTab) || 0)));
+  // Lives as long as the screen; its only listeners are the Vault's, which leave with their views.
+  const [vaultTabNotifier] = useState(() => new VaultTabRequests());
 
-  const switchTab = (index: number) => {
-    if (index === tab) return;
-    AudioService.instance.playClick();
-    AudioService.instance.hapticSnap();
-    setTab(index);
-  };
+  // The tab as last chosen, so two taps in one frame judge against each other.
+  const tabRef = useRef(tabIndex);
+  const select = useCallback((index: number) => {
+    tabRef.current = index;
+    setTabIndex(index);
+  }, []);
 
-  const dockTabs: DockTabSpec[] = homeTabs.map((t) => ({ label: l10n.pick(...t.label), asset: t.asset, icon: t.icon }));
+  const switchTab = useCallback(
+    (index: number) => {
+      if (index === tabRef.current) return;
+      AudioService.instance.playClick();
+      AudioService.instance.hapticSnap();
+      select(index);
+    },
+    [select],
+  );
+
+  const openVaultOnTab = useCallback(
+    (subTab: number) => {
+      AudioService.instance.playClick();
+      AudioService.instance.hapticSnap();
+      vaultTabNotifier.request(clampVaultSubTab(subTab));
+      if (tabRef.current !== 1) select(1);
+    },
+    [vaultTabNotifier, select],
+  );
+
+  const openShop = useCallback(() => switchTab(2), [switchTab]);
+
+  const pages: ReactNode[] = [
+    <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
+    // The collection forge takes `vaultTabNotifier` as its tab requests.
+    <ComingSoonTab key="vault" row={TABS[1] as TabRow} vaultSubTab={vaultTabNotifier} />,
+    // The shop's board-unlocked dialog shows the Vault through `() => openVaultOnTab(0)`.
+    <ComingSoonTab key="shop" row={TABS[2] as TabRow} />,
+    <ComingSoonTab key="missions" row={TABS[3] as TabRow} />,
+    <ComingSoonTab key="leagues" row={TABS[4] as TabRow} />,
+  ];
+  const tabs = dockTabs(l10n, economy, Date.now());
 
   return (
-    <StageBackground kind="lobby" testId="home-screen">
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {homeTabs.map((t, i) => (
+    <div data-testid="home-screen" data-tab={tabIndex} style={{ height: '100%', background: css(0xff0e1d3b) }}>
+      <StageBackground kind={tabIndex === 0 ? 'lobby' : 'forge'}>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', paddingTop: 'env(safe-area-inset-top)' }}>
+          {pages.map((page, i) => (
             <section
-              key={t.key}
-              data-testid={`home-tab-page-${t.key}`}
-              hidden={i !== tab}
+              key={TABS[i]?.label[0]}
+              data-testid={`home-tab-page-${TAB_KEYS[i]}`}
+              hidden={i !== tabIndex}
               style={{
                 position: 'absolute',
                 inset: 0,
-                display: i === tab ? 'flex' : 'none',
-                alignItems: 'center',
-                justifyContent: 'center',
-                paddingTop: 'env(safe-area-inset-top)',
+                top: 'env(safe-area-inset-top)',
+                display: i === tabIndex ? 'block' : 'none',
               }}
             >
-              <h1 style={{ margin: 0, ...AppTheme.displayFont(28, AppTheme.cream, undefined, 700) }}>
-                {l10n.pick(...t.label)}
-              </h1>
+              {page}
             </section>
           ))}
         </div>
-        <CarvedBottomDock currentIndex={tab} tabs={dockTabs} onTap={switchTab} />
-      </div>
-    </StageBackground>
+        <CarvedBottomDock currentIndex={tabIndex} tabs={tabs} onTap={switchTab} />
+      </StageBackground>
+    </div>
   );
 }

@@ -1,0 +1,71 @@
+// Shared setup of the home screens' component tests: services on in-memory stores and a navigator.
+import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { AudioService } from '../../core/audio/audio_service';
+import { Navigator, NavigatorController } from '../../core/navigation';
+import { MemoryPreferencesStore } from '../../core/platform/preferences_store';
+import { LocalizationScope } from '../../l10n';
+import type { RulePreset } from '../../models/game_state';
+import { LocaleController } from '../../utils/locale_controller';
+import { ECONOMY_STATE_KEY, EconomyService } from '../economy/services/economy_service';
+import { PlayerIdentityService } from '../progression/services/player_identity_service';
+
+export interface HomeFixture {
+  nav: NavigatorController;
+  economy: EconomyService;
+  identity: PlayerIdentityService;
+  sounds: string[];
+}
+
+/** Installs fresh services (an economy from `doc`) and renders `screen` as the navigator's first page. */
+export async function mountHome(
+  screen: () => ReactNode,
+  {
+    doc = { chestSlots: [null, null, null, null] },
+    name = 'Lola',
+    rule = 'classic2Die',
+    language = 'en',
+  }: { doc?: Record<string, unknown>; name?: string; rule?: RulePreset; language?: 'en' | 'es' } = {},
+): Promise<HomeFixture> {
+  const store = new MemoryPreferencesStore({ [ECONOMY_STATE_KEY]: JSON.stringify(doc), app_locale: language });
+  const economy = new EconomyService({ store, clock: () => Date.now(), cloud: null });
+  await economy.load();
+  EconomyService.instance = economy;
+  const identity = new PlayerIdentityService(store);
+  await identity.completeOnboarding(4, name, rule);
+  PlayerIdentityService.instance = identity;
+  const sounds: string[] = [];
+  const audio = AudioService.instance;
+  for (const k of ['playClick', 'playCoin', 'hapticSnap', 'hapticHeavy'] as const) {
+    vi.spyOn(audio, k).mockImplementation(() => {
+      sounds.push(k);
+    });
+  }
+  const locale = new LocaleController(store);
+  await locale.load();
+  const nav = new NavigatorController(screen, { name: 'first' });
+  render(
+    <LocalizationScope controller={locale}>
+      <Navigator controller={nav} />
+    </LocalizationScope>,
+  );
+  return { nav, economy, identity, sounds };
+}
+
+const pointer = { pointerId: 1, button: 0, clientX: 10, clientY: 10 };
+
+/** A finger down and up on the element, then the effects it starts. */
+export async function tap(el: Element): Promise<void> {
+  await act(async () => {
+    fireEvent.pointerDown(el, pointer);
+    fireEvent.pointerUp(el, pointer);
+  });
+}
+
+/** Lets the navigator's transitions end. */
+export async function settle(ms = 400): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}

@@ -1,0 +1,116 @@
+import { type ReactNode, useCallback, useRef } from 'react';
+import { css } from '../../../core/platform/color';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { Icon } from '../../../core/theme/icons';
+import { usePress } from '../../../core/theme/kit_runtime';
+import { boxShadow, textShadow } from '../../../core/theme/tactile_widgets';
+
+/** The round back arrow of the home hub's own screens. */
+export function BeveledBackButton({ onTap, testId = 'back_button' }: { onTap: () => void; testId?: string }) {
+  const { pressed, handlers } = usePress(true, { onTap });
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
+    <div
+      className="zd-tactile"
+      tabIndex={0}
+      role="button"
+      aria-label="Back"
+      data-testid={testId}
+      {...handlers}
+      style={{
+        width: 38,
+        height: 38,
+        flex: 'none',
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        background: `linear-gradient(180deg, ${css(0xff39187b)}, ${css(0xff18083b)})`,
+        border: `2px solid ${css(0xffffd24a)}`,
+        boxShadow: boxShadow(css(0xff000000, 0.35), 0, 3, 8),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        transform: pressed ? 'scale(0.94)' : undefined,
+        transition: 'transform 90ms ease-out',
+      }}
+    >
+      <Icon name="back" size={20} color={css(0xffffffff)} />
+    </div>
+  );
+}
+
+/** A white headline with a dark outline and a soft drop shadow, on one line. */
+export function EmbossedHeaderText({ text, size = 22 }: { text: string; size?: number }) {
+  const o = css(0xff1a083c);
+  const d = 1.5;
+  return (
+    <div
+      style={{
+        ...AppTheme.displayFont(size, 0xffffffff, undefined, 700),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+        textShadow: [
+          `${d}px ${d}px 0 ${o}`,
+          `-${d}px ${d}px 0 ${o}`,
+          `${d}px -${d}px 0 ${o}`,
+          `-${d}px -${d}px 0 ${o}`,
+          textShadow(css(0xff000000, 0.4), 0, 3, 6),
+        ].join(', '),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The page of something that comes with a later version: its title, an icon and a short note. */
+export function ComingSoonBody({ title, note, icon }: { title: string; note: string; icon: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 14,
+        padding: '0 36px',
+        textAlign: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: 88,
+          height: 88,
+          borderRadius: 28,
+          background: css(0xff14264a, 0.62),
+          border: `1px solid ${css(0xffffffff, 0.16)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </div>
+      <EmbossedHeaderText text={title} size={26} />
+      <div style={{ ...AppTheme.bodyFont(14.5, 0xffffffff, 600, 1.35), opacity: 0.78 }}>{note}</div>
+    </div>
+  );
+}
+
+/**
+ * Runs one asynchronous action at a time: a second tap while the first one's screen or sheet is
+ * still open (or still sliding in, when it takes no taps yet) does nothing.
+ */
+export function useSingleFlight(): (action: () => Promise<unknown>) => void {
+  const busy = useRef(false);
+  return useCallback((action: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void action().finally(() => {
+      busy.current = false;
+    });
+  }, []);
+}

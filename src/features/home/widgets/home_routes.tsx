@@ -1,0 +1,176 @@
+import { AudioService } from '../../../core/audio/audio_service';
+import { type NavigatorController, useNavigator } from '../../../core/navigation';
+import { css } from '../../../core/platform/color';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { RoyalButton } from '../../../core/theme/game_chrome';
+import type { IconName } from '../../../core/theme/icons';
+import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
+import { StageBackground } from '../../../core/theme/tactile_widgets';
+import { useL10n } from '../../../l10n';
+import type { BoardItem } from '../../economy/models/collection_catalog';
+import { EconomyService } from '../../economy/services/economy_service';
+import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
+import { collectionItemName } from '../../progression/utils/display_names';
+import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
+import { HomeIcon } from './home_icons';
+import type { FindingMatchArgs, GameLaunchArgs } from './match_launch';
+
+const comingNote: [string, string] = ['Coming in the next update.', 'Llega en la próxima actualización.'];
+
+/** A pushed page for a screen that a later version brings: its title, and the way back. */
+export function ComingSoonScreen({
+  title,
+  icon,
+  note = comingNote,
+  testId,
+}: {
+  title: [string, string];
+  icon: IconName;
+  note?: [string, string];
+  testId: string;
+}) {
+  const l10n = useL10n();
+  const nav = useNavigator();
+  return (
+    <div data-testid={testId} style={{ height: '100%', background: css(0xff0e1d3b) }}>
+      <StageBackground kind="lobby">
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: 'calc(10px + env(safe-area-inset-top)) 16px 0',
+          }}
+        >
+          <BeveledBackButton
+            onTap={() => {
+              AudioService.instance.playClick();
+              nav.pop();
+            }}
+          />
+          <EmbossedHeaderText text={l10n.pick(...title)} />
+        </div>
+        <ComingSoonBody
+          title={l10n.pick(...title)}
+          note={l10n.pick(...note)}
+          icon={<HomeIcon name={icon} size={44} color={css(0xffffd34e)} />}
+        />
+      </StageBackground>
+    </div>
+  );
+}
+
+/** Matchmaking stands in until online play arrives. */
+function FindingMatchStandIn() {
+  return (
+    <ComingSoonScreen
+      testId="finding_match_screen"
+      title={['Finding Match', 'Buscando Partida']}
+      icon="language"
+      note={[
+        'Online matches arrive in the next update. Your entry fee is returned when you go back.',
+        'Las partidas online llegan en la próxima actualización. Recuperas la entrada al volver.',
+      ]}
+    />
+  );
+}
+
+export function pushProfile(nav: NavigatorController): Promise<unknown> {
+  return nav.push(() => <ComingSoonScreen testId="profile_screen" title={['Profile', 'Perfil']} icon="person" />, {
+    name: 'profile',
+  });
+}
+
+export function pushSettings(nav: NavigatorController): Promise<unknown> {
+  return nav.push(() => <ComingSoonScreen testId="settings_screen" title={['Settings', 'Ajustes']} icon="settings" />, {
+    name: 'settings',
+  });
+}
+
+export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
+  return nav.push(() => <ComingSoonScreen testId="online_lobby_screen" title={['Friends', 'Amigos']} icon="groups" />, {
+    name: 'online-lobby',
+  });
+}
+
+export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): Promise<unknown> {
+  return nav.push(() => <ComingSoonScreen testId="nearby_play_screen" title={['Nearby', 'Cerca']} icon="bluetooth" />, {
+    name: 'nearby',
+  });
+}
+
+/** No match can start from the stand-in, so closing it gives the paid entry back, once. */
+export async function pushFindingMatch(nav: NavigatorController, args: FindingMatchArgs): Promise<unknown> {
+  const result = await nav.push(() => <FindingMatchStandIn />, { name: 'finding-match' });
+  if (args.entryPaid) await EconomyService.instance.refundArenaEntry(args.arenaId);
+  return result;
+}
+
+// Browser tests may seed the next match (see launch_test_hooks); the game never does.
+let nextMatchSeed: import('./launch_test_hooks').NextMatchSeed | null = null;
+let seedLaunch: typeof import('./launch_test_hooks').seededLaunch | null = null;
+if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
+  void import('./launch_test_hooks').then((m) => {
+    seedLaunch = m.seededLaunch;
+    m.installLaunchTestHooks((seed) => {
+      nextMatchSeed = seed;
+    });
+  });
+}
+
+/** Shows the match screen with the launch arguments; completes when it closes. */
+export function pushGameScreen(nav: NavigatorController, args: GameLaunchArgs): Promise<unknown> {
+  const seed = nextMatchSeed;
+  nextMatchSeed = null;
+  const patch = seed && seedLaunch ? seedLaunch(args, seed) : null;
+  const props: GameScreenProps = { ...args, ...patch };
+  return nav.push(() => <GameScreen {...props} />, { name: 'game' });
+}
+
+/** The board preview sheet stands in as a look at the arena's board and its name. */
+export function pushBoardPreview(nav: NavigatorController, board: BoardItem): Promise<unknown> {
+  AudioService.instance.playClick();
+  return nav.showBottomSheet((close) => <BoardPreviewStandIn board={board} onClose={() => close()} />, {
+    name: 'board-preview',
+  });
+}
+
+function BoardPreviewStandIn({ board, onClose }: { board: BoardItem; onClose: () => void }) {
+  const l10n = useL10n();
+  const status = useImageStatus(board.assetPath);
+  return (
+    <div
+      data-testid="board_preview"
+      style={{ padding: '18px 20px 22px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+    >
+      <div
+        style={{
+          width: 220,
+          height: 220,
+          borderRadius: 24,
+          overflow: 'hidden',
+          background: css(board.color, 0.25),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: `0 10px 24px ${css(0xff000000, 0.25)}`,
+        }}
+      >
+        {status === 'loaded' ? (
+          <img src={assetUrl(board.assetPath)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : (
+          <HomeIcon name="grid" size={64} color={css(board.color)} />
+        )}
+      </div>
+      <div style={AppTheme.displayFont(20, AppTheme.ink, undefined, 700)}>
+        {collectionItemName(l10n, board.nameKey)}
+      </div>
+      <RoyalButton
+        label={l10n.pick('Close', 'Cerrar')}
+        variant="wood"
+        onPressed={onClose}
+        testId="board_preview_close"
+      />
+    </div>
+  );
+}
