@@ -38,9 +38,7 @@ const waiting = (slotIndex: number, tier: string, durationSeconds: number) => ({
 const EMPTY = [null, null, null, null];
 const id = (t: string) => screen.getByTestId(t);
 const click = async (t: string) => {
-  await act(async () => {
-    fireEvent.click(id(t));
-  });
+  await tap(id(t));
   await settle();
 };
 const disabled = (t: string) => id(t).getAttribute('aria-disabled') === 'true';

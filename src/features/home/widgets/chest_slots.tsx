@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { type AppServices, processServices, useAppServices } from '../../../app/app_services';
 import type { NavigatorController } from '../../../core/navigation';
 import { useAlive, useNavigator } from '../../../core/navigation';
@@ -7,6 +7,7 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { Icon, type IconName } from '../../../core/theme/icons';
+import { usePress } from '../../../core/theme/kit_runtime';
 import { boxShadow, GameAssets, PropSprite, SoftGlassCard } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { ChestSlot } from '../../economy/models/economy_records';
@@ -144,11 +145,10 @@ export function ChestSlotCard({
   const look = CHEST_TIER_LOOK[slot.tier];
   const left = slot.remainingDuration(nowMs) * 1000;
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-state={state}
-      onClick={onTap}
+    <PressBox
+      testId={testId}
+      state={state}
+      onTap={onTap}
       style={{
         flex: 1,
         minWidth: 0,
@@ -198,6 +198,40 @@ export function ChestSlotCard({
       >
         {ready ? l10n.pick('Open now', 'Abrir ahora') : formatCountdown(left)}
       </div>
+    </PressBox>
+  );
+}
+
+/**
+ * A tappable box that reacts to a press that starts on it, never to a stray click left over from
+ * the control that was under the finger a moment ago.
+ */
+function PressBox({
+  testId,
+  state,
+  onTap,
+  style,
+  label,
+  children,
+}: {
+  testId?: string;
+  state?: string;
+  onTap?: () => void;
+  style: CSSProperties;
+  label?: string;
+  children: ReactNode;
+}) {
+  const { handlers } = usePress(onTap !== undefined, { onTap });
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      data-state={state}
+      {...handlers}
+      style={{ cursor: 'pointer', padding: 0, font: 'inherit', ...style }}
+    >
+      {children}
     </button>
   );
 }
@@ -535,16 +569,16 @@ export function HourlyVaultCard() {
 
 /** The header's round wheel button, with a green dot while today's free spin waits. */
 export function DailyWheelButton() {
+  const l10n = useL10n();
   const nav = useNavigator();
   const { economy, audio } = useAppServices();
   useListenable(economy);
   const dot = economy.canClaimFreeWheel;
   return (
-    <button
-      type="button"
-      data-testid="home_spin_wheel_btn"
-      aria-label="Daily wheel"
-      onClick={() => {
+    <PressBox
+      testId="home_spin_wheel_btn"
+      label={l10n.pick('Daily Wheel', 'Ruleta Diaria')}
+      onTap={() => {
         audio.playClick();
         void showDailyWheelDialog(nav);
       }}
@@ -580,6 +614,6 @@ export function DailyWheelButton() {
           }}
         />
       ) : null}
-    </button>
+    </PressBox>
   );
 }
