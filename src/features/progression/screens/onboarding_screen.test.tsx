@@ -8,6 +8,9 @@ import { LocaleController } from '../../../utils/locale_controller';
 import { PlayerIdentityService } from '../services/player_identity_service';
 import { OnboardingScreen } from './onboarding_screen';
 
+// The home screen runs its own clocks; here it only has to be where the onboarding leads.
+vi.mock('../../home/screens/home_screen', () => ({ HomeScreen: () => <div data-testid="home-screen-stub" /> }));
+
 async function mount(language: 'en' | 'es', prefill?: { avatarId: number; name: string; rule: RulePreset }) {
   const store = new MemoryPreferencesStore();
   const identity = new PlayerIdentityService(store);
