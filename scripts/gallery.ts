@@ -6,7 +6,6 @@ import { CanonicalBoardGeometry } from '../src/core/board/canonical_board_geomet
 import { CollectionCatalog } from '../src/features/economy/models/collection_catalog';
 import { BoardBurstEvent, BoardHopState } from '../src/features/game/controllers/board_hop_state';
 import {
-  type BarrierBridge,
   destinationNorm,
   type OverlayPreview,
   PLAYER_COLOR_ARGB,
@@ -21,6 +20,7 @@ import {
 } from '../src/features/game/widgets/board_painters';
 import { paintCustomCaptureBurst, paintCustomMoveTrail } from '../src/features/game/widgets/custom_effects_painter';
 import { playerColors } from '../src/models/game_state';
+import { barrierPair } from '../test/barrier_bridge';
 
 interface Cell {
   readonly label: string;
@@ -406,18 +406,7 @@ function overlaySheet(): void {
 }
 
 function bridgeSheet(): void {
-  const pair = (trackPos: number, color: (typeof playerColors)[number]): BarrierBridge => {
-    const pieces = [0, 1].map((index) => ({
-      color,
-      index,
-      location: 'track' as const,
-      position: trackPos,
-      id: `${color}_${index}`,
-    }));
-    const [a, b] = pieces.map((p) => CanonicalBoardGeometry.pieceNormalizedOffset(p, pieces).center);
-    return { a, b, color, trackPos };
-  };
-  const bridges = [pair(4, 'green'), pair(12, 'red'), pair(38, 'blue'), pair(60, 'yellow')];
+  const bridges = [barrierPair(4, 'green'), barrierPair(12, 'red'), barrierPair(38, 'blue'), barrierPair(60, 'yellow')];
   const layer =
     (ambient: number, enhanced: boolean, drawBridges: boolean, drawLocks: boolean, pieces: boolean) =>
     (ctx: CanvasRenderingContext2D, side: number) => {
@@ -439,50 +428,25 @@ function bridgeSheet(): void {
       }
       paintBarrierBridges(ctx, size, { bridges, pulse: 0.5, ambient, enhanced, drawBridges: false, drawLocks });
     };
+  // label, ambient, enhanced, draw bridges, draw locks, pieces
+  const looks = [
+    ['plain a=0', 0, false, true, true, true],
+    ['plain a=0.1', 0.1, false, true, true, true],
+    ['enhanced', 0.1, true, true, true, true],
+    ['bridges only', 0.1, true, true, false, false],
+    ['locks only', 0.1, true, false, true, false],
+  ] as const;
   const row = (label: string, trackPos: number) => ({
     label,
-    cells: [
-      {
-        label: 'plain a=0',
-        paint: zoomed(200, 5, CanonicalBoardGeometry.trackCellRect(trackPos).center, layer(0, false, true, true, true)),
-      },
-      {
-        label: 'plain a=0.1',
-        paint: zoomed(
-          200,
-          5,
-          CanonicalBoardGeometry.trackCellRect(trackPos).center,
-          layer(0.1, false, true, true, true),
-        ),
-      },
-      {
-        label: 'enhanced',
-        paint: zoomed(
-          200,
-          5,
-          CanonicalBoardGeometry.trackCellRect(trackPos).center,
-          layer(0.1, true, true, true, true),
-        ),
-      },
-      {
-        label: 'bridges only',
-        paint: zoomed(
-          200,
-          5,
-          CanonicalBoardGeometry.trackCellRect(trackPos).center,
-          layer(0.1, true, true, false, false),
-        ),
-      },
-      {
-        label: 'locks only',
-        paint: zoomed(
-          200,
-          5,
-          CanonicalBoardGeometry.trackCellRect(trackPos).center,
-          layer(0.1, true, false, true, false),
-        ),
-      },
-    ],
+    cells: looks.map(([cellLabel, ambient, enhanced, drawBridges, drawLocks, pieces]) => ({
+      label: cellLabel,
+      paint: zoomed(
+        200,
+        5,
+        CanonicalBoardGeometry.trackCellRect(trackPos).center,
+        layer(ambient, enhanced, drawBridges, drawLocks, pieces),
+      ),
+    })),
   });
   sheet(
     'barrier_bridges',

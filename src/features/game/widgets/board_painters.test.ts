@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { barrierPair } from '../../../../test/barrier_bridge';
 import { isIdentity, recording, render, testCanvas } from '../../../../test/painter_canvas';
 import { buildState } from '../../../../test/state_builder';
 import { BoardLayout } from '../../../core/board/board_layout';
@@ -9,7 +10,6 @@ import { type PlayerColor, playerColors } from '../../../models/game_state';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
 import { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
 import {
-  type BarrierBridge,
   type BarrierBridgeParams,
   type BoardEvolutionParams,
   type BurstVfxParams,
@@ -434,19 +434,8 @@ describe('move overlay', () => {
 });
 
 describe('barrier bridges', () => {
-  const pair = (trackPos: number, color: PlayerColor): BarrierBridge => {
-    const pieces = [0, 1].map((index) => ({
-      color,
-      index,
-      location: 'track' as const,
-      position: trackPos,
-      id: `${color}_${index}`,
-    }));
-    const [a, b] = pieces.map((p) => CanonicalBoardGeometry.pieceNormalizedOffset(p, pieces).center);
-    return { a, b, color, trackPos };
-  };
   const params = (p: Partial<BarrierBridgeParams>): BarrierBridgeParams => ({
-    bridges: [pair(4, 'green')],
+    bridges: [barrierPair(4, 'green')],
     pulse: 0.5,
     ambient: 0.1,
     enhanced: false,
@@ -457,7 +446,7 @@ describe('barrier bridges', () => {
   const paint = (p: Partial<BarrierBridgeParams>) => render(S, (ctx) => paintBarrierBridges(ctx, size, params(p)));
 
   it('places the padlock just below the middle of a side-by-side pair', () => {
-    const b = pair(4, 'green');
+    const b = barrierPair(4, 'green');
     const { x, y, r } = padlockPlacement(b, S, false);
     expect(x).toBeCloseTo(((b.a.x + b.b.x) / 2) * S, 6);
     expect(y).toBeCloseTo(((b.a.y + b.b.y) / 2 + 0.0105) * S, 6);
@@ -466,7 +455,7 @@ describe('barrier bridges', () => {
 
   it('places the padlock of a vertical pair below the lower piece, held inside the cell', () => {
     for (const enhanced of [false, true]) {
-      const b = pair(12, 'red');
+      const b = barrierPair(12, 'red');
       const cell = CanonicalBoardGeometry.toPixelRect(CanonicalBoardGeometry.trackCellRect(12), S);
       const { x, y, r } = padlockPlacement(b, S, enhanced);
       expect(x).toBeCloseTo(cell.center.x, 6);
@@ -476,7 +465,7 @@ describe('barrier bridges', () => {
   });
 
   it('draws only the bridge or only the padlock as its flags say', () => {
-    const b = pair(4, 'green');
+    const b = barrierPair(4, 'green');
     const lock = padlockPlacement(b, S, false);
     const onBridge = { x: (0.75 * b.a.x + 0.25 * b.b.x) * S, y: (0.75 * b.a.y + 0.25 * b.b.y) * S };
     const bridges = paint({ drawLocks: false });
@@ -493,7 +482,7 @@ describe('barrier bridges', () => {
       [4, 'green'],
       [12, 'red'],
     ] as const) {
-      const b = pair(trackPos, color);
+      const b = barrierPair(trackPos, color);
       const mid = { x: ((b.a.x + b.b.x) / 2) * S, y: ((b.a.y + b.b.y) / 2) * S };
       const c = paint({ bridges: [b], drawLocks: false, ambient: 0.5 });
       // Avoid the travelling spark; sample a point a third of the way along.
@@ -511,7 +500,7 @@ describe('barrier bridges', () => {
   });
 
   it('waves two barriers out of step', () => {
-    const b = pair(4, 'green');
+    const b = barrierPair(4, 'green');
     const one = paint({ bridges: [b], drawLocks: false, enhanced: true }).digest();
     const other = paint({ bridges: [{ ...b, trackPos: 5 }], drawLocks: false, enhanced: true }).digest();
     expect(one).not.toBe(other);
@@ -519,7 +508,7 @@ describe('barrier bridges', () => {
 
   it('repaints when the list length, clocks or a flag change', () => {
     const a = params({});
-    expect(shouldRepaintBarrierBridges(a, { ...a, bridges: [pair(12, 'red')] })).toBe(false);
+    expect(shouldRepaintBarrierBridges(a, { ...a, bridges: [barrierPair(12, 'red')] })).toBe(false);
     expect(shouldRepaintBarrierBridges(a, { ...a, bridges: [] })).toBe(true);
     expect(shouldRepaintBarrierBridges(a, { ...a, drawLocks: false })).toBe(true);
     expect(shouldRepaintBarrierBridges(a, { ...a, enhanced: true })).toBe(true);
