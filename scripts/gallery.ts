@@ -7,7 +7,6 @@ import { CollectionCatalog } from '../src/features/economy/models/collection_cat
 import { BoardBurstEvent, BoardHopState } from '../src/features/game/controllers/board_hop_state';
 import {
   destinationNorm,
-  type OverlayPreview,
   PLAYER_COLOR_ARGB,
   PLAYER_DARK_ARGB,
   paintBarrierBridges,
@@ -20,7 +19,7 @@ import {
 } from '../src/features/game/widgets/board_painters';
 import { paintCustomCaptureBurst, paintCustomMoveTrail } from '../src/features/game/widgets/custom_effects_painter';
 import { playerColors } from '../src/models/game_state';
-import { barrierPair } from '../test/barrier_bridge';
+import { barrierPair, overlayPreview } from '../test/board_fixtures';
 
 interface Cell {
   readonly label: string;
@@ -320,33 +319,14 @@ function landingSheet(): void {
   );
 }
 
-function preview(
-  color: (typeof playerColors)[number],
-  index: number,
-  toLocation: OverlayPreview['toLocation'],
-  toPosition: number,
-  flags: Partial<Pick<OverlayPreview, 'captures' | 'reachesGoal' | 'formsBarrier' | 'landsOnSafe'>> = {},
-): OverlayPreview {
-  return {
-    piece: { color, index },
-    toLocation,
-    toPosition,
-    captures: false,
-    reachesGoal: false,
-    formsBarrier: false,
-    landsOnSafe: false,
-    ...flags,
-  };
-}
-
 function overlaySheet(): void {
   const previews = [
-    preview('yellow', 0, 'track', 55, { captures: true, landsOnSafe: true }),
-    preview('yellow', 1, 'track', 60, { formsBarrier: true }),
-    preview('yellow', 2, 'track', 63, { landsOnSafe: true }),
-    preview('yellow', 3, 'goal', 0, { reachesGoal: true }),
-    preview('blue', 0, 'track', 8),
-    preview('red', 0, 'corridor', 3),
+    overlayPreview('yellow', 0, 'track', 55, { captures: true, landsOnSafe: true }),
+    overlayPreview('yellow', 1, 'track', 60, { formsBarrier: true }),
+    overlayPreview('yellow', 2, 'track', 63, { landsOnSafe: true }),
+    overlayPreview('yellow', 3, 'goal', 0, { reachesGoal: true }),
+    overlayPreview('blue', 0, 'track', 8),
+    overlayPreview('red', 0, 'corridor', 3),
   ];
   const track = (n: number) => CanonicalBoardGeometry.trackCellRect(n).center;
   const hop = (progress: number) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { barrierPair } from '../../../../test/barrier_bridge';
+import { barrierPair, overlayPreview } from '../../../../test/board_fixtures';
 import { isIdentity, recording, render, testCanvas } from '../../../../test/painter_canvas';
 import { buildState } from '../../../../test/state_builder';
 import { BoardLayout } from '../../../core/board/board_layout';
@@ -20,7 +20,6 @@ import {
   markerKind,
   markerRadius,
   medallionRingCount,
-  type OverlayPreview,
   PLAYER_COLOR_ARGB,
   PLAYER_DARK_ARGB,
   padlockPlacement,
@@ -299,22 +298,6 @@ describe('landing effects', () => {
 });
 
 describe('move overlay', () => {
-  const preview = (
-    color: PlayerColor,
-    index: number,
-    toLocation: OverlayPreview['toLocation'],
-    toPosition: number,
-    flags: Partial<OverlayPreview> = {},
-  ): OverlayPreview => ({
-    piece: { color, index },
-    toLocation,
-    toPosition,
-    captures: false,
-    reachesGoal: false,
-    formsBarrier: false,
-    landsOnSafe: false,
-    ...flags,
-  });
   const params = (p: Partial<MoveOverlayParams>): MoveOverlayParams => ({
     previews: [],
     destinationNorm,
@@ -337,7 +320,7 @@ describe('move overlay', () => {
     ['safe', { landsOnSafe: true }, 'safe'],
     ['plain', {}, 'plain'],
   ] as const)('a %s move shows the %s marker', (_name, flags, kind) => {
-    expect(markerKind(preview('yellow', 0, 'track', 55, flags))).toBe(kind);
+    expect(markerKind(overlayPreview('yellow', 0, 'track', 55, flags))).toBe(kind);
   });
 
   it('labels the rules\' own previews: a nest exit onto an enemy on the start square shows "+20"', () => {
@@ -357,9 +340,11 @@ describe('move overlay', () => {
   });
 
   it('maps each destination to its point on the board', () => {
-    expect(destinationNorm(preview('blue', 2, 'home', 0))).toEqual(CanonicalBoardGeometry.nestSlotCenter('blue', 2));
-    expect(destinationNorm(preview('red', 0, 'track', 12))).toEqual(cellCenter(12));
-    expect(destinationNorm(preview('green', 0, 'corridor', 3))).toEqual(
+    expect(destinationNorm(overlayPreview('blue', 2, 'home', 0))).toEqual(
+      CanonicalBoardGeometry.nestSlotCenter('blue', 2),
+    );
+    expect(destinationNorm(overlayPreview('red', 0, 'track', 12))).toEqual(cellCenter(12));
+    expect(destinationNorm(overlayPreview('green', 0, 'corridor', 3))).toEqual(
       CanonicalBoardGeometry.corridorCellRect('green', 3).center,
     );
     const goals: Record<PlayerColor, { x: number; y: number }> = {
@@ -369,8 +354,8 @@ describe('move overlay', () => {
       green: { x: 0.5, y: 0.5984312 },
     };
     for (const color of playerColors) {
-      expect(destinationNorm(preview(color, 0, 'goal', 0))).toEqual(goals[color]);
-      expect(destinationNorm(preview(color, 3, 'goal', 0))).toEqual(goals[color]);
+      expect(destinationNorm(overlayPreview(color, 0, 'goal', 0))).toEqual(goals[color]);
+      expect(destinationNorm(overlayPreview(color, 3, 'goal', 0))).toEqual(goals[color]);
     }
   });
 
@@ -378,11 +363,11 @@ describe('move overlay', () => {
     const d = cellCenter(12);
     for (const pulse of [0, 1]) {
       const r = markerRadius(S, pulse);
-      const plain = paint({ previews: [preview('red', 0, 'track', 12)], pulse });
+      const plain = paint({ previews: [overlayPreview('red', 0, 'track', 12)], pulse });
       expect(plain.at(d.x * S + r - 0.5, d.y * S)[3]).toBeGreaterThan(150);
       expect(plain.at(d.x * S + r + 2, d.y * S)[3]).toBe(0);
       expect(plain.alphaSum(d.x * S - 10, d.y * S - r - 16, 20, 12)).toBe(0);
-      const capture = paint({ previews: [preview('red', 0, 'track', 12, { captures: true })], pulse });
+      const capture = paint({ previews: [overlayPreview('red', 0, 'track', 12, { captures: true })], pulse });
       expect(capture.alphaSum(d.x * S - 10, d.y * S - r - 16, 20, 12)).toBeGreaterThan(0);
     }
   });
@@ -393,7 +378,7 @@ describe('move overlay', () => {
       paintMoveOverlay(
         r.ctx,
         { width: side, height: side },
-        params({ previews: [preview('red', 0, 'track', 12, { captures: true })] }),
+        params({ previews: [overlayPreview('red', 0, 'track', 12, { captures: true })] }),
       );
       return r.fonts;
     };
