@@ -264,6 +264,8 @@ test('in Spanish the hub, the sheet and the arena screen speak Spanish, and the 
   await page.getByTestId('quick_play_now_btn').tap();
   await expect(page.getByTestId('arena_select_screen')).toContainText('Elige Arena');
   await selected(page.getByTestId('arena_mode_rapidoTurbo'));
+  // The mode it opened with is brought into the pill row's view.
+  await expect(page.getByTestId('arena_mode_rapidoTurbo')).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('arena_entry_sevilla_courtyard')).toHaveText('Entrada: 100 • Bote 400 (5% com.)');
   await page.waitForTimeout(300);
   await shot(page, 'arena_select_es');

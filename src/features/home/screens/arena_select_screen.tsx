@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AudioService } from '../../../core/audio/audio_service';
 import { useAlive, useNavigator } from '../../../core/navigation';
 import { type Argb, css } from '../../../core/platform/color';
@@ -23,7 +23,7 @@ import type { ChestTier } from '../../economy/models/economy_records';
 import { EconomyService } from '../../economy/services/economy_service';
 import { PlayerIdentityService } from '../../progression/services/player_identity_service';
 import { arenaName, chestTierName } from '../../progression/utils/display_names';
-import { BeveledBackButton, EmbossedHeaderText } from '../widgets/home_controls';
+import { BeveledBackButton, EmbossedHeaderText, useSingleFlight } from '../widgets/home_controls';
 import { type AnyGlyph, HomeIcon } from '../widgets/home_icons';
 import { pushBoardPreview, pushFindingMatch, pushGameScreen } from '../widgets/home_routes';
 import { arenaPlayerCount, arenaPracticeArgs, findingMatchArgs } from '../widgets/match_launch';
@@ -452,6 +452,17 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
   const [launching, setLaunching] = useState(false);
   const launchingRef = useRef(false);
   const aiLaunching = useRef(false);
+  const preview = useSingleFlight();
+
+  // The mode the screen opened with may sit past the right edge of the pill row: bring it in.
+  const pillRow = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = pillRow.current;
+    const pill = row?.querySelector<HTMLElement>('[data-selected="true"]');
+    if (!row || !pill) return;
+    const overflow = pill.offsetLeft + pill.offsetWidth - (row.scrollLeft + row.clientWidth);
+    if (overflow > 0) row.scrollLeft += overflow + 14;
+  }, []);
 
   const seats = arenaPlayerCount(mode);
   const selected = ArenaTier.byId(selectedArenaId);
@@ -507,7 +518,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
 
   const openBoardPreview = (arena: ArenaTier) => {
     const board = CollectionCatalog.boardById(arena.boardId) ?? CollectionCatalog.boards[0];
-    if (board) void pushBoardPreview(nav, board);
+    if (board) preview(() => pushBoardPreview(nav, board));
   };
 
   return (
@@ -591,8 +602,10 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
           </div>
 
           <div
+            ref={pillRow}
             className="zd-no-scrollbar"
             style={{
+              position: 'relative',
               display: 'flex',
               gap: 8,
               overflowX: 'auto',

@@ -188,7 +188,9 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
 
   const pages: ReactNode[] = [
     <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
+    // The collection forge takes `vaultTabNotifier` as its tab requests.
     <ComingSoonTab key="vault" row={TABS[1] as TabRow} vaultSubTab={vaultTabNotifier} />,
+    // The shop's board-unlocked dialog shows the Vault through `() => openVaultOnTab(0)`.
     <ComingSoonTab key="shop" row={TABS[2] as TabRow} />,
     <ComingSoonTab key="missions" row={TABS[3] as TabRow} />,
     <ComingSoonTab key="leagues" row={TABS[4] as TabRow} />,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { Icon } from '../../../core/theme/icons';
@@ -98,4 +98,19 @@ export function ComingSoonBody({ title, note, icon }: { title: string; note: str
       <div style={{ ...AppTheme.bodyFont(14.5, 0xffffffff, 600, 1.35), opacity: 0.78 }}>{note}</div>
     </div>
   );
+}
+
+/**
+ * Runs one asynchronous action at a time: a second tap while the first one's screen or sheet is
+ * still open (or still sliding in, when it takes no taps yet) does nothing.
+ */
+export function useSingleFlight(): (action: () => Promise<unknown>) => void {
+  const busy = useRef(false);
+  return useCallback((action: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void action().finally(() => {
+      busy.current = false;
+    });
+  }, []);
 }

@@ -80,6 +80,14 @@ describe('match setup sheet', () => {
     expect(selection()).toEqual(['setup_players_4p', 'setup_mode_powers', 'setup_online', 'setup_rule_spanish1Die']);
   });
 
+  it('opens one sheet for two quick taps on PLAY', async () => {
+    await mountHome(() => <HomeScreen />);
+    await tap(screen.getByTestId('play_hub_quick_play'));
+    await tap(screen.getByTestId('play_hub_quick_play'));
+    await settle();
+    expect(screen.getAllByTestId('match_setup_sheet')).toHaveLength(1);
+  });
+
   it.each([
     ['setup_players_1v1', 'setup_mode_fast', 'arena_mode_rapidoTurbo'],
     ['setup_players_2v2', 'setup_mode_powers', 'arena_mode_arcadePower'],

@@ -15,6 +15,7 @@ import { EconomyService } from '../../economy/services/economy_service';
 import { FramedAvatarWidget } from '../../game/widgets/framed_avatar_widget';
 import { PlayerIdentityService } from '../../progression/services/player_identity_service';
 import { ArenaSelectScreen } from '../screens/arena_select_screen';
+import { useSingleFlight } from './home_controls';
 import { pushGameScreen, pushNearbyPlay, pushPrivateRoom, pushProfile, pushSettings } from './home_routes';
 import { AiryLoadoutShowcase, equippedLoadout } from './loadout_showcase';
 import {
@@ -177,6 +178,7 @@ export function PlayHomeTab({
   }, [alive]);
 
   const audio = AudioService.instance;
+  const once = useSingleFlight();
 
   const showQuickPlaySheet = async (): Promise<void> => {
     audio.playClick();
@@ -240,7 +242,7 @@ export function PlayHomeTab({
         <IdentityBlock
           onTap={() => {
             audio.playClick();
-            void pushProfile(nav);
+            once(() => pushProfile(nav));
           }}
         />
         <FitWidth maxWidth={148}>
@@ -268,7 +270,7 @@ export function PlayHomeTab({
           testId="play_hub_settings"
           onTap={() => {
             audio.playClick();
-            void pushSettings(nav);
+            once(() => pushSettings(nav));
           }}
         >
           <Icon name="settings" size={19} color={css(WHITE)} />
@@ -303,7 +305,7 @@ export function PlayHomeTab({
           expand
           minHeight={64}
           snowCap
-          onPressed={() => void showQuickPlaySheet()}
+          onPressed={() => once(showQuickPlaySheet)}
         />
       </div>
 
@@ -318,7 +320,7 @@ export function PlayHomeTab({
             minHeight={54}
             onPressed={() => {
               audio.playClick();
-              void pushPrivateRoom(nav);
+              once(() => pushPrivateRoom(nav));
             }}
           />
         </div>
@@ -332,7 +334,7 @@ export function PlayHomeTab({
             minHeight={54}
             onPressed={() => {
               audio.playClick();
-              void pushNearbyPlay(nav, 0);
+              once(() => pushNearbyPlay(nav, 0));
             }}
           />
         </div>
