@@ -55,6 +55,10 @@ test.describe('a new player', () => {
     await name.fill('  Lola la Brava  ');
     await page.getByTestId('onboarding-avatar-5').tap();
     await expect(page.getByTestId('onboarding-avatar-5')).toHaveAttribute('aria-pressed', 'true');
+    // Each avatar fills its cell inside the cell's 2.2 px frame.
+    const cell = await page.getByTestId('onboarding-avatar-0').boundingBox();
+    const avatar = await page.getByTestId('onboarding-avatar-0').locator('[data-avatar]').boundingBox();
+    expect(Math.abs((avatar?.width ?? 0) - ((cell?.width ?? 0) - 4.4))).toBeLessThan(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/onboarding_identity.png` });
 

@@ -77,4 +77,26 @@ describe('OnboardingScreen', () => {
     });
     expect(complete).toHaveBeenCalledTimes(1);
   });
+
+  it('cuts a pasted name at 18 units without splitting an emoji, and counts it in the same units', async () => {
+    await mount('en');
+    press('onboarding-next');
+    const field = screen.getByTestId('onboarding-name') as HTMLInputElement;
+    // 17 letters then a two-unit emoji: the emoji would cross the limit and is left out whole.
+    fireEvent.change(field, { target: { value: `${'a'.repeat(17)}\u{1F600}b` } });
+    expect(field.value).toBe('a'.repeat(17));
+    fireEvent.change(field, { target: { value: `${'a'.repeat(16)}\u{1F600}b` } });
+    expect(field.value).toBe(`${'a'.repeat(16)}\u{1F600}`);
+    expect(screen.getByTestId('onboarding-name-counter').textContent).toBe('18/18');
+  });
+
+  it('shows a forward arrow on Next and a play icon on the last step', async () => {
+    await mount('en');
+    const icon = (testId: string) => screen.getByTestId(testId).querySelector('[data-icon]')?.getAttribute('data-icon');
+    expect(icon('onboarding-next')).toBe('forward');
+    press('onboarding-next');
+    press('onboarding-next');
+    expect(icon('onboarding-play')).toBe('play');
+    expect(icon('onboarding-back')).toBeUndefined();
+  });
 });

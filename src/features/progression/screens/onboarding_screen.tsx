@@ -4,17 +4,19 @@ import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation'
 import { css, withOpacity } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { AzulejoCard, RoyalButton, SunlitBackground } from '../../../core/theme/game_chrome';
-import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
+import { assetUrl, useElementSize, useImageStatus } from '../../../core/theme/kit_runtime';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { RulePreset } from '../../../models/game_state';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
 import { HomeScreen } from '../../home/screens/home_screen';
 import { PlayerIdentityService } from '../services/player_identity_service';
+import { truncateDisplayName } from '../utils/display_names';
 
 export const welcomePicture = 'assets/v2/boards/sevilla_ceramic.png';
 export const maxNameLength = 18;
 export const starterAvatarIds = Array.from({ length: 12 }, (_, i) => i);
 const stepFadeMs = 240;
+const avatarFrameWidth = 2.2;
 
 const cobalt = 0xff1b4f9c;
 const gold = 0xffd99824;
@@ -125,6 +127,43 @@ export function RuleChoiceCard({
           </div>
         </div>
       </AzulejoCard>
+    </div>
+  );
+}
+
+/** The twelve starter avatars, four to a row; each picture fills its cell inside the frame. */
+function StarterAvatarGrid({ chosenId, onPick }: { chosenId: number; onPick: (id: number) => void }) {
+  const grid = useRef<HTMLDivElement>(null);
+  const width = useElementSize(grid).width;
+  const avatarSize = width > 0 ? Math.max(24, (width - 3 * 8) / 4 - 2 * avatarFrameWidth) : 62;
+  return (
+    <div ref={grid} style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
+      {starterAvatarIds.map((id) => {
+        const chosen = id === chosenId;
+        return (
+          <button
+            key={id}
+            type="button"
+            data-testid={`onboarding-avatar-${id}`}
+            aria-pressed={chosen}
+            onClick={() => onPick(id)}
+            style={{
+              aspectRatio: '1',
+              padding: 0,
+              borderRadius: 16,
+              border: `${avatarFrameWidth}px solid ${chosen ? css(gold) : 'transparent'}`,
+              background: chosen ? css(gold, 0.22) : css(cream, 0.7),
+              transition: 'background-color 160ms ease, border-color 160ms ease',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <AvatarWidget avatarId={id} size={avatarSize} />
+          </button>
+        );
+      })}
     </div>
   );
 }
@@ -254,7 +293,7 @@ export function OnboardingScreen() {
             maxLength={maxNameLength}
             autoComplete="off"
             spellCheck={false}
-            onChange={(e) => setName(e.target.value.slice(0, maxNameLength))}
+            onChange={(e) => setName(truncateDisplayName(e.target.value, maxNameLength))}
             style={{
               width: '100%',
               boxSizing: 'border-box',
@@ -270,44 +309,21 @@ export function OnboardingScreen() {
             data-testid="onboarding-name-counter"
             style={{ display: 'block', textAlign: 'right', marginTop: 4, ...AppTheme.bodyFont(11, 0xff8a7560, 600) }}
           >
-            {[...name].length}/{maxNameLength}
+            {/* Counted in the same units as the limit, so a full field reads 18/18. */}
+            {name.length}/{maxNameLength}
           </span>
         </label>
         <h3 style={{ margin: '4px 0 10px', ...AppTheme.displayFont(14, ink) }}>
           {l10n.pick('Starter Avatar', 'Avatar Inicial')}
         </h3>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
-            {starterAvatarIds.map((id) => {
-              const chosen = id === avatarId;
-              return (
-                <button
-                  key={id}
-                  type="button"
-                  data-testid={`onboarding-avatar-${id}`}
-                  aria-pressed={chosen}
-                  onClick={() => {
-                    audio.hapticSnap();
-                    setAvatarId(id);
-                  }}
-                  style={{
-                    aspectRatio: '1',
-                    padding: 4,
-                    borderRadius: 16,
-                    border: `2.2px solid ${chosen ? css(gold) : 'transparent'}`,
-                    background: chosen ? css(gold, 0.22) : css(cream, 0.7),
-                    transition: 'background-color 160ms ease, border-color 160ms ease',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <AvatarWidget avatarId={id} size={62} />
-                </button>
-              );
-            })}
-          </div>
+          <StarterAvatarGrid
+            chosenId={avatarId}
+            onPick={(id) => {
+              audio.hapticSnap();
+              setAvatarId(id);
+            }}
+          />
         </div>
       </div>
     </AzulejoCard>
@@ -402,6 +418,7 @@ export function OnboardingScreen() {
                 testId="onboarding-next"
                 label={l10n.pick('Next', 'Siguiente')}
                 variant="cobalt"
+                icon="forward"
                 expand
                 fontSize={16}
                 radius={24}
