@@ -224,7 +224,7 @@ test('a practice match played to its end at speed 1.5, then again, then left', a
   await page.getByTestId('game_roll_btn').tap();
   await tapPiece(page, 'yellow_3');
   await expect(page.getByTestId('match_end_overlay')).toBeVisible();
-  await expect(page.getByTestId('match_end_title')).toHaveText('Victory!');
+  await expect(page.getByTestId('match_end_title')).toHaveAttribute('data-title', 'VICTORY!');
   await expect(card(page, 'yellow')).toHaveAttribute('data-goals', '4');
   // Nobody is on turn once the match is won.
   await expect(page.locator('[data-on-turn="true"]')).toHaveCount(0);

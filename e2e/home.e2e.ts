@@ -132,7 +132,7 @@ test('a new player sets up a practice match from the home screen, wins it and co
   if (!box) throw new Error('piece not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('match_end_title')).toHaveText('Victory!');
+  await expect(page.getByTestId('match_end_title')).toHaveAttribute('data-title', 'VICTORY!');
   await page.waitForTimeout(600);
   await shot(page, 'home_practice_won');
   await page.getByTestId('victory_back_to_lobby').tap();

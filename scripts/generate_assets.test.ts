@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { CollectionCatalog } from '../src/features/economy/models/collection_catalog';
-import { allAssets, boardPictures, piecePictures, publicDir } from './generate_assets';
+import { allAssets, boardPictures, DICE_SIDE, dicePictures, piecePictures, publicDir } from './generate_assets';
 
 async function pixelsOf(bytes: Buffer): Promise<Uint8ClampedArray> {
   const img = await loadImage(bytes);
@@ -43,16 +43,39 @@ describe('generated pictures', () => {
     expect(pieces).toContain('assets/v2/pieces/cute_dragon_red.png');
   });
 
-  it('are committed as the generator renders them, at 1024 px boards and 256 px pieces', async () => {
-    for (const asset of allAssets()) {
+  it('give every dice set six faces and eight roll frames, each its own picture', () => {
+    const dice = dicePictures();
+    expect(dice).toHaveLength(CollectionCatalog.diceSets.length * 14);
+    for (const set of CollectionCatalog.diceSets) {
+      const mine = dice.filter((a) => a.path.startsWith(`assets/v2/dice/${set.id}/`)).map((a) => a.path);
+      expect(mine).toContain(set.faceAssetPath(6));
+      expect(mine).toContain(`assets/v2/dice/${set.id}/roll_07.png`);
+      expect(new Set(dice.filter((a) => mine.includes(a.path)).map((a) => a.render().toString('base64'))).size).toBe(
+        14,
+      );
+    }
+  });
+
+  it.each([
+    ['boards', boardPictures, 1024],
+    ['pieces', piecePictures, 256],
+    ['dice', dicePictures, DICE_SIDE],
+  ] as const)('%s are committed as the generator renders them', async (_kind, pictures, side) => {
+    for (const asset of pictures()) {
       const committed = readFileSync(join(publicDir, asset.path));
       const fresh = asset.render();
-      expect(pngSize(committed)).toEqual(asset.path.includes('/boards/') ? [1024, 1024] : [256, 256]);
+      expect(pngSize(committed)).toEqual([side, side]);
       // Pixels, not bytes: another build of the rasteriser may round an edge differently.
       if (!committed.equals(fresh)) {
         const share = differingShare(await pixelsOf(committed), await pixelsOf(fresh));
         expect(share, `${asset.path} is stale: run npm run assets`).toBeLessThan(0.002);
       }
     }
+  });
+
+  it('lists every picture once', () => {
+    const paths = allAssets().map((a) => a.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(paths).toHaveLength(boardPictures().length + piecePictures().length + dicePictures().length);
   });
 });

@@ -9,6 +9,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { CollectionCatalog } from '../src/features/economy/models/collection_catalog';
 import { playerColors } from '../src/models/game_state';
 import { paintBoardPicture } from './assets/board_art';
+import { paintDiceFace, paintDiceRollFrame } from './assets/dice_art';
 import { paintPiecePicture } from './assets/piece_art';
 
 export interface Asset {
@@ -19,6 +20,8 @@ export interface Asset {
 
 const BOARD_SIDE = 1024;
 const PIECE_SIDE = 256;
+/** Dice show at up to 76 px; 160 px stays sharp on a 2x screen and keeps each picture small. */
+export const DICE_SIDE = 160;
 
 function png(side: number, paint: (ctx: CanvasRenderingContext2D) => void): Buffer {
   const canvas = createCanvas(side, side);
@@ -42,9 +45,23 @@ export function piecePictures(): Asset[] {
   );
 }
 
+/** Each dice set's six faces and eight tumbling frames. */
+export function dicePictures(): Asset[] {
+  return CollectionCatalog.diceSets.flatMap((set) => [
+    ...[1, 2, 3, 4, 5, 6].map((v) => ({
+      path: set.faceAssetPath(v),
+      render: () => png(DICE_SIDE, (ctx) => paintDiceFace(ctx, DICE_SIDE, set, v)),
+    })),
+    ...Array.from({ length: 8 }, (_, f) => ({
+      path: `assets/v2/dice/${set.id}/roll_${String(f).padStart(2, '0')}.png`,
+      render: () => png(DICE_SIDE, (ctx) => paintDiceRollFrame(ctx, DICE_SIDE, set, f)),
+    })),
+  ]);
+}
+
 /** Every generated asset; further steps add their lists here. */
 export function allAssets(): Asset[] {
-  return [...boardPictures(), ...piecePictures()];
+  return [...boardPictures(), ...piecePictures(), ...dicePictures()];
 }
 
 export const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');

@@ -11,7 +11,8 @@ import { createRoot } from 'react-dom/client';
 import { GameLogic } from '../../src/core/board/game_logic';
 import { FairnessSession } from '../../src/core/fairness/fairness_session';
 import { Navigator, NavigatorController } from '../../src/core/navigation';
-import { EconomyService } from '../../src/features/economy/services/economy_service';
+import { defaultPreferences } from '../../src/core/platform/preferences_store';
+import { ECONOMY_STATE_KEY, EconomyService } from '../../src/features/economy/services/economy_service';
 import type { GameController } from '../../src/features/game/controllers/game_controller';
 import { GameScreen, type GameScreenProps } from '../../src/features/game/screens/game_screen';
 import { destinationNorm } from '../../src/features/game/widgets/board_painters';
@@ -210,6 +211,9 @@ window.gameTest = {
 };
 
 async function start() {
+  // ?economy=<stored document> starts the page with that wallet (trophies, coins, slots).
+  const stored = new URLSearchParams(location.search).get('economy');
+  if (stored) await defaultPreferences().setString(ECONOMY_STATE_KEY, stored);
   await EconomyService.instance.load();
   const el = document.getElementById('root');
   if (!el) return;

@@ -51,6 +51,24 @@ describe('AudioService', () => {
     expect(audio.loaded).toBe(true);
   });
 
+  it.each<[string, Record<string, unknown>, [boolean, boolean, boolean]]>([
+    [
+      'a stored value of another kind ends the reading',
+      { [sfxMutedKey]: 'yes', [musicMutedKey]: true },
+      [false, false, true],
+    ],
+    [
+      'what was read before a value of another kind stands',
+      { [sfxMutedKey]: true, [musicMutedKey]: 1, [hapticsEnabledKey]: false },
+      [true, false, true],
+    ],
+  ])('load: %s', async (_, stored, switches) => {
+    const s = setup(stored as Record<string, boolean>);
+    await s.audio.load();
+    expect([s.audio.sfxMuted, s.audio.musicMuted, s.audio.hapticsEnabled]).toEqual(switches);
+    expect(s.audio.loaded).toBe(true);
+  });
+
   it.each([
     ['setSfxMuted', sfxMutedKey, true],
     ['setMusicMuted', musicMutedKey, true],

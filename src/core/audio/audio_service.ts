@@ -1,7 +1,7 @@
 import { type AudioPlayer, HtmlAudioPlayer } from '../platform/audio_player';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { CapacitorHaptics, type HapticKind, type HapticsPort } from '../platform/haptics';
-import { defaultPreferences, type PreferencesStore } from '../platform/preferences_store';
+import { defaultPreferences, PreferencesError, type PreferencesStore } from '../platform/preferences_store';
 
 export const sfxMutedKey = 'zendaro_audio_muted';
 export const musicMutedKey = 'zendaro_music_muted';
@@ -82,10 +82,10 @@ export class AudioService extends ChangeNotifier {
   private async doLoad(): Promise<void> {
     try {
       const store = this.store();
-      // A failing read leaves that key and the ones after it at their defaults.
-      this.sfxMuted = store.getBool(sfxMutedKey) ?? false;
-      this.musicMuted = store.getBool(musicMutedKey) ?? false;
-      this.hapticsEnabled = store.getBool(hapticsEnabledKey) ?? true;
+      // A failing read, or a value of another kind, leaves that key and the ones after it at their defaults.
+      this.sfxMuted = readBool(store, sfxMutedKey) ?? false;
+      this.musicMuted = readBool(store, musicMutedKey) ?? false;
+      this.hapticsEnabled = readBool(store, hapticsEnabledKey) ?? true;
     } catch {
       // defaults stand
     }
@@ -189,6 +189,13 @@ export class AudioService extends ChangeNotifier {
   hapticHeavy(): void {
     this.haptic('heavy');
   }
+}
+
+/** The store answers null for a value of another kind; here that counts as a failed read. */
+function readBool(store: PreferencesStore, key: string): boolean | null {
+  const v = store.getBool(key);
+  if (v === null && store.containsKey(key)) throw new PreferencesError(`unexpected kind under ${key}`);
+  return v;
 }
 
 /** Runs a call that may throw synchronously or reject, and drops either failure. */

@@ -65,6 +65,33 @@ function afterPaint(fn: () => void): () => void {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+/** Where a bare dialog or sheet sits and how it comes in; its content draws the panel. */
+function bareSurface(isSheet: boolean, shown: boolean, ms: number): CSSProperties {
+  if (isSheet) {
+    return {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      maxHeight: '92%',
+      display: 'flex',
+      flexDirection: 'column',
+      transform: shown ? 'translateY(0)' : 'translateY(100%)',
+      transition: `transform ${ms}ms cubic-bezier(0.2, 0.8, 0.2, 1)`,
+    };
+  }
+  return {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: shown ? 1 : 0,
+    transform: `scale(${shown ? 1 : 0.94})`,
+    transition: `opacity ${ms}ms ease-out, transform ${ms}ms ease-out`,
+  };
+}
+
 function RouteView({
   entry,
   controller,
@@ -122,41 +149,45 @@ function RouteView({
       <div
         role="dialog"
         aria-modal
+        // A bare dialog fills the screen; a tap on its empty margin counts as a tap on the barrier.
+        onClick={entry.bare ? (e) => e.target === e.currentTarget && dismiss() : undefined}
         style={
-          isSheet
-            ? {
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
-                maxHeight: '90%',
-                display: 'flex',
-                flexDirection: 'column',
-                background: css(cream),
-                borderRadius: '28px 28px 0 0',
-                boxShadow: `0 -6px 24px ${css(0xff000000, 0.22)}`,
-                paddingBottom: 'env(safe-area-inset-bottom)',
-                transform: shown ? 'translateY(0)' : 'translateY(100%)',
-                transition: `transform ${ms}ms cubic-bezier(0.2, 0.8, 0.2, 1)`,
-                overflow: 'auto',
-              }
-            : {
-                position: 'absolute',
-                left: '50%',
-                top: '50%',
-                width: 'calc(100% - 48px)',
-                maxWidth: 380,
-                maxHeight: 'calc(100% - 80px)',
-                overflow: 'auto',
-                boxSizing: 'border-box',
-                background: css(cream),
-                borderRadius: 24,
-                border: `1.6px solid ${css(gold)}`,
-                boxShadow: `0 12px 36px ${css(0xff000000, 0.28)}`,
-                opacity: shown ? 1 : 0,
-                transform: `translate(-50%, -50%) scale(${shown ? 1 : 0.94})`,
-                transition: `opacity ${ms}ms ease-out, transform ${ms}ms ease-out`,
-              }
+          entry.bare
+            ? bareSurface(isSheet, shown, ms)
+            : isSheet
+              ? {
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  bottom: 0,
+                  maxHeight: '90%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  background: css(cream),
+                  borderRadius: '28px 28px 0 0',
+                  boxShadow: `0 -6px 24px ${css(0xff000000, 0.22)}`,
+                  paddingBottom: 'env(safe-area-inset-bottom)',
+                  transform: shown ? 'translateY(0)' : 'translateY(100%)',
+                  transition: `transform ${ms}ms cubic-bezier(0.2, 0.8, 0.2, 1)`,
+                  overflow: 'auto',
+                }
+              : {
+                  position: 'absolute',
+                  left: '50%',
+                  top: '50%',
+                  width: 'calc(100% - 48px)',
+                  maxWidth: 380,
+                  maxHeight: 'calc(100% - 80px)',
+                  overflow: 'auto',
+                  boxSizing: 'border-box',
+                  background: css(cream),
+                  borderRadius: 24,
+                  border: `1.6px solid ${css(gold)}`,
+                  boxShadow: `0 12px 36px ${css(0xff000000, 0.28)}`,
+                  opacity: shown ? 1 : 0,
+                  transform: `translate(-50%, -50%) scale(${shown ? 1 : 0.94})`,
+                  transition: `opacity ${ms}ms ease-out, transform ${ms}ms ease-out`,
+                }
         }
       >
         {content}

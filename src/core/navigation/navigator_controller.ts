@@ -14,6 +14,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** A name for tests and logs. */
   name?: string;
+  /** Dialogs and sheets: no surface of the navigator's own; the content draws its own panel. */
+  bare?: boolean;
 }
 
 export const defaultPageTransitionMs = 300;
@@ -30,6 +32,8 @@ export class RouteEntry {
   /** False until the route has faded in: a tap that lands mid-transition (a stray click of the tap
    * that opened it) must not reach it. */
   settled = false;
+  /** Dialogs and sheets drawn without the navigator's surface. */
+  bare = false;
   private settle: ((result: unknown) => void) | null;
   readonly popped: Promise<unknown>;
 
@@ -280,7 +284,15 @@ export class NavigatorController extends ChangeNotifier {
 
   private makeEntry(kind: RouteKind, build: () => ReactNode, options: RouteOptions): RouteEntry {
     const ms = options.transitionMs ?? (kind === 'page' ? defaultPageTransitionMs : defaultDialogTransitionMs);
-    return new RouteEntry(kind, build, Math.max(0, ms), options.barrierDismissible ?? true, options.name ?? kind);
+    const entry = new RouteEntry(
+      kind,
+      build,
+      Math.max(0, ms),
+      options.barrierDismissible ?? true,
+      options.name ?? kind,
+    );
+    entry.bare = options.bare ?? false;
+    return entry;
   }
 
   private add<T>(kind: RouteKind, build: () => ReactNode, options: RouteOptions): Promise<T | undefined> {

@@ -12,7 +12,6 @@ import { EconomyService } from '../../economy/services/economy_service';
 import type { NearbyTransportServiceApi } from '../../multiplayer/services/nearby_transport_service_api';
 import type { OnlineGameServiceApi } from '../../multiplayer/services/online_game_service_api';
 import { GameController, type GameControllerServices } from '../controllers/game_controller';
-import { GameL10nHelpers } from '../utils/game_l10n_helpers';
 import { CanonicalBoardWidget } from '../widgets/canonical_board_widget';
 import {
   FloatingStatusPill,
@@ -21,6 +20,7 @@ import {
   PlayerCornerCard,
   showQuickEmoteSheet,
 } from '../widgets/game_hud';
+import { VictoryOverlay } from '../widgets/victory_overlay';
 
 /** The room service as the match screen uses it: the controller's view of it plus the way out. */
 export interface MatchRoomService extends OnlineGameServiceApi {
@@ -109,58 +109,6 @@ function LeaveDialog({ paid, close }: { paid: boolean; close: (result?: boolean)
           testId="leave_match_confirm"
         />
       </div>
-    </div>
-  );
-}
-
-/** Until the match-end overlay lands: who won, and the ways on. */
-function MatchEndPanel({
-  controller,
-  onPlayAgain,
-  onBackToLobby,
-}: {
-  controller: GameController;
-  onPlayAgain?: () => void;
-  onBackToLobby: () => void;
-}) {
-  const l10n = useL10n();
-  const w = controller.state.winner;
-  const name = w ? controller.displayNameFor(w, GameL10nHelpers.colorName(l10n, w)) : '';
-  return (
-    <div
-      data-testid="match_end_overlay"
-      style={{
-        ...fill,
-        zIndex: 5,
-        background: css(0xff0a0520, 0.78),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 14,
-        padding: 24,
-      }}
-    >
-      <div
-        data-testid="match_end_title"
-        style={{ ...AppTheme.displayFont(28, 0xffffd24a, undefined, 700), textAlign: 'center' }}
-      >
-        {controller.didLocalWin ? l10n.pick('Victory!', '¡Victoria!') : l10n.pick(`${name} wins`, `Gana ${name}`)}
-      </div>
-      {onPlayAgain ? (
-        <RoyalButton
-          label={l10n.pick('Play Again', 'Jugar de nuevo')}
-          variant="emerald"
-          onPressed={onPlayAgain}
-          testId="victory_play_again"
-        />
-      ) : null}
-      <RoyalButton
-        label={l10n.pick('Back to Lobby', 'Volver al lobby')}
-        variant="cobalt"
-        onPressed={onBackToLobby}
-        testId="victory_back_to_lobby"
-      />
     </div>
   );
 }
@@ -346,7 +294,7 @@ export function GameScreen(props: GameScreenProps) {
                 <FloatingStatusPill banner={controller.statusBanner} autoPilotActive={controller.autoPilotActive} />
               </div>
               {controller.state.winner !== null ? (
-                <MatchEndPanel
+                <VictoryOverlay
                   controller={controller}
                   onPlayAgain={oneDevice ? () => void handleRematch() : undefined}
                   onBackToLobby={closeScreen}

@@ -2,6 +2,7 @@
 // capture bursts and move trails. Both are pure: one call draws one frame from
 // its arguments, nothing is random and the canvas transform is left as found.
 import { type Argb, css, lerpArgb, withOpacity } from '../../../core/platform/color';
+import type { CustomEffectItem, DiceEffectStyle } from '../../economy/models/collection_catalog';
 import {
   clamp,
   drawDiamondShard,
@@ -12,7 +13,9 @@ import {
   fillCircle,
   fillPaint,
   fillRadialDisc,
+  frac,
   type GradientStop,
+  mod,
   type Point,
   radialGradient,
   type Size,
@@ -759,4 +762,452 @@ export function paintAvatarFrame(ctx: CanvasRenderingContext2D, size: Size, para
   ctx.save();
   look(f);
   ctx.restore();
+}
+
+// ---------------------------------------------------------------- dice effects
+
+export interface DiceVfxParams {
+  readonly style: DiceEffectStyle;
+  readonly primaryColor: Argb;
+  readonly accentColor: Argb;
+  /** 0..1; values outside are clamped. */
+  readonly progress: number;
+  readonly isSpecial: boolean;
+}
+
+/** Style and colours change together, so the accent alone never asks for a new frame. */
+export function shouldRepaintDiceVfx(prev: DiceVfxParams, next: DiceVfxParams): boolean {
+  return (
+    prev.style !== next.style ||
+    prev.progress !== next.progress ||
+    prev.isSpecial !== next.isSpecial ||
+    prev.primaryColor !== next.primaryColor
+  );
+}
+
+interface DiceFrame {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly C: Point;
+  readonly p: number;
+  readonly v: number;
+  readonly e: number;
+  readonly R: number;
+  readonly n: number;
+  readonly sp: boolean;
+  readonly primary: Argb;
+  readonly accent: Argb;
+}
+
+function polarAt(C: Point, theta: number, r: number): Point {
+  return { x: C.x + Math.cos(theta) * r, y: C.y + Math.sin(theta) * r };
+}
+
+function diceArc(d: DiceFrame, r: number, start: number, sweep: number, w: number, c: Argb, o: number): void {
+  d.ctx.beginPath();
+  d.ctx.arc(d.C.x, d.C.y, Math.max(0, r), start, start + sweep, false);
+  setStroke(d.ctx, c, o, w, 'round');
+  d.ctx.stroke();
+}
+
+function diceRing(d: DiceFrame, r: number, w: number, c: Argb, o: number): void {
+  strokeCircle(d.ctx, d.C.x, d.C.y, r, c, o, w);
+}
+
+function closedPolygon(ctx: CanvasRenderingContext2D, pts: readonly Point[]): void {
+  ctx.beginPath();
+  ctx.moveTo(pts[0].x, pts[0].y);
+  for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i].x, pts[i].y);
+  ctx.closePath();
+}
+
+const TALAVERA: readonly Argb[] = [0xff1a46b8, 0xffff8c1a, 0xffff3d8b, 0xff18c8b4, 0xffffd24a];
+
+const diceLooks: Readonly<Partial<Record<DiceEffectStyle, (d: DiceFrame) => void>>> = {
+  chineseDragon(d) {
+    const { ctx, C, p, v, e, R, n, sp, primary, accent } = d;
+    const k = sp ? 3 : 2;
+    const s = sp ? 0.92 * PI : 0.78 * PI;
+    for (let i = 0; i < k; i++) {
+      const r = R * (e * (0.34 + 0.14 * i) + 0.34);
+      const a = 3 * PI * p + (i * TAU) / k;
+      diceArc(d, r, a, s, sp ? 6.2 * v + 1 : 4.6 * v + 1, primary, 0.85 * v);
+      diceArc(d, r, a + 0.08, 0.82 * s, sp ? 2.8 * v + 0.6 : 2.0 * v + 0.6, accent, v);
+      const outer = sp ? 6.4 * v + 1.1 : 4.8 * v + 1.1;
+      drawStar4(ctx, polarAt(C, a + s, r), fillPaint(0xfffff6c2, v), outer, 1.6 * v + 0.4, a + s);
+    }
+    const m = sp ? 8 : 6;
+    const L = sp ? 3.8 * v + 0.9 : 3.0 * v + 0.9;
+    for (let i = 0; i < m; i++) {
+      const P = polarAt(C, (TAU * i) / m - 0.65 * p, R * (0.56 * e + 0.38));
+      const fill = i % 2 === 1 ? primary : accent;
+      for (const j of [-1, 0, 1]) {
+        const x = P.x + 0.92 * L * j;
+        const y = P.y + (j === 0 ? -0.25 * L : 0.15 * L);
+        const r = j === 0 ? 1.15 * L : 0.78 * L;
+        fillCircle(ctx, x, y, r, fill, 0.82 * v);
+        strokeCircle(ctx, x, y, r, 0xfffff4b8, 0.9 * v, 1.2 * v + 0.3);
+      }
+    }
+    for (let i = 0; i < n; i++) {
+      const q = polarAt(C, (TAU * i) / n + 1.6 * p, R * (0.54 * e + 0.44));
+      drawStar4(ctx, q, fillPaint(accent, v), sp ? 4.8 * v + 0.8 : 3.6 * v + 0.8, 1.1 * v + 0.3, TAU * p);
+    }
+  },
+
+  spanishAzulejo(d) {
+    const { ctx, C, p, v, e, R, n, primary, accent } = d;
+    for (let i = 0; i < 2; i++) {
+      const r = R * (0.5 * e + 0.34);
+      const pts = [0, 1, 2, 3].map((j) => polarAt(C, 0.85 * p + (i * PI) / 4 + (j * PI) / 2, r));
+      closedPolygon(ctx, pts);
+      setStroke(ctx, i === 0 ? primary : accent, 0.92 * v, 2.4 * v + 0.6);
+      ctx.stroke();
+    }
+    for (let i = 0; i < n; i++) {
+      const th = (TAU * i) / n + 0.45 * p;
+      const c = i % 3 === 0 ? primary : i % 3 === 1 ? accent : 0xfff6faff;
+      const q = polarAt(C, th, R * (0.6 * e + 0.38));
+      drawDiamondShard(ctx, q, fillPaint(c, 0.96 * v), 6 * v + 1.2, 3.4 * v + 0.8, th + 1.4 * p);
+    }
+  },
+
+  japaneseKoi(d) {
+    const { ctx, C, p, v, e, R, n, sp, primary, accent } = d;
+    const k = sp ? 3 : 2;
+    for (let i = 0; i < k; i++) {
+      diceRing(d, R * (e * (0.48 + 0.16 * i) + 0.24), 1.8 * v + 0.4, 0xfffff4e6, v * (0.65 - 0.14 * i));
+    }
+    for (let i = 0; i < 2; i++) {
+      diceArc(
+        d,
+        R * (0.4 * e + 0.34),
+        2.5 * PI * p + i * PI,
+        0.68 * PI,
+        3.4 * v + 0.8,
+        i === 0 ? primary : 0xffffd24a,
+        0.92 * v,
+      );
+    }
+    for (let i = 0; i < n; i++) {
+      const th = (TAU * i) / n + 1.7 * p;
+      const q = polarAt(C, th, R * (0.62 * e + 0.36));
+      const c = i % 2 === 1 ? 0xffffe6f0 : accent;
+      drawPetal(ctx, { x: q.x, y: q.y + 3 * Math.sin(TAU * p + i) }, withOpacity(c, v), 1.05 * v + 0.35, th + 2.8 * p);
+    }
+  },
+
+  mexicanTalavera(d) {
+    const { ctx, C, p, v, e, R, sp } = d;
+    const m = sp ? 14 : 10;
+    for (let i = 0; i < m; i++) {
+      const th = (TAU * i) / m + 0.9 * p;
+      const q = polarAt(C, th, R * (0.66 * e + 0.32));
+      const c = TALAVERA[i % 5];
+      if (i % 2 === 1) drawDiamondShard(ctx, q, fillPaint(c, v), 5.6 * v + 1.2, 3.2 * v + 0.8, th - 2.4 * p);
+      else drawPetal(ctx, q, withOpacity(c, v), v + 0.35, th + 3.2 * p);
+    }
+  },
+
+  egyptianNile(d) {
+    const { ctx, C, p, v, e, R, n, primary, accent } = d;
+    for (let i = 0; i < n; i++) {
+      const th = (TAU * i) / n + 0.65 * p;
+      const a = polarAt(C, th, 0.3 * R);
+      const b = polarAt(C, th, R * (0.44 * e + 0.56));
+      ctx.beginPath();
+      ctx.moveTo(a.x, a.y);
+      ctx.lineTo(b.x, b.y);
+      setStroke(ctx, i % 2 === 1 ? primary : accent, 0.94 * v, 2.8 * v + 0.6, 'round');
+      ctx.stroke();
+      drawDiamondShard(ctx, b, fillPaint(i % 3 === 0 ? 0xff1ce0c3 : accent, v), 4.8 * v + 1, 2.2 * v + 0.6, th);
+    }
+    for (let i = 0; i < 2; i++) {
+      diceArc(d, R * (0.42 * e + 0.36), i * PI - 0.28 * PI + 0.5 * p, 0.56 * PI, 3.4 * v + 0.8, primary, 0.9 * v);
+    }
+  },
+
+  moroccanZellige(d) {
+    const { ctx, C, p, v, e, R, n, primary, accent } = d;
+    const outer = R * (0.52 * e + 0.34);
+    const pts = Array.from({ length: 16 }, (_, i) =>
+      polarAt(C, (TAU * i) / 16 + 0.75 * p, i % 2 === 0 ? outer : 0.64 * outer),
+    );
+    closedPolygon(ctx, pts);
+    setStroke(ctx, accent, 0.94 * v, 2.4 * v + 0.6);
+    ctx.stroke();
+    for (let i = 0; i < n; i++) {
+      const th = (TAU * i) / n - 0.9 * p;
+      const q = polarAt(C, th, R * (0.58 * e + 0.4));
+      if (i % 2 === 1) drawDiamondShard(ctx, q, fillPaint(primary, 0.95 * v), 5.4 * v + 1, 3.2 * v + 0.7, th);
+      else drawStar4(ctx, q, fillPaint(accent, v), 5.2 * v + 1, 1.4 * v + 0.3, PI * p);
+    }
+  },
+};
+
+/** The burst round a rolling die and its landing sparkle; styles without a look draw the rings alone. */
+export function paintDiceVfx(ctx: CanvasRenderingContext2D, size: Size, params: DiceVfxParams): void {
+  const p = clamp(params.progress, 0, 1);
+  if (!(p > 0.001) || p >= 0.999) return;
+  const w = size.width;
+  const sp = params.isSpecial;
+  const v = 1 - p;
+  const e = 1 - (1 - p) ** 2.6;
+  const R = w * (sp ? 0.58 : 0.48);
+  const d: DiceFrame = {
+    ctx,
+    C: { x: w / 2, y: size.height / 2 },
+    p,
+    v,
+    e,
+    R,
+    n: sp ? 12 : 8,
+    sp,
+    primary: params.primaryColor,
+    accent: params.accentColor,
+  };
+  ctx.save();
+  if (sp) {
+    fillRadialDisc(
+      ctx,
+      d.C.x,
+      d.C.y,
+      R * (0.62 * e + 0.45),
+      evenStops([d.accent, 0.46 * v], [d.primary, 0.24 * v], [TRANSPARENT, 0]),
+    );
+    diceRing(d, R * (0.66 * e + 0.34), clamp(3.4 * v, 0.6, 3.4), d.accent, 0.95 * v);
+  }
+  diceRing(d, R * (0.56 * e + 0.28), sp ? 2.8 * v : clamp(2.0 * v, 0.5, 3.0), d.primary, 0.85 * v);
+  diceLooks[params.style]?.(d);
+  ctx.restore();
+}
+
+// ---------------------------------------------------------------- victory celebrations
+
+export const VICTORY_LOOP_MS = 6000;
+
+export interface VictoryCelebrationParams {
+  readonly effectId: string;
+  /** 0..1 of the six-second loop. */
+  readonly progress: number;
+}
+
+interface VictoryFrame {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly w: number;
+  readonly h: number;
+  readonly m: number;
+  readonly t: number;
+}
+
+const unit = (x: number) => clamp(x, 0, 1);
+
+const FIREWORKS: ReadonlyArray<readonly [number, number, number, Argb]> = [
+  [0.22, 0.24, 0.0, 0xffffd24a],
+  [0.78, 0.2, 0.33, 0xffff4d8d],
+  [0.5, 0.16, 0.66, 0xff3ab8ff],
+  [0.28, 0.62, 0.18, 0xff38f06c],
+  [0.74, 0.58, 0.52, 0xffffe56b],
+];
+
+const victoryLooks: Readonly<Record<string, (f: VictoryFrame) => void>> = {
+  crown_fireworks({ ctx, w, h, m, t }) {
+    const T = 2 * t;
+    const A = 0.22 * m;
+    const L = 0.22 * A;
+    for (const [fx, fy, phase, color] of FIREWORKS) {
+      const c = { x: fx * w, y: fy * h };
+      const f = 1 - mod(T + phase, 1);
+      const g = f ** 2.5;
+      const r1 = A * ((1 - g) * 0.92 + 0.12);
+      const r0 = Math.max(0, r1 - L * f);
+      for (let j = 0; j < 14; j++) {
+        const a = (j * TAU) / 14;
+        const from = polarAt(c, a, r0);
+        const to = polarAt(c, a, r1);
+        ctx.beginPath();
+        ctx.moveTo(from.x, from.y);
+        ctx.lineTo(to.x, to.y);
+        setStroke(ctx, color, 0.85 * f, 2 * f + 0.5, 'round');
+        ctx.stroke();
+        drawStar4(ctx, to, fillPaint(color, f), 4 * f + 0.8, 1.2, 0);
+      }
+    }
+  },
+
+  sakura_blizzard({ ctx, w, h, t }) {
+    for (let i = 0; i < 28; i++) {
+      const k = 1.61803 * i;
+      const y = mod(t + frac(k), 1);
+      const x = mod(0.73 * k + 0.35 * y, 1);
+      const a = PI * y;
+      const sway = Math.sin(4 * a + i);
+      const fade = unit(Math.sin(a));
+      const c = i % 2 === 1 ? 0xffffdceb : 0xffff96be;
+      drawPetal(
+        ctx,
+        { x: (x + 0.04 * sway) * w, y: y * h },
+        withOpacity(c, 0.88 * fade),
+        0.9 + 0.35 * (i % 3),
+        4 * a + i,
+      );
+    }
+  },
+
+  treasure_rain({ ctx, w, h, t }) {
+    for (let i = 0; i < 24; i++) {
+      const k = 1.371 * i;
+      const y = mod(1.4 * t + frac(k), 1);
+      const x = mod(0.83 * k, 0.94);
+      const fade = unit(Math.sin(PI * y));
+      drawDoubloon(ctx, { x: (x + 0.03) * w, y: y * h }, 4.5 + 1.4 * (i % 3), 10 * PI * t + i, 0.92 * fade);
+    }
+  },
+
+  dragon_inferno({ ctx, w, h, t }) {
+    for (let i = 0; i < 28; i++) {
+      // biome-ignore lint/suspicious/noApproximativeNumericConstant: a placement step, not √2
+      const k = 1.414 * i;
+      const y = mod(1.2 * t + frac(k), 1);
+      const x = mod(0.79 * k, 0.92);
+      const a = PI * y;
+      const sway = Math.sin(5 * a + i);
+      const v = 0.92 * unit(Math.sin(a));
+      const r = 2.6 + 1.2 * (i % 3);
+      const px = (x + 0.04 + 0.035 * sway) * w;
+      const py = (1 - y) * h;
+      fillCircle(ctx, px, py, 2.1 * r, 0xffff5722, 0.32 * v);
+      fillCircle(ctx, px, py, r, i % 2 === 1 ? 0xffff6d00 : 0xffffd54f, v);
+    }
+  },
+
+  galaxy_ascension({ ctx, w, h, m, t }) {
+    const c = { x: w / 2, y: 0.42 * h };
+    const R = 0.44 * m;
+    const P = PI * t;
+    const arcs: Argb[] = [0xff38f0ff, 0xffb35cff, 0xffff52d9];
+    for (let i = 0; i < 3; i++) {
+      const start = (i % 2 === 0 ? 2 * P : -2 * P) + i;
+      ctx.beginPath();
+      ctx.arc(c.x, c.y, R * (0.45 + 0.24 * i), start, start + 0.95 * PI, false);
+      setStroke(ctx, arcs[i], 0.48, 2.6, 'round');
+      ctx.stroke();
+    }
+    const stars: Argb[] = [WHITE, 0xff38f0ff, 0xffff7ae6];
+    for (let i = 0; i < 24; i++) {
+      const k = 1.618 * i;
+      const q = mod(t + frac(k), 1);
+      const s = unit(Math.sin(PI * q));
+      const pt = polarAt(c, 6.28 * k + 1.4 * P, R * (0.95 * q + 0.2));
+      drawStar4(ctx, pt, fillPaint(stars[i % 3], 0.92 * s), 4.5 * s + 1, 1.3, 4 * P);
+    }
+  },
+};
+
+const CONFETTI: readonly Argb[] = [0xffffd24a, 0xff38f06c, 0xff3ab8ff, 0xffff5c8a];
+
+function confettiLook({ ctx, w, h, t }: VictoryFrame): void {
+  for (let i = 0; i < 22; i++) {
+    const k = 1.531 * i;
+    const y = mod(1.2 * t + frac(k), 1);
+    const x = mod(0.77 * k, 0.94);
+    const a = PI * y;
+    const sway = Math.sin(4 * a + i);
+    const fade = unit(Math.sin(a));
+    ctx.save();
+    ctx.translate((x + 0.03 + 0.03 * sway) * w, y * h);
+    ctx.rotate(5 * a + i);
+    ctx.beginPath();
+    ctx.roundRect(-4.5, -2.4, 9, 4.8, 1.5);
+    ctx.fillStyle = css(CONFETTI[i % 4], 0.85 * fade);
+    ctx.fill();
+    ctx.restore();
+  }
+}
+
+/** Whether `effectId` has a celebration of its own; every other id falls back to the confetti. */
+export function hasOwnVictoryLook(effectId: string): boolean {
+  return Object.hasOwn(victoryLooks, effectId);
+}
+
+/** One frame of the equipped victory celebration, computed from the loop time alone. */
+export function paintVictoryCelebration(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  params: VictoryCelebrationParams,
+): void {
+  const { width: w, height: h } = size;
+  if (!(w > 0 && h > 0)) return;
+  const f: VictoryFrame = { ctx, w, h, m: Math.min(w, h), t: clamp(params.progress, 0, 1) };
+  const look = hasOwnVictoryLook(params.effectId) ? victoryLooks[params.effectId] : confettiLook;
+  ctx.save();
+  look(f);
+  ctx.restore();
+}
+
+// ---------------------------------------------------------------- effect preview cards
+
+export const EFFECT_PREVIEW_LOOP_MS = 2200;
+
+export interface EffectCardPreviewParams {
+  readonly item: Pick<CustomEffectItem, 'id' | 'category' | 'primaryColor'>;
+  /** 0..1 of the loop. */
+  readonly progress: number;
+}
+
+export function shouldRepaintEffectCardPreview(prev: EffectCardPreviewParams, next: EffectCardPreviewParams): boolean {
+  return prev.item.id !== next.item.id || prev.progress !== next.progress;
+}
+
+/**
+ * The sample trail's points at loop time t, oldest first: eight points along an arch, trimmed back
+ * from the head to the first point behind the wrap so the trail never jumps across the square.
+ */
+export function previewTrailPoints(t: number, size: Size): Point[] {
+  const { width: w, height: h } = size;
+  const all: Point[] = [];
+  for (let i = 0; i < 8; i++) {
+    const m = mod(t - (7 - i) * 0.075, 1);
+    all.push({ x: w * (0.14 + 0.72 * m), y: h * 0.56 - h * 0.24 * Math.sin(PI * m) });
+  }
+  const kept: Point[] = [all[7]];
+  for (let i = 6; i >= 0; i--) {
+    if (all[i].x > kept[0].x) break;
+    kept.unshift(all[i]);
+  }
+  return kept;
+}
+
+/** The capture and trail samples of the effect preview; other categories are drawn by their own views. */
+export function paintEffectCardPreview(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  params: EffectCardPreviewParams,
+): void {
+  const { item } = params;
+  const t = clamp(params.progress, 0, 1);
+  const { width: w, height: h } = size;
+  if (item.category === 'capture') {
+    paintCustomCaptureBurst(ctx, {
+      center: { x: w / 2, y: h / 2 },
+      progress: t,
+      side: 2.5 * Math.min(w, h),
+      color: item.primaryColor,
+      effectId: item.id,
+      boosted: false,
+    });
+    return;
+  }
+  if (item.category !== 'trail') return;
+  const points = previewTrailPoints(t, size);
+  paintCustomMoveTrail(ctx, {
+    color: item.primaryColor,
+    effectId: item.id,
+    level: 3,
+    synergyTier: 1,
+    points,
+    phase: t,
+  });
+  const head = points[points.length - 1];
+  fillCircle(ctx, head.x, head.y, 5.5, item.primaryColor, 1);
+  strokeCircle(ctx, head.x, head.y, 5.5, WHITE, 1, 1.6);
 }

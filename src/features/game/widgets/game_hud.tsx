@@ -13,13 +13,13 @@ import { assetUrl, paintCanvas, useElementSize, useImageStatus } from '../../../
 import { boxShadow, formatCompactNumber, InkLayer, PropSprite, useInk } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { ClownPowerKind, PlayerColor } from '../../../models/game_state';
-import { CollectionCatalog } from '../../economy/models/collection_catalog';
 import { EconomyService } from '../../economy/services/economy_service';
 import type { ArcadePowerType, GameController, StatusBannerMessage } from '../controllers/game_controller';
 import { EMOTES, GameL10nHelpers } from '../utils/game_l10n_helpers';
 import { FramedAvatarWidget } from './framed_avatar_widget';
 import { paintRadialTimer, paintSpeechTail } from './game_hud_painters';
 import { HudIcon, type HudIconName } from './hud_icons';
+import { NativeDiceWidget } from './native_dice_widget';
 
 const WHITE: Argb = 0xffffffff;
 const GOLD: Argb = 0xffffd24a;
@@ -691,118 +691,6 @@ export const ARCADE_POWERS: readonly ArcadePowerDescriptor[] = [
   { power: 'turbo', kind: 'turbo', emoji: '⚡', english: 'Turbo +2', spanish: 'Turbo +2' },
 ];
 
-const PIPS: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
-  1: [[0.5, 0.5]],
-  2: [
-    [0.27, 0.27],
-    [0.73, 0.73],
-  ],
-  3: [
-    [0.27, 0.27],
-    [0.5, 0.5],
-    [0.73, 0.73],
-  ],
-  4: [
-    [0.27, 0.27],
-    [0.73, 0.27],
-    [0.27, 0.73],
-    [0.73, 0.73],
-  ],
-  5: [
-    [0.27, 0.27],
-    [0.73, 0.27],
-    [0.5, 0.5],
-    [0.27, 0.73],
-    [0.73, 0.73],
-  ],
-  6: [
-    [0.27, 0.25],
-    [0.73, 0.25],
-    [0.27, 0.5],
-    [0.73, 0.5],
-    [0.27, 0.75],
-    [0.73, 0.75],
-  ],
-};
-
-export interface TrayDieProps {
-  readonly value: number;
-  readonly diceId: string;
-  readonly size: number;
-  readonly canRoll: boolean;
-  readonly isHighlighted: boolean;
-  readonly isSpent: boolean;
-  readonly rollSerial: number;
-  readonly isRolling: boolean;
-  readonly isSpecial: boolean;
-  readonly onTap?: () => void;
-  readonly testId: string;
-}
-
-/** A plain die face in the dice set's colours; it wobbles while a roll is running. */
-export function TrayDie({
-  value,
-  diceId,
-  size,
-  canRoll,
-  isHighlighted,
-  isSpent,
-  isRolling,
-  isSpecial,
-  onTap,
-  testId,
-}: TrayDieProps) {
-  const set = CollectionCatalog.diceSetById(diceId) ?? CollectionCatalog.diceSetById(CollectionCatalog.defaultDiceId);
-  const primary = set?.primaryColor ?? 0xffd91e2a;
-  const accent = set?.accentColor ?? GOLD;
-  const face = Math.min(6, Math.max(1, Math.round(value)));
-  const glow = isHighlighted ? `0 0 12px ${css(accent, 0.85)}` : canRoll ? `0 0 10px ${css(WHITE, 0.55)}` : '';
-  return (
-    <Tappable
-      onTap={onTap}
-      radius={size * 0.22}
-      testId={testId}
-      attrs={{
-        'data-value': String(face),
-        'data-spent': isSpent ? 'true' : undefined,
-        'data-rolling': isRolling ? 'true' : undefined,
-        'data-special': isSpecial ? 'true' : undefined,
-        'data-can-roll': canRoll ? 'true' : undefined,
-      }}
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        boxSizing: 'border-box',
-        background: `linear-gradient(160deg, ${css(lighten(primary, 0.18))}, ${css(primary)} 60%, ${css(lerpArgb(primary, 0xff000000, 0.3))})`,
-        border: `2px solid ${css(accent)}`,
-        boxShadow: [glow, boxShadow(css(0xff000000, 0.35), 0, 3, 5)].filter(Boolean).join(', '),
-        opacity: isSpent ? 0.42 : 1,
-        filter: isSpent ? 'grayscale(0.7)' : undefined,
-        animation: isRolling ? 'zd-die-roll 360ms linear infinite' : undefined,
-        transition: 'opacity 200ms ease',
-      }}
-    >
-      {PIPS[face].map(([x, y]) => (
-        <span
-          key={`${x}_${y}`}
-          style={{
-            position: 'absolute',
-            left: `${x * 100}%`,
-            top: `${y * 100}%`,
-            width: size * 0.17,
-            height: size * 0.17,
-            transform: 'translate(-50%, -50%)',
-            borderRadius: '50%',
-            background: css(0xfffffdf7),
-            boxShadow: `inset 0 1px 1px ${css(0xff000000, 0.25)}`,
-          }}
-        />
-      ))}
-    </Tappable>
-  );
-}
-
 function trayStatus(controller: GameController, l10n: AppLocalizations): string {
   const s = controller.state;
   if (controller.canSwapDice) return GameL10nHelpers.tapToSwapDie(l10n);
@@ -1006,7 +894,7 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
         </Tappable>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
           <FitWidth>
-            <TrayDie
+            <NativeDiceWidget
               {...common}
               testId="tray_die_1"
               value={controller.displayDie1}
@@ -1030,7 +918,7 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
                 ) : (
                   <div style={{ width: 6 }} />
                 )}
-                <TrayDie
+                <NativeDiceWidget
                   {...common}
                   testId="tray_die_2"
                   value={controller.displayDie2}

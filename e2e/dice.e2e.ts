@@ -1,0 +1,129 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+
+async function open(page: Page) {
+  await page.goto('/e2e/pages/dice.html');
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+}
+
+/** Records every picture and effect phase a die shows, from now on. */
+async function record(page: Page, testId: string) {
+  await page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    const w = window as unknown as { seen: { pictures: string[]; effects: string[] } };
+    w.seen = { pictures: [], effects: [] };
+    const note = () => {
+      const p = el.dataset.picture ?? '';
+      const e = el.dataset.effect ?? '';
+      if (w.seen.pictures.at(-1) !== p) w.seen.pictures.push(p);
+      if (w.seen.effects.at(-1) !== e) w.seen.effects.push(e);
+    };
+    new MutationObserver(note).observe(el, { attributes: true });
+  }, testId);
+}
+
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seen: { pictures: string[]; effects: string[] } }).seen);
+
+test('a roll tumbles through its frames, lands on the given face and sparkles', async ({ page }) => {
+  await open(page);
+  const die = page.getByTestId('big_die');
+  await expect(die).toHaveAttribute('data-picture', 'assets/v2/dice/chinese_dragon/face_3.png');
+  await record(page, 'big_die');
+  await page.evaluate(() => window.diceTest.roll(4));
+  await expect(die).toHaveAttribute('data-rolling', 'true');
+  await expect(die).toHaveAttribute('data-effect', 'roll');
+  await shot(page, 'dice_rolling');
+  await expect(die).toHaveAttribute('data-effect', 'sparkle');
+  await expect(die).not.toHaveAttribute('data-effect', /./);
+  await expect(die).toHaveAttribute('data-picture', 'assets/v2/dice/chinese_dragon/face_4.png');
+  const { pictures, effects } = await seen(page);
+  const frames = pictures.filter((p) => p.includes('/roll_')).map((p) => Number(p.match(/roll_(\d\d)/)?.[1]));
+  // Frames come in order, most of the eight are seen, and the face follows the last.
+  expect(frames.length).toBeGreaterThanOrEqual(5);
+  expect([...frames].sort((a, b) => a - b)).toEqual(frames);
+  expect(frames[0]).toBe(0);
+  expect(pictures.at(-1)).toBe('assets/v2/dice/chinese_dragon/face_4.png');
+  expect(effects.filter(Boolean)).toEqual(['roll', 'sparkle']);
+});
+
+test('a six lands with the special sparkle in a larger box; a spent die is dimmed', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.diceTest.setDice('egyptian_nile'));
+  const die = page.getByTestId('big_die');
+  await page.evaluate(() => window.diceTest.roll(6));
+  await expect(die).toHaveAttribute('data-effect', 'sparkle-special');
+  const fx = die.locator('[data-die-effect]');
+  expect((await fx.boundingBox())?.width).toBeCloseTo(76 + 38, 0);
+  await shot(page, 'dice_special_sparkle');
+  await expect(die).not.toHaveAttribute('data-effect', /./);
+
+  // Doubles on a 3: special by the caller's flag.
+  await page.evaluate(() => window.diceTest.roll(3, true));
+  await expect(die).toHaveAttribute('data-effect', 'sparkle-special');
+  await expect(die).not.toHaveAttribute('data-effect', /./);
+  await page.evaluate(() => window.diceTest.roll(3, false));
+  await expect(die).toHaveAttribute('data-effect', 'sparkle');
+
+  await page.evaluate(() => window.diceTest.setFlags({ canRoll: true, isHighlighted: true }));
+  await expect(die.locator('[data-die-frame]')).toHaveAttribute('data-die-frame', 'gold');
+  await expect(die).toHaveAttribute('data-pulse', 'true');
+  await page.evaluate(() => window.diceTest.setFlags({ isHighlighted: false }));
+  await expect(die.locator('[data-die-frame]')).toHaveAttribute('data-die-frame', 'amber');
+  await page.evaluate(() => window.diceTest.setFlags({ canRoll: false, isSpent: true }));
+  await expect(die.locator('[data-die-frame]')).toHaveCount(0);
+  await expect(die).not.toHaveAttribute('data-pulse', /./);
+  await shot(page, 'dice_spent');
+});
+
+test('the try-a-die card starts on a resting six and lands every second tap on a six', async ({ page }) => {
+  await open(page);
+  const card = page.getByTestId('card_japanese_koi_die');
+  await expect(card).toHaveAttribute('data-value', '6');
+  await expect(card).not.toHaveAttribute('data-effect', /./);
+  await expect(card).not.toHaveAttribute('data-rolling', /./);
+
+  await card.tap();
+  await expect(card).toHaveAttribute('data-rolling', 'true');
+  await expect(card).toHaveAttribute('data-value', '1');
+  await expect(card).toHaveAttribute('data-effect', 'sparkle');
+  await card.tap();
+  await expect(card).toHaveAttribute('data-value', '6');
+  await expect(card).toHaveAttribute('data-effect', 'sparkle-special');
+  await shot(page, 'dice_preview_card_six');
+  await expect(card).not.toHaveAttribute('data-effect', /./);
+  await card.tap();
+  await expect(card).toHaveAttribute('data-value', '4');
+  await expect(page.getByTestId('card_japanese_koi')).toHaveAttribute('data-roll-count', '3');
+});
+
+test('without dice pictures the painted die steps its pips and then shows the face', async ({ page }) => {
+  await page.route('**/assets/v2/dice/**', (route) => route.abort());
+  await open(page);
+  const die = page.getByTestId('big_die');
+  await expect(die).toHaveAttribute('data-picture', 'painted:3');
+  await record(page, 'big_die');
+  await page.evaluate(() => window.diceTest.roll(5));
+  await expect(die).toHaveAttribute('data-effect', 'sparkle');
+  await expect(die).not.toHaveAttribute('data-effect', /./);
+  await expect(die).toHaveAttribute('data-picture', 'painted:5');
+  const steps = (await seen(page)).pictures.map((p) => Number(p.split(':')[1]));
+  // 1, 2, 3 … every 25 ms: each seen step is one more than the last, modulo six, or a skipped frame's worth.
+  expect(steps[0]).toBe(1);
+  expect(steps.length).toBeGreaterThan(4);
+  await shot(page, 'dice_painted');
+});
+
+test('effect previews loop their samples', async ({ page }) => {
+  await open(page);
+  for (const kind of ['capture', 'trail', 'avatarFrame', 'victory']) {
+    await expect(page.getByTestId(`preview_${kind}`)).toBeVisible();
+  }
+  const trail = page.getByTestId('preview_trail').locator('canvas');
+  const a = await trail.screenshot();
+  await page.waitForTimeout(300);
+  const b = await trail.screenshot();
+  expect(a.equals(b)).toBe(false);
+  await shot(page, 'effect_previews');
+});
