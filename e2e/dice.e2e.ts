@@ -26,45 +26,88 @@ async function record(page: Page, testId: string) {
 const seen = (page: Page) =>
   page.evaluate(() => (window as unknown as { seen: { pictures: string[]; effects: string[] } }).seen);
 
+/** Waits until the landing sparkle has come and gone, and returns the effect phases seen. */
+async function landed(page: Page): Promise<string[]> {
+  await expect
+    .poll(async () => {
+      const e = (await seen(page)).effects;
+      return e.at(-1) === '' && e.some((x) => x.startsWith('sparkle'));
+    })
+    .toBe(true);
+  return (await seen(page)).effects.filter(Boolean);
+}
+
 test('a roll tumbles through its frames, lands on the given face and sparkles', async ({ page }) => {
   await open(page);
   const die = page.getByTestId('big_die');
   await expect(die).toHaveAttribute('data-picture', 'assets/v2/dice/chinese_dragon/face_3.png');
   await record(page, 'big_die');
   await page.evaluate(() => window.diceTest.roll(4));
-  await expect(die).toHaveAttribute('data-rolling', 'true');
-  await expect(die).toHaveAttribute('data-effect', 'roll');
   await shot(page, 'dice_rolling');
-  await expect(die).toHaveAttribute('data-effect', 'sparkle');
-  await expect(die).not.toHaveAttribute('data-effect', /./);
   await expect(die).toHaveAttribute('data-picture', 'assets/v2/dice/chinese_dragon/face_4.png');
-  const { pictures, effects } = await seen(page);
+  const effects = await landed(page);
+  const { pictures } = await seen(page);
   const frames = pictures.filter((p) => p.includes('/roll_')).map((p) => Number(p.match(/roll_(\d\d)/)?.[1]));
   // Frames come in order, most of the eight are seen, and the face follows the last.
   expect(frames.length).toBeGreaterThanOrEqual(5);
   expect([...frames].sort((a, b) => a - b)).toEqual(frames);
   expect(frames[0]).toBe(0);
   expect(pictures.at(-1)).toBe('assets/v2/dice/chinese_dragon/face_4.png');
-  expect(effects.filter(Boolean)).toEqual(['roll', 'sparkle']);
+  expect(effects).toEqual(['roll', 'sparkle']);
+});
+
+test('a new roll counter during a roll restarts the tumble from its first frame', async ({ page }) => {
+  await open(page);
+  const die = page.getByTestId('big_die');
+  // Every picture with the time it appeared; the second roll starts 150 ms into the first.
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="big_die"]') as HTMLElement;
+    const w = window as unknown as { timeline: [number, string][] };
+    const start = performance.now();
+    w.timeline = [];
+    new MutationObserver(() => {
+      const p = el.dataset.picture ?? '';
+      if (w.timeline.at(-1)?.[1] !== p) w.timeline.push([performance.now() - start, p]);
+    }).observe(el, { attributes: true });
+    window.diceTest.roll(2);
+    setTimeout(() => window.diceTest.roll(5), 150);
+  });
+  await expect(die).toHaveAttribute('data-picture', /face_5\.png$/);
+  const timeline = await page.evaluate(() => (window as unknown as { timeline: [number, string][] }).timeline);
+  // The first roll never reached its face, and frames still tumble after it would have landed.
+  expect(timeline.some(([, p]) => p.endsWith('face_2.png'))).toBe(false);
+  expect(timeline.some(([t, p]) => t > 345 && p.includes('/roll_'))).toBe(true);
 });
 
 test('a six lands with the special sparkle in a larger box; a spent die is dimmed', async ({ page }) => {
   await open(page);
   await page.evaluate(() => window.diceTest.setDice('egyptian_nile'));
   const die = page.getByTestId('big_die');
+  // Measures the effect box the moment the landing sparkle shows.
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="big_die"]') as HTMLElement;
+    const w = window as unknown as { sparkleBox: number[] };
+    w.sparkleBox = [];
+    new MutationObserver(() => {
+      const fx = el.querySelector('[data-die-effect]');
+      if (el.dataset.effect?.startsWith('sparkle') && fx) w.sparkleBox.push(fx.getBoundingClientRect().width);
+    }).observe(el, { attributes: true });
+  });
+  const landing = async (value: number, special: boolean) => {
+    await record(page, 'big_die');
+    await page.evaluate(([v, s]) => window.diceTest.roll(v as number, s as boolean), [value, special]);
+    await expect(die).toHaveAttribute('data-picture', new RegExp(`face_${value}\\.png$`));
+    return landed(page);
+  };
+  expect(await landing(6, false)).toEqual(['roll', 'sparkle-special']);
+  const boxes = await page.evaluate(() => (window as unknown as { sparkleBox: number[] }).sparkleBox);
+  expect(boxes[0]).toBeCloseTo(76 + 38, 0);
+  // Doubles on a 3: special by the caller's flag; a plain 3 is not.
+  expect(await landing(3, true)).toEqual(['roll', 'sparkle-special']);
+  expect(await landing(3, false)).toEqual(['roll', 'sparkle']);
   await page.evaluate(() => window.diceTest.roll(6));
-  await expect(die).toHaveAttribute('data-effect', 'sparkle-special');
-  const fx = die.locator('[data-die-effect]');
-  expect((await fx.boundingBox())?.width).toBeCloseTo(76 + 38, 0);
+  await page.waitForTimeout(520);
   await shot(page, 'dice_special_sparkle');
-  await expect(die).not.toHaveAttribute('data-effect', /./);
-
-  // Doubles on a 3: special by the caller's flag.
-  await page.evaluate(() => window.diceTest.roll(3, true));
-  await expect(die).toHaveAttribute('data-effect', 'sparkle-special');
-  await expect(die).not.toHaveAttribute('data-effect', /./);
-  await page.evaluate(() => window.diceTest.roll(3, false));
-  await expect(die).toHaveAttribute('data-effect', 'sparkle');
 
   await page.evaluate(() => window.diceTest.setFlags({ canRoll: true, isHighlighted: true }));
   await expect(die.locator('[data-die-frame]')).toHaveAttribute('data-die-frame', 'gold');
@@ -84,16 +127,21 @@ test('the try-a-die card starts on a resting six and lands every second tap on a
   await expect(card).not.toHaveAttribute('data-effect', /./);
   await expect(card).not.toHaveAttribute('data-rolling', /./);
 
+  const tapAndLand = async (face: number) => {
+    await record(page, 'card_japanese_koi_die');
+    await card.tap();
+    await expect(card).toHaveAttribute('data-value', String(face));
+    await expect(card).toHaveAttribute('data-picture', new RegExp(`face_${face}\\.png$`));
+    const effects = await landed(page);
+    expect((await seen(page)).pictures.some((p) => p.includes('/roll_'))).toBe(true);
+    return effects.at(-1);
+  };
+  expect(await tapAndLand(1)).toBe('sparkle');
+  expect(await tapAndLand(6)).toBe('sparkle-special');
   await card.tap();
-  await expect(card).toHaveAttribute('data-rolling', 'true');
-  await expect(card).toHaveAttribute('data-value', '1');
-  await expect(card).toHaveAttribute('data-effect', 'sparkle');
-  await card.tap();
-  await expect(card).toHaveAttribute('data-value', '6');
-  await expect(card).toHaveAttribute('data-effect', 'sparkle-special');
+  await page.waitForTimeout(480);
   await shot(page, 'dice_preview_card_six');
   await expect(card).not.toHaveAttribute('data-effect', /./);
-  await card.tap();
   await expect(card).toHaveAttribute('data-value', '4');
   await expect(page.getByTestId('card_japanese_koi')).toHaveAttribute('data-roll-count', '3');
 });
@@ -105,10 +153,10 @@ test('without dice pictures the painted die steps its pips and then shows the fa
   await expect(die).toHaveAttribute('data-picture', 'painted:3');
   await record(page, 'big_die');
   await page.evaluate(() => window.diceTest.roll(5));
-  await expect(die).toHaveAttribute('data-effect', 'sparkle');
-  await expect(die).not.toHaveAttribute('data-effect', /./);
   await expect(die).toHaveAttribute('data-picture', 'painted:5');
-  const steps = (await seen(page)).pictures.map((p) => Number(p.split(':')[1]));
+  expect(await landed(page)).toEqual(['roll', 'sparkle']);
+  const { pictures } = await seen(page);
+  const steps = pictures.map((p) => Number(p.split(':')[1]));
   // 1, 2, 3 … every 25 ms: each seen step is one more than the last, modulo six, or a skipped frame's worth.
   expect(steps[0]).toBe(1);
   expect(steps.length).toBeGreaterThan(4);

@@ -39,9 +39,20 @@ test('a practice win: rewards, celebration, confetti and a fairness reveal that 
 
   // The roll tumbles and lands on the rolled face before the move.
   const die = page.getByTestId('tray_die_1');
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="tray_die_1"]') as HTMLElement;
+    const w = window as unknown as { pictures: string[] };
+    w.pictures = [];
+    new MutationObserver(() => {
+      const p = el.dataset.picture ?? '';
+      if (w.pictures.at(-1) !== p) w.pictures.push(p);
+    }).observe(el, { attributes: true });
+  });
   await page.getByTestId('game_roll_btn').tap();
-  await expect(die).toHaveAttribute('data-picture', /roll_0\d\.png$/);
   await expect(die).toHaveAttribute('data-picture', /face_5\.png$/);
+  const pictures = await page.evaluate(() => (window as unknown as { pictures: string[] }).pictures);
+  expect(pictures.filter((p) => /roll_0\d\.png$/.test(p)).length).toBeGreaterThan(2);
+  expect(pictures.at(-1)).toMatch(/face_5\.png$/);
   await tapPiece(page, 'yellow_3');
 
   const overlay = page.getByTestId('match_end_overlay');
