@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiPlayer } from '../../../core/board/ai_player';
 import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
-import type { GameState } from '../../../models/game_state';
+import type { GameState, PieceState } from '../../../models/game_state';
 import { InMemoryRoom } from '../../multiplayer/services/in_memory_online_game_service';
 import { type BoardHopState, type GameController, parseDifficulty } from './game_controller';
 import { done, FakeEconomy, flush, harness, placeOf, position, runUntil } from './game_controller_fixture';
@@ -463,6 +463,20 @@ describe('moving', () => {
     await moved;
     expect(c.state.diceValue).toBe(3);
     expect([c.displayDie1, c.displayDie2, c.isSecondDieSpent]).toEqual([3, 1, true]);
+    c.dispose();
+  });
+
+  it('keeps the first die marked spent after the capture bonus it earned is played', async () => {
+    const { controller: c } = harness({
+      initialState: position({ at: { yellow_0: 10, yellow_1: 20, red_0: 13 } }),
+      dice: [3, 4],
+    });
+    await done(c.rollDice());
+    await done(c.onPieceTapped(c.state.pieceById('yellow_0') as PieceState));
+    expect(c.state.pendingBonus).toBe(20);
+    await done(c.onPieceTapped(c.state.pieceById('yellow_1') as PieceState));
+    expect([c.state.diceValue, c.state.secondDiceValue]).toEqual([4, null]);
+    expect([c.displayDie1, c.displayDie2, c.isSecondDieSpent]).toEqual([4, 3, true]);
     c.dispose();
   });
 

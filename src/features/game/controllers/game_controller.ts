@@ -107,6 +107,8 @@ export class GameController extends ChangeNotifier {
   burstEvent: BoardBurstEvent | null = null;
   statusBanner: StatusBannerMessage | null = null;
   autoPilotActive = false;
+  /** The silent colour the host is playing for; its roll again after doubles is played too. */
+  private autoPilotColor: PlayerColor | null = null;
   settlement: MatchSettlement | null = null;
   armedPower: ArcadePowerType | null = null;
 
@@ -114,6 +116,8 @@ export class GameController extends ChangeNotifier {
   private shownDie1 = 5;
   private shownDie2 = 6;
   private spentDieValue: number | null = null;
+  /** The die played earlier in this roll; a bonus move it earned must not hide it. */
+  private playedDieThisRoll: number | null = null;
   private remainingMs: number;
   private lastTickSecond = -1;
   private turnTimer: ReturnType<typeof setInterval> | null = null;
@@ -446,6 +450,7 @@ export class GameController extends ChangeNotifier {
     this.turnToken++;
     this.armedPower = null;
     this.spentDieValue = null;
+    this.playedDieThisRoll = null;
     const current = this.state.currentTurn;
     this.powerUsedThisTurn.delete(current);
     this.lastRemoteActivity = Date.now();
@@ -487,6 +492,9 @@ export class GameController extends ChangeNotifier {
     const table = this.nearbyService;
     if (s.isAi(current) && (!room || room.isHost) && (!table || table.isHost)) {
       void this.runAiTurn(this.turnToken);
+    } else if (this.autoPilotActive && room?.isHost && this.autoPilotColor === current && !this.isLocalHumanTurn) {
+      // The new cycle of the same silent player (a roll again): the auto-pilot goes on with it.
+      void this.runAiTurn(this.turnToken, { forceAutoPilot: true });
     }
   }
 
@@ -519,6 +527,7 @@ export class GameController extends ChangeNotifier {
         this.autoPilotActive = true;
         this.emitStatus('reconnecting');
         if (this.onlineService.isHost) {
+          this.autoPilotColor = s.currentTurn;
           this.turnToken++;
           void this.runAiTurn(this.turnToken, { forceAutoPilot: true });
         }
@@ -601,6 +610,7 @@ export class GameController extends ChangeNotifier {
     this.isRolling = true;
     this.armedPower = null;
     this.spentDieValue = null;
+    this.playedDieThisRoll = null;
     const epoch = this.stateEpoch;
     const oneDie = this.state.rulePreset === 'spanish1Die';
     const d1 = this.fairness.rollDie(this.services.rollStats);
@@ -762,8 +772,11 @@ export class GameController extends ChangeNotifier {
       }
     }
 
-    if (!isBonus && next.currentTurn === color && next.hasRolled && next.diceValue !== null) {
-      if (next.secondDiceValue === null && dieUsed !== null) this.spentDieValue = dieUsed;
+    if (dieUsed !== null) this.playedDieThisRoll = dieUsed;
+    if (next.currentTurn === color && next.hasRolled && next.diceValue !== null && next.secondDiceValue === null) {
+      // After a bonus move, the die that earned the bonus is the one shown spent.
+      const spent = isBonus ? this.playedDieThisRoll : dieUsed;
+      if (spent !== null) this.spentDieValue = spent;
     }
 
     if (!shieldVoided) {

@@ -188,6 +188,20 @@ describe('online room', () => {
     c.dispose();
   });
 
+  it('the host keeps playing a silent player who rolled doubles until the turn passes', async () => {
+    const room = new InMemoryRoom('ROOM01');
+    const me = room.join('yellow', true);
+    const start = position({ gameId: 'ROOM01', seats: SEATS, turn: 'red', at: { red_0: 30 } });
+    const { controller: c } = harness({ onlineService: me, initialState: start, dice: [2, 2, 1, 2] });
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(c.autoPilotActive).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(placeOf(c.state, 'red_0')).toBe(37);
+    expect(c.state.currentTurn).toBe('blue');
+    expect(c.autoPilotActive).toBe(false);
+    c.dispose();
+  });
+
   it('shows other seats’ emotes unless their colour is muted', async () => {
     const p = roomPair();
     const g = p.guest.controller;
