@@ -256,3 +256,31 @@ test('missing pictures are replaced by the drawn board and pawns', async ({ page
   await expect(page.getByTestId('piece_yellow_0').locator('img')).toHaveCount(0);
   await shoot(page, 'board_fallback');
 });
+
+test('a top-level board turns and fades its sunburst aura on a layer of its own', async ({ page }) => {
+  await open(page);
+  await show(page, { seats: ['yellow', 'red'], boardLevel: 4 });
+  await expect(page.locator('canvas[data-layer="aura"]')).toHaveCount(0);
+  await show(page, { seats: ['yellow', 'red'], boardLevel: 5 });
+  const aura = page.locator('canvas[data-layer="aura"]');
+  await expect(aura).toHaveCount(1);
+  const read = () =>
+    aura.evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let alpha = 0;
+      for (let i = 3; i < d.length; i += 4) alpha += d[i];
+      return { alpha, transform: c.style.transform, opacity: Number(c.style.opacity) };
+    });
+  const first = await read();
+  expect(first.alpha).toBeGreaterThan(0);
+  // Centred on the board, 0.68 of its side across.
+  const box = (await aura.boundingBox())!;
+  const board = (await page.getByTestId('board_square').boundingBox())!;
+  expect(box.x + box.width / 2 - board.x).toBeCloseTo(SIDE / 2, 0);
+  expect(box.width).toBeGreaterThan(0.6 * SIDE);
+  await expect.poll(async () => (await read()).transform).not.toBe(first.transform);
+  const later = await read();
+  expect(later.opacity).toBeGreaterThan(0.07);
+  expect(later.opacity).toBeLessThan(0.12);
+  await page.screenshot({ path: `${SCREENS}/board_aura.png` });
+});

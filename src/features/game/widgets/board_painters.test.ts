@@ -30,6 +30,7 @@ import {
   paintFallbackPiece,
   paintLandingFx,
   paintMoveOverlay,
+  paintSheen,
   popupMotion,
   type RippleFx,
   shouldRepaintBarrierBridges,
@@ -119,6 +120,25 @@ describe('fallback pawn', () => {
       const fill = PLAYER_COLOR_ARGB[color];
       expect(near(c.at(0.5 * 64, 0.6 * 64), [argbRed(fill), argbGreen(fill), argbBlue(fill)], 2), color).toBe(true);
     }
+  });
+});
+
+describe('sheen', () => {
+  // The band is filled as a strip; it must match the gradient spread over the whole board.
+  it.each([-0.3, -0.1, 0.05, 0.4, 0.5, 0.93, 1.1, 1.3])('at %f paints what a whole-board fill paints', (p) => {
+    const side = 128;
+    const strip = render(side, (ctx) => paintSheen(ctx, side, p, 0xffd8ecff, 0.12)).pixels();
+    const whole = render(side, (ctx) => {
+      const g = ctx.createLinearGradient(0, 0, side, side);
+      g.addColorStop(Math.min(1, Math.max(0, p - 0.18)), 'rgba(0, 0, 0, 0)');
+      g.addColorStop(Math.min(1, Math.max(0, p)), 'rgba(216, 236, 255, 0.12)');
+      g.addColorStop(Math.min(1, Math.max(0, p + 0.18)), 'rgba(0, 0, 0, 0)');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, side, side);
+    }).pixels();
+    let worst = 0;
+    for (let i = 0; i < whole.length; i++) worst = Math.max(worst, Math.abs(strip[i] - whole[i]));
+    expect(worst).toBeLessThanOrEqual(1);
   });
 });
 

@@ -165,6 +165,8 @@ export interface BoardEvolutionParams {
   readonly occupiedSafeSquares: ReadonlySet<number>;
   readonly piecesInGoal: number;
   readonly matchOver: boolean;
+  /** The sunburst aura is shown on a layer of its own (see `paintSunburstAura`); skip it here. */
+  readonly auraApart?: boolean;
 }
 
 const SPARK_CREAM: Argb = 0xfffff4c2;
@@ -188,19 +190,33 @@ export function medallionRingCount(L: number, inGoal: number): number {
   return clamp(Math.ceil(inGoal / 2), 1, 4);
 }
 
-function sheen(ctx: CanvasRenderingContext2D, s: number, p: number, color: Argb, opacity: number): void {
+/** A diagonal band of light centred at `p` (0..1 along the board's diagonal) on a board of side `s`. */
+export function paintSheen(ctx: CanvasRenderingContext2D, s: number, p: number, color: Argb, opacity: number): void {
+  const a = clamp(p - 0.18, 0, 1);
+  const b = clamp(p + 0.18, 0, 1);
+  if (a >= b) return;
   ctx.fillStyle = linearGradient(ctx, 0, 0, s, s, [
-    [TRANSPARENT, 0, clamp(p - 0.18, 0, 1)],
+    [TRANSPARENT, 0, a],
     [color, opacity, clamp(p, 0, 1)],
-    [TRANSPARENT, 0, clamp(p + 0.18, 0, 1)],
+    [TRANSPARENT, 0, b],
   ]);
-  ctx.fillRect(0, 0, s, s);
+  // Outside the band the gradient is transparent: fill only the diagonal strip (x + y from
+  // 2sa to 2sb), a pixel wider each side, instead of the whole board on every frame.
+  const lo = 2 * s * a - 1;
+  const hi = 2 * s * b + 1;
+  ctx.beginPath();
+  ctx.moveTo(lo, 0);
+  ctx.lineTo(hi, 0);
+  ctx.lineTo(0, hi);
+  ctx.lineTo(0, lo);
+  ctx.closePath();
+  ctx.fill();
 }
 
 function paintThematicAtmosphere(ctx: CanvasRenderingContext2D, s: number, p: BoardEvolutionParams, V: number): void {
   switch (p.boardId) {
     case 'sevilla_ceramic':
-      sheen(ctx, s, frac(1.1 * p.ambient) * 1.6 - 0.3, 0xffd8ecff, Math.min(0.08 * V, 0.12));
+      paintSheen(ctx, s, frac(1.1 * p.ambient) * 1.6 - 0.3, 0xffd8ecff, Math.min(0.08 * V, 0.12));
       return;
     case 'christmas_3d':
       ctx.fillStyle = radialGradient(ctx, s / 2, s / 2, 0.88 * s, [
@@ -221,30 +237,61 @@ function paintThematicAtmosphere(ctx: CanvasRenderingContext2D, s: number, p: Bo
     }
     default: {
       const tint = p.boardId === 'marble_gold' ? 0xffffe99a : p.boardId === 'walnut_ivory' ? 0xffffd699 : 0xfffff2d6;
-      sheen(ctx, s, frac(1.15 * p.ambient) * 1.6 - 0.3, tint, Math.min(0.09 * V, 0.14));
+      paintSheen(ctx, s, frac(1.15 * p.ambient) * 1.6 - 0.3, tint, Math.min(0.09 * V, 0.14));
     }
   }
 }
 
-function paintRoyalSunburstAura(ctx: CanvasRenderingContext2D, s: number, p: BoardEvolutionParams): void {
-  const o = s / 2;
-  const r = p.matchOver ? 0.72 * s : 0.34 * s;
-  const a = p.matchOver ? 0.22 : 0.075 + 0.035 * p.pulse;
+/** The board shows the sunburst aura at level 5 and once the match is over. */
+export function hasSunburstAura(level: number, matchOver: boolean): boolean {
+  return matchOver || evolutionLevel(level) === 5;
+}
+
+/** The aura's radius in pixels on a board of side `s`, its opacity and its turn (0..1). */
+export function sunburstAuraFrame(
+  s: number,
+  p: Pick<BoardEvolutionParams, 'matchOver' | 'pulse' | 'ambient'>,
+): { radius: number; opacity: number; turn: number } {
+  return {
+    radius: p.matchOver ? 0.72 * s : 0.34 * s,
+    opacity: p.matchOver ? 0.22 : 0.075 + 0.035 * p.pulse,
+    turn: p.ambient,
+  };
+}
+
+function sunburstRays(ctx: CanvasRenderingContext2D, o: { x: number; y: number }, r: number, a: number, turn: number) {
   const delta = (0.31 * TAU) / 16;
   ctx.beginPath();
   for (let i = 0; i < 16; i++) {
-    const phi = (TAU * i) / 16 + TAU * p.ambient;
-    ctx.moveTo(o, o);
-    ctx.lineTo(o + r * Math.cos(phi), o + r * Math.sin(phi));
-    ctx.lineTo(o + r * Math.cos(phi + delta), o + r * Math.sin(phi + delta));
+    const phi = (TAU * i) / 16 + TAU * turn;
+    ctx.moveTo(o.x, o.y);
+    ctx.lineTo(o.x + r * Math.cos(phi), o.y + r * Math.sin(phi));
+    ctx.lineTo(o.x + r * Math.cos(phi + delta), o.y + r * Math.sin(phi + delta));
     ctx.closePath();
   }
-  ctx.fillStyle = radialGradient(ctx, o, o, r, [
+  ctx.fillStyle = radialGradient(ctx, o.x, o.y, r, [
     [BOARD_GOLD, a, 0],
     [BOARD_GOLD, 0.35 * a, 0.55],
     [TRANSPARENT, 0, 1],
   ]);
   ctx.fill();
+}
+
+function paintRoyalSunburstAura(ctx: CanvasRenderingContext2D, s: number, p: BoardEvolutionParams): void {
+  const f = sunburstAuraFrame(s, p);
+  sunburstRays(ctx, { x: s / 2, y: s / 2 }, f.radius, f.opacity, f.turn);
+}
+
+/**
+ * The aura alone, unturned and at full strength, filling a square of side 2 x its radius. Its
+ * gradient is slow to fill on a software canvas, so the board paints it once and turns and fades
+ * that layer (turn and opacity from `sunburstAuraFrame`) instead of repainting it every frame.
+ */
+export function paintSunburstAura(ctx: CanvasRenderingContext2D, size: Size): void {
+  const r = size.width / 2;
+  ctx.save();
+  sunburstRays(ctx, { x: r, y: r }, r, 1, 0);
+  ctx.restore();
 }
 
 function paintCornerFiligreeAndMedallionRim(
@@ -391,7 +438,7 @@ export function paintBoardEvolution(ctx: CanvasRenderingContext2D, size: Size, p
   const V = evolutionIntensity(params.level, params.synergyTier);
   ctx.save();
   paintThematicAtmosphere(ctx, s, params, V);
-  if (L === 5 || params.matchOver) paintRoyalSunburstAura(ctx, s, params);
+  if (hasSunburstAura(params.level, params.matchOver) && !params.auraApart) paintRoyalSunburstAura(ctx, s, params);
   if (L >= 2) paintCornerFiligreeAndMedallionRim(ctx, s, params, L);
   if (L >= 3) paintSafeSquareHalos(ctx, s, params, L);
   if (L >= 4) paintProgressiveGoalMedallion(ctx, s, params, L);
@@ -408,7 +455,8 @@ export function shouldRepaintBoardEvolution(old: BoardEvolutionParams, next: Boa
     old.pulse !== next.pulse ||
     old.occupiedSafeSquares.size !== next.occupiedSafeSquares.size ||
     old.piecesInGoal !== next.piecesInGoal ||
-    old.matchOver !== next.matchOver
+    old.matchOver !== next.matchOver ||
+    old.auraApart !== next.auraApart
   );
 }
 

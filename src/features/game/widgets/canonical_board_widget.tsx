@@ -25,6 +25,7 @@ import {
   type BoardEvolutionParams,
   type BurstVfxParams,
   destinationNorm,
+  hasSunburstAura,
   type LandingFxParams,
   type MoveOverlayParams,
   PLAYER_DARK_ARGB,
@@ -35,11 +36,13 @@ import {
   paintFallbackPiece,
   paintLandingFx,
   paintMoveOverlay,
+  paintSunburstAura,
   shouldRepaintBarrierBridges,
   shouldRepaintBoardEvolution,
   shouldRepaintBurstVfx,
   shouldRepaintLandingFx,
   shouldRepaintMoveOverlay,
+  sunburstAuraFrame,
 } from './board_painters';
 import {
   ageEffects,
@@ -106,6 +109,9 @@ const CORNER_RADIUS = 14;
 // The skin is soft washes, particles and halos repainted on every frame; at one canvas pixel
 // per CSS pixel it looks the same on a phone and fills a quarter of the pixels.
 const SKIN_PIXEL_RATIO = 1;
+// The effects under and over the pieces are strokes and glows in motion: at 1.5 canvas pixels
+// per CSS pixel they stay crisp on a phone and upload about half the pixels of a 2x or 3x screen.
+const EFFECTS_PIXEL_RATIO = 1.5;
 const EMPTY_PREVIEWS: readonly MovePreview[] = Object.freeze([]);
 const NO_EFFECTS: LiveEffects = { ripples: [], sanctuaryBursts: [] };
 
@@ -537,6 +543,8 @@ interface FrameMemory {
   painted: Partial<Record<LayerName, unknown>>;
   pulse: number;
   shake: string;
+  /** Size the aura layer was painted for, and its last turn and fade. */
+  aura: { key: string; transform: string; opacity: string };
 }
 
 /** The measured square side: the smaller of the element's width and height. */
@@ -688,7 +696,17 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   }, []);
 
   const canvases = useRef<Partial<Record<SurfaceName, HTMLCanvasElement | null>>>({});
-  const memory = useRef<FrameMemory>({ painted: {}, pulse: -1, shake: '' });
+  const memory = useRef<FrameMemory>({
+    painted: {},
+    pulse: -1,
+    shake: '',
+    aura: { key: '', transform: '', opacity: '' },
+  });
+  const auraCanvas = useRef<HTMLCanvasElement | null>(null);
+  const auraRef = useCallback((el: HTMLCanvasElement | null) => {
+    auraCanvas.current = el;
+    memory.current.aura = { key: '', transform: '', opacity: '' };
+  }, []);
   const canvasRef = useMemo(() => {
     const refs = {} as Record<SurfaceName, (el: HTMLCanvasElement | null) => void>;
     for (const name of ['skin', 'under', 'over'] as const) {
@@ -758,6 +776,31 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
       }
     }
 
+    // The aura turns and fades on a layer of its own, painted once per size.
+    const auraEl = auraCanvas.current;
+    const matchOver = p.state.winner !== null;
+    if (auraEl && hasSunburstAura(p.boardLevel, matchOver)) {
+      const a = sunburstAuraFrame(s, { matchOver, pulse, ambient });
+      const side = 2 * a.radius;
+      const mem = memory.current.aura;
+      const key = `${side}:${devicePixelRatioNow()}`;
+      if (mem.key !== key) {
+        mem.key = key;
+        const ctx = prepareCanvas(auraEl, side, SKIN_PIXEL_RATIO);
+        if (ctx) paintSunburstAura(ctx, { width: side, height: side });
+      }
+      const transform = `rotate(${(360 * a.turn).toFixed(3)}deg)`;
+      const opacity = a.opacity.toFixed(4);
+      if (transform !== mem.transform) {
+        mem.transform = transform;
+        auraEl.style.transform = transform;
+      }
+      if (opacity !== mem.opacity) {
+        mem.opacity = opacity;
+        auraEl.style.opacity = opacity;
+      }
+    }
+
     paintSurface(
       'skin',
       [
@@ -772,6 +815,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
             occupiedSafeSquares: v.safeSquares,
             piecesInGoal: v.piecesInGoal,
             matchOver: p.state.winner !== null,
+            auraApart: auraEl !== null,
           },
           shouldRepaintBoardEvolution,
           paintBoardEvolution,
@@ -820,7 +864,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
         ),
       ],
       s,
-      Number.POSITIVE_INFINITY,
+      EFFECTS_PIXEL_RATIO,
     );
     const burstDone = !c.burst.isAnimating(now) && c.burst.value(now) >= 1;
     paintSurface(
@@ -848,7 +892,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
         ),
       ],
       s,
-      Number.POSITIVE_INFINITY,
+      EFFECTS_PIXEL_RATIO,
     );
 
     if (pulse !== memory.current.pulse) {
@@ -875,6 +919,10 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   };
 
   const canvasStyle: CSSProperties = { ...fill, display: 'block' };
+  const matchOver = state.winner !== null;
+  const auraRadius = hasSunburstAura(props.boardLevel, matchOver)
+    ? sunburstAuraFrame(side, { matchOver, pulse: 0, ambient: 0 }).radius
+    : 0;
   return (
     <div
       ref={rootRef}
@@ -909,6 +957,23 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
             }}
           >
             <BoardPicture boardId={boardId} side={side} />
+            {auraRadius > 0 && (
+              <canvas
+                ref={auraRef}
+                data-layer="aura"
+                style={{
+                  position: 'absolute',
+                  left: side / 2 - auraRadius,
+                  top: side / 2 - auraRadius,
+                  width: 2 * auraRadius,
+                  height: 2 * auraRadius,
+                  display: 'block',
+                  pointerEvents: 'none',
+                  opacity: 0,
+                  willChange: 'transform, opacity',
+                }}
+              />
+            )}
             <canvas ref={canvasRef.skin} data-layer="skin" data-layers="skin" style={canvasStyle} />
             <canvas
               ref={canvasRef.under}

@@ -8,6 +8,9 @@ import { LocaleController } from '../../../utils/locale_controller';
 import { PlayerIdentityService } from '../services/player_identity_service';
 import { OnboardingScreen } from './onboarding_screen';
 
+// The real home screen runs its own frame loops; these tests only need to see which route follows.
+vi.mock('../../home/screens/home_screen', () => ({ HomeScreen: () => <div data-testid="home-stub" /> }));
+
 async function mount(language: 'en' | 'es', prefill?: { avatarId: number; name: string; rule: RulePreset }) {
   const store = new MemoryPreferencesStore();
   const identity = new PlayerIdentityService(store);
@@ -40,11 +43,11 @@ describe('OnboardingScreen', () => {
     const { complete, nav } = await mount('en', { avatarId: 30, name: 'Rosa', rule: 'classic2Die' });
     press('onboarding-next');
     expect(screen.getByTestId('step1')).toBeTruthy();
+    // A CSS query: role queries walk the whole accessibility tree and crawl on this many cells.
+    expect(document.querySelectorAll('[data-testid^="onboarding-avatar"][aria-pressed="true"]')).toHaveLength(0);
     expect(
-      screen
-        .queryAllByRole('button', { pressed: true })
-        .filter((b) => b.dataset.testid?.startsWith('onboarding-avatar')),
-    ).toEqual([]);
+      document.querySelectorAll('[data-testid^="onboarding-avatar"][aria-pressed="false"]').length,
+    ).toBeGreaterThan(0);
     await act(async () => {
       fireEvent.click(screen.getByTestId('onboarding-skip'));
     });
