@@ -99,7 +99,9 @@ test('a practice match against three computer players, played as a player would'
   await expect(status(page)).toHaveText('Bonus +20!');
   await shot(page, 'game_capture_pill');
 
-  // The bonus is played by tapping where yellow_1 would land.
+  // The bonus is played by tapping where yellow_1 would land, once the capture has finished
+  // moving and yellow_1 glows as playable.
+  await expect(page.getByTestId('piece_yellow_1')).toHaveAttribute('data-movable', 'true');
   const dest = await page.evaluate(() => window.gameTest.destinationPoint('yellow_1'));
   if (!dest) throw new Error('no destination');
   await page.touchscreen.tap(dest.x, dest.y);

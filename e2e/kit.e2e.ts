@@ -51,6 +51,19 @@ const faceShift = (page: Page, testId: string) =>
     .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
 
 test.describe('push buttons', () => {
+  test('a tap that replaces the screen is not replayed as a click on what appears under the finger', async ({
+    page,
+  }) => {
+    await openKit(page, 'handoff');
+    await page.getByTestId('handoff_button').tap();
+    await expect(page.getByTestId('under_button')).toBeVisible();
+    // The browser's click follows the touch within a frame or two.
+    await page.waitForTimeout(300);
+    expect(await kitLog(page)).toEqual([]);
+    await page.getByTestId('under_button').tap();
+    expect(await kitLog(page)).toEqual(['under']);
+  });
+
   test('a touch sinks the face onto its lip and a release taps once, with the face already raised', async ({
     page,
   }) => {

@@ -6,9 +6,7 @@ import { CanonicalBoardGeometry } from '../src/core/board/canonical_board_geomet
 import { CollectionCatalog } from '../src/features/economy/models/collection_catalog';
 import { BoardBurstEvent, BoardHopState } from '../src/features/game/controllers/board_hop_state';
 import {
-  type BarrierBridge,
   destinationNorm,
-  type OverlayPreview,
   PLAYER_COLOR_ARGB,
   PLAYER_DARK_ARGB,
   paintBarrierBridges,
@@ -21,6 +19,7 @@ import {
 } from '../src/features/game/widgets/board_painters';
 import { paintCustomCaptureBurst, paintCustomMoveTrail } from '../src/features/game/widgets/custom_effects_painter';
 import { playerColors } from '../src/models/game_state';
+import { barrierPair, overlayPreview } from '../test/board_fixtures';
 
 interface Cell {
   readonly label: string;
@@ -320,33 +319,14 @@ function landingSheet(): void {
   );
 }
 
-function preview(
-  color: (typeof playerColors)[number],
-  index: number,
-  toLocation: OverlayPreview['toLocation'],
-  toPosition: number,
-  flags: Partial<Pick<OverlayPreview, 'captures' | 'reachesGoal' | 'formsBarrier' | 'landsOnSafe'>> = {},
-): OverlayPreview {
-  return {
-    piece: { color, index },
-    toLocation,
-    toPosition,
-    captures: false,
-    reachesGoal: false,
-    formsBarrier: false,
-    landsOnSafe: false,
-    ...flags,
-  };
-}
-
 function overlaySheet(): void {
   const previews = [
-    preview('yellow', 0, 'track', 55, { captures: true, landsOnSafe: true }),
-    preview('yellow', 1, 'track', 60, { formsBarrier: true }),
-    preview('yellow', 2, 'track', 63, { landsOnSafe: true }),
-    preview('yellow', 3, 'goal', 0, { reachesGoal: true }),
-    preview('blue', 0, 'track', 8),
-    preview('red', 0, 'corridor', 3),
+    overlayPreview('yellow', 0, 'track', 55, { captures: true, landsOnSafe: true }),
+    overlayPreview('yellow', 1, 'track', 60, { formsBarrier: true }),
+    overlayPreview('yellow', 2, 'track', 63, { landsOnSafe: true }),
+    overlayPreview('yellow', 3, 'goal', 0, { reachesGoal: true }),
+    overlayPreview('blue', 0, 'track', 8),
+    overlayPreview('red', 0, 'corridor', 3),
   ];
   const track = (n: number) => CanonicalBoardGeometry.trackCellRect(n).center;
   const hop = (progress: number) =>
@@ -406,18 +386,7 @@ function overlaySheet(): void {
 }
 
 function bridgeSheet(): void {
-  const pair = (trackPos: number, color: (typeof playerColors)[number]): BarrierBridge => {
-    const pieces = [0, 1].map((index) => ({
-      color,
-      index,
-      location: 'track' as const,
-      position: trackPos,
-      id: `${color}_${index}`,
-    }));
-    const [a, b] = pieces.map((p) => CanonicalBoardGeometry.pieceNormalizedOffset(p, pieces).center);
-    return { a, b, color, trackPos };
-  };
-  const bridges = [pair(4, 'green'), pair(12, 'red'), pair(38, 'blue'), pair(60, 'yellow')];
+  const bridges = [barrierPair(4, 'green'), barrierPair(12, 'red'), barrierPair(38, 'blue'), barrierPair(60, 'yellow')];
   const layer =
     (ambient: number, enhanced: boolean, drawBridges: boolean, drawLocks: boolean, pieces: boolean) =>
     (ctx: CanvasRenderingContext2D, side: number) => {
@@ -439,50 +408,25 @@ function bridgeSheet(): void {
       }
       paintBarrierBridges(ctx, size, { bridges, pulse: 0.5, ambient, enhanced, drawBridges: false, drawLocks });
     };
+  // label, ambient, enhanced, draw bridges, draw locks, pieces
+  const looks = [
+    ['plain a=0', 0, false, true, true, true],
+    ['plain a=0.1', 0.1, false, true, true, true],
+    ['enhanced', 0.1, true, true, true, true],
+    ['bridges only', 0.1, true, true, false, false],
+    ['locks only', 0.1, true, false, true, false],
+  ] as const;
   const row = (label: string, trackPos: number) => ({
     label,
-    cells: [
-      {
-        label: 'plain a=0',
-        paint: zoomed(200, 5, CanonicalBoardGeometry.trackCellRect(trackPos).center, layer(0, false, true, true, true)),
-      },
-      {
-        label: 'plain a=0.1',
-        paint: zoomed(
-          200,
-          5,
-          CanonicalBoardGeometry.trackCellRect(trackPos).center,
-          layer(0.1, false, true, true, true),
-        ),
-      },
-      {
-        label: 'enhanced',
-        paint: zoomed(
-          200,
-          5,
-          CanonicalBoardGeometry.trackCellRect(trackPos).center,
-          layer(0.1, true, true, true, true),
-        ),
-      },
-      {
-        label: 'bridges only',
-        paint: zoomed(
-          200,
-          5,
-          CanonicalBoardGeometry.trackCellRect(trackPos).center,
-          layer(0.1, true, true, false, false),
-        ),
-      },
-      {
-        label: 'locks only',
-        paint: zoomed(
-          200,
-          5,
-          CanonicalBoardGeometry.trackCellRect(trackPos).center,
-          layer(0.1, true, false, true, false),
-        ),
-      },
-    ],
+    cells: looks.map(([cellLabel, ambient, enhanced, drawBridges, drawLocks, pieces]) => ({
+      label: cellLabel,
+      paint: zoomed(
+        200,
+        5,
+        CanonicalBoardGeometry.trackCellRect(trackPos).center,
+        layer(ambient, enhanced, drawBridges, drawLocks, pieces),
+      ),
+    })),
   });
   sheet(
     'barrier_bridges',

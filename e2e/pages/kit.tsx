@@ -339,7 +339,29 @@ function StageSection({ kind }: { kind: StageKind }) {
   );
 }
 
+/** A button whose tap swaps in a plain clickable control at the same spot, as a screen change does. */
+function HandoffSection() {
+  const [swapped, setSwapped] = useState(false);
+  return (
+    <section style={{ padding: 40 }}>
+      {swapped ? (
+        <button
+          type="button"
+          data-testid="under_button"
+          style={{ width: 300, height: 80 }}
+          onClick={() => log('under')}
+        >
+          Under
+        </button>
+      ) : (
+        <RoyalButton label="Leave" testId="handoff_button" onPressed={() => setSwapped(true)} />
+      )}
+    </section>
+  );
+}
+
 function Kit() {
+  if (view === 'handoff') return <HandoffSection />;
   if (view === 'sunlit') return <SunlitSection />;
   if (view === 'stage') return <StageSection kind={(params.get('kind') as StageKind) ?? 'lobby'} />;
   return (

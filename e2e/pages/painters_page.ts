@@ -16,6 +16,7 @@ import {
   paintMoveOverlay,
 } from '../../src/features/game/widgets/board_painters';
 import { paintCustomCaptureBurst } from '../../src/features/game/widgets/custom_effects_painter';
+import { overlayPreview } from '../../test/board_fixtures';
 
 declare global {
   interface Window {
@@ -61,16 +62,7 @@ paintLandingFx(board, size, {
   sanctuaryBursts: [{ center: track(21), color: PLAYER_COLOR_ARGB.red, ageMs: 120 }],
   tick: 1,
 });
-const preview = (n: number, flags: Partial<OverlayPreview>): OverlayPreview => ({
-  piece: { color: 'yellow', index: 0 },
-  toLocation: 'track',
-  toPosition: n,
-  captures: false,
-  reachesGoal: false,
-  formsBarrier: false,
-  landsOnSafe: false,
-  ...flags,
-});
+const preview = (n: number, flags: Partial<OverlayPreview>) => overlayPreview('yellow', 0, 'track', n, flags);
 paintMoveOverlay(board, size, {
   previews: [
     preview(55, { captures: true }),

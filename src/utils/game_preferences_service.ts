@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/platform/change_notifier';
-import { defaultPreferences, PreferencesError, type PreferencesStore } from '../core/platform/preferences_store';
+import { defaultPreferences, type PreferencesStore } from '../core/platform/preferences_store';
+import { readDouble, readString, removeKeysInOrder } from './strict_preferences';
 import { ValueNotifier } from './value_notifier';
 
 export const GamePreferenceKeys = {
@@ -91,14 +92,8 @@ export class GamePreferencesService extends ChangeNotifier {
   async load(): Promise<void> {
     if (this._loaded) return;
     const prefs = this.prefs;
-    const speed = prefs.getString(GamePreferenceKeys.animationSpeed);
-    if (speed === null && prefs.containsKey(GamePreferenceKeys.animationSpeed)) {
-      throw new PreferencesError(`unexpected kind under ${GamePreferenceKeys.animationSpeed}`);
-    }
-    const scale = prefs.getDouble(GamePreferenceKeys.textScale);
-    if (scale === null && prefs.containsKey(GamePreferenceKeys.textScale)) {
-      throw new PreferencesError(`unexpected kind under ${GamePreferenceKeys.textScale}`);
-    }
+    const speed = readString(prefs, GamePreferenceKeys.animationSpeed);
+    const scale = readDouble(prefs, GamePreferenceKeys.textScale);
     this._animationSpeed = speed ?? 'normal';
     this.applyTextScale(clampTextScale(scale ?? 1.0));
     this._loaded = true;
@@ -132,15 +127,7 @@ export class GamePreferencesService extends ChangeNotifier {
     this._animationSpeed = 'normal';
     this.applyTextScale(1.0);
     this._loaded = true;
-    try {
-      const prefs = store ?? this.prefs;
-      for (const key of RESET_KEYS) {
-        await prefs.remove(key);
-        if (this.isDisposed) return;
-      }
-    } catch {
-      // The defaults stand in memory whatever the store says.
-    }
+    if (!(await removeKeysInOrder(() => store ?? this.prefs, RESET_KEYS, this))) return;
     this.notifyListeners();
   }
 

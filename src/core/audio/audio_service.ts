@@ -1,7 +1,8 @@
+import { readBool } from '../../utils/strict_preferences';
 import { type AudioPlayer, HtmlAudioPlayer } from '../platform/audio_player';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { CapacitorHaptics, type HapticKind, type HapticsPort } from '../platform/haptics';
-import { defaultPreferences, PreferencesError, type PreferencesStore } from '../platform/preferences_store';
+import { defaultPreferences, type PreferencesStore } from '../platform/preferences_store';
 
 export const sfxMutedKey = 'zendaro_audio_muted';
 export const musicMutedKey = 'zendaro_music_muted';
@@ -189,13 +190,6 @@ export class AudioService extends ChangeNotifier {
   hapticHeavy(): void {
     this.haptic('heavy');
   }
-}
-
-/** The store answers null for a value of another kind; here that counts as a failed read. */
-function readBool(store: PreferencesStore, key: string): boolean | null {
-  const v = store.getBool(key);
-  if (v === null && store.containsKey(key)) throw new PreferencesError(`unexpected kind under ${key}`);
-  return v;
 }
 
 /** Runs a call that may throw synchronously or reject, and drops either failure. */

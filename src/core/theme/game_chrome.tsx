@@ -10,17 +10,20 @@ import { paintCanvas, repeatClock, useElementSize, useFrameLoop, usePress } from
 import type { PaintSize } from './painter_types';
 import { paintSynergyShimmer, SYNERGY_LOOP_MS } from './synergy_shimmer_painter';
 import {
+  BUTTON_FACES,
   type ButtonPalette,
   ButtonSpinner,
   boxShadow,
   DARK_NAVY,
+  FaceIcon,
+  faceRowStyle,
   formatCompactNumber,
   InkLayer,
   type Insets,
   insetsCss,
   PropSprite,
-  shadowBlur,
   TactileFace,
+  tapSurface,
   textShadow,
   useInk,
 } from './tactile_widgets';
@@ -35,11 +38,11 @@ export const ROYAL_BUTTON_VARIANTS: readonly RoyalButtonVariant[] = ['gold', 'co
 
 /** Face top, face bottom and lip of each variant, in the enumeration's index order. */
 export const ROYAL_BUTTON_PALETTES: readonly ButtonPalette[] = [
-  { top: 0xffffdf66, bottom: 0xffffc933, lip: 0xffc98512 },
-  { top: 0xff63cbff, bottom: 0xff45b8ff, lip: 0xff1d78c4 },
-  { top: 0xff42f08c, bottom: 0xff2ee07a, lip: 0xff14994b },
-  { top: 0xffff7d92, bottom: 0xffff627a, lip: 0xffba2b44 },
-  { top: 0xffb586ff, bottom: 0xffa26bff, lip: 0xff6634bd },
+  BUTTON_FACES.gold,
+  BUTTON_FACES.sky,
+  BUTTON_FACES.emerald,
+  BUTTON_FACES.coral,
+  BUTTON_FACES.violet,
 ];
 export const ROYAL_BUTTON_DISABLED: ButtonPalette = { top: 0xff9f98b0, bottom: 0xff878099, lip: 0xff6f687d };
 
@@ -100,14 +103,7 @@ export function RoyalButton({
       <div
         data-loading={loading ? 'true' : 'false'}
         style={{
-          position: 'relative',
-          padding: insetsCss(padding),
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          width: expand ? '100%' : undefined,
+          ...faceRowStyle(padding, expand),
           // Keeps the face as tall while loading as with its label.
           minHeight: `calc(${AppTheme.displayFont(fontSize).fontSize} * 1.2 + ${2 * (typeof padding === 'number' ? padding : padding[1])}px)`,
         }}
@@ -116,14 +112,7 @@ export function RoyalButton({
           <ButtonSpinner />
         ) : (
           <>
-            {icon ? (
-              <Icon
-                name={icon}
-                size={fontSize + 4}
-                color={css(WHITE, enabled ? 1 : 0.72)}
-                shadow={`drop-shadow(0px 1.8px ${shadowBlur(1.5) / 2}px ${css(pal.lip, 0.85)})`}
-              />
-            ) : null}
+            {icon ? <FaceIcon name={icon} size={fontSize + 4} enabled={enabled} lip={pal.lip} shadowY={1.8} /> : null}
             <span
               className="zd-ellipsis"
               data-label=""
@@ -173,9 +162,7 @@ export function AzulejoCard({
   const ink = useInk(onTap != null, onTap);
   return (
     <div
-      className={onTap ? 'zd-tactile' : undefined}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
+      {...tapSurface(onTap)}
       data-testid={testId}
       data-flat={color !== undefined ? 'true' : 'false'}
       ref={ink.measure}

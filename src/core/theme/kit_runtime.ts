@@ -174,6 +174,27 @@ export interface PressOptions {
 }
 
 /**
+ * The browser follows a touch with a click at the same point. When the tap has already changed
+ * the screen, that click would land on whatever appeared under the finger, so the one click that
+ * follows a tapped touch is dropped. The control's own element cannot cancel it: it may be gone.
+ */
+function swallowFollowingClick(x: number, y: number): void {
+  if (typeof window === 'undefined') return;
+  const onClick = (e: MouseEvent) => {
+    done();
+    if (Math.hypot(e.clientX - x, e.clientY - y) > TOUCH_SLOP) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  const done = () => {
+    window.removeEventListener('click', onClick, true);
+    clearTimeout(timer);
+  };
+  window.addEventListener('click', onClick, true);
+  const timer = setTimeout(done, 600);
+}
+
+/**
  * A tap recogniser: the flag is set at touch down; a slide beyond the slop or a cancelled pointer
  * clears it without a tap; a release clears it and only then calls `onTap`, so the handler finds
  * the control at rest. A disabled control gets no handlers at all.
@@ -223,10 +244,12 @@ export function usePress(enabled: boolean, options: PressOptions): { pressed: bo
       const a = active.current;
       if (!a || a.id !== e.pointerId) return;
       active.current = null;
+      if (e.pointerType === 'touch') swallowFollowingClick(e.clientX, e.clientY);
       flushSync(() => setPressed(false));
       opts.current.onEnd?.(true);
       opts.current.onTap?.();
     },
+
     onPointerCancel: (e) => {
       if (active.current?.id === e.pointerId) cancel();
     },

@@ -172,6 +172,62 @@ interface FaceProps {
   readonly children: ReactNode;
 }
 
+/** The five face colours both push buttons come in. */
+export const BUTTON_FACES = {
+  gold: { top: 0xffffdf66, bottom: 0xffffc933, lip: 0xffc98512 },
+  sky: { top: 0xff63cbff, bottom: 0xff45b8ff, lip: 0xff1d78c4 },
+  emerald: { top: 0xff42f08c, bottom: 0xff2ee07a, lip: 0xff14994b },
+  coral: { top: 0xffff7d92, bottom: 0xffff627a, lip: 0xffba2b44 },
+  violet: { top: 0xffb586ff, bottom: 0xffa26bff, lip: 0xff6634bd },
+} as const satisfies Record<string, ButtonPalette>;
+
+/** The row that holds a push button's icon and label. */
+export function faceRowStyle(padding: Insets, expand: boolean): CSSProperties {
+  return {
+    position: 'relative',
+    padding: insetsCss(padding),
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    width: expand ? '100%' : undefined,
+  };
+}
+
+/** A push button's white icon, dimmed when disabled, with a shadow in the lip's colour. */
+export function FaceIcon({
+  name,
+  size,
+  enabled,
+  lip,
+  shadowY,
+}: {
+  name: IconName;
+  size: number;
+  enabled: boolean;
+  lip: Argb;
+  shadowY: number;
+}) {
+  return (
+    <Icon
+      name={name}
+      size={size}
+      color={css(WHITE, enabled ? 1 : 0.72)}
+      shadow={`drop-shadow(0px ${shadowY}px ${shadowBlur(1.5) / 2}px ${css(lip, 0.85)})`}
+    />
+  );
+}
+
+/** What makes a card or pill a button when it has a tap action. */
+export function tapSurface(onTap: (() => void) | undefined) {
+  return {
+    className: onTap ? 'zd-tactile' : undefined,
+    role: onTap ? 'button' : undefined,
+    tabIndex: onTap ? 0 : undefined,
+  };
+}
+
 /** The face, lip and band shared by both push buttons. */
 export function TactileFace(p: FaceProps) {
   const sunk = p.pressed && p.enabled;
@@ -301,11 +357,11 @@ export const CARTOON_BUTTON_COLORS: readonly CartoonButtonColor[] = ['emerald', 
 
 /** The palettes in the enumeration's index order; the last row is the disabled grey. */
 export const CARTOON_BUTTON_PALETTES: readonly ButtonPalette[] = [
-  { top: 0xff42f08c, bottom: 0xff2ee07a, lip: 0xff14994b },
-  { top: 0xff63cbff, bottom: 0xff45b8ff, lip: 0xff1d78c4 },
-  { top: 0xffb586ff, bottom: 0xffa26bff, lip: 0xff6634bd },
-  { top: 0xffffdf66, bottom: 0xffffc933, lip: 0xffc98512 },
-  { top: 0xffff7d92, bottom: 0xffff627a, lip: 0xffba2b44 },
+  BUTTON_FACES.emerald,
+  BUTTON_FACES.sky,
+  BUTTON_FACES.violet,
+  BUTTON_FACES.gold,
+  BUTTON_FACES.coral,
 ];
 export const CARTOON_BUTTON_DISABLED: ButtonPalette = { top: 0xff8b849e, bottom: 0xff726b85, lip: 0xff4e4760 };
 
@@ -366,27 +422,8 @@ export function CartoonButton({
       testId={testId}
       label={subtitle ? `${label}, ${subtitle}` : label}
     >
-      <div
-        style={{
-          position: 'relative',
-          padding: insetsCss(padding),
-          minHeight,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          width: expand ? '100%' : undefined,
-        }}
-      >
-        {icon ? (
-          <Icon
-            name={icon}
-            size={fontSize + 6}
-            color={css(WHITE, enabled ? 1 : 0.72)}
-            shadow={`drop-shadow(0px 2px ${shadowBlur(1.5) / 2}px ${css(pal.lip, 0.85)})`}
-          />
-        ) : null}
+      <div style={{ ...faceRowStyle(padding, expand), minHeight }}>
+        {icon ? <FaceIcon name={icon} size={fontSize + 6} enabled={enabled} lip={pal.lip} shadowY={2} /> : null}
         <div
           style={{
             display: 'flex',
@@ -507,9 +544,7 @@ export function OrnateGamePanel({
   return (
     <div
       ref={ink.measure}
-      className={onTap ? 'zd-tactile' : undefined}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
+      {...tapSurface(onTap)}
       data-testid={testId}
       data-panel-style={style}
       {...ink.handlers}
@@ -580,9 +615,7 @@ export function SoftGlassCard({
   const { handlers } = usePress(onTap != null, { onTap });
   return (
     <div
-      className={onTap ? 'zd-tactile' : undefined}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
+      {...tapSurface(onTap)}
       data-testid={testId}
       {...handlers}
       style={{

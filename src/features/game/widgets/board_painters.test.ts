@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { barrierPair, overlayPreview } from '../../../../test/board_fixtures';
 import { isIdentity, recording, render, testCanvas } from '../../../../test/painter_canvas';
 import { buildState } from '../../../../test/state_builder';
 import { BoardLayout } from '../../../core/board/board_layout';
@@ -9,7 +10,6 @@ import { type PlayerColor, playerColors } from '../../../models/game_state';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
 import { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
 import {
-  type BarrierBridge,
   type BarrierBridgeParams,
   type BoardEvolutionParams,
   type BurstVfxParams,
@@ -20,7 +20,6 @@ import {
   markerKind,
   markerRadius,
   medallionRingCount,
-  type OverlayPreview,
   PLAYER_COLOR_ARGB,
   PLAYER_DARK_ARGB,
   padlockPlacement,
@@ -319,22 +318,6 @@ describe('landing effects', () => {
 });
 
 describe('move overlay', () => {
-  const preview = (
-    color: PlayerColor,
-    index: number,
-    toLocation: OverlayPreview['toLocation'],
-    toPosition: number,
-    flags: Partial<OverlayPreview> = {},
-  ): OverlayPreview => ({
-    piece: { color, index },
-    toLocation,
-    toPosition,
-    captures: false,
-    reachesGoal: false,
-    formsBarrier: false,
-    landsOnSafe: false,
-    ...flags,
-  });
   const params = (p: Partial<MoveOverlayParams>): MoveOverlayParams => ({
     previews: [],
     destinationNorm,
@@ -357,7 +340,7 @@ describe('move overlay', () => {
     ['safe', { landsOnSafe: true }, 'safe'],
     ['plain', {}, 'plain'],
   ] as const)('a %s move shows the %s marker', (_name, flags, kind) => {
-    expect(markerKind(preview('yellow', 0, 'track', 55, flags))).toBe(kind);
+    expect(markerKind(overlayPreview('yellow', 0, 'track', 55, flags))).toBe(kind);
   });
 
   it('labels the rules\' own previews: a nest exit onto an enemy on the start square shows "+20"', () => {
@@ -377,9 +360,11 @@ describe('move overlay', () => {
   });
 
   it('maps each destination to its point on the board', () => {
-    expect(destinationNorm(preview('blue', 2, 'home', 0))).toEqual(CanonicalBoardGeometry.nestSlotCenter('blue', 2));
-    expect(destinationNorm(preview('red', 0, 'track', 12))).toEqual(cellCenter(12));
-    expect(destinationNorm(preview('green', 0, 'corridor', 3))).toEqual(
+    expect(destinationNorm(overlayPreview('blue', 2, 'home', 0))).toEqual(
+      CanonicalBoardGeometry.nestSlotCenter('blue', 2),
+    );
+    expect(destinationNorm(overlayPreview('red', 0, 'track', 12))).toEqual(cellCenter(12));
+    expect(destinationNorm(overlayPreview('green', 0, 'corridor', 3))).toEqual(
       CanonicalBoardGeometry.corridorCellRect('green', 3).center,
     );
     const goals: Record<PlayerColor, { x: number; y: number }> = {
@@ -389,8 +374,8 @@ describe('move overlay', () => {
       green: { x: 0.5, y: 0.5984312 },
     };
     for (const color of playerColors) {
-      expect(destinationNorm(preview(color, 0, 'goal', 0))).toEqual(goals[color]);
-      expect(destinationNorm(preview(color, 3, 'goal', 0))).toEqual(goals[color]);
+      expect(destinationNorm(overlayPreview(color, 0, 'goal', 0))).toEqual(goals[color]);
+      expect(destinationNorm(overlayPreview(color, 3, 'goal', 0))).toEqual(goals[color]);
     }
   });
 
@@ -398,11 +383,11 @@ describe('move overlay', () => {
     const d = cellCenter(12);
     for (const pulse of [0, 1]) {
       const r = markerRadius(S, pulse);
-      const plain = paint({ previews: [preview('red', 0, 'track', 12)], pulse });
+      const plain = paint({ previews: [overlayPreview('red', 0, 'track', 12)], pulse });
       expect(plain.at(d.x * S + r - 0.5, d.y * S)[3]).toBeGreaterThan(150);
       expect(plain.at(d.x * S + r + 2, d.y * S)[3]).toBe(0);
       expect(plain.alphaSum(d.x * S - 10, d.y * S - r - 16, 20, 12)).toBe(0);
-      const capture = paint({ previews: [preview('red', 0, 'track', 12, { captures: true })], pulse });
+      const capture = paint({ previews: [overlayPreview('red', 0, 'track', 12, { captures: true })], pulse });
       expect(capture.alphaSum(d.x * S - 10, d.y * S - r - 16, 20, 12)).toBeGreaterThan(0);
     }
   });
@@ -413,7 +398,7 @@ describe('move overlay', () => {
       paintMoveOverlay(
         r.ctx,
         { width: side, height: side },
-        params({ previews: [preview('red', 0, 'track', 12, { captures: true })] }),
+        params({ previews: [overlayPreview('red', 0, 'track', 12, { captures: true })] }),
       );
       return r.fonts;
     };
@@ -454,19 +439,8 @@ describe('move overlay', () => {
 });
 
 describe('barrier bridges', () => {
-  const pair = (trackPos: number, color: PlayerColor): BarrierBridge => {
-    const pieces = [0, 1].map((index) => ({
-      color,
-      index,
-      location: 'track' as const,
-      position: trackPos,
-      id: `${color}_${index}`,
-    }));
-    const [a, b] = pieces.map((p) => CanonicalBoardGeometry.pieceNormalizedOffset(p, pieces).center);
-    return { a, b, color, trackPos };
-  };
   const params = (p: Partial<BarrierBridgeParams>): BarrierBridgeParams => ({
-    bridges: [pair(4, 'green')],
+    bridges: [barrierPair(4, 'green')],
     pulse: 0.5,
     ambient: 0.1,
     enhanced: false,
@@ -477,7 +451,7 @@ describe('barrier bridges', () => {
   const paint = (p: Partial<BarrierBridgeParams>) => render(S, (ctx) => paintBarrierBridges(ctx, size, params(p)));
 
   it('places the padlock just below the middle of a side-by-side pair', () => {
-    const b = pair(4, 'green');
+    const b = barrierPair(4, 'green');
     const { x, y, r } = padlockPlacement(b, S, false);
     expect(x).toBeCloseTo(((b.a.x + b.b.x) / 2) * S, 6);
     expect(y).toBeCloseTo(((b.a.y + b.b.y) / 2 + 0.0105) * S, 6);
@@ -486,7 +460,7 @@ describe('barrier bridges', () => {
 
   it('places the padlock of a vertical pair below the lower piece, held inside the cell', () => {
     for (const enhanced of [false, true]) {
-      const b = pair(12, 'red');
+      const b = barrierPair(12, 'red');
       const cell = CanonicalBoardGeometry.toPixelRect(CanonicalBoardGeometry.trackCellRect(12), S);
       const { x, y, r } = padlockPlacement(b, S, enhanced);
       expect(x).toBeCloseTo(cell.center.x, 6);
@@ -496,7 +470,7 @@ describe('barrier bridges', () => {
   });
 
   it('draws only the bridge or only the padlock as its flags say', () => {
-    const b = pair(4, 'green');
+    const b = barrierPair(4, 'green');
     const lock = padlockPlacement(b, S, false);
     const onBridge = { x: (0.75 * b.a.x + 0.25 * b.b.x) * S, y: (0.75 * b.a.y + 0.25 * b.b.y) * S };
     const bridges = paint({ drawLocks: false });
@@ -513,7 +487,7 @@ describe('barrier bridges', () => {
       [4, 'green'],
       [12, 'red'],
     ] as const) {
-      const b = pair(trackPos, color);
+      const b = barrierPair(trackPos, color);
       const mid = { x: ((b.a.x + b.b.x) / 2) * S, y: ((b.a.y + b.b.y) / 2) * S };
       const c = paint({ bridges: [b], drawLocks: false, ambient: 0.5 });
       // Avoid the travelling spark; sample a point a third of the way along.
@@ -531,7 +505,7 @@ describe('barrier bridges', () => {
   });
 
   it('waves two barriers out of step', () => {
-    const b = pair(4, 'green');
+    const b = barrierPair(4, 'green');
     const one = paint({ bridges: [b], drawLocks: false, enhanced: true }).digest();
     const other = paint({ bridges: [{ ...b, trackPos: 5 }], drawLocks: false, enhanced: true }).digest();
     expect(one).not.toBe(other);
@@ -539,7 +513,7 @@ describe('barrier bridges', () => {
 
   it('repaints when the list length, clocks or a flag change', () => {
     const a = params({});
-    expect(shouldRepaintBarrierBridges(a, { ...a, bridges: [pair(12, 'red')] })).toBe(false);
+    expect(shouldRepaintBarrierBridges(a, { ...a, bridges: [barrierPair(12, 'red')] })).toBe(false);
     expect(shouldRepaintBarrierBridges(a, { ...a, bridges: [] })).toBe(true);
     expect(shouldRepaintBarrierBridges(a, { ...a, drawLocks: false })).toBe(true);
     expect(shouldRepaintBarrierBridges(a, { ...a, enhanced: true })).toBe(true);

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/platform/change_notifier';
 import { defaultPreferences, PreferencesError, type PreferencesStore } from '../../../core/platform/preferences_store';
 import type { RulePreset } from '../../../models/game_state';
 import { ProfileService } from '../../../utils/profile_service';
+import { readBool, readInt, readString, removeKeysInOrder } from '../../../utils/strict_preferences';
 import { DISPLAY_NAME_MAX_UNITS, truncateDisplayName } from '../utils/display_names';
 
 export const IdentityKeys = {
@@ -37,26 +38,6 @@ function clampAvatar(id: number): number {
 export function normalizeDisplayName(name: string): string | null {
   const trimmed = name.trim();
   return trimmed === '' ? null : truncateDisplayName(trimmed, DISPLAY_NAME_MAX_UNITS);
-}
-
-// The store answers null for a value of another kind; such a value ends the load like a failed read.
-function kindError(key: string): PreferencesError {
-  return new PreferencesError(`unexpected kind under ${key}`);
-}
-function readString(store: PreferencesStore, key: string): string | null {
-  const v = store.getString(key);
-  if (v === null && store.containsKey(key)) throw kindError(key);
-  return v;
-}
-function readBool(store: PreferencesStore, key: string): boolean | null {
-  const v = store.getBool(key);
-  if (v === null && store.containsKey(key)) throw kindError(key);
-  return v;
-}
-function readInt(store: PreferencesStore, key: string): number | null {
-  const v = store.getInt(key);
-  if (v === null && store.containsKey(key)) throw kindError(key);
-  return v;
 }
 
 /**
@@ -228,15 +209,7 @@ export class PlayerIdentityService extends ChangeNotifier {
     this._smartAutoMove = true;
     this._preferredRule = 'classic2Die';
     this._loaded = true;
-    try {
-      const prefs = store ?? this.prefs;
-      for (const key of RESET_KEYS) {
-        await prefs.remove(key);
-        if (this.isDisposed) return;
-      }
-    } catch {
-      // The defaults stand in memory whatever the store says.
-    }
+    if (!(await removeKeysInOrder(() => store ?? this.prefs, RESET_KEYS, this))) return;
     this.notifyListeners();
   }
 
