@@ -27,6 +27,7 @@ import {
 import { useL10n } from '../../../l10n';
 import type { ChestReward } from '../../economy/models/chest_config';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
+import { CustomEffectPreviewWidget } from '../../game/widgets/custom_effect_preview_widget';
 import {
   chestTierName,
   collectionItemName,
@@ -140,7 +141,13 @@ function ChestOpeningDialog({ reward, onClose }: { reward: ChestReward; onClose:
     const canvas = confettiCanvas.current;
     const panel = panelRef.current;
     if (!canvas || !panel) return;
-    const fire = confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
+    let fire: confetti.CreateTypes;
+    try {
+      fire = confetti.create(canvas, { resize: true, useWorker: false, disableForReducedMotion: true });
+    } catch {
+      // No canvas to throw confetti on: the reveal goes on without it.
+      return;
+    }
     const box = canvas.getBoundingClientRect();
     const pr = panel.getBoundingClientRect();
     const origin = {
@@ -530,9 +537,10 @@ function RevealedStage({
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
+                    overflow: 'hidden',
                   }}
                 >
-                  <Icon name="sparkle" size={30} color={css(effect.primaryColor)} />
+                  <CustomEffectPreviewWidget item={effect} size={44} />
                 </div>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={AppTheme.bodyFont(11.5, 0xff4b2810, 800)}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { type AppServices, processServices, useAppServices } from '../../../app/app_services';
 import type { NavigatorController } from '../../../core/navigation';
 import { useAlive, useNavigator } from '../../../core/navigation';
@@ -7,7 +7,7 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { Icon, type IconName } from '../../../core/theme/icons';
-import { reverseClock, useFrameLoop } from '../../../core/theme/kit_runtime';
+import { usePress } from '../../../core/theme/kit_runtime';
 import { boxShadow, GameAssets, PropSprite, SoftGlassCard } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { ChestSlot } from '../../economy/models/economy_records';
@@ -20,16 +20,6 @@ const GOLD_GLOW: Argb = 0xffffd34e;
 const GREEN: Argb = 0xff2ee07a;
 const CROWNS_PER_CHEST = 10;
 const MAX_SPEEDUP_ADS = 6;
-
-/** Rebuilds its caller once a second, so countdowns tick and cards turn ready on time. */
-function useSecondTick(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const t = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(t);
-  }, []);
-  return now;
-}
 
 export type ChestSlotState = 'empty' | 'waiting' | 'unlocking' | 'ready';
 
@@ -45,6 +35,13 @@ export function chestSlotLabel(lang: AppLocalizations, slot: ChestSlot): string 
   return words[words.length - 1] ?? '';
 }
 
+// One swell every 1600 ms (the sine of a back-and-forth clock), run by the compositor rather than by
+// a render per frame.
+const PULSE_CSS = `
+@keyframes zd-chest-swell { 0%, 100% { transform: scale(1); } 50% { transform: scale(1.06); } }
+@keyframes zd-chest-glow { 0%, 100% { opacity: 0; } 50% { opacity: 1; } }
+`;
+
 /** A chest picture, swelling with a golden glow once every 1600 ms while it pulses. */
 export function ChestSpriteWithPulse({
   asset,
@@ -59,29 +56,29 @@ export function ChestSpriteWithPulse({
   fallbackIcon: IconName;
   fallbackColor: Argb;
 }) {
-  const [v, setV] = useState(0);
-  useFrameLoop((ms) => setV(reverseClock(ms, 1600)), pulsing);
-  const value = pulsing ? v : 0;
   const sprite = (
     <PropSprite asset={asset} size={size} fallbackIcon={fallbackIcon} fallbackColor={fallbackColor} shadow />
   );
   if (!pulsing) return sprite;
-  const s = Math.sin(value * Math.PI);
   const glow = size + 14;
+  const disc = (s: number) =>
+    `radial-gradient(circle, ${css(0xffffe86e, 0.6 + 0.3 * s)} 0%, ${css(0xffffb81c, 0.28 + 0.18 * s)} 50%, ${css(0xffffb81c, 0)} 100%)`;
+  const glowBox = {
+    position: 'absolute' as const,
+    left: (size - glow) / 2,
+    top: (size - glow) / 2,
+    width: glow,
+    height: glow,
+    borderRadius: '50%',
+  };
+  const ease = '1600ms ease-in-out infinite';
   return (
     <div data-pulsing="true" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
-      <div
-        style={{
-          position: 'absolute',
-          left: (size - glow) / 2,
-          top: (size - glow) / 2,
-          width: glow,
-          height: glow,
-          borderRadius: '50%',
-          background: `radial-gradient(circle, ${css(0xffffe86e, 0.6 + 0.3 * s)} 0%, ${css(0xffffb81c, 0.28 + 0.18 * s)} 50%, ${css(0xffffb81c, 0)} 100%)`,
-        }}
-      />
-      <div style={{ position: 'relative', transform: `scale(${1 + 0.06 * s})` }}>{sprite}</div>
+      <style>{PULSE_CSS}</style>
+      <div style={{ ...glowBox, background: disc(0) }} />
+      {/* The swollen glow fades in and out over the resting one. */}
+      <div style={{ ...glowBox, background: disc(1), animation: `zd-chest-glow ${ease}` }} />
+      <div style={{ position: 'relative', animation: `zd-chest-swell ${ease}` }}>{sprite}</div>
     </div>
   );
 }
@@ -133,9 +130,7 @@ export function ChestSlotCard({
         <div
           style={{
             textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
+            maxHeight: '2.6em',
             overflow: 'hidden',
             ...AppTheme.bodyFont(10.5, 0xffffffff, 700),
             opacity: 0.6,
@@ -150,11 +145,10 @@ export function ChestSlotCard({
   const look = CHEST_TIER_LOOK[slot.tier];
   const left = slot.remainingDuration(nowMs) * 1000;
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-state={state}
-      onClick={onTap}
+    <PressBox
+      testId={testId}
+      state={state}
+      onTap={onTap}
       style={{
         flex: 1,
         minWidth: 0,
@@ -204,6 +198,40 @@ export function ChestSlotCard({
       >
         {ready ? l10n.pick('Open now', 'Abrir ahora') : formatCountdown(left)}
       </div>
+    </PressBox>
+  );
+}
+
+/**
+ * A tappable box that reacts to a press that starts on it, never to a stray click left over from
+ * the control that was under the finger a moment ago.
+ */
+function PressBox({
+  testId,
+  state,
+  onTap,
+  style,
+  label,
+  children,
+}: {
+  testId?: string;
+  state?: string;
+  onTap?: () => void;
+  style: CSSProperties;
+  label?: string;
+  children: ReactNode;
+}) {
+  const { handlers } = usePress(onTap !== undefined, { onTap });
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      data-state={state}
+      {...handlers}
+      style={{ cursor: 'pointer', padding: 0, font: 'inherit', ...style }}
+    >
+      {children}
     </button>
   );
 }
@@ -394,7 +422,8 @@ export function VictoryChests() {
   const alive = useAlive();
   const { economy } = useAppServices();
   useListenable(economy);
-  const now = useSecondTick();
+  // The hub rebuilds every second, so countdowns tick and cards turn ready on time.
+  const now = Date.now();
   const crowns = economy.dailyCrowns;
   const claimable = crowns >= CROWNS_PER_CHEST;
 
@@ -497,7 +526,8 @@ export function HourlyVaultCard() {
   const alive = useAlive();
   const { economy, audio } = useAppServices();
   useListenable(economy);
-  const now = useSecondTick();
+  // The hub rebuilds every second, so countdowns tick and cards turn ready on time.
+  const now = Date.now();
   const pending = economy.hourlyVaultPendingCoins;
 
   const claim = async () => {
@@ -539,17 +569,16 @@ export function HourlyVaultCard() {
 
 /** The header's round wheel button, with a green dot while today's free spin waits. */
 export function DailyWheelButton() {
+  const l10n = useL10n();
   const nav = useNavigator();
   const { economy, audio } = useAppServices();
   useListenable(economy);
-  useSecondTick();
   const dot = economy.canClaimFreeWheel;
   return (
-    <button
-      type="button"
-      data-testid="home_spin_wheel_btn"
-      aria-label="Daily wheel"
-      onClick={() => {
+    <PressBox
+      testId="home_spin_wheel_btn"
+      label={l10n.pick('Daily Wheel', 'Ruleta Diaria')}
+      onTap={() => {
         audio.playClick();
         void showDailyWheelDialog(nav);
       }}
@@ -585,6 +614,6 @@ export function DailyWheelButton() {
           }}
         />
       ) : null}
-    </button>
+    </PressBox>
   );
 }

@@ -268,13 +268,19 @@ export function paintRoyalWheel(ctx: Ctx2D, size: PaintSize, params: RoyalWheelP
     const y = cy + (R - 7.5) * Math.sin(a);
     const s = bulbPulse(j, params.marquee);
     const glow: Argb = j % 2 === 0 ? 0xffffe98a : 0xffffb54c;
-    ctx.save();
-    ctx.filter = 'blur(3.5px)';
-    ctx.fillStyle = css(glow, 0.25 + 0.35 * s);
+    // The glow's blur (sigma 3.5) as a soft radial falloff: a blur filter per bulb costs a frame on slow phones.
+    const gr = 5.8 + 1.8 * s;
+    const sigma = 3.5;
+    const soft = ctx.createRadialGradient(x, y, 0, x, y, gr + 2 * sigma);
+    const glowAlpha = 0.25 + 0.35 * s;
+    soft.addColorStop(0, css(glow, glowAlpha));
+    soft.addColorStop(Math.max(0, (gr - sigma) / (gr + 2 * sigma)), css(glow, glowAlpha * 0.85));
+    soft.addColorStop(gr / (gr + 2 * sigma), css(glow, glowAlpha * 0.5));
+    soft.addColorStop(1, css(glow, 0));
+    ctx.fillStyle = soft;
     ctx.beginPath();
-    ctx.arc(x, y, 5.8 + 1.8 * s, 0, TAU);
+    ctx.arc(x, y, gr + 2 * sigma, 0, TAU);
     ctx.fill();
-    ctx.restore();
     ctx.fillStyle = css(0xff7b4911);
     ctx.beginPath();
     ctx.arc(x, y, 4.3, 0, TAU);
