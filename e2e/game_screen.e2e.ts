@@ -139,7 +139,8 @@ test('a practice match against three computer players, played as a player would'
   await expect(page.getByTestId('tray_die_1')).toHaveAttribute('data-can-roll', 'true');
   await page.getByTestId('tray_die_1').tap();
   await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.state.hasRolled ?? false)).toBe(true);
-  await page.waitForTimeout(700);
+  // The pieces glow once the dice have landed.
+  await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.isRolling ?? true)).toBe(false);
   const movable = page.locator('[data-movable="true"]');
   if ((await movable.count()) > 0) await tapAt(page, movable.first());
   await shot(page, 'game_second_turn');
