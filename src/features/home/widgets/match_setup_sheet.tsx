@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { AudioService } from '../../../core/audio/audio_service';
 import type { Argb } from '../../../core/platform/color';
 import { css } from '../../../core/platform/color';
@@ -32,6 +32,51 @@ function useClickTap(onTap: () => void) {
   });
 }
 
+/** The shared shell of a selectable tile: press sound, radio semantics and the lift when chosen. */
+function RadioTile({
+  selected,
+  onTap,
+  testId,
+  lift,
+  style,
+  children,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  testId: string;
+  lift: number;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const { pressed, handlers } = useClickTap(onTap);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
+    <div
+      className="zd-tactile"
+      tabIndex={0}
+      role="radio"
+      aria-checked={selected}
+      data-testid={testId}
+      data-selected={selected ? 'true' : 'false'}
+      {...handlers}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        ...style,
+        transform: `translateY(${pressed ? 2 : selected ? -lift : 0}px)`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const EASE = '140ms ease-out';
+
 export function SetupOptionCard({
   icon,
   title,
@@ -51,36 +96,23 @@ export function SetupOptionCard({
   onTap: () => void;
   testId: string;
 }) {
-  const { pressed, handlers } = useClickTap(onTap);
-  const ease = '140ms ease-out';
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      tabIndex={0}
-      role="radio"
-      aria-checked={selected}
-      data-testid={testId}
-      data-selected={selected ? 'true' : 'false'}
-      {...handlers}
+    <RadioTile
+      selected={selected}
+      onTap={onTap}
+      testId={testId}
+      lift={1.5}
       style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        boxSizing: 'border-box',
         padding: '12px 6px 10px',
         borderRadius: 18,
-        cursor: 'pointer',
-        display: 'flex',
         flexDirection: 'column',
-        alignItems: 'center',
         gap: 4,
         background: selected ? css(color) : css(NAVY, 0.62),
         border: `1px solid ${selected ? css(WHITE, 0.3) : css(WHITE, 0.16)}`,
         boxShadow: selected
           ? `0 3.5px 0 0 ${css(shadowColor)}, ${boxShadow(css(color, 0.3), 0, 4, 10)}`
           : `0 0 0 0 ${css(shadowColor, 0)}`,
-        transform: `translateY(${pressed ? 2 : selected ? -1.5 : 0}px)`,
-        transition: `background ${ease}, box-shadow ${ease}, border-color ${ease}, transform 90ms ease-out`,
+        transition: `background ${EASE}, box-shadow ${EASE}, border-color ${EASE}, transform 90ms ease-out`,
       }}
     >
       <HomeIcon name={icon} size={26} color={selected ? css(WHITE) : css(color)} />
@@ -109,7 +141,7 @@ export function SetupOptionCard({
       >
         {subtitle}
       </div>
-    </div>
+    </RadioTile>
   );
 }
 
@@ -126,35 +158,22 @@ export function CompactToggleChip({
   onTap: () => void;
   testId: string;
 }) {
-  const { pressed, handlers } = useClickTap(onTap);
-  const ease = '140ms ease-out';
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      tabIndex={0}
-      role="radio"
-      aria-checked={selected}
-      data-testid={testId}
-      data-selected={selected ? 'true' : 'false'}
-      {...handlers}
+    <RadioTile
+      selected={selected}
+      onTap={onTap}
+      testId={testId}
+      lift={1}
       style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        boxSizing: 'border-box',
         height: 42,
         padding: '0 10px',
         borderRadius: 14,
-        cursor: 'pointer',
-        display: 'flex',
-        alignItems: 'center',
         justifyContent: 'center',
         gap: 6,
         background: selected ? css(0xff45b8ff) : css(NAVY, 0.62),
         border: `1px solid ${css(WHITE, selected ? 0.3 : 0.14)}`,
         boxShadow: selected ? `0 3px 0 0 ${css(0xff1d78c4)}` : `0 0 0 0 ${css(0xff1d78c4, 0)}`,
-        transform: `translateY(${pressed ? 2 : selected ? -1 : 0}px)`,
-        transition: `background ${ease}, box-shadow ${ease}, transform 90ms ease-out`,
+        transition: `background ${EASE}, box-shadow ${EASE}, transform 90ms ease-out`,
       }}
     >
       <HomeIcon name={icon} size={18} color={selected ? css(WHITE) : css(WHITE, 0.78)} />
@@ -169,7 +188,7 @@ export function CompactToggleChip({
       >
         {label}
       </span>
-    </div>
+    </RadioTile>
   );
 }
 
@@ -270,6 +289,45 @@ const MODE_CARDS = [
   },
 ] as const;
 
+interface OptionCardDef<V> {
+  readonly value: V;
+  readonly title: readonly [string, string];
+  readonly sub: readonly [string, string];
+  readonly icon: AnyGlyph;
+  readonly color: Argb;
+  readonly lip: Argb;
+  readonly key: string;
+}
+
+function OptionCardRow<V>({
+  cards,
+  selected,
+  onPick,
+}: {
+  cards: readonly OptionCardDef<V>[];
+  selected: V;
+  onPick: (value: V) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
+      {cards.map((c) => (
+        <SetupOptionCard
+          key={c.key}
+          testId={c.key}
+          icon={c.icon}
+          title={l10n.pick(c.title[0], c.title[1])}
+          subtitle={l10n.pick(c.sub[0], c.sub[1])}
+          color={c.color}
+          shadowColor={c.lip}
+          selected={selected === c.value}
+          onTap={() => onPick(c.value)}
+        />
+      ))}
+    </div>
+  );
+}
+
 /**
  * The match setup panel. Its choices live as long as this opening; "PLAY NOW" hands them to the hub,
  * the close button drops them.
@@ -321,38 +379,10 @@ export function MatchSetupSheet({
       </div>
 
       <SectionLabel>{l10n.pick('Players', 'Jugadores')}</SectionLabel>
-      <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
-        {PLAYER_CARDS.map((c) => (
-          <SetupOptionCard
-            key={c.key}
-            testId={c.key}
-            icon={c.icon}
-            title={l10n.pick(c.title[0], c.title[1])}
-            subtitle={l10n.pick(c.sub[0], c.sub[1])}
-            color={c.color}
-            shadowColor={c.lip}
-            selected={choice.players === c.value}
-            onTap={() => set({ players: c.value })}
-          />
-        ))}
-      </div>
+      <OptionCardRow cards={PLAYER_CARDS} selected={choice.players} onPick={(v) => set({ players: v })} />
 
       <SectionLabel>{l10n.pick('Mode', 'Modo')}</SectionLabel>
-      <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
-        {MODE_CARDS.map((c) => (
-          <SetupOptionCard
-            key={c.key}
-            testId={c.key}
-            icon={c.icon}
-            title={l10n.pick(c.title[0], c.title[1])}
-            subtitle={l10n.pick(c.sub[0], c.sub[1])}
-            color={c.color}
-            shadowColor={c.lip}
-            selected={choice.mode === c.value}
-            onTap={() => set({ mode: c.value })}
-          />
-        ))}
-      </div>
+      <OptionCardRow cards={MODE_CARDS} selected={choice.mode} onPick={(v) => set({ mode: v })} />
 
       <div role="radiogroup" style={{ display: 'flex', gap: 8, marginTop: 16 }}>
         <CompactToggleChip
