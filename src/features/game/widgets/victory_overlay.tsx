@@ -2,7 +2,15 @@
 // Every value is read from the match controller on each rebuild; the overlay keeps only whether
 // the fairness details are open.
 import confetti from 'canvas-confetti';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { FairnessSession } from '../../../core/fairness/fairness_session';
 import { CapacitorClipboard, type ClipboardPort } from '../../../core/platform/clipboard';
 import { type Argb, css } from '../../../core/platform/color';
@@ -761,39 +769,38 @@ export function VictoryOverlay({ controller, onPlayAgain, onBackToLobby, clipboa
                 l10n={l10n}
               />
               <div style={{ display: 'flex', gap: 10 }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <RoyalButton
-                    label={es ? 'Volver al patio' : 'Back to Lobby'}
-                    icon="home"
-                    variant="cobalt"
-                    onPressed={onBackToLobby}
-                    fontSize={13.5}
-                    radius={24}
-                    padding={[10, 12]}
-                    expand
-                    testId="victory_back_to_lobby"
-                  />
-                </div>
+                <FooterButton
+                  label={es ? 'Volver al patio' : 'Back to Lobby'}
+                  icon="home"
+                  variant="cobalt"
+                  onPressed={onBackToLobby}
+                  testId="victory_back_to_lobby"
+                />
                 {onPlayAgain ? (
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <RoyalButton
-                      label={es ? 'Jugar de nuevo' : 'Play Again'}
-                      icon="refresh"
-                      variant="emerald"
-                      onPressed={onPlayAgain}
-                      fontSize={13.5}
-                      radius={24}
-                      padding={[10, 12]}
-                      expand
-                      testId="victory_play_again"
-                    />
-                  </div>
+                  <FooterButton
+                    label={es ? 'Jugar de nuevo' : 'Play Again'}
+                    icon="refresh"
+                    variant="emerald"
+                    onPressed={onPlayAgain}
+                    testId="victory_play_again"
+                  />
                 ) : null}
               </div>
             </div>
           </OrnateGamePanel>
         </div>
       </div>
+    </div>
+  );
+}
+
+/** One of the two equal-width buttons under the results. */
+function FooterButton(
+  props: Pick<ComponentProps<typeof RoyalButton>, 'label' | 'icon' | 'variant' | 'onPressed' | 'testId'>,
+) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <RoyalButton {...props} fontSize={13.5} radius={24} padding={[10, 12]} expand />
     </div>
   );
 }
