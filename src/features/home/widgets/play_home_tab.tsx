@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentProps, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AudioService } from '../../../core/audio/audio_service';
 import { useAlive, useNavigator } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
@@ -31,6 +31,17 @@ import { RescueCard } from './rescue_offer';
 
 const WHITE = 0xffffffff;
 export const HUB_REFRESH_MS = 1000;
+
+/** One of the two equal-width buttons under the big play button. */
+function HubSideButton(
+  props: Pick<ComponentProps<typeof CartoonButton>, 'testId' | 'label' | 'icon' | 'color' | 'onPressed'>,
+) {
+  return (
+    <div style={{ flex: '1 1 0', minWidth: 0 }}>
+      <CartoonButton {...props} expand minHeight={54} />
+    </div>
+  );
+}
 
 function RoundButton({ onTap, testId, children }: { onTap: () => void; testId: string; children: React.ReactNode }) {
   const { pressed, handlers } = usePress(true, { onTap });
@@ -310,34 +321,26 @@ export function PlayHomeTab({
       </div>
 
       <div style={{ marginTop: 11, display: 'flex', gap: 11 }}>
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <CartoonButton
-            testId="play_hub_friends"
-            label={l10n.pick('Friends', 'Amigos')}
-            icon="groups"
-            color="sky"
-            expand
-            minHeight={54}
-            onPressed={() => {
-              audio.playClick();
-              once(() => pushPrivateRoom(nav));
-            }}
-          />
-        </div>
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <CartoonButton
-            testId="play_hub_nearby"
-            label={l10n.pick('Nearby', 'Cerca')}
-            icon="bluetooth"
-            color="berry"
-            expand
-            minHeight={54}
-            onPressed={() => {
-              audio.playClick();
-              once(() => pushNearbyPlay(nav, 0));
-            }}
-          />
-        </div>
+        <HubSideButton
+          testId="play_hub_friends"
+          label={l10n.pick('Friends', 'Amigos')}
+          icon="groups"
+          color="sky"
+          onPressed={() => {
+            audio.playClick();
+            once(() => pushPrivateRoom(nav));
+          }}
+        />
+        <HubSideButton
+          testId="play_hub_nearby"
+          label={l10n.pick('Nearby', 'Cerca')}
+          icon="bluetooth"
+          color="berry"
+          onPressed={() => {
+            audio.playClick();
+            once(() => pushNearbyPlay(nav, 0));
+          }}
+        />
       </div>
 
       <VictoryChestsSlot />
