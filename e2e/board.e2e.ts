@@ -16,8 +16,8 @@ async function show(page: Page, scene: BoardScene): Promise<void> {
 }
 
 /** Where a piece rests, in pixels of the board square. */
-function restingPx(spec: StateSpec, id: string): Point {
-  const s = buildState(spec);
+function restingPx(plan: StateSpec, id: string): Point {
+  const s = buildState(plan);
   const c = CanonicalBoardGeometry.pieceNormalizedOffset(s.pieceById(id)!, s.pieces).center;
   return { x: c.x * SIDE, y: c.y * SIDE };
 }

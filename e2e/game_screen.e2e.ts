@@ -3,11 +3,11 @@ import type { LaunchSpec } from './pages/game_page';
 
 const PAGE = '/e2e/pages/game.html';
 
-async function launch(page: Page, spec: LaunchSpec, lang: 'en' | 'es' = 'en') {
+async function launch(page: Page, plan: LaunchSpec, lang: 'en' | 'es' = 'en') {
   await page.goto(PAGE);
   await page.waitForFunction(() => document.body.dataset.ready === 'true');
   if (lang !== 'en') await page.evaluate((l) => window.gameTest.setLanguage(l), lang);
-  await page.evaluate((s) => window.gameTest.launch(s), spec);
+  await page.evaluate((s) => window.gameTest.launch(s), plan);
   await expect(page.getByTestId('game_screen')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }

@@ -5,10 +5,10 @@ import type { LaunchSpec } from './pages/game_page';
 const PAGE = '/e2e/pages/game.html';
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
-async function launch(page: Page, spec: LaunchSpec, economy?: Record<string, unknown>) {
+async function launch(page: Page, plan: LaunchSpec, economy?: Record<string, unknown>) {
   await page.goto(economy ? `${PAGE}?economy=${encodeURIComponent(JSON.stringify(economy))}` : PAGE);
   await page.waitForFunction(() => document.body.dataset.ready === 'true');
-  await page.evaluate((s) => window.gameTest.launch(s), spec);
+  await page.evaluate((s) => window.gameTest.launch(s), plan);
   await expect(page.getByTestId('game_screen')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }

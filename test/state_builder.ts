@@ -35,37 +35,37 @@ function toPlace(place: Place): [PieceLocation, number] {
 }
 
 /** A compact way to set up a position for the rules: seats, flags and pieces placed by id. */
-export function buildState(spec: StateSpec = {}): GameState {
-  const seats = spec.seats ?? ['yellow', 'red'];
+export function buildState(plan: StateSpec = {}): GameState {
+  const seats = plan.seats ?? ['yellow', 'red'];
   const base = GameState.newGame({
-    gameId: spec.gameId ?? 'fixture',
+    gameId: plan.gameId ?? 'fixture',
     players: seats,
-    aiPlayers: spec.ai ?? [],
-    rulePreset: spec.preset ?? 'classic2Die',
-    teamMode: spec.team ?? false,
-    turboMode: spec.turbo ?? false,
-    clownMode: spec.clown ?? false,
+    aiPlayers: plan.ai ?? [],
+    rulePreset: plan.preset ?? 'classic2Die',
+    teamMode: plan.team ?? false,
+    turboMode: plan.turbo ?? false,
+    clownMode: plan.clown ?? false,
   });
-  const at = spec.at ?? {};
+  const at = plan.at ?? {};
   const pieces = base.pieces.map((p) => {
-    const place = at[p.id] ?? (spec.finished?.includes(p.color) ? 'goal' : 'home');
+    const place = at[p.id] ?? (plan.finished?.includes(p.color) ? 'goal' : 'home');
     const [location, position] = toPlace(place);
     return new PieceState(p.color, p.index, location, position);
   });
-  const [d1, d2] = spec.dice ?? [];
+  const [d1, d2] = plan.dice ?? [];
   const state = base.copyWith({
     pieces,
-    currentTurn: spec.turn ?? seats[0],
+    currentTurn: plan.turn ?? seats[0],
     diceValue: () => d1 ?? null,
     secondDiceValue: () => d2 ?? null,
     hasRolled: d1 !== undefined,
-    rolledDoubles: spec.doubles ?? false,
-    consecutiveSixes: spec.sixes ?? 0,
-    pendingBonus: () => spec.bonus ?? null,
-    lastMovedPieceId: () => spec.lastMoved ?? null,
-    winner: () => spec.winner ?? null,
+    rolledDoubles: plan.doubles ?? false,
+    consecutiveSixes: plan.sixes ?? 0,
+    pendingBonus: () => plan.bonus ?? null,
+    lastMovedPieceId: () => plan.lastMoved ?? null,
+    winner: () => plan.winner ?? null,
   });
-  return spec.difficulty === undefined ? state : new GameState({ ...state, aiDifficulty: spec.difficulty });
+  return plan.difficulty === undefined ? state : new GameState({ ...state, aiDifficulty: plan.difficulty });
 }
 
 /** The place of a piece in the same notation. */

@@ -51,7 +51,7 @@ export interface LaunchSpec {
 }
 
 export interface GameTestApi {
-  launch(spec: LaunchSpec): void;
+  launch(plan: LaunchSpec): void;
   /** The system back gesture. */
   back(): boolean;
   /** The controller of the match on screen (rebuilt by a rematch). */
@@ -125,44 +125,44 @@ function scriptedFairness(dice: number[]): FairnessSession {
   return session;
 }
 
-function seededState(spec: LaunchSpec, players: PlayerColor[], ai: PlayerColor[]): GameState | null {
-  if (!spec.seed) return null;
+function seededState(plan: LaunchSpec, players: PlayerColor[], ai: PlayerColor[]): GameState | null {
+  if (!plan.seed) return null;
   const placed = buildState({
     seats: players,
-    preset: spec.preset,
-    team: spec.team,
-    at: spec.seed.at,
-    finished: spec.seed.finished,
-    turn: spec.seed.turn,
+    preset: plan.preset,
+    team: plan.team,
+    at: plan.seed.at,
+    finished: plan.seed.finished,
+    turn: plan.seed.turn,
   });
   const fresh = GameState.newGame({
     gameId: `test_${Date.now()}`,
     players,
     aiPlayers: ai,
-    rulePreset: spec.preset ?? 'classic2Die',
-    teamMode: spec.team ?? false,
-    turboMode: spec.turbo ?? false,
-    clownMode: spec.arcade ?? false,
-    arenaId: spec.arenaId ?? 'sevilla_courtyard',
+    rulePreset: plan.preset ?? 'classic2Die',
+    teamMode: plan.team ?? false,
+    turboMode: plan.turbo ?? false,
+    clownMode: plan.arcade ?? false,
+    arenaId: plan.arenaId ?? 'sevilla_courtyard',
   });
   return fresh.copyWith({ pieces: placed.pieces, currentTurn: placed.currentTurn });
 }
 
 window.gameTest = {
-  launch(spec) {
-    const players = spec.players ?? ['yellow', 'blue', 'red', 'green'];
-    const ai = spec.ai ?? players.slice(1);
-    const dice = [...(spec.dice ?? [])];
-    const local = spec.localColor === undefined ? players[0] : spec.localColor;
+  launch(plan) {
+    const players = plan.players ?? ['yellow', 'blue', 'red', 'green'];
+    const ai = plan.ai ?? players.slice(1);
+    const dice = [...(plan.dice ?? [])];
+    const local = plan.localColor === undefined ? players[0] : plan.localColor;
     let onlineService: RecordingRoomSeat | null = null;
     let nearbyService: RecordingTableSeat | null = null;
-    if (spec.online && local) {
+    if (plan.online && local) {
       const room = new InMemoryRoom();
       onlineService = new RecordingRoomSeat(room, local, true);
       room.seats.push(onlineService);
-      remoteSeats = spec.online.remote.map((c) => room.join(c));
+      remoteSeats = plan.online.remote.map((c) => room.join(c));
     }
-    if (spec.nearby && local) {
+    if (plan.nearby && local) {
       const table = new InMemoryTable();
       nearbyService = new RecordingTableSeat(table, local, true);
       table.devices.push(nearbyService);
@@ -171,18 +171,18 @@ window.gameTest = {
       players,
       aiPlayers: ai,
       aiDifficulty: 'medium',
-      rulePreset: spec.preset ?? 'classic2Die',
-      matchMode: spec.arcade ? 'arcadePower' : 'offlineAi',
-      teamMode: spec.team ?? false,
-      turboMode: spec.turbo ?? false,
-      arcadeMode: spec.arcade ?? false,
-      entryPaid: spec.entryPaid ?? false,
-      arenaId: spec.arenaId ?? 'sevilla_courtyard',
+      rulePreset: plan.preset ?? 'classic2Die',
+      matchMode: plan.arcade ? 'arcadePower' : 'offlineAi',
+      teamMode: plan.team ?? false,
+      turboMode: plan.turbo ?? false,
+      arcadeMode: plan.arcade ?? false,
+      entryPaid: plan.entryPaid ?? false,
+      arenaId: plan.arenaId ?? 'sevilla_courtyard',
       onlineService,
       nearbyService,
-      initialState: seededState(spec, players, ai),
+      initialState: seededState(plan, players, ai),
       localColor: local,
-      displayNames: spec.names ?? {},
+      displayNames: plan.names ?? {},
       controllerServices: { createFairness: () => scriptedFairness(dice) },
       onController: (c) => {
         current = c;

@@ -16,14 +16,14 @@ function scripted(...values: number[]) {
 
 const progress = (r: number) => 10 + (55 * r) / 68;
 
-function scoreOf(spec: StateSpec, id: string): number {
-  const state = buildState(spec);
+function scoreOf(plan: StateSpec, id: string): number {
+  const state = buildState(plan);
   return AiPlayer.scoreMove(state, state.pieceById(id)!);
 }
 
 describe('AiPlayer scoring', () => {
   it.each([
-    // [name, spec, piece, expected score]
+    // [name, plan, piece, expected score]
     ['a nest exit with two dice', { dice: [5] }, 'yellow_0', 110 + 150 + 15],
     ['a nest exit with one die', { dice: [5], preset: 'spanish1Die' }, 'yellow_0', 110 + 185 + 15],
     [
@@ -62,8 +62,8 @@ describe('AiPlayer scoring', () => {
     ['a step inside the corridor', { dice: [1], at: { yellow_0: 'c2' } }, 'yellow_0', 20 * 2 + 80 + 2 * 78 + 3],
     ['a pending bonus of 20', { bonus: 20, at: { yellow_0: 56 } }, 'yellow_0', 2 * progress(1) + 60],
     ['no die and no bonus', { at: { yellow_0: 56 } }, 'yellow_0', 0],
-  ] as [string, StateSpec, string, number][])('%s', (_name, spec, id, want) => {
-    expect(scoreOf(spec, id)).toBeCloseTo(want, 9);
+  ] as [string, StateSpec, string, number][])('%s', (_name, plan, id, want) => {
+    expect(scoreOf(plan, id)).toBeCloseTo(want, 9);
   });
 
   it.each([
@@ -88,7 +88,7 @@ describe('AiPlayer scoring', () => {
 
 describe('AiPlayer threats', () => {
   it.each([
-    // [name, spec, colour, square, threatened]
+    // [name, plan, colour, square, threatened]
     ['an enemy 6 behind', { at: { red_0: 30 } }, 36, true],
     ['an enemy 1 behind', { at: { red_0: 35 } }, 36, true],
     ['an enemy 7 behind with two dice', { at: { red_0: 29 } }, 36, false],
@@ -109,8 +109,8 @@ describe('AiPlayer threats', () => {
       false,
     ],
     ['an enemy in team mode', { at: { blue_0: 33 }, team: true, seats: ['yellow', 'blue', 'red', 'green'] }, 36, true],
-  ] as [string, StateSpec, number, boolean][])('%s', (_name, spec, square, want) => {
-    expect(AiPlayer.isThreatenedTrackSquare(buildState(spec), 'yellow', square)).toBe(want);
+  ] as [string, StateSpec, number, boolean][])('%s', (_name, plan, square, want) => {
+    expect(AiPlayer.isThreatenedTrackSquare(buildState(plan), 'yellow', square)).toBe(want);
   });
 
   it('asks about a piece only while it is on the track', () => {

@@ -14,9 +14,9 @@ function piece(state: GameState, id: string) {
  * Moves one piece by `steps` if the rules allow it: a nest piece plays a die, any other piece
  * a bonus of that size (which lists every piece that may move the steps). Null when refused.
  */
-function tryMove(spec: StateSpec, id: string, steps: number): GameState | null {
+function tryMove(plan: StateSpec, id: string, steps: number): GameState | null {
   const color = id.split('_')[0] as PlayerColor;
-  const base = buildState({ ...spec, turn: color });
+  const base = buildState({ ...plan, turn: color });
   const p = piece(base, id);
   const s =
     p.location === 'home'
@@ -225,8 +225,8 @@ describe('move legality', () => {
     ],
     ['team exit refused onto own piece and teammate', team({ yellow_1: 55, red_0: 55 }), 'yellow_0', 5, 'blocked'],
     ['team exit onto a lone teammate', team({ red_0: 55 }), 'yellow_0', 5, 55, { red_0: 55 }],
-  ])('%s', (_label, spec, id, steps, expected, others = {}) => {
-    const after = tryMove(spec, id, steps);
+  ])('%s', (_label, plan, id, steps, expected, others = {}) => {
+    const after = tryMove(plan, id, steps);
     if (expected === 'blocked') {
       expect(after).toBeNull();
       return;
@@ -247,9 +247,9 @@ describe('effective move and movable pieces', () => {
     ],
     ['one die, a piece still in the nest: 6', { preset: 'spanish1Die', at: { yellow_0: 10 } }, 6],
     ['two dice: 6 is 6', { finished: ['yellow'], at: { yellow_0: 10 } }, 6],
-  ])('%s', (_label, spec, expected) => {
-    expect(GameLogic.effectiveMove(buildState(spec), 6)).toBe(expected);
-    expect(GameLogic.effectiveMove(buildState(spec), 5)).toBe(5);
+  ])('%s', (_label, plan, expected) => {
+    expect(GameLogic.effectiveMove(buildState(plan), 6)).toBe(expected);
+    expect(GameLogic.effectiveMove(buildState(plan), 5)).toBe(5);
   });
 
   it('a one-die six moves a piece seven squares', () => {
@@ -384,8 +384,8 @@ describe('applyRoll', () => {
     ],
     ['all in the nest without a 5 passes', {}, 6, 4, { dice: [null, null], passed: true }],
     ['doubles mark the roll', { at: { yellow_0: 10 } }, 3, 3, { dice: [3, 3], doubles: true, movable: ['yellow_0'] }],
-  ])('%s', (_label, spec, d1, d2, e) => {
-    const s = GameLogic.applyRoll(buildState(spec), d1, d2);
+  ])('%s', (_label, plan, d1, d2, e) => {
+    const s = GameLogic.applyRoll(buildState(plan), d1, d2);
     expect([s.diceValue, s.secondDiceValue]).toEqual(e.dice);
     expect(s.rolledDoubles).toBe(e.doubles ?? false);
     if (e.passed) {
@@ -438,8 +438,8 @@ describe('penalties of a third double or six', () => {
     ['the furthest track piece', { at: { yellow_0: 54, yellow_1: 60, yellow_2: 2 } }, 'yellow_0'],
     ['a tie goes to the first piece', { at: { yellow_1: 30, yellow_2: 30 } }, 'yellow_1'],
     ['nothing when all are in the nest or the goal', { at: { yellow_0: 'goal' } }, null],
-  ])('two dice: %s', (_label, spec, sent) => {
-    const before = buildState({ ...spec, sixes: 2, lastMoved: 'yellow_2' });
+  ])('two dice: %s', (_label, plan, sent) => {
+    const before = buildState({ ...plan, sixes: 2, lastMoved: 'yellow_2' });
     const s = GameLogic.applyRoll(before, 3, 3);
     expect(s).toMatchObject({
       currentTurn: 'red',
@@ -638,8 +638,8 @@ describe('previews and paths', () => {
       [50, 51, 'c0', 'c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'g0'],
     ],
     ['a goal piece', { at: { yellow_0: 'goal' } }, 'yellow_0', 3, []],
-  ])('computePath: %s', (_label, spec, id, steps, expected) => {
-    expect(path(buildState(spec), id, steps)).toEqual(expected);
+  ])('computePath: %s', (_label, plan, id, steps, expected) => {
+    expect(path(buildState(plan), id, steps)).toEqual(expected);
   });
 
   it('previews flag captures, barriers, safe squares and the goal', () => {

@@ -975,18 +975,18 @@ function FitLabel({ text, style }: { text: string; style: CSSProperties }) {
 }
 
 function DockTab({
-  spec,
+  plan,
   index,
   selected,
   onTap,
 }: {
-  spec: DockTabSpec;
+  plan: DockTabSpec;
   index: number;
   selected: boolean;
   onTap: (i: number) => void;
 }) {
   const { handlers } = usePress(true, { onTap: () => onTap(index) });
-  const count = spec.badgeCount ?? 0;
+  const count = plan.badgeCount ?? 0;
   const propSize = selected ? 25 : 22;
   const ease = '200ms cubic-bezier(0.215, 0.61, 0.355, 1)';
   return (
@@ -994,7 +994,7 @@ function DockTab({
       className="zd-tactile"
       role="tab"
       aria-selected={selected}
-      aria-label={spec.label}
+      aria-label={plan.label}
       tabIndex={0}
       data-testid={`dock_tab_${index}`}
       data-selected={selected ? 'true' : 'false'}
@@ -1031,9 +1031,9 @@ function DockTab({
         />
         <div style={{ position: 'relative' }}>
           <PropSprite
-            asset={spec.asset}
+            asset={plan.asset}
             size={propSize}
-            fallbackIcon={spec.icon}
+            fallbackIcon={plan.icon}
             fallbackColor={selected ? css(WHITE) : css(WHITE, 0.72)}
             shadow={selected}
           />
@@ -1059,7 +1059,7 @@ function DockTab({
             >
               {dockBadgeText(count)}
             </div>
-          ) : spec.showDot ? (
+          ) : plan.showDot ? (
             <div
               data-testid={`dock_dot_${index}`}
               style={{
@@ -1079,7 +1079,7 @@ function DockTab({
         <div style={{ height: 2 }} />
         <div style={{ position: 'relative', width: '100%' }}>
           <FitLabel
-            text={spec.label}
+            text={plan.label}
             style={
               selected
                 ? AppTheme.displayFont(10.5, WHITE, undefined, 800)
@@ -1125,7 +1125,7 @@ export function CarvedBottomDock({ currentIndex, tabs, onTap }: CarvedBottomDock
         }}
       >
         {tabs.map((t, i) => (
-          <DockTab key={`${t.label}|${t.asset}`} spec={t} index={i} selected={i === currentIndex} onTap={onTap} />
+          <DockTab key={`${t.label}|${t.asset}`} plan={t} index={i} selected={i === currentIndex} onTap={onTap} />
         ))}
       </div>
     </div>

@@ -14,8 +14,8 @@ export interface PositionSpec extends Omit<StateSpec, 'clown'> {
 }
 
 /** A position for the controller, set up with the one state builder the rules tests use. */
-export function position({ arcade, ...spec }: PositionSpec = {}): GameState {
-  return buildState({ ...spec, clown: arcade });
+export function position({ arcade, ...plan }: PositionSpec = {}): GameState {
+  return buildState({ ...plan, clown: arcade });
 }
 
 const AUDIO_CALLS = [

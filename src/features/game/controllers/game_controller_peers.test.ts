@@ -99,10 +99,10 @@ describe('online room', () => {
     ['team mode', { gameId: 'ROOM01', seats: SEATS, team: true }],
     ['turbo', { gameId: 'ROOM01', seats: SEATS, turbo: true }],
     ['arcade powers', { gameId: 'ROOM01', seats: SEATS, arcade: true }],
-  ])('ignores a state of %s', (_n, spec) => {
+  ])('ignores a state of %s', (_n, plan) => {
     const p = roomPair();
     const mine = p.guest.controller.state;
-    p.guestSeat.stateStream.emit(position({ ...spec, turn: 'blue' }));
+    p.guestSeat.stateStream.emit(position({ ...plan, turn: 'blue' }));
     expect(p.guest.controller.state).toBe(mine);
     p.host.controller.dispose();
     p.guest.controller.dispose();

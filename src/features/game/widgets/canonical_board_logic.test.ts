@@ -36,8 +36,8 @@ const GOLD = 0xfff6c64e;
 const metrics = pieceVisualMetrics('cute_candy');
 
 const ids = (pieces: readonly { id: string }[]) => pieces.map((p) => p.id);
-const center = (spec: StateSpec, id: string) => {
-  const s = buildState(spec);
+const center = (plan: StateSpec, id: string) => {
+  const s = buildState(plan);
   return CanonicalBoardGeometry.pieceNormalizedOffset(s.pieceById(id)!, s.pieces).center;
 };
 
@@ -90,8 +90,8 @@ describe('draw order', () => {
 describe('piece boxes', () => {
   const side = 400;
   const base = side * 0.077 * 1.06;
-  const input = (spec: StateSpec, extra: Partial<Parameters<typeof layoutPieces>[0]> = {}) => ({
-    pieces: buildState(spec).pieces,
+  const input = (plan: StateSpec, extra: Partial<Parameters<typeof layoutPieces>[0]> = {}) => ({
+    pieces: buildState(plan).pieces,
     side,
     metrics,
     hop: null,
@@ -106,9 +106,9 @@ describe('piece boxes', () => {
     ['alone on a square', { at: { yellow_0: 60 } }, 'yellow_0', 1.0],
     ['sharing a wide square', { at: { yellow_0: 60, red_0: 60 } }, 'yellow_0', 0.86],
     ['alone in the goal', { at: { yellow_0: 'goal' } }, 'yellow_0', 0.78],
-  ] as const)('%s: the anchor line passes through the resting centre', (_, spec, id, scale) => {
-    const l = layoutPieces(input(spec)).find((p) => p.piece.id === id)!;
-    const c = center(spec, id);
+  ] as const)('%s: the anchor line passes through the resting centre', (_, plan, id, scale) => {
+    const l = layoutPieces(input(plan)).find((p) => p.piece.id === id)!;
+    const c = center(plan, id);
     const S = base * scale;
     expect(l.size).toBeCloseTo(S, 9);
     expect(l.width).toBeCloseTo(1.3 * S, 9);
@@ -157,11 +157,11 @@ describe('piece boxes', () => {
   });
 
   it('keeps the previous layout of every piece a hop step leaves unchanged', () => {
-    const spec: StateSpec = { at: { yellow_0: 60, red_0: 10 } };
+    const plan: StateSpec = { at: { yellow_0: 60, red_0: 10 } };
     const hop = (progress: number) =>
       new BoardHopState({ pieceId: 'yellow_0', from: { x: 0.2, y: 0.5 }, to: { x: 0.3, y: 0.5 }, progress, trail: [] });
-    const first = layoutPieces(input(spec, { hop: hop(0.25) }));
-    const next = reuseLayouts(first, layoutPieces(input(spec, { hop: hop(0.5) })));
+    const first = layoutPieces(input(plan, { hop: hop(0.25) }));
+    const next = reuseLayouts(first, layoutPieces(input(plan, { hop: hop(0.5) })));
     const kept = next.filter((l) => first.includes(l)).map((l) => l.piece.id);
     expect(kept).toHaveLength(7);
     expect(kept).not.toContain('yellow_0');
@@ -199,14 +199,14 @@ describe('piece boxes', () => {
 
 describe('barrier records', () => {
   it('gives one record for three pieces of a colour on a square, from the first two in list order', () => {
-    const spec: StateSpec = { at: { yellow_2: 30, yellow_0: 30, yellow_1: 30 } };
-    const s = buildState(spec);
+    const plan: StateSpec = { at: { yellow_2: 30, yellow_0: 30, yellow_1: 30 } };
+    const s = buildState(plan);
     const [record, ...more] = findBarriers(s.pieces);
     expect(more).toEqual([]);
     expect(record.color).toBe('yellow');
     expect(record.trackPos).toBe(30);
-    expect(record.a).toEqual(center(spec, 'yellow_0'));
-    expect(record.b).toEqual(center(spec, 'yellow_1'));
+    expect(record.a).toEqual(center(plan, 'yellow_0'));
+    expect(record.b).toEqual(center(plan, 'yellow_1'));
   });
 
   it.each([
@@ -214,7 +214,7 @@ describe('barrier records', () => {
     ['a shared corridor cell', { at: { yellow_0: 'c2', yellow_1: 'c2' } }],
     ['pieces in the goal', { at: { yellow_0: 'goal', yellow_1: 'goal' } }],
     ['pieces in the nest', {}],
-  ] as const)('gives none for %s', (_, spec) => expect(findBarriers(buildState(spec).pieces)).toEqual([]));
+  ] as const)('gives none for %s', (_, plan) => expect(findBarriers(buildState(plan).pieces)).toEqual([]));
 
   it('gives a record per colour when two colours both pair up on a square', () => {
     const s = buildState({ seats: ['yellow', 'blue'], at: { blue_0: 5, yellow_0: 5, yellow_1: 5, blue_1: 5 } });
@@ -239,8 +239,8 @@ describe('taps', () => {
 
   const side = 400;
   const px = (p: { x: number; y: number }) => ({ x: p.x * side, y: p.y * side });
-  const targets = (spec: StateSpec, movable: string[], arcade: string[] = []): TapTargets => {
-    const s = buildState(spec);
+  const targets = (plan: StateSpec, movable: string[], arcade: string[] = []): TapTargets => {
+    const s = buildState(plan);
     const movablePieces = movable.map((id) => s.pieceById(id)!);
     return {
       pieces: s.pieces,
@@ -254,24 +254,24 @@ describe('taps', () => {
     hit === null ? null : hit.kind === 'piece' ? `piece ${hit.piece.id}` : `destination ${hit.preview.piece.id}`;
 
   it('reports the first listed of two fanned movable pieces for a tap exactly between them', () => {
-    const spec: StateSpec = { at: { yellow_0: 60, yellow_1: 60 }, dice: [3] };
+    const plan: StateSpec = { at: { yellow_0: 60, yellow_1: 60 }, dice: [3] };
     const mid = px(CanonicalBoardGeometry.trackCellRect(60).center);
-    expect(reported(resolveBoardTap(mid, side, targets(spec, ['yellow_1', 'yellow_0'])))).toBe('piece yellow_1');
-    expect(reported(resolveBoardTap(mid, side, targets(spec, ['yellow_0', 'yellow_1'])))).toBe('piece yellow_0');
+    expect(reported(resolveBoardTap(mid, side, targets(plan, ['yellow_1', 'yellow_0'])))).toBe('piece yellow_1');
+    expect(reported(resolveBoardTap(mid, side, targets(plan, ['yellow_0', 'yellow_1'])))).toBe('piece yellow_0');
   });
 
   it('prefers a piece to a destination within reach of both', () => {
     // Square 60 moved by 1 lands on 61, one cell away: both within reach of a tap between them.
-    const spec: StateSpec = { at: { yellow_0: 60 }, dice: [1] };
+    const plan: StateSpec = { at: { yellow_0: 60 }, dice: [1] };
     const a = CanonicalBoardGeometry.trackCellRect(60).center;
     const b = CanonicalBoardGeometry.trackCellRect(61).center;
     const tap = px({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 + 0.002 });
-    expect(reported(resolveBoardTap(tap, side, targets(spec, ['yellow_0'])))).toBe('piece yellow_0');
+    expect(reported(resolveBoardTap(tap, side, targets(plan, ['yellow_0'])))).toBe('piece yellow_0');
   });
 
   it('reports a destination, and nothing beyond its radius', () => {
-    const spec: StateSpec = { at: { yellow_0: 60 }, dice: [4] };
-    const t = targets(spec, ['yellow_0']);
+    const plan: StateSpec = { at: { yellow_0: 60 }, dice: [4] };
+    const t = targets(plan, ['yellow_0']);
     const d = px(destinationNorm(t.previews[0]));
     expect(reported(resolveBoardTap(d, side, t))).toBe('destination yellow_0');
     expect(reported(resolveBoardTap({ x: d.x + 24.7, y: d.y }, side, t))).toBe('destination yellow_0');
@@ -279,22 +279,22 @@ describe('taps', () => {
   });
 
   it('runs the arcade stage first and falls through to movable pieces on a miss', () => {
-    const spec: StateSpec = { at: { yellow_0: 60, red_0: 10 }, dice: [3] };
-    const t = targets(spec, ['yellow_0'], ['red_0']);
-    expect(reported(resolveBoardTap(px(center(spec, 'red_0')), side, t))).toBe('piece red_0');
-    expect(reported(resolveBoardTap(px(center(spec, 'yellow_0')), side, t))).toBe('piece yellow_0');
+    const plan: StateSpec = { at: { yellow_0: 60, red_0: 10 }, dice: [3] };
+    const t = targets(plan, ['yellow_0'], ['red_0']);
+    expect(reported(resolveBoardTap(px(center(plan, 'red_0')), side, t))).toBe('piece red_0');
+    expect(reported(resolveBoardTap(px(center(plan, 'yellow_0')), side, t))).toBe('piece yellow_0');
   });
 
   it('uses the resting centre of a piece, never its hop point', () => {
-    const spec: StateSpec = { at: { yellow_0: 60 }, dice: [3] };
-    expect(reported(resolveBoardTap(px(center(spec, 'yellow_0')), side, targets(spec, ['yellow_0'])))).toBe(
+    const plan: StateSpec = { at: { yellow_0: 60 }, dice: [3] };
+    expect(reported(resolveBoardTap(px(center(plan, 'yellow_0')), side, targets(plan, ['yellow_0'])))).toBe(
       'piece yellow_0',
     );
   });
 
   it('reports nothing without movable pieces or arcade targets', () => {
-    const spec: StateSpec = { at: { yellow_0: 60 } };
-    expect(resolveBoardTap(px(center(spec, 'yellow_0')), side, targets(spec, []))).toBeNull();
+    const plan: StateSpec = { at: { yellow_0: 60 } };
+    expect(resolveBoardTap(px(center(plan, 'yellow_0')), side, targets(plan, []))).toBeNull();
   });
 });
 
@@ -308,7 +308,7 @@ describe('landing ripples', () => {
     doubleRing,
     ageMs,
   });
-  const spec = (x: number, doubleRing: boolean) => ({
+  const plan = (x: number, doubleRing: boolean) => ({
     center: at(x),
     color: YELLOW,
     lifeMs: 400,
@@ -326,12 +326,12 @@ describe('landing ripples', () => {
     ['a single ring on a ring of 75 ms', [0.5, 75, false], [0.5, false], true],
   ] as const)('%s: added %s', (_, [lx, age, ld], [nx, nd], added) => {
     const live = [ripple(lx, age, ld)];
-    expect(spawnRipple(live, spec(nx, nd)).length).toBe(added ? 2 : 1);
+    expect(spawnRipple(live, plan(nx, nd)).length).toBe(added ? 2 : 1);
   });
 
   it('drops the oldest ripple for the fifteenth and the oldest burst for the seventh', () => {
     let ripples: readonly RippleFx[] = [];
-    for (let i = 0; i < 15; i++) ripples = spawnRipple(ripples, spec(i * 0.05, false));
+    for (let i = 0; i < 15; i++) ripples = spawnRipple(ripples, plan(i * 0.05, false));
     expect(ripples.map((r) => r.center.x)).toEqual(Array.from({ length: 14 }, (_, i) => (i + 1) * 0.05));
     let bursts = spawnSanctuaryBurst([], at(0), GOLD);
     for (let i = 1; i < 7; i++) bursts = spawnSanctuaryBurst(bursts, at(i), GOLD);

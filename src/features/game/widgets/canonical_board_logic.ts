@@ -359,19 +359,19 @@ export interface RippleSpec {
   readonly doubleRing?: boolean;
 }
 
-/** The ripples with `spec` added, or the same list when a fresh ripple already marks that spot. */
-export function spawnRipple(ripples: readonly RippleFx[], spec: RippleSpec): readonly RippleFx[] {
-  const doubleRing = spec.doubleRing ?? false;
+/** The ripples with `plan` added, or the same list when a fresh ripple already marks that spot. */
+export function spawnRipple(ripples: readonly RippleFx[], plan: RippleSpec): readonly RippleFx[] {
+  const doubleRing = plan.doubleRing ?? false;
   for (const r of ripples) {
     if (r.ageMs >= DUPLICATE_AGE_MS) continue;
-    if (Math.hypot(r.center.x - spec.center.x, r.center.y - spec.center.y) >= DUPLICATE_DISTANCE) continue;
+    if (Math.hypot(r.center.x - plan.center.x, r.center.y - plan.center.y) >= DUPLICATE_DISTANCE) continue;
     // A double ring still shows over a single one; it yields only to another double.
     if (!doubleRing || r.doubleRing) return ripples;
   }
   const kept = ripples.length >= MAX_RIPPLES ? ripples.slice(ripples.length - MAX_RIPPLES + 1) : ripples;
   return [
     ...kept,
-    { center: spec.center, color: spec.color, lifeMs: spec.lifeMs, maxRadius: spec.maxRadius, doubleRing, ageMs: 0 },
+    { center: plan.center, color: plan.color, lifeMs: plan.lifeMs, maxRadius: plan.maxRadius, doubleRing, ageMs: 0 },
   ];
 }
 

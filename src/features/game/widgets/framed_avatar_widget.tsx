@@ -91,11 +91,11 @@ export function FramedAvatarWidget({ frameId, size, child, testId }: FramedAvata
       </>
     );
   } else {
-    const spec = sculptedFrameSpec(frameId);
+    const plan = sculptedFrameSpec(frameId);
     const p = 0.55 + 0.45 * Math.sin(2 * Math.PI * progress);
     const glow = 1.28 * size;
-    const side = spec.scale * size;
-    const shift = spec.shift * size;
+    const side = plan.scale * size;
+    const shift = plan.shift * size;
     content = (
       <>
         <div
@@ -105,7 +105,7 @@ export function FramedAvatarWidget({ frameId, size, child, testId }: FramedAvata
             width: glow,
             height: glow,
             borderRadius: '50%',
-            boxShadow: `0 0 ${0.28 * size}px ${0.04 * size}px ${css(spec.glow, 0.24 + 0.22 * p)}, 0 0 ${0.4 * size}px 0 ${css(spec.halo, 0.2 + 0.16 * p)}`,
+            boxShadow: `0 0 ${0.28 * size}px ${0.04 * size}px ${css(plan.glow, 0.24 + 0.22 * p)}, 0 0 ${0.4 * size}px 0 ${css(plan.halo, 0.2 + 0.16 * p)}`,
           }}
         />
         {avatar(1.03 * size)}

@@ -186,19 +186,19 @@ function RuleToggleChip({
 }
 
 function ModePill({
-  spec,
+  plan,
   selected,
   onTap,
   label,
 }: {
-  spec: ModeSpec;
+  plan: ModeSpec;
   selected: boolean;
   onTap: () => void;
   label: string;
 }) {
   return (
     <Pressable
-      testId={`arena_mode_${spec.mode}`}
+      testId={`arena_mode_${plan.mode}`}
       selected={selected}
       onTap={onTap}
       style={{
@@ -219,7 +219,7 @@ function ModePill({
         whiteSpace: 'nowrap',
       }}
     >
-      <Prop asset={spec.asset} size={20} icon={spec.icon} color={selected ? css(0xff28104f) : css(GOLD)} />
+      <Prop asset={plan.asset} size={20} icon={plan.icon} color={selected ? css(0xff28104f) : css(GOLD)} />
       {label}
     </Pressable>
   );
@@ -619,7 +619,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
             {MODES.map((m) => (
               <ModePill
                 key={m.mode}
-                spec={m}
+                plan={m}
                 label={l10n.pick(...m.label)}
                 selected={mode === m.mode}
                 onTap={() => selectMode(m.mode)}
