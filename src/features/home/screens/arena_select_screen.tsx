@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AudioService } from '../../../core/audio/audio_service';
 import { useAlive, useNavigator } from '../../../core/navigation';
 import { type Argb, css } from '../../../core/platform/color';
@@ -6,7 +6,7 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { CurrencyPill, RoyalButton } from '../../../core/theme/game_chrome';
 import type { IconName } from '../../../core/theme/icons';
-import { assetUrl, useImageStatus, usePress } from '../../../core/theme/kit_runtime';
+import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import {
   boxShadow,
   formatCompactNumber,
@@ -23,7 +23,7 @@ import type { ChestTier } from '../../economy/models/economy_records';
 import { EconomyService } from '../../economy/services/economy_service';
 import { PlayerIdentityService } from '../../progression/services/player_identity_service';
 import { arenaName, chestTierName } from '../../progression/utils/display_names';
-import { BeveledBackButton, EmbossedHeaderText, useSingleFlight } from '../widgets/home_controls';
+import { BeveledBackButton, EmbossedHeaderText, PressableTile, useSingleFlight } from '../widgets/home_controls';
 import { type AnyGlyph, HomeIcon } from '../widgets/home_icons';
 import { pushBoardPreview, pushFindingMatch, pushGameScreen } from '../widgets/home_routes';
 import { arenaPlayerCount, arenaPracticeArgs, findingMatchArgs } from '../widgets/match_launch';
@@ -86,36 +86,6 @@ const CHEST_LOOK: Record<ChestTier, { icon: IconName; color: Argb }> = {
   mythic: { icon: 'gem', color: 0xffe8327c },
 };
 
-function Pressable({
-  onTap,
-  testId,
-  style,
-  children,
-  selected,
-}: {
-  onTap: () => void;
-  testId: string;
-  style: CSSProperties;
-  children: ReactNode;
-  selected?: boolean;
-}) {
-  const { pressed, handlers } = usePress(true, { onTap });
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      tabIndex={0}
-      role="button"
-      data-testid={testId}
-      data-selected={selected === undefined ? undefined : selected ? 'true' : 'false'}
-      {...handlers}
-      style={{ cursor: 'pointer', ...style, transform: pressed ? 'scale(0.97)' : style.transform }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** An asset picture or the icon fallback, for the pills and chips of this screen. */
 function Prop({ asset, size, icon, color }: { asset: string; size: number; icon: AnyGlyph; color: string }) {
   const status = useImageStatus(asset);
@@ -160,7 +130,7 @@ function RuleToggleChip({
   testId: string;
 }) {
   return (
-    <Pressable
+    <PressableTile
       testId={testId}
       selected={selected}
       onTap={onTap}
@@ -181,7 +151,7 @@ function RuleToggleChip({
       }}
     >
       {label}
-    </Pressable>
+    </PressableTile>
   );
 }
 
@@ -197,7 +167,7 @@ function ModePill({
   label: string;
 }) {
   return (
-    <Pressable
+    <PressableTile
       testId={`arena_mode_${plan.mode}`}
       selected={selected}
       onTap={onTap}
@@ -221,7 +191,7 @@ function ModePill({
     >
       <Prop asset={plan.asset} size={20} icon={plan.icon} color={selected ? css(0xff28104f) : css(GOLD)} />
       {label}
-    </Pressable>
+    </PressableTile>
   );
 }
 
@@ -264,7 +234,7 @@ function BoardThumb({
       onPointerDown={(e) => e.stopPropagation()}
       style={{ position: 'relative', width: 76, height: 76, flex: 'none' }}
     >
-      <Pressable
+      <PressableTile
         testId={`arena_board_thumb_${arena.id}`}
         onTap={onTap}
         style={{
@@ -297,7 +267,7 @@ function BoardThumb({
             <HomeIcon name="grid" size={34} color={css(arena.color)} />
           </div>
         )}
-      </Pressable>
+      </PressableTile>
       <div
         data-testid={locked ? `arena_lock_${arena.id}` : undefined}
         style={{

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { Icon } from '../../../core/theme/icons';
@@ -113,4 +113,37 @@ export function useSingleFlight(): (action: () => Promise<unknown>) => void {
       busy.current = false;
     });
   }, []);
+}
+
+/** A tile with layered content that sinks a little while pressed and acts on release. */
+export function PressableTile({
+  onTap,
+  testId,
+  style,
+  children,
+  selected,
+  transition,
+}: {
+  onTap: () => void;
+  testId: string;
+  style: CSSProperties;
+  children: ReactNode;
+  selected?: boolean;
+  transition?: string;
+}) {
+  const { pressed, handlers } = usePress(true, { onTap });
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
+    <div
+      className="zd-tactile"
+      tabIndex={0}
+      role="button"
+      data-testid={testId}
+      data-selected={selected === undefined ? undefined : selected ? 'true' : 'false'}
+      {...handlers}
+      style={{ cursor: 'pointer', transition, ...style, transform: pressed ? 'scale(0.97)' : style.transform }}
+    >
+      {children}
+    </div>
+  );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { SynergyBadge } from '../../../core/theme/game_chrome';
-import { assetUrl, useImageStatus, usePress } from '../../../core/theme/kit_runtime';
+import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { boxShadow, textShadow } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../../economy/models/collection_catalog';
 import type { SynergyBonus } from '../../economy/models/progression_values';
 import { collectionItemName } from '../../progression/utils/display_names';
+import { PressableTile } from './home_controls';
 import { HomeIcon } from './home_icons';
 
 /** The equipped rows, with the defaults standing in for ids the catalogue does not hold. */
@@ -23,38 +24,6 @@ export function equippedLoadout(boardId: string, pieceSetId: string, diceId: str
     pieceSet: C.pieceSetById(pieceSetId) ?? (C.pieceSetById(C.defaultPieceSetId) as PieceSetItem),
     dice: C.diceSetById(diceId) ?? (C.diceSetById(C.defaultDiceId) as DiceSetItem),
   };
-}
-
-function Tap({
-  testId,
-  onTap,
-  style,
-  children,
-}: {
-  testId: string;
-  onTap: () => void;
-  style: React.CSSProperties;
-  children: ReactNode;
-}) {
-  const { pressed, handlers } = usePress(true, { onTap });
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      tabIndex={0}
-      role="button"
-      data-testid={testId}
-      {...handlers}
-      style={{
-        cursor: 'pointer',
-        transform: pressed ? 'scale(0.97)' : undefined,
-        transition: 'transform 100ms ease-out',
-        ...style,
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 /** A picture fitted into a square, or the fallback while it cannot be loaded. */
@@ -97,7 +66,8 @@ export function LoadoutMiniPill({
   testId: string;
 }) {
   return (
-    <Tap
+    <PressableTile
+      transition="transform 100ms ease-out"
       testId={testId}
       onTap={onTap}
       style={{
@@ -125,7 +95,7 @@ export function LoadoutMiniPill({
       >
         {label}
       </span>
-    </Tap>
+    </PressableTile>
   );
 }
 
@@ -180,7 +150,8 @@ export function AiryLoadoutShowcase({
             background: `radial-gradient(circle closest-side, ${css(0xffffe17d, 0.34)} 0%, ${css(0xffffb84d, 0.14)} 55%, ${css(0xffffb84d, 0)} 100%)`,
           }}
         />
-        <Tap
+        <PressableTile
+          transition="transform 100ms ease-out"
           testId="loadout_slot_board"
           onTap={onBoardTap}
           style={{
@@ -216,7 +187,7 @@ export function AiryLoadoutShowcase({
               <HomeIcon name="grid" size={56} color={css(board.color)} />
             </div>
           )}
-        </Tap>
+        </PressableTile>
       </div>
       <div
         style={{
