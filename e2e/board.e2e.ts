@@ -31,14 +31,7 @@ async function standingPoint(page: Page, id: string): Promise<Point> {
 
 /** Alpha summed over the canvas that draws `layer` (layers under or over the pieces share one). */
 async function alphaOf(page: Page, layer: string): Promise<number> {
-  return page.evaluate((name) => {
-    const c = document.querySelector<HTMLCanvasElement>(`canvas[data-layers~="${name}"]`);
-    if (!c) return -1;
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let sum = 0;
-    for (let i = 3; i < d.length; i += 4) sum += d[i];
-    return sum;
-  }, layer);
+  return page.evaluate((name) => window.board.alpha(name), layer);
 }
 
 async function tapBoard(page: Page, p: Point): Promise<void> {
@@ -257,30 +250,17 @@ test('missing pictures are replaced by the drawn board and pawns', async ({ page
   await shoot(page, 'board_fallback');
 });
 
-test('a top-level board turns and fades its sunburst aura on a layer of its own', async ({ page }) => {
+test("a top-level board keeps its skin and its pieces' crowns moving", async ({ page }) => {
   await open(page);
-  await show(page, { seats: ['yellow', 'red'], boardLevel: 4 });
-  await expect(page.locator('canvas[data-layer="aura"]')).toHaveCount(0);
-  await show(page, { seats: ['yellow', 'red'], boardLevel: 5 });
-  const aura = page.locator('canvas[data-layer="aura"]');
-  await expect(aura).toHaveCount(1);
-  const read = () =>
-    aura.evaluate((c: HTMLCanvasElement) => {
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      let alpha = 0;
-      for (let i = 3; i < d.length; i += 4) alpha += d[i];
-      return { alpha, transform: c.style.transform, opacity: Number(c.style.opacity) };
-    });
-  const first = await read();
-  expect(first.alpha).toBeGreaterThan(0);
-  // Centred on the board, 0.68 of its side across.
-  const box = (await aura.boundingBox())!;
-  const board = (await page.getByTestId('board_square').boundingBox())!;
-  expect(box.x + box.width / 2 - board.x).toBeCloseTo(SIDE / 2, 0);
-  expect(box.width).toBeGreaterThan(0.6 * SIDE);
-  await expect.poll(async () => (await read()).transform).not.toBe(first.transform);
-  const later = await read();
-  expect(later.opacity).toBeGreaterThan(0.07);
-  expect(later.opacity).toBeLessThan(0.12);
+  await show(page, { seats: ['yellow', 'red'], at: { yellow_0: 60 }, boardLevel: 5, pieceLevel: 5 });
+  const crown = page.getByTestId('piece_yellow_0').locator('[data-badge="crown"] > div');
+  await expect(crown).toHaveCount(1);
+  const crownY = async () => (await crown.boundingBox())!.y;
+  const skin = () => page.evaluate(() => window.board.alpha('skin'));
+  const first = { crown: await crownY(), skin: await skin() };
+  expect(first.skin).toBeGreaterThan(0);
+  // The crown bobs with the pulse and the skin's particles and sunburst turn with the ambient clock.
+  await expect.poll(crownY).not.toBeCloseTo(first.crown, 1);
+  await expect.poll(skin).not.toBe(first.skin);
   await page.screenshot({ path: `${SCREENS}/board_aura.png` });
 });

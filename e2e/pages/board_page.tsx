@@ -6,6 +6,7 @@ import { CanonicalBoardGeometry, type Point } from '../../src/core/board/canonic
 import type { MovePreview } from '../../src/core/board/game_logic';
 import { BoardBurstEvent, BoardHopState } from '../../src/features/game/controllers/board_hop_state';
 import { destinationNorm } from '../../src/features/game/widgets/board_painters';
+import { surfaceCanvasAlpha } from '../../src/features/game/widgets/board_surfaces';
 import {
   CanonicalBoardWidget,
   type CanonicalBoardWidgetProps,
@@ -43,6 +44,8 @@ export interface BoardPageApi {
   /** Frame times (ms between animation frames) since the last call to `startFrames`. */
   startFrames(): void;
   frames(): number[];
+  /** Alpha summed over the board canvas that draws `layer` (layers under or over the pieces share one); -1 without one. */
+  alpha(layer: string): Promise<number>;
 }
 
 declare global {
@@ -178,6 +181,10 @@ window.board = {
     frameTimes = [];
   },
   frames: () => [...frameTimes],
+  alpha: (layer) => {
+    const c = document.querySelector<HTMLCanvasElement>(`canvas[data-layers~="${layer}"]`);
+    return c ? surfaceCanvasAlpha(c) : Promise.resolve(-1);
+  },
 };
 
 function Page() {

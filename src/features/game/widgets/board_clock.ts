@@ -40,6 +40,11 @@ export class AnimationClock {
     }
   }
 
+  /** Time since the start at `now`, or null while stopped. */
+  elapsedMs(now: number): number | null {
+    return this.startedAt === null ? null : Math.max(0, now - this.startedAt);
+  }
+
   isAnimating(now: number): boolean {
     if (this.startedAt === null) return false;
     return this.mode !== 'once' || now - this.startedAt < this.durationMs;

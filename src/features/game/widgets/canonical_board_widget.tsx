@@ -14,54 +14,37 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { Point } from '../../../core/board/canonical_board_geometry';
 import { GameLogic, type MovePreview } from '../../../core/board/game_logic';
 import { css } from '../../../core/platform/color';
 import type { GameState, PieceState } from '../../../models/game_state';
 import type { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
+import { type MotionFrame, useClockMotion } from './board_motion';
+import { destinationNorm, PLAYER_DARK_ARGB, paintFallbackBoard, paintFallbackPiece } from './board_painters';
 import {
-  type BarrierBridgeParams,
-  type BoardEvolutionParams,
-  type BurstVfxParams,
-  destinationNorm,
-  hasSunburstAura,
-  type LandingFxParams,
-  type MoveOverlayParams,
-  PLAYER_DARK_ARGB,
-  paintBarrierBridges,
-  paintBoardEvolution,
-  paintBurstVfx,
-  paintFallbackBoard,
-  paintFallbackPiece,
-  paintLandingFx,
-  paintMoveOverlay,
-  paintSunburstAura,
-  shouldRepaintBarrierBridges,
-  shouldRepaintBoardEvolution,
-  shouldRepaintBurstVfx,
-  shouldRepaintLandingFx,
-  shouldRepaintMoveOverlay,
-  sunburstAuraFrame,
-} from './board_painters';
+  createSurfaceHost,
+  overlayPreviewOf,
+  registerSurfaceCanvas,
+  type SanctuarySpawn,
+  SURFACES,
+  type SurfaceHost,
+  type SurfaceName,
+  type SurfaceScene,
+} from './board_surfaces';
 import {
-  ageEffects,
   BOARD_GOLD,
-  BURST_MS,
   boardPicturePath,
   colorForPieceId,
   findBarriers,
   followsPulse,
-  fxStep,
   goalCount,
   hasCrown,
-  hasLiveEffects,
   hopRipples,
-  type LiveEffects,
   type LocationRecord,
   layoutPieces,
   locationChanges,
   occupiedSafeSquares,
+  type PieceFrame,
   type PieceLayout,
   type PieceVisualMetrics,
   PLAYER_COLOR_ARGB,
@@ -77,10 +60,7 @@ import {
   ringStyle,
   SHAKE_MS,
   shakeOffset,
-  spawnRipple,
-  spawnSanctuaryBurst,
 } from './canonical_board_logic';
-import { paintGoalCelebration } from './goal_celebration_painter';
 
 export interface CanonicalBoardWidgetProps {
   readonly state: GameState;
@@ -106,14 +86,7 @@ export interface CanonicalBoardWidgetProps {
 const AMBIENT_MS = 9000;
 const PULSE_MS = 1150;
 const CORNER_RADIUS = 14;
-// The skin is soft washes, particles and halos repainted on every frame; at one canvas pixel
-// per CSS pixel it looks the same on a phone and fills a quarter of the pixels.
-const SKIN_PIXEL_RATIO = 1;
-// The effects under and over the pieces are strokes and glows in motion: at 1.5 canvas pixels
-// per CSS pixel they stay crisp on a phone and upload about half the pixels of a 2x or 3x screen.
-const EFFECTS_PIXEL_RATIO = 1.5;
 const EMPTY_PREVIEWS: readonly MovePreview[] = Object.freeze([]);
-const NO_EFFECTS: LiveEffects = { ripples: [], sanctuaryBursts: [] };
 
 const fill: CSSProperties = {
   position: 'absolute',
@@ -127,22 +100,6 @@ const assetUrl = (path: string): string => import.meta.env.BASE_URL + path;
 
 function devicePixelRatioNow(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-}
-
-/** Sizes the canvas to `side` CSS pixels times the device pixel ratio and returns a cleared context in CSS pixels. */
-function prepareCanvas(canvas: HTMLCanvasElement, side: number, maxRatio: number): CanvasRenderingContext2D | null {
-  const dpr = Math.min(maxRatio, devicePixelRatioNow());
-  const px = Math.max(1, Math.round(side * dpr));
-  if (canvas.width !== px || canvas.height !== px) {
-    canvas.width = px;
-    canvas.height = px;
-  }
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, px, px);
-  ctx.setTransform(px / side, 0, 0, px / side, 0, 0);
-  return ctx;
 }
 
 // Pictures that failed once are not asked for again while the app runs.
@@ -305,10 +262,16 @@ interface PieceViewProps {
   readonly side: number;
   readonly pieceLevel: number;
   readonly pieceSetId: string;
-  /** The pulse right now, for the first paint; later ones come from the frame loop. */
-  readonly readPulse: () => number;
-  readonly register: (id: string, apply: ((pulse: number) => void) | null) => void;
+  /** The board's pulse clock, which the piece's bob, glow and badges follow. */
+  readonly pulseClock: AnimationClock;
 }
+
+// Pulse values sampled for a part's keyframes; every part is linear in the pulse but the
+// crown's bob, whose sine is within 0.05 px of its eight straight steps.
+const PULSE_SAMPLES = 8;
+const NO_MOTION: readonly MotionFrame[] = [];
+const px3 = (v: number) => `${Number(v.toFixed(3))}px`;
+const num4 = (v: number) => String(Number(v.toFixed(4)));
 
 /** One piece's box: shadow, ring, picture, shield, crown and move arrow. */
 const PieceView = memo(function PieceView({
@@ -317,8 +280,7 @@ const PieceView = memo(function PieceView({
   side,
   pieceLevel,
   pieceSetId,
-  readPulse,
-  register,
+  pulseClock,
 }: PieceViewProps) {
   const S = layout.size;
   const boxW = layout.width;
@@ -338,42 +300,42 @@ const PieceView = memo(function PieceView({
   const pictureRef = useRef<HTMLDivElement>(null);
   const shieldRef = useRef<HTMLDivElement>(null);
   const crownRef = useRef<HTMLDivElement>(null);
+  const crownBobRef = useRef<HTMLDivElement>(null);
   const arrowRef = useRef<HTMLDivElement>(null);
 
-  // Last values written, so a frame touches only the styles that changed.
-  const written = useRef(new WeakMap<HTMLElement, { transform?: string; opacity?: string }>());
-  const apply = useCallback(
-    (p: number) => {
-      const fr = pieceFrame(layout, metrics, side, p);
-      const set = (el: HTMLElement | null, prop: 'transform' | 'opacity', value: string) => {
-        if (!el) return;
-        let last = written.current.get(el);
-        if (!last) written.current.set(el, (last = {}));
-        if (last[prop] === value) return;
-        last[prop] = value;
-        el.style[prop] = value;
-      };
-      set(shadowRef.current, 'transform', `scale(${fr.shadowWidth / shadowBase})`);
-      set(shadowRef.current, 'opacity', String(fr.shadowOpacity));
-      set(glowRef.current, 'opacity', String(fr.glowOpacity));
-      set(pictureRef.current, 'transform', `translateY(${fr.offsetY}px) scale(${fr.pictureScale})`);
-      set(shieldRef.current, 'transform', `translateY(${fr.offsetY}px)`);
-      set(crownRef.current, 'transform', `translateY(${fr.crownTop - fr.pictureTop + 0.14 * S}px)`);
-      set(arrowRef.current, 'transform', `translateY(${fr.arrowTop - fr.pictureTop + 0.24 * S}px)`);
-    },
-    [layout, metrics, side, shadowBase, S],
-  );
+  // Each part over one turn of the pulse: what only the pulse moves runs on the compositor,
+  // what the hop moves is written once per quarter-step.
+  const motion = useMemo(() => {
+    const frames = Array.from({ length: PULSE_SAMPLES + 1 }, (_, i) =>
+      pieceFrame(layout, metrics, side, i / PULSE_SAMPLES),
+    );
+    const part = (present: boolean, f: (fr: PieceFrame) => MotionFrame) => (present ? frames.map(f) : NO_MOTION);
+    return {
+      shadow: part(true, (fr) => ({
+        transform: `scale(${num4(fr.shadowWidth / shadowBase)})`,
+        opacity: num4(fr.shadowOpacity),
+      })),
+      glow: part(ring?.glow === true, (fr) => ({ opacity: num4(fr.glowOpacity) })),
+      picture: part(true, (fr) => ({ transform: `translateY(${px3(fr.offsetY)}) scale(${num4(fr.pictureScale)})` })),
+      shield: part(layout.shielded, (fr) => ({ transform: `translateY(${px3(fr.offsetY)})` })),
+      crown: part(crown, (fr) => ({ transform: `translateY(${px3(fr.lift)})` })),
+      crownBob: part(crown, (fr) => ({
+        transform: `translateY(${px3(fr.crownTop - fr.pictureTop + 0.14 * S - fr.lift)})`,
+      })),
+      arrow: part(arrow, (fr) => ({ transform: `translateY(${px3(fr.arrowTop - fr.pictureTop + 0.24 * S)})` })),
+    };
+  }, [layout, metrics, side, shadowBase, S, ring?.glow, crown, arrow]);
+  useClockMotion(shadowRef, motion.shadow, pulseClock);
+  useClockMotion(glowRef, motion.glow, pulseClock);
+  useClockMotion(pictureRef, motion.picture, pulseClock);
+  useClockMotion(shieldRef, motion.shield, pulseClock);
+  useClockMotion(crownRef, motion.crown, pulseClock);
+  useClockMotion(crownBobRef, motion.crownBob, pulseClock);
+  useClockMotion(arrowRef, motion.arrow, pulseClock);
 
   const id = layout.piece.id;
   const live = layout.hopping || followsPulse(layout, pieceLevel);
-  useLayoutEffect(() => {
-    apply(readPulse());
-    if (!live) return;
-    register(id, apply);
-    return () => register(id, null);
-  }, [apply, live, id, register, readPulse]);
-
-  const fr0 = pieceFrame(layout, metrics, side, readPulse());
+  const fr0 = pieceFrame(layout, metrics, side, 0);
   const centred = (w: number): CSSProperties => ({ position: 'absolute', left: (boxW - w) / 2, width: w });
   return (
     <div
@@ -383,8 +345,11 @@ const PieceView = memo(function PieceView({
       data-hopping={layout.hopping || undefined}
       style={{
         position: 'absolute',
-        left: layout.left,
-        top: layout.top,
+        left: 0,
+        top: 0,
+        // Placed by a transform so a hop moves a layer instead of laying the board out again.
+        transform: `translate(${layout.left}px, ${layout.top}px)`,
+        willChange: layout.hopping ? 'transform' : undefined,
         width: boxW,
         height: layout.height,
         pointerEvents: 'none',
@@ -470,10 +435,18 @@ const PieceView = memo(function PieceView({
             ...centred(crownW),
             top: fr0.pictureTop - 0.14 * S,
             height: crownW,
-            filter: `drop-shadow(0 1px 1.5px ${css(0xff6b3c17)})`,
           }}
         >
-          <CrownGlyph size={crownW} />
+          <div
+            ref={crownBobRef}
+            style={{
+              willChange: live ? 'transform' : undefined,
+              height: crownW,
+              filter: `drop-shadow(0 1px 1.5px ${css(0xff6b3c17)})`,
+            }}
+          >
+            <CrownGlyph size={crownW} />
+          </div>
         </div>
       )}
       {arrow && (
@@ -502,51 +475,6 @@ const PieceView = memo(function PieceView({
   );
 });
 
-type LayerName = 'skin' | 'landing' | 'overlay' | 'bridges' | 'locks' | 'burst';
-/**
- * The canvases: the skin alone (at its own resolution), the layers between it and the pieces,
- * and those over the pieces. Layers sharing a canvas are drawn in the stack's order; a canvas is
- * redrawn when any of its layers' painters asks for it, so each frame uploads at most three.
- */
-type SurfaceName = 'skin' | 'under' | 'over';
-
-interface LayerPass {
-  readonly name: LayerName;
-  /** What the layer draws now, or null when it draws nothing. */
-  readonly params: unknown;
-  readonly changed: (before: unknown) => boolean;
-  readonly draw: (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) => void;
-}
-
-function pass<P>(
-  name: LayerName,
-  params: P | null,
-  shouldRepaint: (a: P, b: P) => boolean,
-  paint: (ctx: CanvasRenderingContext2D, size: { width: number; height: number }, p: P) => void,
-): LayerPass {
-  return {
-    name,
-    params,
-    changed: (before) => {
-      if (before === undefined) return true;
-      if (params === null || before === null) return params !== before;
-      return shouldRepaint(before as P, params);
-    },
-    draw: (ctx, size) => {
-      if (params !== null) paint(ctx, size, params);
-    },
-  };
-}
-
-interface FrameMemory {
-  /** Params last painted by each layer; dropped when its canvas or the side changes. */
-  painted: Partial<Record<LayerName, unknown>>;
-  pulse: number;
-  shake: string;
-  /** Size the aura layer was painted for, and its last turn and fade. */
-  aura: { key: string; transform: string; opacity: string };
-}
-
 /** The measured square side: the smaller of the element's width and height. */
 function useSquareSide(ref: RefObject<HTMLDivElement | null>): number {
   const [side, setSide] = useState(0);
@@ -571,9 +499,9 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
 
   // Clocks and effects live as long as the board; none is ever replaced.
   const clocks = useRef<{
+    startedAt: number;
     ambient: AnimationClock;
     pulse: AnimationClock;
-    burst: AnimationClock;
     shake: AnimationClock;
   }>(null as never);
   if (clocks.current === null) {
@@ -582,20 +510,41 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     const pulse = new AnimationClock(PULSE_MS, 'pingPong');
     ambient.start(now);
     pulse.start(now);
-    clocks.current = {
-      ambient,
-      pulse,
-      burst: new AnimationClock(BURST_MS, 'once'),
-      shake: new AnimationClock(SHAKE_MS, 'once'),
-    };
+    clocks.current = { startedAt: now, ambient, pulse, shake: new AnimationClock(SHAKE_MS, 'once') };
   }
-  const fx = useRef({
-    effects: NO_EFFECTS,
-    tick: 0,
-    active: false,
-    startedAt: null as number | null,
-    lastElapsed: null as number | null,
-  });
+
+  // The painted surfaces live as long as the board. A remount that follows at once (a
+  // development double run) keeps them: canvases handed to a worker cannot be handed again.
+  const host = useRef<SurfaceHost | null>(null);
+  const canvases = useRef<Partial<Record<SurfaceName, HTMLCanvasElement>>>({});
+  const disposal = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const attach = useCallback((name: SurfaceName, el: HTMLCanvasElement) => {
+    const h = host.current;
+    if (!h) return;
+    registerSurfaceCanvas(el, h, name);
+    h.setCanvas(name, el);
+  }, []);
+  useLayoutEffect(() => {
+    if (disposal.current !== null) {
+      clearTimeout(disposal.current);
+      disposal.current = null;
+    }
+    if (host.current === null) {
+      const t = clocks.current.startedAt;
+      host.current = createSurfaceHost({ ambient: t, pulse: t }, AMBIENT_MS, PULSE_MS);
+      for (const name of SURFACES) {
+        const el = canvases.current[name];
+        if (el) attach(name, el);
+      }
+    }
+    return () => {
+      disposal.current = setTimeout(() => {
+        disposal.current = null;
+        host.current?.dispose();
+        host.current = null;
+      }, 0);
+    };
+  }, [attach]);
   const lastLocations = useRef<Map<string, LocationRecord> | null>(null);
   const previousInputs = useRef<CanonicalBoardWidgetProps | null>(null);
   const [activeBurst, setActiveBurst] = useState<BoardBurstEvent | null>(null);
@@ -637,34 +586,57 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
 
   previousLayouts.current = layouts;
 
-  // What the frame loop reads; refreshed on every render.
-  const view = useRef({ props, boardId, previews, barriers, piecesInGoal, safeSquares, hopColor, side, activeBurst });
-  view.current = { props, boardId, previews, barriers, piecesInGoal, safeSquares, hopColor, side, activeBurst };
+  // What the frame loop and the taps read; refreshed on every render.
+  const view = useRef({ props, previews, side });
+  view.current = { props, previews, side };
 
-  const spawn = useCallback((ripples: readonly RippleSpec[], bursts: readonly { center: Point; color: number }[]) => {
+  const matchOver = state.winner !== null;
+  const scene = useMemo<SurfaceScene>(
+    () => ({
+      side,
+      devicePixelRatio: devicePixelRatioNow(),
+      boardId,
+      boardLevel: props.boardLevel,
+      synergyTier: props.synergyTier,
+      pieceLevel,
+      captureEffectId: props.captureEffectId,
+      trailEffectId: props.trailEffectId,
+      matchOver,
+      occupiedSafeSquares: safeSquares,
+      piecesInGoal,
+      previews: previews.map(overlayPreviewOf),
+      barriers,
+      hop: hopState,
+      hopColor,
+    }),
+    [
+      side,
+      boardId,
+      props.boardLevel,
+      props.synergyTier,
+      pieceLevel,
+      props.captureEffectId,
+      props.trailEffectId,
+      matchOver,
+      safeSquares,
+      piecesInGoal,
+      previews,
+      barriers,
+      hopState,
+      hopColor,
+    ],
+  );
+  useLayoutEffect(() => host.current?.setScene(scene), [scene]);
+
+  const spawn = useCallback((ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]) => {
     if (ripples.length === 0 && bursts.length === 0) return;
-    const f = fx.current;
-    let next = f.effects;
-    for (const r of ripples) {
-      const list = spawnRipple(next.ripples, r);
-      if (list !== next.ripples) next = { ...next, ripples: list };
-    }
-    for (const b of bursts)
-      next = { ...next, sanctuaryBursts: spawnSanctuaryBurst(next.sanctuaryBursts, b.center, b.color) };
-    if (next === f.effects) return;
-    f.effects = next;
-    if (!f.active) {
-      f.active = true;
-      f.startedAt = null;
-      f.lastElapsed = null;
-    }
-    f.tick++;
+    host.current?.spawn(ripples, bursts);
   }, []);
 
   const triggerBurst = useCallback((event: BoardBurstEvent) => {
     const now = performance.now();
     setActiveBurst(event);
-    clocks.current.burst.start(now);
+    host.current?.startBurst(event, now);
     if (!event.isGoal) clocks.current.shake.start(now);
   }, []);
 
@@ -688,217 +660,39 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     spawn([...hops, ...moved.ripples], moved.bursts);
   });
 
-  // Views of the pieces that move with the pulse register here.
-  const pulsing = useRef(new Map<string, (pulse: number) => void>());
-  const register = useCallback((id: string, apply: ((pulse: number) => void) | null) => {
-    if (apply) pulsing.current.set(id, apply);
-    else pulsing.current.delete(id);
-  }, []);
-
-  const canvases = useRef<Partial<Record<SurfaceName, HTMLCanvasElement | null>>>({});
-  const memory = useRef<FrameMemory>({
-    painted: {},
-    pulse: -1,
-    shake: '',
-    aura: { key: '', transform: '', opacity: '' },
-  });
-  const auraCanvas = useRef<HTMLCanvasElement | null>(null);
-  const auraRef = useCallback((el: HTMLCanvasElement | null) => {
-    auraCanvas.current = el;
-    memory.current.aura = { key: '', transform: '', opacity: '' };
-  }, []);
+  const shakeWritten = useRef('');
   const canvasRef = useMemo(() => {
     const refs = {} as Record<SurfaceName, (el: HTMLCanvasElement | null) => void>;
-    for (const name of ['skin', 'under', 'over'] as const) {
+    for (const name of SURFACES) {
       refs[name] = (el) => {
-        canvases.current[name] = el;
-        // A new canvas starts blank: make every layer on it paint again.
-        memory.current.painted = {};
+        if (el) {
+          canvases.current[name] = el;
+          attach(name, el);
+        } else {
+          delete canvases.current[name];
+        }
       };
     }
     return refs;
-  }, []);
-  const lastSide = useRef(0);
-  const readPulse = useCallback(
-    () => clocks.current.pulse.value(typeof performance !== 'undefined' ? performance.now() : 0),
-    [],
-  );
-
-  const paintSurface = (surface: SurfaceName, passes: readonly LayerPass[], s: number, maxRatio: number) => {
-    const canvas = canvases.current[surface];
-    if (!canvas) return;
-    const mem = memory.current.painted;
-    if (!passes.some((l) => l.changed(mem[l.name]))) return;
-    const ctx = prepareCanvas(canvas, s, maxRatio);
-    for (const l of passes) {
-      mem[l.name] = l.params;
-      if (ctx) l.draw(ctx, { width: s, height: s });
-    }
-  };
+  }, [attach]);
 
   const frame = (now: number) => {
     const v = view.current;
-    const s = v.side;
-    if (s <= 0) return;
-    if (s !== lastSide.current) {
-      lastSide.current = s;
-      memory.current.painted = {};
-    }
-    const c = clocks.current;
-    const p = v.props;
-    const ambient = c.ambient.value(now);
-    const pulse = c.pulse.value(now);
-
+    if (v.side <= 0) return;
     const shakeEl = shakeRef.current;
     if (shakeEl) {
+      const c = clocks.current.shake;
       let transform = '';
-      if (c.shake.isAnimating(now)) {
-        const o = shakeOffset(c.shake.value(now), p.captureEffectId);
+      if (c.isAnimating(now)) {
+        const o = shakeOffset(c.value(now), v.props.captureEffectId);
         transform = `translate(${o.x}px, ${o.y}px)`;
       }
-      if (transform !== memory.current.shake) {
-        memory.current.shake = transform;
+      if (transform !== shakeWritten.current) {
+        shakeWritten.current = transform;
         shakeEl.style.transform = transform;
       }
     }
-
-    const f = fx.current;
-    if (f.active) {
-      if (f.startedAt === null) f.startedAt = now;
-      const elapsed = now - f.startedAt;
-      const dt = fxStep(f.lastElapsed, elapsed);
-      f.lastElapsed = elapsed;
-      f.effects = ageEffects(f.effects, dt);
-      f.tick++;
-      if (!hasLiveEffects(f.effects)) {
-        f.active = false;
-        f.lastElapsed = null;
-      }
-    }
-
-    // The aura turns and fades on a layer of its own, painted once per size.
-    const auraEl = auraCanvas.current;
-    const matchOver = p.state.winner !== null;
-    if (auraEl && hasSunburstAura(p.boardLevel, matchOver)) {
-      const a = sunburstAuraFrame(s, { matchOver, pulse, ambient });
-      const side = 2 * a.radius;
-      const mem = memory.current.aura;
-      const key = `${side}:${devicePixelRatioNow()}`;
-      if (mem.key !== key) {
-        mem.key = key;
-        const ctx = prepareCanvas(auraEl, side, SKIN_PIXEL_RATIO);
-        if (ctx) paintSunburstAura(ctx, { width: side, height: side });
-      }
-      const transform = `rotate(${(360 * a.turn).toFixed(3)}deg)`;
-      const opacity = a.opacity.toFixed(4);
-      if (transform !== mem.transform) {
-        mem.transform = transform;
-        auraEl.style.transform = transform;
-      }
-      if (opacity !== mem.opacity) {
-        mem.opacity = opacity;
-        auraEl.style.opacity = opacity;
-      }
-    }
-
-    paintSurface(
-      'skin',
-      [
-        pass<BoardEvolutionParams>(
-          'skin',
-          {
-            boardId: v.boardId,
-            level: p.boardLevel,
-            synergyTier: p.synergyTier,
-            ambient,
-            pulse,
-            occupiedSafeSquares: v.safeSquares,
-            piecesInGoal: v.piecesInGoal,
-            matchOver: p.state.winner !== null,
-            auraApart: auraEl !== null,
-          },
-          shouldRepaintBoardEvolution,
-          paintBoardEvolution,
-        ),
-      ],
-      s,
-      SKIN_PIXEL_RATIO,
-    );
-    const hasBarriers = v.barriers.length > 0;
-    const barrierBase = { bridges: v.barriers, pulse, ambient, enhanced: p.pieceLevel >= 4 || p.synergyTier >= 1 };
-    paintSurface(
-      'under',
-      [
-        pass<LandingFxParams>(
-          'landing',
-          hasLiveEffects(f.effects)
-            ? { ripples: f.effects.ripples, sanctuaryBursts: f.effects.sanctuaryBursts, tick: f.tick }
-            : null,
-          shouldRepaintLandingFx,
-          paintLandingFx,
-        ),
-        pass<MoveOverlayParams<MovePreview>>(
-          'overlay',
-          // Without markers or a hop the overlay draws nothing, whatever the pulse.
-          v.previews.length === 0 && p.hopState === null
-            ? null
-            : {
-                previews: v.previews,
-                destinationNorm,
-                pulse,
-                ambient,
-                hopState: p.hopState,
-                hopColor: v.hopColor,
-                pieceLevel: p.pieceLevel,
-                synergyTier: p.synergyTier,
-                trailEffectId: p.trailEffectId,
-              },
-          shouldRepaintMoveOverlay,
-          paintMoveOverlay,
-        ),
-        pass<BarrierBridgeParams>(
-          'bridges',
-          hasBarriers ? { ...barrierBase, drawBridges: true, drawLocks: false } : null,
-          shouldRepaintBarrierBridges,
-          paintBarrierBridges,
-        ),
-      ],
-      s,
-      EFFECTS_PIXEL_RATIO,
-    );
-    const burstDone = !c.burst.isAnimating(now) && c.burst.value(now) >= 1;
-    paintSurface(
-      'over',
-      [
-        pass<BarrierBridgeParams>(
-          'locks',
-          hasBarriers ? { ...barrierBase, drawBridges: false, drawLocks: true } : null,
-          shouldRepaintBarrierBridges,
-          paintBarrierBridges,
-        ),
-        pass<BurstVfxParams>(
-          'burst',
-          v.activeBurst && !burstDone
-            ? {
-                event: v.activeBurst,
-                boardId: v.boardId,
-                captureEffectId: p.captureEffectId,
-                progress: c.burst.value(now),
-                paintGoalCelebration,
-              }
-            : null,
-          shouldRepaintBurstVfx,
-          paintBurstVfx,
-        ),
-      ],
-      s,
-      EFFECTS_PIXEL_RATIO,
-    );
-
-    if (pulse !== memory.current.pulse) {
-      memory.current.pulse = pulse;
-      for (const apply of pulsing.current.values()) apply(pulse);
-    }
+    host.current?.frame(now);
   };
   useFrameLoop(frame);
 
@@ -919,10 +713,6 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   };
 
   const canvasStyle: CSSProperties = { ...fill, display: 'block' };
-  const matchOver = state.winner !== null;
-  const auraRadius = hasSunburstAura(props.boardLevel, matchOver)
-    ? sunburstAuraFrame(side, { matchOver, pulse: 0, ambient: 0 }).radius
-    : 0;
   return (
     <div
       ref={rootRef}
@@ -957,23 +747,6 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
             }}
           >
             <BoardPicture boardId={boardId} side={side} />
-            {auraRadius > 0 && (
-              <canvas
-                ref={auraRef}
-                data-layer="aura"
-                style={{
-                  position: 'absolute',
-                  left: side / 2 - auraRadius,
-                  top: side / 2 - auraRadius,
-                  width: 2 * auraRadius,
-                  height: 2 * auraRadius,
-                  display: 'block',
-                  pointerEvents: 'none',
-                  opacity: 0,
-                  willChange: 'transform, opacity',
-                }}
-              />
-            )}
             <canvas ref={canvasRef.skin} data-layer="skin" data-layers="skin" style={canvasStyle} />
             <canvas
               ref={canvasRef.under}
@@ -990,8 +763,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
                   side={side}
                   pieceLevel={pieceLevel}
                   pieceSetId={pieceSetId}
-                  readPulse={readPulse}
-                  register={register}
+                  pulseClock={clocks.current.pulse}
                 />
               ))}
             </div>

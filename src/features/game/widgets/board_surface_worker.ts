@@ -1,0 +1,25 @@
+// Paints a board's surfaces off the page's main thread; see board_surfaces.ts.
+import { type BoardSurfaces, handleSurfaceMessage, type SurfaceMessage, type SurfaceReply } from './board_surfaces';
+
+const state: { surfaces: BoardSurfaces | null } = { surfaces: null };
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<SurfaceMessage>) => void) | null;
+  postMessage(reply: SurfaceReply): void;
+};
+
+scope.onmessage = (e) => {
+  let reply: SurfaceReply | null;
+  try {
+    reply = handleSurfaceMessage(state, e.data);
+  } catch (error) {
+    // A failed paint must not stop the frames that follow.
+    console.error('board surfaces', error);
+    reply =
+      e.data.type === 'frame'
+        ? { type: 'painted' }
+        : e.data.type === 'probe'
+          ? { type: 'probe', id: e.data.id, alpha: -1 }
+          : null;
+  }
+  if (reply) scope.postMessage(reply);
+};

@@ -1,0 +1,561 @@
+// The board's painted surfaces: the skin, the layers between it and the pieces and those over
+// them, each a canvas repainted only when one of its painters asks. The same code paints on the
+// page's own canvases or, where the browser can hand a canvas to a worker, off the main thread,
+// so the page keeps its frames for the pieces and the screen around the board.
+import type { Point } from '../../../core/board/canonical_board_geometry';
+import {
+  BoardBurstEvent,
+  type BoardBurstEventFields,
+  BoardHopState,
+  type BoardHopStateFields,
+} from '../controllers/board_hop_state';
+import { AnimationClock } from './board_clock';
+import {
+  type BarrierBridge,
+  type BarrierBridgeParams,
+  type BoardEvolutionParams,
+  type BurstVfxParams,
+  destinationNorm,
+  type LandingFxParams,
+  type MoveOverlayParams,
+  type OverlayPreview,
+  paintBarrierBridges,
+  paintBoardEvolution,
+  paintBurstVfx,
+  paintLandingFx,
+  paintMoveOverlay,
+  shouldRepaintBarrierBridges,
+  shouldRepaintBoardEvolution,
+  shouldRepaintBurstVfx,
+  shouldRepaintLandingFx,
+  shouldRepaintMoveOverlay,
+} from './board_painters';
+import {
+  ageEffects,
+  BURST_MS,
+  fxStep,
+  hasLiveEffects,
+  type LiveEffects,
+  type RippleSpec,
+  spawnRipple,
+  spawnSanctuaryBurst,
+} from './canonical_board_logic';
+import { paintGoalCelebration } from './goal_celebration_painter';
+
+export type LayerName = 'skin' | 'landing' | 'overlay' | 'bridges' | 'locks' | 'burst';
+/**
+ * The canvases: the skin alone (at its own resolution), the layers between it and the pieces,
+ * and those over the pieces. Layers sharing a canvas are drawn in the stack's order; a canvas is
+ * redrawn when any of its layers' painters asks for it, so each frame uploads at most three.
+ */
+export type SurfaceName = 'skin' | 'under' | 'over';
+export const SURFACES: readonly SurfaceName[] = ['skin', 'under', 'over'];
+
+// The skin is soft particles and halos repainted on every frame; at one canvas pixel per CSS
+// pixel it looks the same on a phone and fills a quarter of the pixels.
+const SKIN_PIXEL_RATIO = 1;
+// The effects under and over the pieces are strokes and glows in motion: at 1.5 canvas pixels
+// per CSS pixel they stay crisp on a phone and upload about half the pixels of a 2x or 3x screen.
+const EFFECTS_PIXEL_RATIO = 1.5;
+const RATIO: Readonly<Record<SurfaceName, number>> = {
+  skin: SKIN_PIXEL_RATIO,
+  under: EFFECTS_PIXEL_RATIO,
+  over: EFFECTS_PIXEL_RATIO,
+};
+const SURFACE_OF: Readonly<Record<LayerName, SurfaceName>> = {
+  skin: 'skin',
+  landing: 'under',
+  overlay: 'under',
+  bridges: 'under',
+  locks: 'over',
+  burst: 'over',
+};
+
+type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+type Context2D = CanvasRenderingContext2D;
+
+/** What the surfaces draw between two inputs of the board; plain data, so it can go to a worker. */
+export interface SurfaceScene {
+  readonly side: number;
+  readonly devicePixelRatio: number;
+  readonly boardId: string;
+  readonly boardLevel: number;
+  readonly synergyTier: number;
+  readonly pieceLevel: number;
+  readonly captureEffectId: string;
+  readonly trailEffectId: string;
+  readonly matchOver: boolean;
+  readonly occupiedSafeSquares: ReadonlySet<number>;
+  readonly piecesInGoal: number;
+  readonly previews: readonly OverlayPreview[];
+  readonly barriers: readonly BarrierBridge[];
+  readonly hop: BoardHopStateFields | null;
+  readonly hopColor: number;
+}
+
+/** The start times of the board's ambient and pulse clocks, in the time base of the frames. */
+export interface ClockStarts {
+  readonly ambient: number;
+  readonly pulse: number;
+}
+
+export type SurfaceMessage =
+  | { readonly type: 'clocks'; readonly starts: ClockStarts; readonly ambientMs: number; readonly pulseMs: number }
+  | { readonly type: 'canvas'; readonly name: SurfaceName; readonly canvas: OffscreenCanvas | null }
+  | { readonly type: 'scene'; readonly scene: SurfaceScene }
+  | { readonly type: 'spawn'; readonly ripples: readonly RippleSpec[]; readonly bursts: readonly SanctuarySpawn[] }
+  | { readonly type: 'burst'; readonly event: BoardBurstEventFields; readonly at: number }
+  | { readonly type: 'frame'; readonly now: number }
+  | { readonly type: 'probe'; readonly id: number; readonly name: SurfaceName };
+
+export type SurfaceReply =
+  { readonly type: 'painted' } | { readonly type: 'probe'; readonly id: number; readonly alpha: number };
+
+export interface SanctuarySpawn {
+  readonly center: Point;
+  readonly color: number;
+}
+
+/** A move preview as the overlay draws it, without the rest of the move. */
+export function overlayPreviewOf(p: OverlayPreview): OverlayPreview {
+  return {
+    piece: { color: p.piece.color, index: p.piece.index },
+    toLocation: p.toLocation,
+    toPosition: p.toPosition,
+    captures: p.captures,
+    reachesGoal: p.reachesGoal,
+    formsBarrier: p.formsBarrier,
+    landsOnSafe: p.landsOnSafe,
+  };
+}
+
+interface LayerPass {
+  readonly name: LayerName;
+  /** What the layer draws now, or null when it draws nothing. */
+  readonly params: unknown;
+  readonly changed: (before: unknown) => boolean;
+  readonly draw: (ctx: Context2D, size: { width: number; height: number }) => void;
+}
+
+function pass<P>(
+  name: LayerName,
+  params: P | null,
+  shouldRepaint: (a: P, b: P) => boolean,
+  paint: (ctx: Context2D, size: { width: number; height: number }, p: P) => void,
+): LayerPass {
+  return {
+    name,
+    params,
+    changed: (before) => {
+      if (before === undefined) return true;
+      if (params === null || before === null) return params !== before;
+      return shouldRepaint(before as P, params);
+    },
+    draw: (ctx, size) => {
+      if (params !== null) paint(ctx, size, params);
+    },
+  };
+}
+
+/** Sizes the canvas to `side` CSS pixels times the pixel ratio and returns a cleared context in CSS pixels. */
+function prepareCanvas(canvas: AnyCanvas, side: number, ratio: number): Context2D | null {
+  const px = Math.max(1, Math.round(side * ratio));
+  if (canvas.width !== px || canvas.height !== px) {
+    canvas.width = px;
+    canvas.height = px;
+  }
+  // An offscreen context draws with the same calls the painters make.
+  const ctx = canvas.getContext('2d') as Context2D | null;
+  if (!ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, px, px);
+  ctx.setTransform(px / side, 0, 0, px / side, 0, 0);
+  return ctx;
+}
+
+const NO_EFFECTS: LiveEffects = { ripples: [], sanctuaryBursts: [] };
+
+/** Paints the surfaces for a scene at the frame times it is given; runs on the page or in a worker. */
+export class BoardSurfaces {
+  private readonly canvases: Partial<Record<SurfaceName, AnyCanvas>> = {};
+  /** Params last painted by each layer; dropped when its canvas or the side changes. */
+  private painted: Partial<Record<LayerName, unknown>> = {};
+  private scene: SurfaceScene | null = null;
+  private hop: BoardHopState | null = null;
+  private readonly ambient: AnimationClock;
+  private readonly pulse: AnimationClock;
+  private readonly burstClock = new AnimationClock(BURST_MS, 'once');
+  private burst: BoardBurstEvent | null = null;
+  private effects = NO_EFFECTS;
+  private tick = 0;
+  private fxActive = false;
+  private fxStartedAt: number | null = null;
+  private fxLastElapsed: number | null = null;
+
+  constructor(starts: ClockStarts, ambientMs: number, pulseMs: number) {
+    this.ambient = new AnimationClock(ambientMs, 'repeat');
+    this.pulse = new AnimationClock(pulseMs, 'pingPong');
+    this.ambient.start(starts.ambient);
+    this.pulse.start(starts.pulse);
+  }
+
+  setCanvas(name: SurfaceName, canvas: AnyCanvas | null): void {
+    if (canvas) this.canvases[name] = canvas;
+    else delete this.canvases[name];
+    // A new canvas starts blank: make every layer on it paint again.
+    for (const layer of Object.keys(SURFACE_OF) as LayerName[])
+      if (SURFACE_OF[layer] === name) delete this.painted[layer];
+  }
+
+  setScene(scene: SurfaceScene): void {
+    if (this.scene && (this.scene.side !== scene.side || this.scene.devicePixelRatio !== scene.devicePixelRatio)) {
+      this.painted = {};
+    }
+    this.scene = scene;
+    this.hop =
+      scene.hop === null ? null : scene.hop instanceof BoardHopState ? scene.hop : new BoardHopState(scene.hop);
+  }
+
+  spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
+    let next = this.effects;
+    for (const r of ripples) {
+      const list = spawnRipple(next.ripples, r);
+      if (list !== next.ripples) next = { ...next, ripples: list };
+    }
+    for (const b of bursts)
+      next = { ...next, sanctuaryBursts: spawnSanctuaryBurst(next.sanctuaryBursts, b.center, b.color) };
+    if (next === this.effects) return;
+    this.effects = next;
+    if (!this.fxActive) {
+      this.fxActive = true;
+      this.fxStartedAt = null;
+      this.fxLastElapsed = null;
+    }
+    this.tick++;
+  }
+
+  startBurst(event: BoardBurstEventFields, at: number): void {
+    this.burst = event instanceof BoardBurstEvent ? event : new BoardBurstEvent(event);
+    this.burstClock.start(at);
+  }
+
+  /** Alpha summed over a surface's canvas, for checks of what was painted. */
+  alpha(name: SurfaceName): number {
+    const canvas = this.canvases[name];
+    if (!canvas) return -1;
+    const ctx = canvas.getContext('2d') as Context2D | null;
+    if (!ctx) return -1;
+    const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sum = 0;
+    for (let i = 3; i < d.length; i += 4) sum += d[i];
+    return sum;
+  }
+
+  frame(now: number): void {
+    const v = this.scene;
+    if (!v || v.side <= 0) return;
+    const s = v.side;
+    const ambient = this.ambient.value(now);
+    const pulse = this.pulse.value(now);
+
+    if (this.fxActive) {
+      if (this.fxStartedAt === null) this.fxStartedAt = now;
+      const elapsed = now - this.fxStartedAt;
+      const dt = fxStep(this.fxLastElapsed, elapsed);
+      this.fxLastElapsed = elapsed;
+      this.effects = ageEffects(this.effects, dt);
+      this.tick++;
+      if (!hasLiveEffects(this.effects)) {
+        this.fxActive = false;
+        this.fxLastElapsed = null;
+      }
+    }
+    const effects = this.effects;
+
+    this.paintSurface('skin', s, v.devicePixelRatio, [
+      pass<BoardEvolutionParams>(
+        'skin',
+        {
+          boardId: v.boardId,
+          level: v.boardLevel,
+          synergyTier: v.synergyTier,
+          ambient,
+          pulse,
+          occupiedSafeSquares: v.occupiedSafeSquares,
+          piecesInGoal: v.piecesInGoal,
+          matchOver: v.matchOver,
+        },
+        shouldRepaintBoardEvolution,
+        paintBoardEvolution,
+      ),
+    ]);
+    const hasBarriers = v.barriers.length > 0;
+    const barrierBase = { bridges: v.barriers, pulse, ambient, enhanced: v.pieceLevel >= 4 || v.synergyTier >= 1 };
+    this.paintSurface('under', s, v.devicePixelRatio, [
+      pass<LandingFxParams>(
+        'landing',
+        hasLiveEffects(effects)
+          ? { ripples: effects.ripples, sanctuaryBursts: effects.sanctuaryBursts, tick: this.tick }
+          : null,
+        shouldRepaintLandingFx,
+        paintLandingFx,
+      ),
+      pass<MoveOverlayParams>(
+        'overlay',
+        // Without markers or a hop the overlay draws nothing, whatever the pulse.
+        v.previews.length === 0 && this.hop === null
+          ? null
+          : {
+              previews: v.previews,
+              destinationNorm,
+              pulse,
+              ambient,
+              hopState: this.hop,
+              hopColor: v.hopColor,
+              pieceLevel: v.pieceLevel,
+              synergyTier: v.synergyTier,
+              trailEffectId: v.trailEffectId,
+            },
+        shouldRepaintMoveOverlay,
+        paintMoveOverlay,
+      ),
+      pass<BarrierBridgeParams>(
+        'bridges',
+        hasBarriers ? { ...barrierBase, drawBridges: true, drawLocks: false } : null,
+        shouldRepaintBarrierBridges,
+        paintBarrierBridges,
+      ),
+    ]);
+    const burstDone = !this.burstClock.isAnimating(now) && this.burstClock.value(now) >= 1;
+    this.paintSurface('over', s, v.devicePixelRatio, [
+      pass<BarrierBridgeParams>(
+        'locks',
+        hasBarriers ? { ...barrierBase, drawBridges: false, drawLocks: true } : null,
+        shouldRepaintBarrierBridges,
+        paintBarrierBridges,
+      ),
+      pass<BurstVfxParams>(
+        'burst',
+        this.burst && !burstDone
+          ? {
+              event: this.burst,
+              boardId: v.boardId,
+              captureEffectId: v.captureEffectId,
+              progress: this.burstClock.value(now),
+              paintGoalCelebration,
+            }
+          : null,
+        shouldRepaintBurstVfx,
+        paintBurstVfx,
+      ),
+    ]);
+  }
+
+  private paintSurface(name: SurfaceName, side: number, dpr: number, passes: readonly LayerPass[]): void {
+    const canvas = this.canvases[name];
+    if (!canvas) return;
+    const mem = this.painted;
+    if (!passes.some((l) => l.changed(mem[l.name]))) return;
+    const ctx = prepareCanvas(canvas, side, Math.min(RATIO[name], dpr > 0 ? dpr : 1));
+    for (const l of passes) {
+      mem[l.name] = l.params;
+      if (ctx) l.draw(ctx, { width: side, height: side });
+    }
+  }
+}
+
+/** Plays a board's surfaces from the page: canvases, inputs, effects, bursts and frame times. */
+export interface SurfaceHost {
+  setCanvas(name: SurfaceName, canvas: HTMLCanvasElement | null): void;
+  setScene(scene: SurfaceScene): void;
+  spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void;
+  startBurst(event: BoardBurstEvent, at: number): void;
+  frame(now: number): void;
+  /** Alpha summed over a surface's canvas once the frames asked for so far are painted. */
+  alpha(name: SurfaceName): Promise<number>;
+  dispose(): void;
+}
+
+class PageSurfaces implements SurfaceHost {
+  private readonly surfaces: BoardSurfaces;
+  constructor(starts: ClockStarts, ambientMs: number, pulseMs: number) {
+    this.surfaces = new BoardSurfaces(starts, ambientMs, pulseMs);
+  }
+  setCanvas(name: SurfaceName, canvas: HTMLCanvasElement | null): void {
+    this.surfaces.setCanvas(name, canvas);
+  }
+  setScene(scene: SurfaceScene): void {
+    this.surfaces.setScene(scene);
+  }
+  spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
+    this.surfaces.spawn(ripples, bursts);
+  }
+  startBurst(event: BoardBurstEvent, at: number): void {
+    this.surfaces.startBurst(event, at);
+  }
+  frame(now: number): void {
+    this.surfaces.frame(now);
+  }
+  alpha(name: SurfaceName): Promise<number> {
+    return Promise.resolve(this.surfaces.alpha(name));
+  }
+  dispose(): void {}
+}
+
+/**
+ * The surfaces painted in a worker. Frame times still come from the page, so the board's clocks
+ * stay one; a frame is sent only once the previous one is painted, and the latest time waiting
+ * is sent then, so a slow paint skips frames instead of queueing them.
+ */
+export class WorkerSurfaces implements SurfaceHost {
+  private readonly worker: Worker;
+  private readonly sent = new WeakSet<HTMLCanvasElement>();
+  private busy = false;
+  private waiting: number | null = null;
+  private probes = new Map<number, (alpha: number) => void>();
+  private nextProbe = 1;
+
+  constructor(worker: Worker, starts: ClockStarts, ambientMs: number, pulseMs: number) {
+    this.worker = worker;
+    worker.onmessage = (e: MessageEvent<SurfaceReply>) => this.receive(e.data);
+    worker.onerror = (e) => {
+      e.preventDefault();
+      console.error('board surfaces worker failed', e.message);
+    };
+    this.post({ type: 'clocks', starts, ambientMs, pulseMs });
+  }
+
+  private post(message: SurfaceMessage, transfer: Transferable[] = []): void {
+    this.worker.postMessage(message, transfer);
+  }
+
+  private receive(reply: SurfaceReply): void {
+    if (reply.type === 'painted') {
+      this.busy = false;
+      if (this.waiting !== null) {
+        const now = this.waiting;
+        this.waiting = null;
+        this.frame(now);
+      }
+      return;
+    }
+    const done = this.probes.get(reply.id);
+    this.probes.delete(reply.id);
+    done?.(reply.alpha);
+  }
+
+  setCanvas(name: SurfaceName, canvas: HTMLCanvasElement | null): void {
+    // A canvas hands over its drawing once and for good: the worker keeps painting it until a
+    // new element takes its place (a detached canvas is repainted at most once, to empty).
+    if (canvas === null || this.sent.has(canvas)) return;
+    this.sent.add(canvas);
+    const offscreen = canvas.transferControlToOffscreen();
+    this.post({ type: 'canvas', name, canvas: offscreen }, [offscreen]);
+  }
+
+  setScene(scene: SurfaceScene): void {
+    this.post({ type: 'scene', scene });
+  }
+
+  spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
+    this.post({ type: 'spawn', ripples, bursts });
+  }
+
+  startBurst(event: BoardBurstEvent, at: number): void {
+    const { id, center, color, isGoal, boosted } = event;
+    this.post({ type: 'burst', event: { id, center, color, isGoal, boosted }, at });
+  }
+
+  frame(now: number): void {
+    if (this.busy) {
+      this.waiting = now;
+      return;
+    }
+    this.busy = true;
+    this.post({ type: 'frame', now });
+  }
+
+  alpha(name: SurfaceName): Promise<number> {
+    // The frame still waiting goes first, so the answer shows the latest time asked for.
+    if (this.waiting !== null) {
+      const now = this.waiting;
+      this.waiting = null;
+      this.post({ type: 'frame', now });
+    }
+    const id = this.nextProbe++;
+    return new Promise((resolve) => {
+      this.probes.set(id, resolve);
+      this.post({ type: 'probe', id, name });
+    });
+  }
+
+  dispose(): void {
+    this.worker.terminate();
+    for (const done of this.probes.values()) done(-1);
+    this.probes.clear();
+  }
+}
+
+/** Handles a message in the worker; returns the reply to send, if any. */
+export function handleSurfaceMessage(
+  state: { surfaces: BoardSurfaces | null },
+  message: SurfaceMessage,
+): SurfaceReply | null {
+  switch (message.type) {
+    case 'clocks':
+      state.surfaces = new BoardSurfaces(message.starts, message.ambientMs, message.pulseMs);
+      return null;
+    case 'canvas':
+      state.surfaces?.setCanvas(message.name, message.canvas);
+      return null;
+    case 'scene':
+      state.surfaces?.setScene(message.scene);
+      return null;
+    case 'spawn':
+      state.surfaces?.spawn(message.ripples, message.bursts);
+      return null;
+    case 'burst':
+      state.surfaces?.startBurst(message.event, message.at);
+      return null;
+    case 'frame':
+      state.surfaces?.frame(message.now);
+      return { type: 'painted' };
+    case 'probe':
+      return { type: 'probe', id: message.id, alpha: state.surfaces?.alpha(message.name) ?? -1 };
+  }
+}
+
+function canPaintInWorker(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
+/** The surfaces for one board: in a worker where the browser allows it, else on the page. */
+export function createSurfaceHost(starts: ClockStarts, ambientMs: number, pulseMs: number): SurfaceHost {
+  if (canPaintInWorker()) {
+    try {
+      const worker = new Worker(new URL('./board_surface_worker.ts', import.meta.url), { type: 'module' });
+      return new WorkerSurfaces(worker, starts, ambientMs, pulseMs);
+    } catch (e) {
+      console.error('board surfaces stay on the page', e);
+    }
+  }
+  return new PageSurfaces(starts, ambientMs, pulseMs);
+}
+
+// Which host paints a canvas, so a check can ask what it shows.
+const owners = new WeakMap<HTMLCanvasElement, { host: SurfaceHost; name: SurfaceName }>();
+
+export function registerSurfaceCanvas(canvas: HTMLCanvasElement, host: SurfaceHost, name: SurfaceName): void {
+  owners.set(canvas, { host, name });
+}
+
+/** Alpha summed over what a board surface canvas shows, wherever it is painted; -1 for another canvas. */
+export function surfaceCanvasAlpha(canvas: HTMLCanvasElement): Promise<number> {
+  const owner = owners.get(canvas);
+  return owner ? owner.host.alpha(owner.name) : Promise.resolve(-1);
+}
