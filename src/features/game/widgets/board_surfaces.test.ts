@@ -105,7 +105,13 @@ describe('board surfaces', () => {
 
   it('play a burst over the pieces for its run, then clear it', () => {
     const { s } = surfacesWith(['over']);
-    const event = new BoardBurstEvent({ id: 1, center: { x: 0.5, y: 0.5 }, color: 0xffc94a2f, isGoal: false, boosted: false });
+    const event = new BoardBurstEvent({
+      id: 1,
+      center: { x: 0.5, y: 0.5 },
+      color: 0xffc94a2f,
+      isGoal: false,
+      boosted: false,
+    });
     s.startBurst(event, 1000);
     s.frame(1200);
     expect(s.alpha('over')).toBeGreaterThan(0);

@@ -243,11 +243,6 @@ export interface PieceFrame {
   readonly arrowTop: number;
 }
 
-/** Whether a piece's drawing moves with the pulse at all. */
-export function followsPulse(p: PieceLayout, pieceLevel: number): boolean {
-  return (p.movable && !p.hopping) || p.arcadeTarget || (pieceLevel >= 5 && p.piece.location !== 'home');
-}
-
 export function pieceFrame(p: PieceLayout, metrics: PieceVisualMetrics, side: number, pulse: number): PieceFrame {
   const S = p.size;
   const bobbing = p.movable && !p.hopping;

@@ -1,8 +1,8 @@
-// The match board: layered canvases over the board picture, the pieces as
-// positioned views, and one frame loop that drives the ambient, pulse, burst and
-// shake clocks and the landing effects. React renders only when the inputs change;
-// everything that moves between two inputs is painted straight onto the canvases
-// or set on the piece views' styles, and only when its painter says it differs.
+// The match board: layered canvases over the board picture and the pieces as positioned
+// views. React renders only when the inputs change. Between two inputs the canvases are
+// painted by the board's surfaces (in a worker where the browser allows it) at the frame
+// times this board's one frame loop hands them, the pieces' pulse runs on the compositor,
+// and the loop itself only shakes the board.
 import {
   type CSSProperties,
   type MouseEvent,
@@ -19,7 +19,7 @@ import { css } from '../../../core/platform/color';
 import type { GameState, PieceState } from '../../../models/game_state';
 import type { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
-import { type MotionFrame, useClockMotion } from './board_motion';
+import { type MotionFrame, motionKeyframes, useClockMotion } from './board_motion';
 import { destinationNorm, PLAYER_DARK_ARGB, paintFallbackBoard, paintFallbackPiece } from './board_painters';
 import {
   createSurfaceHost,
@@ -36,7 +36,6 @@ import {
   boardPicturePath,
   colorForPieceId,
   findBarriers,
-  followsPulse,
   goalCount,
   hasCrown,
   hopRipples,
@@ -334,7 +333,8 @@ const PieceView = memo(function PieceView({
   useClockMotion(arrowRef, motion.arrow, pulseClock);
 
   const id = layout.piece.id;
-  const live = layout.hopping || followsPulse(layout, pieceLevel);
+  // Only a part that moves gets a layer of its own: with the pulse, or with every quarter of a hop.
+  const moves = (samples: readonly MotionFrame[]) => layout.hopping || motionKeyframes(samples) !== null;
   const fr0 = pieceFrame(layout, metrics, side, 0);
   const centred = (w: number): CSSProperties => ({ position: 'absolute', left: (boxW - w) / 2, width: w });
   return (
@@ -358,7 +358,7 @@ const PieceView = memo(function PieceView({
       <div
         ref={shadowRef}
         style={{
-          willChange: live ? 'transform, opacity' : undefined,
+          willChange: moves(motion.shadow) ? 'transform, opacity' : undefined,
           ...centred(shadowBase),
           top: anchor - 0.28 * shadowBase,
           height: 0.56 * shadowBase,
@@ -375,7 +375,7 @@ const PieceView = memo(function PieceView({
             height: ringH,
             borderRadius: '50%',
             boxShadow: `0 0 9px 0.5px ${css(ring.color)}`,
-            willChange: live ? 'opacity' : undefined,
+            willChange: moves(motion.glow) ? 'opacity' : undefined,
           }}
         />
       )}
@@ -394,7 +394,7 @@ const PieceView = memo(function PieceView({
       <div
         ref={pictureRef}
         style={{
-          willChange: live ? 'transform' : undefined,
+          willChange: moves(motion.picture) ? 'transform' : undefined,
           position: 'absolute',
           left: 0.15 * S,
           top: fr0.pictureTop,
@@ -410,7 +410,7 @@ const PieceView = memo(function PieceView({
           ref={shieldRef}
           data-badge="shield"
           style={{
-            willChange: live ? 'transform' : undefined,
+            willChange: moves(motion.shield) ? 'transform' : undefined,
             ...centred(shieldW),
             top: fr0.pictureTop + 0.08 * S,
             height: shieldW,
@@ -431,7 +431,7 @@ const PieceView = memo(function PieceView({
           ref={crownRef}
           data-badge="crown"
           style={{
-            willChange: live ? 'transform' : undefined,
+            willChange: moves(motion.crown) ? 'transform' : undefined,
             ...centred(crownW),
             top: fr0.pictureTop - 0.14 * S,
             height: crownW,
@@ -440,7 +440,7 @@ const PieceView = memo(function PieceView({
           <div
             ref={crownBobRef}
             style={{
-              willChange: live ? 'transform' : undefined,
+              willChange: moves(motion.crownBob) ? 'transform' : undefined,
               height: crownW,
               filter: `drop-shadow(0 1px 1.5px ${css(0xff6b3c17)})`,
             }}
@@ -454,7 +454,7 @@ const PieceView = memo(function PieceView({
           ref={arrowRef}
           data-badge="arrow"
           style={{
-            willChange: live ? 'transform' : undefined,
+            willChange: moves(motion.arrow) ? 'transform' : undefined,
             ...centred(arrowW),
             top: fr0.pictureTop - 0.24 * S,
             height: arrowW,
