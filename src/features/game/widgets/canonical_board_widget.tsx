@@ -730,6 +730,8 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
             width: side,
             height: side,
             margin: `${-side / 2}px 0 0 ${-side / 2}px`,
+            // The shake moves the whole board as one layer instead of repainting it.
+            willChange: 'transform',
           }}
         >
           <div
