@@ -333,8 +333,10 @@ const PieceView = memo(function PieceView({
   useClockMotion(arrowRef, motion.arrow, pulseClock);
 
   const id = layout.piece.id;
-  // Only a part that moves gets a layer of its own: with the pulse, or with every quarter of a hop.
-  const moves = (samples: readonly MotionFrame[]) => layout.hopping || motionKeyframes(samples) !== null;
+  // Parts that move with the pulse, and every part of a piece out of its nest (the next hop is
+  // never far), keep layers of their own, so a hop moves layers instead of making them.
+  const moves = (samples: readonly MotionFrame[]) =>
+    layout.hopping || layout.piece.location !== 'home' || motionKeyframes(samples) !== null;
   const fr0 = pieceFrame(layout, metrics, side, 0);
   const centred = (w: number): CSSProperties => ({ position: 'absolute', left: (boxW - w) / 2, width: w });
   return (
@@ -347,9 +349,9 @@ const PieceView = memo(function PieceView({
         position: 'absolute',
         left: 0,
         top: 0,
-        // Placed by a transform so a hop moves a layer instead of laying the board out again.
+        // Placed by a transform on a layer of its own, so a hop never lays the board out again.
         transform: `translate(${layout.left}px, ${layout.top}px)`,
-        willChange: layout.hopping ? 'transform' : undefined,
+        willChange: 'transform',
         width: boxW,
         height: layout.height,
         pointerEvents: 'none',
@@ -439,13 +441,12 @@ const PieceView = memo(function PieceView({
         >
           <div
             ref={crownBobRef}
-            style={{
-              willChange: moves(motion.crownBob) ? 'transform' : undefined,
-              height: crownW,
-              filter: `drop-shadow(0 1px 1.5px ${css(0xff6b3c17)})`,
-            }}
+            style={{ willChange: moves(motion.crownBob) ? 'transform' : undefined, height: crownW }}
           >
-            <CrownGlyph size={crownW} />
+            {/* The shadow sits below the moving element, so the bob never asks for it again. */}
+            <div style={{ height: crownW, filter: `drop-shadow(0 1px 1.5px ${css(0xff6b3c17)})` }}>
+              <CrownGlyph size={crownW} />
+            </div>
           </div>
         </div>
       )}
