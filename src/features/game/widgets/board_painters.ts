@@ -165,8 +165,6 @@ export interface BoardEvolutionParams {
   readonly occupiedSafeSquares: ReadonlySet<number>;
   readonly piecesInGoal: number;
   readonly matchOver: boolean;
-  /** The sunburst aura is shown on a layer of its own (see `paintSunburstAura`); skip it here. */
-  readonly auraApart?: boolean;
 }
 
 const SPARK_CREAM: Argb = 0xfffff4c2;
@@ -243,12 +241,12 @@ function paintThematicAtmosphere(ctx: CanvasRenderingContext2D, s: number, p: Bo
 }
 
 /** The board shows the sunburst aura at level 5 and once the match is over. */
-export function hasSunburstAura(level: number, matchOver: boolean): boolean {
+function hasSunburstAura(level: number, matchOver: boolean): boolean {
   return matchOver || evolutionLevel(level) === 5;
 }
 
 /** The aura's radius in pixels on a board of side `s`, its opacity and its turn (0..1). */
-export function sunburstAuraFrame(
+function sunburstAuraFrame(
   s: number,
   p: Pick<BoardEvolutionParams, 'matchOver' | 'pulse' | 'ambient'>,
 ): { radius: number; opacity: number; turn: number } {
@@ -280,18 +278,6 @@ function sunburstRays(ctx: CanvasRenderingContext2D, o: { x: number; y: number }
 function paintRoyalSunburstAura(ctx: CanvasRenderingContext2D, s: number, p: BoardEvolutionParams): void {
   const f = sunburstAuraFrame(s, p);
   sunburstRays(ctx, { x: s / 2, y: s / 2 }, f.radius, f.opacity, f.turn);
-}
-
-/**
- * The aura alone, unturned and at full strength, filling a square of side 2 x its radius. Its
- * gradient is slow to fill on a software canvas, so the board paints it once and turns and fades
- * that layer (turn and opacity from `sunburstAuraFrame`) instead of repainting it every frame.
- */
-export function paintSunburstAura(ctx: CanvasRenderingContext2D, size: Size): void {
-  const r = size.width / 2;
-  ctx.save();
-  sunburstRays(ctx, { x: r, y: r }, r, 1, 0);
-  ctx.restore();
 }
 
 function paintCornerFiligreeAndMedallionRim(
@@ -438,7 +424,7 @@ export function paintBoardEvolution(ctx: CanvasRenderingContext2D, size: Size, p
   const V = evolutionIntensity(params.level, params.synergyTier);
   ctx.save();
   paintThematicAtmosphere(ctx, s, params, V);
-  if (hasSunburstAura(params.level, params.matchOver) && !params.auraApart) paintRoyalSunburstAura(ctx, s, params);
+  if (hasSunburstAura(params.level, params.matchOver)) paintRoyalSunburstAura(ctx, s, params);
   if (L >= 2) paintCornerFiligreeAndMedallionRim(ctx, s, params, L);
   if (L >= 3) paintSafeSquareHalos(ctx, s, params, L);
   if (L >= 4) paintProgressiveGoalMedallion(ctx, s, params, L);
@@ -455,8 +441,7 @@ export function shouldRepaintBoardEvolution(old: BoardEvolutionParams, next: Boa
     old.pulse !== next.pulse ||
     old.occupiedSafeSquares.size !== next.occupiedSafeSquares.size ||
     old.piecesInGoal !== next.piecesInGoal ||
-    old.matchOver !== next.matchOver ||
-    old.auraApart !== next.auraApart
+    old.matchOver !== next.matchOver
   );
 }
 
