@@ -51,7 +51,7 @@ export type LayerName = 'skin' | 'landing' | 'overlay' | 'bridges' | 'locks' | '
 export type SurfaceName = 'skin' | 'under' | 'over';
 export const SURFACES: readonly SurfaceName[] = ['skin', 'under', 'over'];
 
-// The skin is soft particles and halos repainted on every frame; at one canvas pixel per CSS
+// The skin is soft washes, particles and halos repainted on every frame; at one canvas pixel per CSS
 // pixel it looks the same on a phone and fills a quarter of the pixels.
 const SKIN_PIXEL_RATIO = 1;
 // The effects under and over the pieces are strokes and glows in motion: at 1.5 canvas pixels
