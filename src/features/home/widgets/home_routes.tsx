@@ -11,9 +11,9 @@ import type { BoardItem } from '../../economy/models/collection_catalog';
 import { EconomyService } from '../../economy/services/economy_service';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import { collectionItemName } from '../../progression/utils/display_names';
+import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
 import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
 import { HomeIcon } from './home_icons';
-import type { FindingMatchArgs, GameLaunchArgs } from './match_launch';
 
 const comingNote: [string, string] = ['Coming in the next update.', 'Llega en la próxima actualización.'];
 
@@ -107,10 +107,10 @@ export async function pushFindingMatch(nav: NavigatorController, args: FindingMa
 }
 
 // Browser tests may seed the next match (see launch_test_hooks); the game never does.
-let nextMatchSeed: import('./launch_test_hooks').NextMatchSeed | null = null;
-let seedLaunch: typeof import('./launch_test_hooks').seededLaunch | null = null;
+let nextMatchSeed: import('../launch/launch_test_hooks').NextMatchSeed | null = null;
+let seedLaunch: typeof import('../launch/launch_test_hooks').seededLaunch | null = null;
 if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
-  void import('./launch_test_hooks').then((m) => {
+  void import('../launch/launch_test_hooks').then((m) => {
     seedLaunch = m.seededLaunch;
     m.installLaunchTestHooks((seed) => {
       nextMatchSeed = seed;

@@ -8,8 +8,8 @@ import { usePress } from '../../../core/theme/kit_runtime';
 import { boxShadow, CartoonButton } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { RulePreset } from '../../../models/game_state';
+import type { QuickMode, QuickPlayers } from '../launch/match_launch';
 import { type AnyGlyph, HomeIcon } from './home_icons';
-import type { QuickMode, QuickPlayers } from './match_launch';
 
 /** The choices of one opening of the sheet. */
 export interface MatchSetupChoice {

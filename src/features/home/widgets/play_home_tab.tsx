@@ -14,17 +14,17 @@ import { MasteryTier } from '../../economy/models/progression_values';
 import { EconomyService } from '../../economy/services/economy_service';
 import { FramedAvatarWidget } from '../../game/widgets/framed_avatar_widget';
 import { PlayerIdentityService } from '../../progression/services/player_identity_service';
-import { ArenaSelectScreen } from '../screens/arena_select_screen';
-import { useSingleFlight } from './home_controls';
-import { pushGameScreen, pushNearbyPlay, pushPrivateRoom, pushProfile, pushSettings } from './home_routes';
-import { AiryLoadoutShowcase, equippedLoadout } from './loadout_showcase';
 import {
   foldMatchMode,
   practiceLaunchArgs,
   type QuickMode,
   type QuickPlayers,
   quickPresetSubtitle,
-} from './match_launch';
+} from '../launch/match_launch';
+import { ArenaSelectScreen } from '../screens/arena_select_screen';
+import { useSingleFlight } from './home_controls';
+import { pushGameScreen, pushNearbyPlay, pushPrivateRoom, pushProfile, pushSettings } from './home_routes';
+import { AiryLoadoutShowcase, equippedLoadout } from './loadout_showcase';
 import { type MatchSetupChoice, MatchSetupSheet } from './match_setup_sheet';
 import { DailyWheelButtonSlot, HourlyVaultSlot, VictoryChestsSlot } from './play_hub_slots';
 import { RescueCard } from './rescue_offer';
