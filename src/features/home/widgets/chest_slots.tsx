@@ -30,8 +30,8 @@ export function chestSlotState(slot: ChestSlot | null, nowMs: number): ChestSlot
 }
 
 /** The card's short label: the last word of the tier's name ("Chest" in English, "Oro" in Spanish). */
-export function chestSlotLabel(lang: AppLocalizations, slot: ChestSlot): string {
-  const words = chestTierName(lang, slot.tier).split(' ');
+export function chestSlotLabel(l10n: AppLocalizations, slot: ChestSlot): string {
+  const words = chestTierName(l10n, slot.tier).split(' ');
   return words[words.length - 1] ?? '';
 }
 
