@@ -464,7 +464,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
       }
       setLaunching(false);
       if (paid) {
-        await pushFindingMatch(nav, findingMatchArgs(mode, rulePreset, arena.id));
+        await pushFindingMatch(nav, findingMatchArgs(mode, rulePreset, arena.id), economy);
         return;
       }
     }
@@ -488,7 +488,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
 
   const openBoardPreview = (arena: ArenaTier) => {
     const board = CollectionCatalog.boardById(arena.boardId) ?? CollectionCatalog.boards[0];
-    if (board) preview(() => pushBoardPreview(nav, board));
+    if (board) preview(() => pushBoardPreview(nav, board, audio));
   };
 
   return (

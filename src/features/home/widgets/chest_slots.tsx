@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { type AppServices, processServices, useAppServices } from '../../../app/app_services';
+import { type AppServices, useAppServices } from '../../../app/app_services';
 import type { NavigatorController } from '../../../core/navigation';
 import { useAlive, useNavigator } from '../../../core/navigation';
 import { type Argb, css, withOpacity } from '../../../core/platform/color';
@@ -245,7 +245,7 @@ export async function onTapChestSlot(
   index: number,
   slot: ChestSlot,
   isShown: () => boolean,
-  services: Pick<AppServices, 'economy' | 'audio'> = processServices(),
+  services: Pick<AppServices, 'economy' | 'audio'>,
 ): Promise<void> {
   const { economy, audio } = services;
   if (slot.isReady(Date.now())) {
@@ -420,7 +420,8 @@ export function VictoryChests() {
   const l10n = useL10n();
   const nav = useNavigator();
   const alive = useAlive();
-  const { economy } = useAppServices();
+  const services = useAppServices();
+  const { economy } = services;
   useListenable(economy);
   // The hub rebuilds every second, so countdowns tick and cards turn ready on time.
   const now = Date.now();
@@ -504,7 +505,7 @@ export function VictoryChests() {
               testId={`chest_slot_${i}`}
               slot={slot}
               nowMs={now}
-              onTap={slot ? () => void onTapChestSlot(nav, i, slot, alive) : undefined}
+              onTap={slot ? () => void onTapChestSlot(nav, i, slot, alive, services) : undefined}
             />
           );
         })}

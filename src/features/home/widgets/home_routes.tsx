@@ -1,4 +1,5 @@
-import { AudioService } from '../../../core/audio/audio_service';
+import { useAppServices } from '../../../app/app_services';
+import type { AudioService } from '../../../core/audio/audio_service';
 import { type NavigatorController, useNavigator } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -8,7 +9,7 @@ import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { BoardItem } from '../../economy/models/collection_catalog';
-import { EconomyService } from '../../economy/services/economy_service';
+import type { EconomyService } from '../../economy/services/economy_service';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import { collectionItemName } from '../../progression/utils/display_names';
 import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
@@ -31,6 +32,7 @@ export function ComingSoonScreen({
 }) {
   const l10n = useL10n();
   const nav = useNavigator();
+  const { audio } = useAppServices();
   return (
     <div data-testid={testId} style={{ height: '100%', background: css(0xff0e1d3b) }}>
       <StageBackground kind="lobby">
@@ -44,7 +46,7 @@ export function ComingSoonScreen({
         >
           <BeveledBackButton
             onTap={() => {
-              AudioService.instance.playClick();
+              audio.playClick();
               nav.pop();
             }}
           />
@@ -100,9 +102,13 @@ export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): P
 }
 
 /** No match can start from the stand-in, so closing it gives the paid entry back, once. */
-export async function pushFindingMatch(nav: NavigatorController, args: FindingMatchArgs): Promise<unknown> {
+export async function pushFindingMatch(
+  nav: NavigatorController,
+  args: FindingMatchArgs,
+  economy: EconomyService,
+): Promise<unknown> {
   const result = await nav.push(() => <FindingMatchStandIn />, { name: 'finding-match' });
-  if (args.entryPaid) await EconomyService.instance.refundArenaEntry(args.arenaId);
+  if (args.entryPaid) await economy.refundArenaEntry(args.arenaId);
   return result;
 }
 
@@ -128,8 +134,8 @@ export function pushGameScreen(nav: NavigatorController, args: GameLaunchArgs): 
 }
 
 /** The board preview sheet stands in as a look at the arena's board and its name. */
-export function pushBoardPreview(nav: NavigatorController, board: BoardItem): Promise<unknown> {
-  AudioService.instance.playClick();
+export function pushBoardPreview(nav: NavigatorController, board: BoardItem, audio: AudioService): Promise<unknown> {
+  audio.playClick();
   return nav.showBottomSheet((close) => <BoardPreviewStandIn board={board} onClose={() => close()} />, {
     name: 'board-preview',
   });

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { AudioService } from '../../../core/audio/audio_service';
+import { useAppServices } from '../../../app/app_services';
 import type { Argb } from '../../../core/platform/color';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -24,9 +24,10 @@ const WHITE = 0xffffffff;
 const NAVY = 0xff14264a;
 
 function useClickTap(onTap: () => void) {
+  const { audio } = useAppServices();
   return usePress(true, {
     onTap: () => {
-      AudioService.instance.playClick();
+      audio.playClick();
       onTap();
     },
   });
