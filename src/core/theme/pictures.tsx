@@ -1,4 +1,5 @@
 // Pictures of props and chests, with a drawn icon while a picture is missing.
+import { type Argb, css } from '../platform/color';
 import { Icon, type IconName } from './icons';
 import { assetUrl, useImageStatus } from './kit_runtime';
 import { boxShadow } from './kit_shared';
