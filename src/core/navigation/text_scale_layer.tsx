@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { clampTextScale, GamePreferencesService } from '../../utils/game_preferences_service';
+import { clampTextScale } from '../../utils/game_preferences_service';
 import type { ValueNotifier } from '../../utils/value_notifier';
 import { useListenable } from '../platform/use_listenable';
 
@@ -12,13 +12,7 @@ export const textScaleVar = '--zd-text-scale';
  * Android web view's text zoom, so only this value enlarges texts. A change rebuilds only this
  * layer's style.
  */
-export function TextScaleLayer({
-  scale = GamePreferencesService.instance.textScaleNotifier,
-  children,
-}: {
-  scale?: ValueNotifier<number>;
-  children?: ReactNode;
-}) {
+export function TextScaleLayer({ scale, children }: { scale: ValueNotifier<number>; children?: ReactNode }) {
   useListenable(scale);
   const value = clampTextScale(scale.value);
   return (
