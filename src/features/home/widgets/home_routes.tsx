@@ -11,6 +11,7 @@ import { useL10n } from '../../../l10n';
 import type { BoardItem } from '../../economy/models/collection_catalog';
 import type { EconomyService } from '../../economy/services/economy_service';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
+import { SettingsScreen } from '../../progression/screens/settings_screen';
 import { collectionItemName } from '../../progression/utils/display_names';
 import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
 import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
@@ -84,9 +85,20 @@ export function pushProfile(nav: NavigatorController): Promise<unknown> {
 }
 
 export function pushSettings(nav: NavigatorController): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="settings_screen" title={['Settings', 'Ajustes']} icon="settings" />, {
-    name: 'settings',
-  });
+  return nav.push(
+    () => (
+      <SettingsScreen
+        onOpenTutorial={() =>
+          void nav.push(
+            () => <ComingSoonScreen testId="tutorial_screen" title={['How to play', 'Cómo jugar']} icon="help" />,
+            { name: 'tutorial' },
+          )
+        }
+        onOpenFairPlay={() => void pushProfile(nav)}
+      />
+    ),
+    { name: 'settings' },
+  );
 }
 
 export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
