@@ -515,6 +515,7 @@ function ScaleSegmentChip({
   onTap: () => void;
   testId: string;
 }) {
+  const labelFont = AppTheme.displayFont(14.5, selected ? CREAM : INK, undefined, 700);
   return (
     <Pressable
       role="radio"
@@ -531,14 +532,16 @@ function ScaleSegmentChip({
         background: selected ? `linear-gradient(180deg, ${css(BLUE_TOP)}, ${css(BLUE)})` : css(SAND),
         border: selected ? `1.8px solid ${css(GOLD)}` : `1.1px solid ${css(BROWN, 0.28)}`,
         boxShadow: selected ? `0 4px 10px ${css(BLUE, 0.35)}` : 'none',
+        containerType: 'inline-size',
       }}
     >
       <div
         style={{
-          ...AppTheme.displayFont(14.5, selected ? CREAM : INK, undefined, 700),
+          ...labelFont,
+          // One line, shrunk to fit the chip: a Fredoka letter is about 0.58 of its size wide.
+          fontSize: `min(${labelFont.fontSize}, calc(100cqi / ${(0.58 * Math.max(1, label.length)).toFixed(2)}))`,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {label}

@@ -63,8 +63,8 @@ const GLYPHS: Record<SettingsGlyph, ReactElement> = {
   ),
   mail: (
     <>
-      <rect x="2.8" y="5" width="18.4" height="14" rx="2.4" />
-      <path d="m4 7 8 6 8-6" {...R} stroke="rgba(255,255,255,0.9)" strokeWidth="1.8" />
+      <rect x="3" y="5.2" width="18" height="13.6" rx="2.4" {...R} strokeWidth="2" />
+      <path d="m4.2 7.2 7.8 5.8 7.8-5.8" {...R} strokeWidth="2" />
     </>
   ),
   trash: (
