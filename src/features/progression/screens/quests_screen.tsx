@@ -194,82 +194,83 @@ function QuestCard({ quest }: { quest: EconomyQuest }) {
   };
 
   return (
-    <OrnateGamePanel
-      testId={`quest_card_${quest.id}`}
-      style="parchment"
-      accentColor={accent}
-      padding={[11, 12, 11, 14]}
-      radius={18}
-      boxStyle={{ border: `2px solid ${css(accent, state === 'claimed' ? 0.7 : 0.9)}` }}
-    >
-      <div data-state={state} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div
-            data-testid={`quest_title_${quest.id}`}
-            style={{ ...AppTheme.displayFont(15, AppTheme.ink, undefined, 700), lineHeight: 1.2 }}
-          >
-            {questLocalizedTitle(l10n, quest)}
-          </div>
-          <ProgressBar
-            testId={`quest_bar_${quest.id}`}
-            value={questFraction(quest)}
-            color={quest.progress >= quest.target ? GREEN : BLUE}
-            track={0xff1b2a4a}
-            trackOpacity={0.12}
-          />
-          <div
-            data-testid={`quest_info_${quest.id}`}
-            style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 3 }}
-          >
-            <span style={AppTheme.bodyFont(12.5, AppTheme.mutedInk, 800)}>{`${quest.progress}/${quest.target}`}</span>
-            <RewardFigure
-              asset="assets/v2/props/coin.png"
-              icon="coin"
-              color={0xffd99824}
-              text={`+${quest.rewardCoins}`}
-            />
-            {quest.rewardGems > 0 ? (
-              <RewardFigure
-                asset="assets/v2/props/gem.png"
-                icon="gem"
-                color={0xff2e6fd1}
-                text={`+${quest.rewardGems}`}
-              />
-            ) : null}
-            <span style={AppTheme.bodyFont(12.5, 0xff1d8a52, 800)}>{`+${quest.rewardPassXp} XP`}</span>
-          </div>
-        </div>
-        <div style={{ flex: 'none' }}>
-          {quest.claimed ? (
+    <div data-testid={`quest_card_${quest.id}`} data-state={state}>
+      <OrnateGamePanel
+        style="parchment"
+        accentColor={accent}
+        padding={[11, 12, 11, 14]}
+        radius={18}
+        boxStyle={{ border: `2px solid ${css(accent, state === 'claimed' ? 0.7 : 0.9)}` }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
             <div
-              data-testid={`quest_claimed_${quest.id}`}
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 4,
-                padding: '6px 10px',
-                borderRadius: 14,
-                background: css(TAN, 0.22),
-                border: `1px solid ${css(TAN, 0.8)}`,
-                ...AppTheme.displayFont(12.5, 0xff8a7350, undefined, 700),
-              }}
+              data-testid={`quest_title_${quest.id}`}
+              style={{ ...AppTheme.displayFont(15, AppTheme.ink, undefined, 700), lineHeight: 1.2 }}
             >
-              <Icon name="check" size={14} color={css(0xff8a7350)} />
-              {l10n.pick('Claimed', 'Reclamado')}
+              {questLocalizedTitle(l10n, quest)}
             </div>
-          ) : (
-            <RoyalButton
-              testId={`quest_claim_${quest.id}`}
-              label={l10n.pick('Claim', 'Reclamar')}
-              variant="emerald"
-              fontSize={13.5}
-              padding={[12, 9]}
-              onPressed={state === 'claimable' ? () => void claim() : undefined}
+            <ProgressBar
+              testId={`quest_bar_${quest.id}`}
+              value={questFraction(quest)}
+              color={quest.progress >= quest.target ? GREEN : BLUE}
+              track={0xff1b2a4a}
+              trackOpacity={0.12}
             />
-          )}
+            <div
+              data-testid={`quest_info_${quest.id}`}
+              style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 3 }}
+            >
+              <span style={AppTheme.bodyFont(12.5, AppTheme.mutedInk, 800)}>{`${quest.progress}/${quest.target}`}</span>
+              <RewardFigure
+                asset="assets/v2/props/coin.png"
+                icon="coin"
+                color={0xffd99824}
+                text={`+${quest.rewardCoins}`}
+              />
+              {quest.rewardGems > 0 ? (
+                <RewardFigure
+                  asset="assets/v2/props/gem.png"
+                  icon="gem"
+                  color={0xff2e6fd1}
+                  text={`+${quest.rewardGems}`}
+                />
+              ) : null}
+              <span style={AppTheme.bodyFont(12.5, 0xff1d8a52, 800)}>{`+${quest.rewardPassXp} XP`}</span>
+            </div>
+          </div>
+          <div style={{ flex: 'none' }}>
+            {quest.claimed ? (
+              <div
+                data-testid={`quest_claimed_${quest.id}`}
+                style={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 4,
+                  padding: '6px 10px',
+                  borderRadius: 14,
+                  background: css(TAN, 0.22),
+                  border: `1px solid ${css(TAN, 0.8)}`,
+                  ...AppTheme.displayFont(12.5, 0xff8a7350, undefined, 700),
+                }}
+              >
+                <Icon name="check" size={14} color={css(0xff8a7350)} />
+                {l10n.pick('Claimed', 'Reclamado')}
+              </div>
+            ) : (
+              <RoyalButton
+                testId={`quest_claim_${quest.id}`}
+                label={l10n.pick('Claim', 'Reclamar')}
+                variant="emerald"
+                fontSize={13.5}
+                padding={[12, 9]}
+                onPressed={state === 'claimable' ? () => void claim() : undefined}
+              />
+            )}
+          </div>
         </div>
-      </div>
-    </OrnateGamePanel>
+      </OrnateGamePanel>
+    </div>
   );
 }
 
