@@ -386,11 +386,11 @@ export function LeaguesScreen() {
           ))}
         </div>
 
-        <div style={{ marginTop: 18, display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
-          <StageHeading
-            text={l10n.pick('Weekly Cohort (15 Players)', 'Grupo Semanal (15 Jugadores)')}
-            style={{ flex: '1 1 auto' }}
-          />
+        <StageHeading
+          text={l10n.pick('Weekly Cohort (15 Players)', 'Grupo Semanal (15 Jugadores)')}
+          style={{ marginTop: 18 }}
+        />
+        <div style={{ marginTop: 6, display: 'flex', gap: 6 }}>
           <ZonePill testId="zone_top" color={GREEN} label="Top 3 ↑" />
           <ZonePill testId="zone_bottom" color={RED} label={l10n.pick('Bot 3 ↓', 'Últ 3 ↓')} />
         </div>

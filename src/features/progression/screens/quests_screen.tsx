@@ -138,21 +138,25 @@ function CrownChestPanel() {
           />
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <PropSprite asset="assets/v2/props/crown.png" size={16} fallbackIcon="crown" fallbackColor={0xffd99824} />
-            <span data-testid="missions_crown_caption" style={AppTheme.bodyFont(12.5, ink, 800)}>
+            <span
+              data-testid="missions_crown_caption"
+              className="zd-ellipsis"
+              style={{ flex: 1, ...AppTheme.bodyFont(12.5, ink, 800) }}
+            >
               {view.caption}
               {l10n.pick(' crowns', ' coronas')}
             </span>
+            <div style={{ flex: 'none' }}>
+              <RoyalButton
+                testId="missions_crown_claim"
+                label={l10n.pick('Claim', 'Reclamar')}
+                variant={view.ready ? 'emerald' : 'gold'}
+                fontSize={13.5}
+                padding={[14, 7]}
+                onPressed={view.ready ? () => void claim() : undefined}
+              />
+            </div>
           </div>
-        </div>
-        <div style={{ flex: 'none' }}>
-          <RoyalButton
-            testId="missions_crown_claim"
-            label={l10n.pick('Claim', 'Reclamar')}
-            variant={view.ready ? 'emerald' : 'gold'}
-            fontSize={14}
-            padding={[14, 10]}
-            onPressed={view.ready ? () => void claim() : undefined}
-          />
         </div>
       </div>
     </OrnateGamePanel>
