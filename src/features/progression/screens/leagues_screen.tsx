@@ -22,7 +22,15 @@ import {
   promotionLine,
 } from '../utils/progression_rules';
 import { buildCohort, type CohortEntry, inBottomZone } from '../utils/rival_cohort';
-import { ProgressBar, StageHeading, StageUnlessProvided, TrophyPill } from '../widgets/progression_widgets';
+import {
+  PROPS,
+  ProgressBar,
+  PropFigure,
+  SCROLL_COLUMN,
+  StageHeading,
+  StageUnlessProvided,
+  TrophyPill,
+} from '../widgets/progression_widgets';
 
 const WHITE = 0xffffffff;
 const GOLD = 0xfff6c64e;
@@ -57,7 +65,7 @@ function RankMedalBadge({ rank, inBottomZone: bottom }: { rank: number; inBottom
       >
         {rank === 1 ? (
           <div style={{ position: 'absolute', top: -11, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-            <PropSprite asset="assets/v2/props/crown.png" size={16} fallbackIcon="crown" fallbackColor={0xffffd24a} />
+            <PropSprite asset={PROPS.crown.asset} size={16} fallbackIcon="crown" fallbackColor={0xffffd24a} />
           </div>
         ) : null}
         <div
@@ -185,6 +193,7 @@ function CohortRow({ entry, rank, count }: { entry: CohortEntry; rank: number; c
 
 function DivisionCard({ division, trophies }: { division: LeagueDivision; trophies: number }) {
   const l10n = useL10n();
+  const figure = AppTheme.bodyFont(11, AppTheme.ink, 800);
   const look = divisionCardLook(division, trophies);
   const current = look === 'current';
   const tint = look === 'locked' ? 0xff8f80b8 : division.color;
@@ -225,14 +234,13 @@ function DivisionCard({ division, trophies }: { division: LeagueDivision; trophi
             {leagueName(l10n, division.nameKey)}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
-              <PropSprite asset="assets/v2/props/coin.png" size={14} fallbackIcon="coin" fallbackColor={0xffd99824} />
-              <span style={AppTheme.bodyFont(11, AppTheme.ink, 800)}>{formatCompactNumber(division.rewardCoins)}</span>
-            </span>
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
-              <PropSprite asset="assets/v2/props/gem.png" size={14} fallbackIcon="gem" fallbackColor={0xff2e6fd1} />
-              <span style={AppTheme.bodyFont(11, AppTheme.ink, 800)}>{`+${division.rewardGems}`}</span>
-            </span>
+            <PropFigure
+              look={PROPS.coin}
+              size={14}
+              text={formatCompactNumber(division.rewardCoins)}
+              textStyle={figure}
+            />
+            <PropFigure look={PROPS.gem} size={14} text={`+${division.rewardGems}`} textStyle={figure} />
           </div>
         </div>
       </OrnateGamePanel>
@@ -262,22 +270,13 @@ export function LeaguesScreen() {
         data-testid="leagues_screen"
         data-division={current.id}
         style={{
+          ...SCROLL_COLUMN,
           height: '100%',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-          boxSizing: 'border-box',
           padding: '12px 16px 28px',
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <PropSprite
-            asset="assets/v2/props/trophy.png"
-            size={32}
-            fallbackIcon="trophy"
-            fallbackColor={0xffffd24a}
-            shadow
-          />
+          <PropSprite asset={PROPS.trophy.asset} size={32} fallbackIcon="trophy" fallbackColor={0xffffd24a} shadow />
           <div style={{ flex: 1, minWidth: 0 }}>
             <EmbossedTitle text={l10n.pick('Weekly Leagues', 'Ligas Semanales')} size={20} align="left" />
           </div>
@@ -303,7 +302,7 @@ export function LeaguesScreen() {
                 }}
               >
                 <PropSprite
-                  asset="assets/v2/props/trophy.png"
+                  asset={PROPS.trophy.asset}
                   size={42}
                   fallbackIcon="trophy"
                   fallbackColor={0xffffd24a}
@@ -341,26 +340,16 @@ export function LeaguesScreen() {
                   data-testid="league_next_reward"
                   style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 8 }}
                 >
-                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3 }}>
-                    <PropSprite
-                      asset="assets/v2/props/coin.png"
-                      size={16}
-                      fallbackIcon="coin"
-                      fallbackColor={0xffd99824}
-                    />
-                    <span
-                      style={AppTheme.bodyFont(12.5, 0xffffe08a, 800)}
-                    >{`+${formatCompactNumber(line.reward.coins)}`}</span>
-                  </span>
-                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3 }}>
-                    <PropSprite
-                      asset="assets/v2/props/gem.png"
-                      size={16}
-                      fallbackIcon="gem"
-                      fallbackColor={0xff2e6fd1}
-                    />
-                    <span style={AppTheme.bodyFont(12.5, 0xffa9d4ff, 800)}>{`+${line.reward.gems}`}</span>
-                  </span>
+                  <PropFigure
+                    look={PROPS.coin}
+                    text={`+${formatCompactNumber(line.reward.coins)}`}
+                    textStyle={AppTheme.bodyFont(12.5, 0xffffe08a, 800)}
+                  />
+                  <PropFigure
+                    look={PROPS.gem}
+                    text={`+${line.reward.gems}`}
+                    textStyle={AppTheme.bodyFont(12.5, 0xffa9d4ff, 800)}
+                  />
                 </span>
               ) : null}
             </div>

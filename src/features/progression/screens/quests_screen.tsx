@@ -13,7 +13,14 @@ import type { EconomyQuest } from '../../economy/models/economy_records';
 import { showChestOpeningDialog } from '../../home/widgets/chest_opening_dialog';
 import { questLocalizedTitle } from '../utils/display_names';
 import { crownChestView, questFraction, questState } from '../utils/progression_rules';
-import { ProgressBar, StageHeading, StageUnlessProvided } from '../widgets/progression_widgets';
+import {
+  PROPS,
+  ProgressBar,
+  PropFigure,
+  SCROLL_COLUMN,
+  StageHeading,
+  StageUnlessProvided,
+} from '../widgets/progression_widgets';
 import { SeasonPassSection } from './season_pass_section';
 
 const WHITE = 0xffffffff;
@@ -137,15 +144,13 @@ function CrownChestPanel() {
             height={9}
           />
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-            <PropSprite asset="assets/v2/props/crown.png" size={16} fallbackIcon="crown" fallbackColor={0xffd99824} />
-            <span
-              data-testid="missions_crown_caption"
-              className="zd-ellipsis"
-              style={{ flex: 1, ...AppTheme.bodyFont(12.5, ink, 800) }}
-            >
-              {view.caption}
-              {l10n.pick(' crowns', ' coronas')}
-            </span>
+            <div data-testid="missions_crown_caption" style={{ flex: 1, minWidth: 0 }}>
+              <PropFigure
+                look={{ ...PROPS.crown, color: 0xffd99824 }}
+                text={`${view.caption}${l10n.pick(' crowns', ' coronas')}`}
+                textStyle={AppTheme.bodyFont(12.5, ink, 800)}
+              />
+            </div>
             <div style={{ flex: 'none' }}>
               <RoyalButton
                 testId="missions_crown_claim"
@@ -163,27 +168,9 @@ function CrownChestPanel() {
   );
 }
 
-function RewardFigure({
-  asset,
-  icon,
-  color,
-  text,
-}: {
-  asset: string;
-  icon: 'coin' | 'gem';
-  color: Argb;
-  text: string;
-}) {
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3 }}>
-      <PropSprite asset={asset} size={16} fallbackIcon={icon} fallbackColor={color} />
-      <span style={AppTheme.bodyFont(12.5, AppTheme.ink, 800)}>{text}</span>
-    </span>
-  );
-}
-
 function QuestCard({ quest }: { quest: EconomyQuest }) {
   const l10n = useL10n();
+  const reward = AppTheme.bodyFont(12.5, AppTheme.ink, 800);
   const alive = useAlive();
   const { economy, audio } = useAppServices();
   const state = questState(quest);
@@ -226,19 +213,9 @@ function QuestCard({ quest }: { quest: EconomyQuest }) {
               style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 3 }}
             >
               <span style={AppTheme.bodyFont(12.5, AppTheme.mutedInk, 800)}>{`${quest.progress}/${quest.target}`}</span>
-              <RewardFigure
-                asset="assets/v2/props/coin.png"
-                icon="coin"
-                color={0xffd99824}
-                text={`+${quest.rewardCoins}`}
-              />
+              <PropFigure look={PROPS.coin} text={`+${quest.rewardCoins}`} textStyle={reward} />
               {quest.rewardGems > 0 ? (
-                <RewardFigure
-                  asset="assets/v2/props/gem.png"
-                  icon="gem"
-                  color={0xff2e6fd1}
-                  text={`+${quest.rewardGems}`}
-                />
+                <PropFigure look={PROPS.gem} text={`+${quest.rewardGems}`} textStyle={reward} />
               ) : null}
               <span style={AppTheme.bodyFont(12.5, 0xff1d8a52, 800)}>{`+${quest.rewardPassXp} XP`}</span>
             </div>
@@ -373,13 +350,10 @@ export function QuestsScreen() {
           key={tab}
           data-testid="quests_body"
           style={{
+            ...SCROLL_COLUMN,
             flex: 1,
             minHeight: 0,
-            overflowY: 'auto',
-            overscrollBehaviorY: 'contain',
-            WebkitOverflowScrolling: 'touch',
             padding: '14px 16px 28px',
-            boxSizing: 'border-box',
           }}
         >
           {tab === 0 ? <MissionsSection /> : <SeasonPassSection />}

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { useAlive } from '../../../core/navigation';
 import { type Argb, css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { Icon, type IconName } from '../../../core/theme/icons';
+import { Icon } from '../../../core/theme/icons';
 import { usePress } from '../../../core/theme/kit_runtime';
 import {
   boxShadow,
@@ -17,7 +16,7 @@ import { useL10n } from '../../../l10n';
 import type { PassReward } from '../../economy/models/reward_tables';
 import { CHEST_TIER_LOOK } from '../../home/widgets/chest_ceremony';
 import { chestShortName, type PassTileState, passHeaderView, passRows } from '../utils/progression_rules';
-import { ProgressBar } from '../widgets/progression_widgets';
+import { PROPS, ProgressBar, PropFigure, type PropLook } from '../widgets/progression_widgets';
 
 const WHITE = 0xffffffff;
 const GOLD = 0xfff6c64e;
@@ -25,85 +24,26 @@ const GREEN = 0xff2ee07a;
 const BADGE = 48;
 const COLUMNS = `${BADGE}px minmax(0, 1fr) minmax(0, 1fr)`;
 
-function Part({
-  asset,
-  icon,
-  color,
-  text,
-  dim,
-}: {
-  asset: string;
-  icon: IconName;
-  color: Argb;
-  text: string;
-  dim: boolean;
-}) {
-  return (
-    <span data-part="" style={{ display: 'inline-flex', alignItems: 'center', gap: 3, opacity: dim ? 0.55 : 1 }}>
-      <PropSprite asset={asset} size={17} fallbackIcon={icon} fallbackColor={color} />
-      <span style={{ ...AppTheme.displayFont(12, AppTheme.ink, undefined, 700), lineHeight: 1.1 }}>{text}</span>
-    </span>
-  );
-}
-
 /** The parts of a reward, each only when present: coins, gems, shards, a chest. */
 function RewardParts({ reward, dim }: { reward: PassReward; dim: boolean }) {
   const l10n = useL10n();
-  const parts: ReactNode[] = [];
-  if (reward.coins > 0) {
-    parts.push(
-      <Part
-        key="c"
-        asset="assets/v2/props/coin.png"
-        icon="coin"
-        color={0xffd99824}
-        text={formatCompactNumber(reward.coins)}
-        dim={dim}
-      />,
-    );
+  const chest = reward.chestTier;
+  const parts: [string, PropLook, string][] = [];
+  if (reward.coins > 0) parts.push(['c', PROPS.coin, formatCompactNumber(reward.coins)]);
+  if (reward.gems > 0) parts.push(['g', PROPS.gem, String(reward.gems)]);
+  if (reward.shards > 0) parts.push(['s', PROPS.shard, `+${reward.shards}`]);
+  if (chest) {
+    const look = { asset: GameAssets.chestForTierName(chest), ...CHEST_TIER_LOOK[chest] };
+    parts.push(['t', look, chestShortName(l10n, chest)]);
   }
-  if (reward.gems > 0) {
-    parts.push(
-      <Part
-        key="g"
-        asset="assets/v2/props/gem.png"
-        icon="gem"
-        color={0xff2e6fd1}
-        text={String(reward.gems)}
-        dim={dim}
-      />,
-    );
-  }
-  if (reward.shards > 0) {
-    parts.push(
-      <Part
-        key="s"
-        asset="assets/v2/props/shard.png"
-        icon="sparkle"
-        color={0xff8b3fd1}
-        text={`+${reward.shards}`}
-        dim={dim}
-      />,
-    );
-  }
-  if (reward.chestTier) {
-    const look = CHEST_TIER_LOOK[reward.chestTier];
-    parts.push(
-      <Part
-        key="t"
-        asset={GameAssets.chestForTierName(reward.chestTier)}
-        icon={look.icon}
-        color={look.color}
-        text={chestShortName(l10n, reward.chestTier)}
-        dim={dim}
-      />,
-    );
-  }
+  const text = AppTheme.displayFont(12, AppTheme.ink, undefined, 700);
   return (
     <div
       style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 7, rowGap: 4 }}
     >
-      {parts}
+      {parts.map(([key, look, figure]) => (
+        <PropFigure key={key} look={look} text={figure} size={17} textStyle={text} dim={dim} />
+      ))}
     </div>
   );
 }
@@ -239,7 +179,7 @@ export function SeasonPassSection() {
     <div data-testid="season_pass_section">
       <OrnateGamePanel testId="pass_header" style="velvet" padding={[12, 14, 14, 12]} radius={20}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <PropSprite asset="assets/v2/props/crown.png" size={28} fallbackIcon="crown" fallbackColor={GOLD} shadow />
+          <PropSprite asset={PROPS.crown.asset} size={28} fallbackIcon="crown" fallbackColor={GOLD} shadow />
           <span
             data-testid="pass_tier_chip"
             style={{

@@ -2,9 +2,58 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
+import type { IconName } from '../../../core/theme/icons';
 import { PropSprite, StageBackground } from '../../../core/theme/tactile_widgets';
 
 const WHITE = 0xffffffff;
+
+/** A prop picture with the icon and colour drawn while the picture is missing. */
+export interface PropLook {
+  readonly asset: string;
+  readonly icon: IconName;
+  readonly color: Argb;
+}
+
+export const PROPS = {
+  coin: { asset: 'assets/v2/props/coin.png', icon: 'coin', color: 0xffd99824 },
+  gem: { asset: 'assets/v2/props/gem.png', icon: 'gem', color: 0xff2e6fd1 },
+  shard: { asset: 'assets/v2/props/shard.png', icon: 'sparkle', color: 0xff8b3fd1 },
+  crown: { asset: 'assets/v2/props/crown.png', icon: 'crown', color: 0xfff6c64e },
+  trophy: { asset: 'assets/v2/props/trophy.png', icon: 'trophy', color: 0xffffd24a },
+} as const satisfies Record<string, PropLook>;
+
+/** A small prop and its figure, side by side ("+250" beside a coin). */
+export function PropFigure({
+  look,
+  text,
+  size = 16,
+  textStyle,
+  dim = false,
+}: {
+  look: PropLook;
+  text: string;
+  size?: number;
+  textStyle: CSSProperties;
+  dim?: boolean;
+}) {
+  return (
+    <span
+      data-figure=""
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 3, flex: 'none', opacity: dim ? 0.55 : 1 }}
+    >
+      <PropSprite asset={look.asset} size={size} fallbackIcon={look.icon} fallbackColor={look.color} />
+      <span style={{ lineHeight: 1.1, ...textStyle }}>{text}</span>
+    </span>
+  );
+}
+
+/** The vertical scrolling list that every section of these screens is. */
+export const SCROLL_COLUMN: CSSProperties = {
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  WebkitOverflowScrolling: 'touch',
+  boxSizing: 'border-box',
+};
 
 /** Thin rounded bar filled to `value` (0..1); the value is on the element for tests to read. */
 export function ProgressBar({
@@ -70,7 +119,7 @@ export function TrophyPill({ trophies, testId, size = 13 }: { trophies: number; 
         flex: 'none',
       }}
     >
-      <PropSprite asset="assets/v2/props/trophy.png" size={size + 6} fallbackIcon="trophy" fallbackColor={0xffffd24a} />
+      <PropSprite asset={PROPS.trophy.asset} size={size + 6} fallbackIcon="trophy" fallbackColor={PROPS.trophy.color} />
       <span data-amount="" style={{ ...AppTheme.displayFont(size, 0xfffff8e6, undefined, 700), lineHeight: 1 }}>
         {Math.trunc(trophies)}
       </span>
