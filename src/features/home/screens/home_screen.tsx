@@ -55,16 +55,13 @@ const TABS: readonly TabRow[] = [
     label: ['Missions', 'Misiones'],
     asset: 'assets/v2/props/crown.png',
     icon: 'missions',
-    emptyNote: [
-      'Quests and the season pass arrive in the next update.',
-      'Las misiones y el pase de temporada llegan en la próxima actualización.',
-    ],
+    emptyNote: ['', ''],
   },
   {
     label: ['Leagues', 'Ligas'],
     asset: 'assets/v2/props/trophy.png',
     icon: 'leagues',
-    emptyNote: ['Leagues open in the next update.', 'Las ligas abren en la próxima actualización.'],
+    emptyNote: ['', ''],
   },
 ];
 
