@@ -235,23 +235,39 @@ for (const lang of ['en', 'es'] as const) {
   });
 }
 
-test('the promotion strip grows with the text scale, up to a quarter', async ({ page }) => {
+test('at the largest text scale, in Spanish, nothing spills and the promotion strip grows by a quarter', async ({
+  page,
+}) => {
   await seed(
     page,
-    'en',
-    { trophies: 1600, chestSlots: [null, null, null, null] },
-    {
-      zendaro_text_scale: 'zdp1:{"k":"double","v":1.3}',
-    },
+    'es',
+    { trophies: 1600, dailyCrowns: 25, passXp: 950, chestSlots: [null, null, null, null] },
+    { zendaro_text_scale: 'zdp1:{"k":"double","v":1.35}' },
   );
   await page.goto('/');
   await ready(page);
+  const fits = (id: string) =>
+    page.getByTestId(id).evaluate((el) => el.scrollWidth <= el.clientWidth && el.clientWidth > 0);
+
+  await page.getByTestId('dock_tab_3').tap();
+  await expect(page.getByTestId('missions_crown_caption')).toHaveText('25/10 coronas');
+  expect(await fits('quests_body')).toBe(true);
+  await page.waitForTimeout(300);
+  await shot(page, 'progression_es_scale_missions');
+  await page.getByTestId('quests_tab_pass').tap();
+  await expect(page.getByTestId('pass_tier_chip')).toHaveText('Nivel 9');
+  expect(await fits('quests_body')).toBe(true);
+  await page.getByTestId('pass_row_10').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await shot(page, 'progression_es_scale_pass');
+
   await page.getByTestId('dock_tab_4').tap();
   const strip = page.getByTestId('league_strip');
   await expect(strip).toBeVisible();
   expect((await strip.boundingBox())?.height).toBeCloseTo(127.5, 0);
+  expect(await fits('leagues_screen')).toBe(true);
   await expect(page.getByTestId('league_card_gold_1')).toHaveAttribute('data-look', 'current');
   await strip.evaluate((el) => el.scrollTo(400, 0));
   await page.waitForTimeout(300);
-  await shot(page, 'progression_league_scale_1_3');
+  await shot(page, 'progression_es_scale_leagues');
 });

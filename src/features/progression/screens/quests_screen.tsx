@@ -54,7 +54,7 @@ function TabPill({
       style={{
         flex: '1 1 0',
         minWidth: 0,
-        padding: '8px 10px',
+        padding: '8px 6px',
         borderRadius: 16,
         textAlign: 'center',
         cursor: 'pointer',
@@ -69,7 +69,7 @@ function TabPill({
       <div
         className="zd-ellipsis"
         style={{
-          ...AppTheme.displayFont(14, selected ? 0xfffff8e6 : 0xffaab6d3, undefined, 700),
+          ...AppTheme.displayFont(13, selected ? 0xfffff8e6 : 0xffaab6d3, undefined, 700),
           transition: 'color 160ms ease-out',
         }}
       >
