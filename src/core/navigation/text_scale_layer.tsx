@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { clampTextScale, GamePreferencesService } from '../../utils/game_preferences_service';
+import { clampTextScale } from '../../utils/game_preferences_service';
 import type { ValueNotifier } from '../../utils/value_notifier';
 import { useListenable } from '../platform/use_listenable';
 
@@ -11,13 +11,7 @@ export const textScaleVar = '--zd-text-scale';
  * ours alone: the page keeps the browser's and the device's font zoom out (text-size-adjust in
  * index.html), so only this value enlarges texts. A change rebuilds only this layer's style.
  */
-export function TextScaleLayer({
-  scale = GamePreferencesService.instance.textScaleNotifier,
-  children,
-}: {
-  scale?: ValueNotifier<number>;
-  children?: ReactNode;
-}) {
+export function TextScaleLayer({ scale, children }: { scale: ValueNotifier<number>; children?: ReactNode }) {
   useListenable(scale);
   const value = clampTextScale(scale.value);
   return (
