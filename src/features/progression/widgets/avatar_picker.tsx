@@ -141,7 +141,7 @@ export function SunlitAvatarPickerSheet({ avatarId, frameId, onClose }: SunlitAv
       <AvatarGrid
         ids={idsForCategory(category)}
         selected={selected}
-        nameOf={(id) => localizedAvatarName(l10n.localeName, id)}
+        nameOf={(id) => localizedAvatarName(l10n, id)}
         onPick={(id) => {
           audio.playClick();
           audio.hapticSnap();
@@ -283,7 +283,7 @@ function PreviewCard({ avatarId, frameId }: { avatarId: number; frameId: string 
             textOverflow: 'ellipsis',
           }}
         >
-          {localizedAvatarName(l10n.localeName, avatarId)}
+          {localizedAvatarName(l10n, avatarId)}
         </div>
         <div
           style={{
