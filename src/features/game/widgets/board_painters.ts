@@ -8,7 +8,7 @@ import { type Argb, css, lerpArgb } from '../../../core/platform/color';
 import type { PieceLocation, PlayerColor } from '../../../models/game_state';
 import { playerColors } from '../../../models/game_state';
 import type { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
-import { paintCustomCaptureBurst, paintCustomMoveTrail } from './custom_effects_painter';
+import { paintCustomCaptureBurst } from './capture_burst_painter';
 import {
   clamp,
   drawEightPointStar,
@@ -28,6 +28,7 @@ import {
   TAU,
   TRANSPARENT,
 } from './effect_shapes';
+import { paintCustomMoveTrail } from './move_trail_painter';
 
 const PI = Math.PI;
 const WHITE: Argb = 0xffffffff;
