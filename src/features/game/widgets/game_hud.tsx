@@ -9,7 +9,7 @@ export {
   type GameDiceTrayProps,
 } from './hud/game_dice_tray';
 export { GameTopBar, type GameTopBarProps, showMatchOptionsSheet } from './hud/game_top_bar';
-export { SEAT_COLORS, type SheetHost } from './hud/hud_kit';
+export type { SheetHost } from './hud/hud_kit';
 export { PlayerCornerCard, type PlayerCornerCardProps } from './hud/player_corner_card';
 export { showQuickEmoteSheet } from './hud/quick_emote_sheet';
 export { FloatingStatusPill, type FloatingStatusPillProps } from './hud/status_pill';

@@ -6,7 +6,6 @@ import { RoyalButton } from '../../../../core/theme/game_chrome';
 import { useElementSize } from '../../../../core/theme/kit_runtime';
 import { boxShadow } from '../../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../../l10n';
-import type { ClownPowerKind } from '../../../../models/game_state';
 import type { ArcadePowerType, GameController } from '../../controllers/game_controller';
 import { GameL10nHelpers } from '../../utils/game_l10n_helpers';
 import { HudIcon } from '../hud_icons';
@@ -16,18 +15,17 @@ import { display, ellipsis, GOLD, NAVY_TEXT, Tappable, WHITE } from './hud_kit';
 /** One row of the power table. */
 export interface ArcadePowerDescriptor {
   readonly power: ArcadePowerType;
-  readonly kind: ClownPowerKind;
   readonly emoji: string;
   readonly english: string;
   readonly spanish: string;
 }
 
 export const ARCADE_POWERS: readonly ArcadePowerDescriptor[] = [
-  { power: 'shield', kind: 'shield', emoji: '🛡️', english: 'Shield', spanish: 'Escudo' },
-  { power: 'nudge', kind: 'doubleDice', emoji: '✨', english: 'Nudge +1', spanish: 'Impulso +1' },
-  { power: 'swap', kind: 'swap', emoji: '🔀', english: 'Swap', spanish: 'Cambio' },
-  { power: 'freeze', kind: 'freeze', emoji: '❄️', english: 'Freeze', spanish: 'Hielo' },
-  { power: 'turbo', kind: 'turbo', emoji: '⚡', english: 'Turbo +2', spanish: 'Turbo +2' },
+  { power: 'shield', emoji: '🛡️', english: 'Shield', spanish: 'Escudo' },
+  { power: 'nudge', emoji: '✨', english: 'Nudge +1', spanish: 'Impulso +1' },
+  { power: 'swap', emoji: '🔀', english: 'Swap', spanish: 'Cambio' },
+  { power: 'freeze', emoji: '❄️', english: 'Freeze', spanish: 'Hielo' },
+  { power: 'turbo', emoji: '⚡', english: 'Turbo +2', spanish: 'Turbo +2' },
 ];
 
 function trayStatus(controller: GameController, l10n: AppLocalizations): string {

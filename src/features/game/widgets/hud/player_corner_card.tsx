@@ -4,6 +4,7 @@ import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
 import { Icon } from '../../../../core/theme/icons';
 import { assetUrl, useImageStatus } from '../../../../core/theme/kit_runtime';
+import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../../core/theme/seat_palette';
 import { boxShadow } from '../../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../../l10n';
 import type { PlayerColor } from '../../../../models/game_state';
@@ -12,19 +13,7 @@ import { GameL10nHelpers } from '../../utils/game_l10n_helpers';
 import { FramedAvatarWidget } from '../framed_avatar_widget';
 import { paintSpeechTail } from '../game_hud_painters';
 import { HudIcon } from '../hud_icons';
-import {
-  body,
-  CanvasBox,
-  display,
-  ellipsis,
-  GOLD,
-  lighten,
-  NAVY_TEXT,
-  SEAT_COLORS,
-  Tappable,
-  TURN_GREEN,
-  WHITE,
-} from './hud_kit';
+import { body, CanvasBox, display, ellipsis, GOLD, lighten, NAVY_TEXT, Tappable, TURN_GREEN, WHITE } from './hud_kit';
 import { TurnCountdownRing } from './turn_countdown_ring';
 
 function SeatAvatarPicture({ color, onTurn }: { color: PlayerColor; onTurn: boolean }) {
@@ -40,7 +29,7 @@ function SeatAvatarPicture({ color, onTurn }: { color: PlayerColor; onTurn: bool
       />
     );
   }
-  return <Icon name="person" size={18} color={css(onTurn ? SEAT_COLORS[color].dark : WHITE)} />;
+  return <Icon name="person" size={18} color={css(onTurn ? PLAYER_DARK_ARGB[color] : WHITE)} />;
 }
 
 function MuteChip({
@@ -116,7 +105,8 @@ function EmoteBubble({ emoji, text, alignRight }: { emoji: string; text: string;
 }
 
 function GoalPip({ filled, color, onTurn }: { filled: boolean; color: PlayerColor; onTurn: boolean }) {
-  const { base, dark } = SEAT_COLORS[color];
+  const base = PLAYER_COLOR_ARGB[color];
+  const dark = PLAYER_DARK_ARGB[color];
   const style: CSSProperties = filled
     ? {
         background: `radial-gradient(circle at 30% 30%, ${css(lighten(base, 0.4))}, ${css(base)} 55%, ${css(dark)})`,
@@ -165,7 +155,8 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
   const name = controller.displayNameFor(color, GameL10nHelpers.colorName(l10n, color));
   const room = controller.onlineService;
   const local = room ? color === (controller.localColor ?? room.localColor) : !isComputer;
-  const { base, dark } = SEAT_COLORS[color];
+  const base = PLAYER_COLOR_ARGB[color];
+  const dark = PLAYER_DARK_ARGB[color];
   const showMute = room !== null && !local && !isComputer;
 
   const picture = <SeatAvatarPicture color={color} onTurn={onTurn} />;
