@@ -1,6 +1,7 @@
 // Bluetooth tables through simulated bridges: phones in one process sharing one "air".
 import { describe, expect, it } from 'vitest';
 import {
+  type BluetoothMethod,
   BridgeMissingError,
   BridgePlatformError,
   bluetoothChannelNames,
@@ -200,67 +201,75 @@ describe('Bluetooth status', () => {
 });
 
 describe('hosting and joining over Bluetooth', () => {
-  it.each<[string, (b: SimulatedBluetoothBridge) => void, string, string[]]>([
-    ['the bridge refuses', (b) => b.answers.set('startHostServer', false), 'Unable to start Bluetooth host.', []],
+  const platform = (message: string | null) => new BridgePlatformError('e', message);
+  it.each<['hosting' | 'joining', string, BluetoothMethod, Error | false, string, string[]]>([
+    ['hosting', 'the bridge refuses', 'startHostServer', false, 'Unable to start Bluetooth host.', []],
     [
+      'hosting',
       'a platform error with a message',
-      (b) => b.failures.set('startHostServer', new BridgePlatformError('e', 'Adapter busy')),
+      'startHostServer',
+      platform('Adapter busy'),
       'Adapter busy',
       ['nearby.bt_host'],
     ],
     [
+      'hosting',
       'a platform error without one',
-      (b) => b.failures.set('startHostServer', new BridgePlatformError('e', null)),
+      'startHostServer',
+      platform(null),
       'Bluetooth host error.',
       ['nearby.bt_host'],
     ],
     [
-      'no bridge',
-      (b) => b.failures.set('startHostServer', new BridgeMissingError('startHostServer')),
+      'hosting',
+      'there is no bridge',
+      'startHostServer',
+      new BridgeMissingError('x'),
       'Bluetooth is unavailable on this device.',
       ['nearby.bt_host'],
     ],
-  ])('hosting fails when %s', async (_name, setUp, message, reports) => {
-    const { phone, diagnostics } = room();
-    const { bridge, transport: t } = phone(HOST, 'A');
-    setUp(bridge);
-    expect(await t.hostBluetoothTable(hostOptions())).toBe(false);
-    expect([t.status, t.errorMessage, t.isHost, t.connectedHumanCount]).toEqual(['error', message, false, 0]);
-    expect(diagnostics.reasons).toEqual(reports);
-    if (reports.length === 0)
-      expect(diagnostics.logs.at(-1)).toMatchObject({ message: 'Bluetooth host failed to start', level: 'WARN' });
-  });
-
-  it.each<[string, (b: SimulatedBluetoothBridge) => void, string, string[]]>([
-    ['the host is not there', () => {}, 'Could not connect to Far phone.', []],
+    ['joining', 'the bridge refuses', 'connectToDevice', false, 'Could not connect to Far phone.', []],
     [
+      'joining',
       'a platform error with a message',
-      (b) => b.failures.set('connectToDevice', new BridgePlatformError('e', 'Link lost')),
+      'connectToDevice',
+      platform('Link lost'),
       'Link lost',
       ['nearby.bt_join'],
     ],
     [
+      'joining',
       'a platform error without one',
-      (b) => b.failures.set('connectToDevice', new BridgePlatformError('e', null)),
+      'connectToDevice',
+      platform(null),
       'Could not connect to Far phone.',
       ['nearby.bt_join'],
     ],
     [
+      'joining',
       'another error',
-      (b) => b.failures.set('connectToDevice', new TypeError('x')),
+      'connectToDevice',
+      new TypeError('x'),
       'Bluetooth connection failed.',
       ['nearby.bt_join'],
     ],
-  ])('joining fails when %s', async (_name, setUp, message, reports) => {
+  ])('%s fails when %s', async (what, _name, method, failure, message, reports) => {
     const { phone, diagnostics } = room();
     const { bridge, transport: t } = phone(HOST, 'A');
-    setUp(bridge);
+    if (failure === false) bridge.answers.set(method, false);
+    else bridge.failures.set(method, failure);
     const seen: unknown[] = [];
     t.addListener(() => seen.push([t.status, t.statusLine]));
-    expect(await t.joinBluetoothDevice({ name: 'Far phone', address: 'FF', bonded: false }, 'Ana')).toBe(false);
-    expect(seen).toContainEqual(['connecting', 'Connecting to Far phone...']);
-    expect([t.status, t.errorMessage]).toEqual(['error', message]);
+    const ok =
+      what === 'hosting'
+        ? await t.hostBluetoothTable(hostOptions())
+        : await t.joinBluetoothDevice({ name: 'Far phone', address: 'FF', bonded: false }, 'Ana');
+    expect(ok).toBe(false);
+    expect([t.status, t.errorMessage, t.isHost, t.connectedHumanCount]).toEqual(['error', message, false, 0]);
     expect(diagnostics.reasons).toEqual(reports);
+    if (what === 'joining') expect(seen).toContainEqual(['connecting', 'Connecting to Far phone...']);
+    else if (failure === false)
+      expect(diagnostics.logs.at(-1)).toMatchObject({ message: 'Bluetooth host failed to start', level: 'WARN' });
   });
 
   it('seats guests in order and relays their packets to the other seated guests only', async () => {

@@ -1,6 +1,7 @@
 // A whole match between computer seats through two match controllers on two transports, over loopback.
 import { afterEach, expect, it, vi } from 'vitest';
 import { harness } from '../../game/controllers/game_controller_fixture';
+import type { MatchTableService } from '../../game/screens/game_screen';
 import { hostOptions, ioTurn, loopbackTable, openingState, recordEvents, until } from './nearby_lan_fixture';
 
 afterEach(() => {
@@ -11,6 +12,8 @@ it('a match between computer seats plays to its end on the host and the guest al
   const lan = await loopbackTable();
   const host = lan.transport();
   const guest = lan.transport();
+  // The match screen takes the transport as it is.
+  const table: MatchTableService = guest;
   await host.hostLanTable(hostOptions({ maxPlayers: 2 }));
   await guest.joinLanTable('127.0.0.1', 'Ana', { port: host.port });
   await until(() => guest.localColor === 'red', 'the welcome');
@@ -25,7 +28,7 @@ it('a match between computer seats plays to its end on the host and the guest al
 
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   const onHost = harness({ nearbyService: host, initialState: start });
-  const onGuest = harness({ nearbyService: guest, initialState: started.state });
+  const onGuest = harness({ nearbyService: table, initialState: started.state });
   const over = () => onHost.controller.state.winner !== null && onGuest.controller.state.winner !== null;
   for (let step = 0; step < 200_000 && !over(); step++) {
     await vi.advanceTimersByTimeAsync(25);

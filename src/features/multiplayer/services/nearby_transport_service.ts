@@ -322,14 +322,7 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
 
   async joinLanTable(hostAddress: string, playerName: string, o: { port?: number } = {}): Promise<boolean> {
     const port = o.port ?? LAN_TABLE_PORT;
-    await this.disconnect({ resetErrors: true });
-    const op = this.nextOperation();
-    this.transportKind = 'wifiLan';
-    this.isHost = false;
-    this.localName = trimmedOr(playerName, 'Player');
-    this.status = 'connecting';
-    this.statusLine = `Connecting to ${hostAddress}:${port}...`;
-    this.notify();
+    const op = await this.beginJoin('wifiLan', playerName, `Connecting to ${hostAddress}:${port}...`);
     try {
       const socket = await this.connectWithin(hostAddress.trim(), port, op);
       if (this.isStale(op)) {
@@ -347,32 +340,19 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
       return true;
     } catch (error) {
       if (this.isStale(op)) return false;
-      this.status = 'error';
-      this.errorMessage = `Could not connect to ${hostAddress}:${port}. Make sure both phones share the same Wi-Fi or Hotspot.`;
-      void this.diagnostics.recordNonFatal(error, stackOf(error), 'nearby.lan_join');
-      this.notify();
-      return false;
+      return this.failJoin(
+        `Could not connect to ${hostAddress}:${port}. Make sure both phones share the same Wi-Fi or Hotspot.`,
+        { error, reason: 'nearby.lan_join' },
+      );
     }
   }
 
   async joinBluetoothDevice(device: NearbyBluetoothDevice, playerName: string): Promise<boolean> {
-    await this.disconnect({ resetErrors: true });
-    const op = this.nextOperation();
-    this.transportKind = 'bluetooth';
-    this.isHost = false;
-    this.localName = trimmedOr(playerName, 'Player');
-    this.status = 'connecting';
-    this.statusLine = `Connecting to ${device.name}...`;
-    this.notify();
+    const op = await this.beginJoin('bluetooth', playerName, `Connecting to ${device.name}...`);
     try {
       const ok = (await this.bridge.invoke('connectToDevice', { address: device.address })) === true;
       if (this.isStale(op)) return false;
-      if (!ok) {
-        this.status = 'error';
-        this.errorMessage = `Could not connect to ${device.name}.`;
-        this.notify();
-        return false;
-      }
+      if (!ok) return this.failJoin(`Could not connect to ${device.name}.`);
       this.hostPeerId = device.address;
       this.status = 'connected';
       this.statusLine = `Connected to ${device.name}`;
@@ -383,15 +363,34 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
       return true;
     } catch (error) {
       if (this.isStale(op)) return false;
-      this.status = 'error';
-      this.errorMessage =
+      return this.failJoin(
         error instanceof BridgePlatformError
           ? (error.platformMessage ?? `Could not connect to ${device.name}.`)
-          : 'Bluetooth connection failed.';
-      void this.diagnostics.recordNonFatal(error, stackOf(error), 'nearby.bt_join');
-      this.notify();
-      return false;
+          : 'Bluetooth connection failed.',
+        { error, reason: 'nearby.bt_join' },
+      );
     }
+  }
+
+  /** Ends the previous table and shows this join under way; answers the join's operation number. */
+  private async beginJoin(kind: NearbyTransportKind, playerName: string, statusLine: string): Promise<number> {
+    await this.disconnect({ resetErrors: true });
+    const op = this.nextOperation();
+    this.transportKind = kind;
+    this.isHost = false;
+    this.localName = trimmedOr(playerName, 'Player');
+    this.status = 'connecting';
+    this.statusLine = statusLine;
+    this.notify();
+    return op;
+  }
+
+  private failJoin(message: string, report?: { error: unknown; reason: string }): false {
+    this.status = 'error';
+    this.errorMessage = message;
+    if (report) void this.diagnostics.recordNonFatal(report.error, stackOf(report.error), report.reason);
+    this.notify();
+    return false;
   }
 
   private setUpHostTable(o: HostTableOptions): void {
