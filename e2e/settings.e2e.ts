@@ -168,6 +168,18 @@ test('legal pages open outside the game; the report and deletion dialogs look ri
   expect(opened.url()).toBe('https://zendaroo.app/privacy');
   await opened.close();
 
+  await page.getByTestId('settings_how_to_play').tap();
+  await expect(page.getByTestId('tutorial_screen')).toBeVisible();
+  await page.getByTestId('tutorial_close').tap();
+  await expect(page.getByTestId('tutorial_screen')).toHaveCount(0);
+  await page.getByTestId('settings_fair_play').tap();
+  await expect(page.getByTestId('profile_screen')).toBeVisible();
+  await expect(page.getByTestId('fair_play_inspector')).toBeInViewport({ timeout: 5000 });
+  await page.waitForTimeout(400);
+  await shot(page, 'settings_fair_play_opened');
+  await page.getByTestId('profile_back').tap();
+  await expect(page.getByTestId('profile_screen')).toHaveCount(0);
+
   await page.getByTestId('settings_delete_account').tap();
   await expect(page.getByTestId('delete_account_dialog')).toBeVisible();
   await page.waitForTimeout(300);
