@@ -1,17 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppServices, AppServicesScope, processServices } from '../../../app/app_services';
-import { AudioService } from '../../../core/audio/audio_service';
+import { type AppServices, processServices } from '../../../app/app_services';
 import { BugReportResult } from '../../../core/config/bug_report_service';
-import { Navigator, NavigatorController } from '../../../core/navigation';
-import { RecordingAudioPlayer } from '../../../core/platform/audio_player';
+import { NavigatorController } from '../../../core/navigation';
+import type { RecordingAudioPlayer } from '../../../core/platform/audio_player';
 import { RecordingClipboard } from '../../../core/platform/clipboard';
-import { RecordingHaptics } from '../../../core/platform/haptics';
 import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
 import { RecordingUrlLauncher } from '../../../core/platform/urls';
-import { LocalizationScope } from '../../../l10n';
 import { LocaleController } from '../../../utils/locale_controller';
 import { bugReportTestIds as ids, ReportBugDialog } from './bug_report_dialog';
+import { recordingAudio, renderNavigator } from './settings_screen_fixture';
 
 /** Records every submission and answers each when the test says so. */
 class RecordingBugReports {
@@ -31,15 +29,7 @@ class RecordingBugReports {
 
 async function mount(language: 'en' | 'es' = 'en') {
   const reports = new RecordingBugReports();
-  const effects = new RecordingAudioPlayer();
-  const audio = new AudioService({
-    store: new MemoryPreferencesStore(),
-    effects,
-    music: new RecordingAudioPlayer(),
-    haptics: new RecordingHaptics(),
-    firstGesture: () => () => {},
-  });
-  await audio.load();
+  const { audio, effects } = await recordingAudio(new MemoryPreferencesStore());
   const locale = new LocaleController(new MemoryPreferencesStore({ app_locale: language }), () => ['en']);
   await locale.load();
   const services: AppServices = { ...processServices(), audio, locale, bugReports: reports };
@@ -54,13 +44,7 @@ async function mount(language: 'en' | 'es' = 'en') {
       transitionMs: 0,
     })
     .then((r) => results.push(r));
-  render(
-    <AppServicesScope services={services}>
-      <LocalizationScope controller={locale}>
-        <Navigator controller={nav} />
-      </LocalizationScope>
-    </AppServicesScope>,
-  );
+  renderNavigator(services, nav);
   return { reports, effects, urls, clipboard, results, nav };
 }
 

@@ -9,8 +9,8 @@ import { CapacitorUrlLauncher, type UrlLauncher } from '../../../core/platform/u
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { useL10n } from '../../../l10n';
+import { ProgressionIcon } from '../widgets/progression_icons';
 import { BLUE, BROWN, CREAM, INK, Pressable, RED, SAND, SwitchTrack, TextButton } from './settings_screen_controls';
-import { SettingsIcon } from './settings_screen_icons';
 
 export const bugReportTestIds = {
   dialog: 'report_bug_dialog',
@@ -124,7 +124,7 @@ export function ReportBugDialog({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <SettingsIcon name="bug" size={24} color={css(RED)} />
+        <ProgressionIcon name="bug" size={24} color={css(RED)} />
         <div style={AppTheme.displayFont(20, INK, undefined, 700)}>
           {l10n.pick('Report a Bug', 'Reportar un error')}
         </div>
@@ -269,7 +269,7 @@ export function ReportBugDialog({
               textAlign: 'center',
             }}
           >
-            <SettingsIcon name="mail" size={18} color={css(CREAM)} />
+            <ProgressionIcon name="mail" size={18} color={css(CREAM)} />
             <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
               {l10n.pick('Send via Email', 'Enviar por correo')} ({address})
             </span>
@@ -288,7 +288,7 @@ export function ReportBugDialog({
               ...AppTheme.displayFont(14, BLUE, undefined, 700),
             }}
           >
-            <SettingsIcon name="copy" size={18} color={css(BLUE)} />
+            <ProgressionIcon name="copy" size={18} color={css(BLUE)} />
             {l10n.pick('Copy Diagnostics', 'Copiar diagnósticos')}
           </Pressable>
         </div>

@@ -1,22 +1,21 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AppServices, AppServicesScope, processServices } from '../../../app/app_services';
-import { AudioService } from '../../../core/audio/audio_service';
+import { type AppServices, processServices } from '../../../app/app_services';
 import { AccountDeletionResult } from '../../../core/config/account_deletion_service';
 import { BugReportResult } from '../../../core/config/bug_report_service';
-import { Navigator, NavigatorController } from '../../../core/navigation';
-import { RecordingAudioPlayer } from '../../../core/platform/audio_player';
+import { NavigatorController } from '../../../core/navigation';
+import type { RecordingAudioPlayer } from '../../../core/platform/audio_player';
 import { RecordingClipboard } from '../../../core/platform/clipboard';
-import { RecordingHaptics } from '../../../core/platform/haptics';
+import type { RecordingHaptics } from '../../../core/platform/haptics';
 import { MemoryPreferencesStore, type PreferenceValue } from '../../../core/platform/preferences_store';
 import { RecordingUrlLauncher } from '../../../core/platform/urls';
-import { LocalizationScope } from '../../../l10n';
 import { GamePreferencesService } from '../../../utils/game_preferences_service';
 import { LocaleController } from '../../../utils/locale_controller';
 import { ProfileService } from '../../../utils/profile_service';
 import { harness } from '../../game/controllers/game_controller_fixture';
 import { PlayerIdentityService } from '../services/player_identity_service';
 import { settingsTestIds as ids, SettingsScreen } from './settings_screen';
+import { recordingAudio, renderNavigator } from './settings_screen_fixture';
 
 interface Mounted {
   store: MemoryPreferencesStore;
@@ -32,14 +31,11 @@ interface Mounted {
 
 async function mount(initial: Record<string, PreferenceValue> = {}): Promise<Mounted> {
   const store = new MemoryPreferencesStore(initial);
-  const effects = new RecordingAudioPlayer();
-  const music = new RecordingAudioPlayer();
-  const haptics = new RecordingHaptics();
-  const audio = new AudioService({ store, effects, music, haptics, firstGesture: () => () => {} });
+  const { audio, effects, music, haptics } = await recordingAudio(store);
   const gamePreferences = new GamePreferencesService(store);
   const playerIdentity = new PlayerIdentityService(store, () => new ProfileService(store));
   const locale = new LocaleController(store, () => ['en-US']);
-  await Promise.all([audio.load(), gamePreferences.load(), playerIdentity.load(), locale.load()]);
+  await Promise.all([gamePreferences.load(), playerIdentity.load(), locale.load()]);
   let finish: (r: AccountDeletionResult) => void = () => {};
   const deletions = {
     count: 0,
@@ -75,13 +71,7 @@ async function mount(initial: Record<string, PreferenceValue> = {}): Promise<Mou
     ),
     { name: 'settings', transitionMs: 0 },
   );
-  render(
-    <AppServicesScope services={services}>
-      <LocalizationScope controller={locale}>
-        <Navigator controller={nav} />
-      </LocalizationScope>
-    </AppServicesScope>,
-  );
+  renderNavigator(services, nav);
   return { store, effects, music, haptics, services, nav, urls, deletions, opened };
 }
 

@@ -13,6 +13,7 @@ import { ButtonSpinner } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { LanguageChoice } from '../../../utils/locale_controller';
 import { BeveledBackButton } from '../../home/widgets/home_controls';
+import { ProgressionIcon, type ProgressionIconName } from '../widgets/progression_icons';
 import { ReportBugDialog } from './bug_report_dialog';
 import {
   BLUE,
@@ -27,7 +28,6 @@ import {
   SwitchTrack,
   TextButton,
 } from './settings_screen_controls';
-import { SettingsIcon, type SettingsIconName } from './settings_screen_icons';
 
 export const settingsTestIds = {
   screen: 'settings_screen',
@@ -232,7 +232,7 @@ export function SettingsScreen({ onOpenTutorial, onOpenFairPlay, urls = defaultU
               ))}
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
-              <SettingsIcon name="dice" size={18} color={css(0xffd99824)} />
+              <ProgressionIcon name="dice" size={18} color={css(0xffd99824)} />
               <span style={AppTheme.bodyFont(13, BROWN, 700)}>
                 {l10n.pick('Roll 6 to unlock bonus turn!', '¡Saca 6 para ganar turno extra!')}
               </span>
@@ -248,7 +248,7 @@ export function SettingsScreen({ onOpenTutorial, onOpenFairPlay, urls = defaultU
                   ['system', 'Auto'],
                 ] as [LanguageChoice, string][]
               ).map(([code, label]) => (
-                <LangChip
+                <ChoiceChip
                   key={code}
                   label={label}
                   selected={locale.code === code}
@@ -335,7 +335,8 @@ export function SettingsScreen({ onOpenTutorial, onOpenFairPlay, urls = defaultU
               >
                 {l10n.pick('Animation Speed', 'Velocidad de Animación')}
               </div>
-              <SpeedChip
+              <ChoiceChip
+                pill
                 label="1x"
                 selected={!fast}
                 testId={settingsTestIds.speedNormal}
@@ -344,7 +345,8 @@ export function SettingsScreen({ onOpenTutorial, onOpenFairPlay, urls = defaultU
                   void prefs.setAnimationSpeed('normal');
                 }}
               />
-              <SpeedChip
+              <ChoiceChip
+                pill
                 label="1.5x"
                 selected={fast}
                 testId={settingsTestIds.speedFast}
@@ -467,7 +469,7 @@ function Card({
   title,
   children,
 }: {
-  icon: SettingsIconName;
+  icon: ProgressionIconName;
   color: Argb;
   title: string;
   children: ReactNode;
@@ -481,10 +483,10 @@ function Card({
   );
 }
 
-function SectionHeader({ icon, color, title }: { icon: SettingsIconName; color: Argb; title: string }) {
+function SectionHeader({ icon, color, title }: { icon: ProgressionIconName; color: Argb; title: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <SettingsIcon name={icon} size={20} color={css(color)} />
+      <ProgressionIcon name={icon} size={20} color={css(color)} />
       <h2
         className="zd-ellipsis"
         style={{
@@ -551,16 +553,19 @@ function ScaleSegmentChip({
   );
 }
 
-function LangChip({
+/** A choice chip: the language row's fill its third of the row, the speed chips are pills. */
+function ChoiceChip({
   label,
   selected,
   onTap,
   testId,
+  pill = false,
 }: {
   label: string;
   selected: boolean;
   onTap: () => void;
   testId: string;
+  pill?: boolean;
 }) {
   return (
     <Pressable
@@ -569,15 +574,15 @@ function LangChip({
       onTap={onTap}
       testId={testId}
       style={{
-        flex: 1,
+        ...(pill
+          ? { flex: 'none', padding: '7px 14px', borderRadius: 999 }
+          : { flex: 1, padding: '11px 6px', borderRadius: 14 }),
         minWidth: 0,
         boxSizing: 'border-box',
-        padding: '11px 6px',
-        borderRadius: 14,
         textAlign: 'center',
         background: selected ? css(BLUE) : css(SAND),
-        border: selected ? `1.4px solid ${css(BLUE)}` : `1.1px solid ${css(BROWN, 0.28)}`,
-        ...AppTheme.displayFont(14.5, selected ? CREAM : INK, undefined, 700),
+        border: selected ? `1.4px solid ${css(pill ? GOLD : BLUE)}` : `1.1px solid ${css(BROWN, 0.28)}`,
+        ...AppTheme.displayFont(pill ? 14 : 14.5, selected ? CREAM : INK, undefined, 700),
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
@@ -588,38 +593,7 @@ function LangChip({
   );
 }
 
-function SpeedChip({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <Pressable
-      role="radio"
-      selected={selected}
-      onTap={onTap}
-      testId={testId}
-      style={{
-        flex: 'none',
-        padding: '7px 14px',
-        borderRadius: 999,
-        background: selected ? css(BLUE) : css(SAND),
-        border: selected ? `1.4px solid ${css(GOLD)}` : `1.1px solid ${css(BROWN, 0.28)}`,
-        ...AppTheme.displayFont(14, selected ? CREAM : INK, undefined, 700),
-      }}
-    >
-      {label}
-    </Pressable>
-  );
-}
-
-function RowIcon({ name, color }: { name: SettingsIconName; color: Argb }) {
+function RowIcon({ name, color }: { name: ProgressionIconName; color: Argb }) {
   return (
     <div
       style={{
@@ -633,7 +607,7 @@ function RowIcon({ name, color }: { name: SettingsIconName; color: Argb }) {
         justifyContent: 'center',
       }}
     >
-      <SettingsIcon name={name} size={20} color={css(color)} />
+      <ProgressionIcon name={name} size={20} color={css(color)} />
     </div>
   );
 }
@@ -675,7 +649,7 @@ function SwitchRow({
   onChange,
   testId,
 }: {
-  icon: SettingsIconName;
+  icon: ProgressionIconName;
   title: string;
   subtitle: string;
   on: boolean;
@@ -710,7 +684,7 @@ function LinkRow({
   onTap,
   testId,
 }: {
-  icon: SettingsIconName;
+  icon: ProgressionIconName;
   title: string;
   subtitle?: string;
   color?: Argb;
@@ -734,7 +708,7 @@ function LinkRow({
           <ButtonSpinner />
         </div>
       ) : (
-        <SettingsIcon name={trailing} size={trailing === 'chevron' ? 20 : 18} color={css(iconColor, 0.8)} />
+        <ProgressionIcon name={trailing} size={trailing === 'chevron' ? 20 : 18} color={css(iconColor, 0.8)} />
       )}
     </Pressable>
   );
