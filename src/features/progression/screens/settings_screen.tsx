@@ -394,26 +394,22 @@ export function SettingsScreen({ onOpenTutorial, onOpenFairPlay, urls = defaultU
               testId={settingsTestIds.reportBug}
               onTap={() => void openBugReportDialog()}
             />
-            <LinkRow
-              icon="info"
-              title={l10n.pick('Privacy Policy', 'Política de Privacidad')}
-              subtitle={privacy}
-              trailing="openInNew"
-              testId={settingsTestIds.privacy}
-              onTap={() =>
-                void openLegal(privacyText(l10n, mail), l10n.pick('Privacy Policy', 'Política de Privacidad'), privacy)
-              }
-            />
-            <LinkRow
-              icon="flag"
-              title={l10n.pick('Terms of Service', 'Términos de Servicio')}
-              subtitle={terms}
-              trailing="openInNew"
-              testId={settingsTestIds.terms}
-              onTap={() =>
-                void openLegal(termsText(l10n, mail), l10n.pick('Terms of Service', 'Términos de Servicio'), terms)
-              }
-            />
+            {(
+              [
+                ['info', ['Privacy Policy', 'Política de Privacidad'], privacy, privacyText, settingsTestIds.privacy],
+                ['flag', ['Terms of Service', 'Términos de Servicio'], terms, termsText, settingsTestIds.terms],
+              ] as const
+            ).map(([icon, [en, es], address, text, testId]) => (
+              <LinkRow
+                key={testId}
+                icon={icon}
+                title={l10n.pick(en, es)}
+                subtitle={address}
+                trailing="openInNew"
+                testId={testId}
+                onTap={() => void openLegal(text(l10n, mail), l10n.pick(en, es), address)}
+              />
+            ))}
             <LinkRow
               icon="trash"
               color={RED}
