@@ -3,6 +3,7 @@ import { AudioService } from '../core/audio/audio_service';
 import { RollStatsService } from '../core/fairness/roll_stats_service';
 import { AdService } from '../core/monetization/ad_service';
 import { EconomyService } from '../features/economy/services/economy_service';
+import { MatchLauncherService } from '../features/game/services/match_launcher_service';
 import { PlayerIdentityService } from '../features/progression/services/player_identity_service';
 import { GamePreferencesService } from '../utils/game_preferences_service';
 import { LocaleController } from '../utils/locale_controller';
@@ -16,6 +17,8 @@ export interface AppServices {
   readonly ads: AdService;
   readonly gamePreferences: GamePreferencesService;
   readonly playerIdentity: PlayerIdentityService;
+  /** Pays, refunds and charges the rematch of arena matches. */
+  readonly launcher: MatchLauncherService;
 }
 
 /** The process-wide instances; the root neither creates nor disposes them. */
@@ -28,6 +31,7 @@ export function processServices(): AppServices {
     ads: AdService.instance,
     gamePreferences: GamePreferencesService.instance,
     playerIdentity: PlayerIdentityService.instance,
+    launcher: MatchLauncherService.instance,
   };
 }
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
@@ -217,17 +218,17 @@ export function GameScreen(props: GameScreenProps) {
     return nav.setBackGuard(route, () => void leaveRef.current());
   }, [nav, route]);
 
+  const { launcher } = useAppServices();
   const handleRematch = useCallback(async () => {
     const p = propsRef.current;
-    let paid = false;
-    if (p.entryPaid) paid = await EconomyService.instance.deductArenaEntry(p.arenaId);
+    const paid = p.entryPaid && (await launcher.payRematchFee(p.arenaId));
     if (!alive() || current.current === null) return;
     const previous = current.current;
     const next = createController(paid);
     current.current = next;
     setController(next);
     previous.dispose();
-  }, [alive, createController]);
+  }, [alive, createController, launcher]);
 
   const frame = useRef<HTMLDivElement>(null);
   const size = useElementSize(frame);

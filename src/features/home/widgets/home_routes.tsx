@@ -8,8 +8,8 @@ import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { BoardItem } from '../../economy/models/collection_catalog';
-import { EconomyService } from '../../economy/services/economy_service';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
+import type { ArenaEntry } from '../../game/services/match_launcher_service';
 import { collectionItemName } from '../../progression/utils/display_names';
 import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
 import { HomeIcon } from './home_icons';
@@ -99,10 +99,14 @@ export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): P
   });
 }
 
-/** No match can start from the stand-in, so closing it gives the paid entry back, once. */
-export async function pushFindingMatch(nav: NavigatorController, args: FindingMatchArgs): Promise<unknown> {
+/** No match can start from the stand-in (it needs no arguments), so closing it gives the paid entry back. */
+export async function pushFindingMatch(
+  nav: NavigatorController,
+  _args: FindingMatchArgs,
+  entry: ArenaEntry | null,
+): Promise<unknown> {
   const result = await nav.push(() => <FindingMatchStandIn />, { name: 'finding-match' });
-  if (args.entryPaid) await EconomyService.instance.refundArenaEntry(args.arenaId);
+  await entry?.refund();
   return result;
 }
 
