@@ -29,8 +29,8 @@ export interface DocumentField<T> {
    * cannot be read. `damaged` names a part that could not be read while the rest of the value could.
    */
   read(stored: unknown, current: T, damaged: (part: string) => void): T;
-  /** The value as it is stored. */
-  write(value: T): unknown;
+  /** The value as it is stored; absent for a value stored as it is. */
+  write?(value: T): unknown;
 }
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
@@ -40,7 +40,6 @@ function int(fallback: number): DocumentField<number> {
   return {
     fresh: () => fallback,
     read: (v) => (absent(v) ? fallback : readInt(v, 'number')),
-    write: (v) => v,
   };
 }
 
@@ -52,12 +51,12 @@ function readText(v: unknown, fallback: string): string {
 
 /** A text; absent or null gives the default. */
 function text(fallback: string): DocumentField<string> {
-  return { fresh: () => fallback, read: (v) => readText(v, fallback), write: (v) => v };
+  return { fresh: () => fallback, read: (v) => readText(v, fallback) };
 }
 
 /** A day or week stamp: a fresh player's is the current one, an absent one is empty (never set). */
 function stamp(of: (now: number) => string): DocumentField<string> {
-  return { fresh: of, read: (v) => readText(v, ''), write: (v) => v };
+  return { fresh: of, read: (v) => readText(v, '') };
 }
 
 /** Id → integer; anything but an object keeps the current contents. */
@@ -130,7 +129,6 @@ const lastVaultClaimAt: DocumentField<number> = {
     if (Math.abs(ms) > MAX_INSTANT_MS) throw new RecordReadError('lastVaultClaimAt: out of range');
     return ms;
   },
-  write: (v) => v,
 };
 
 const quests: DocumentField<EconomyQuest[]> = {
@@ -205,17 +203,28 @@ export const ECONOMY_KEYS = Object.keys(ECONOMY_DOCUMENT) as EconomyKey[];
 
 const field = (key: EconomyKey) => ECONOMY_DOCUMENT[key] as DocumentField<unknown>;
 
+// Objects that get this many keys one by one turn into slow dictionaries; a copy of a parsed template keeps
+// the document and the state as quick to read and encode as object literals.
+const TEMPLATE: Json = JSON.parse(JSON.stringify(Object.fromEntries(ECONOMY_KEYS.map((key) => [key, null]))));
+const blank = (): Json => ({ ...TEMPLATE });
+
 /** The state of a fresh player at `now`. */
 export function freshEconomyState(now: number): EconomyState {
-  const state: Record<string, unknown> = {};
+  const state = blank();
   for (const key of ECONOMY_KEYS) state[key] = field(key).fresh(now);
   return state as EconomyState;
 }
 
+const WRITERS = ECONOMY_KEYS.map((key) => field(key).write);
+
 /** The document of a state, keys in their stored order. */
 export function writeEconomyDocument(state: EconomyState): Json {
-  const doc: Json = {};
-  for (const key of ECONOMY_KEYS) doc[key] = field(key).write(state[key]);
+  const doc = blank();
+  for (let i = 0; i < ECONOMY_KEYS.length; i++) {
+    const key = ECONOMY_KEYS[i];
+    const write = WRITERS[i];
+    doc[key] = write ? write(state[key]) : state[key];
+  }
   return doc;
 }
 
