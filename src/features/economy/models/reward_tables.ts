@@ -1,7 +1,7 @@
+import { SeededRandom } from '../../../utils/seeded_random';
 import { type LeagueDivision, percentOf } from './arena_tables';
 import { CollectionCatalog } from './collection_catalog';
 import type { ChestSlot, ChestTier } from './economy_records';
-import { SeededRandom } from './seeded_random';
 
 /** The rewards of one finished match, as the match-end overlay shows them. */
 export class MatchSettlement {

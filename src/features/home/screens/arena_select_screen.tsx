@@ -21,10 +21,10 @@ import { ArenaTier } from '../../economy/models/arena_tables';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
 import type { ChestTier } from '../../economy/models/economy_records';
 import { arenaName, chestTierName } from '../../progression/utils/display_names';
+import { arenaPlayerCount, arenaPracticeArgs, findingMatchArgs } from '../launch/match_launch';
 import { BeveledBackButton, EmbossedHeaderText, PressableTile, useSingleFlight } from '../widgets/home_controls';
 import { type AnyGlyph, HomeIcon } from '../widgets/home_icons';
 import { pushBoardPreview, pushFindingMatch, pushGameScreen } from '../widgets/home_routes';
-import { arenaPlayerCount, arenaPracticeArgs, findingMatchArgs } from '../widgets/match_launch';
 import { RescuePanel } from '../widgets/rescue_offer';
 
 const WHITE = 0xffffffff;
@@ -473,7 +473,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
 
   const openBoardPreview = (arena: ArenaTier) => {
     const board = CollectionCatalog.boardById(arena.boardId) ?? CollectionCatalog.boards[0];
-    if (board) preview(() => pushBoardPreview(nav, board));
+    if (board) preview(() => pushBoardPreview(nav, board, audio));
   };
 
   return (

@@ -1,4 +1,5 @@
-import { AudioService } from '../../../core/audio/audio_service';
+import { useAppServices } from '../../../app/app_services';
+import type { AudioService } from '../../../core/audio/audio_service';
 import { type NavigatorController, useNavigator } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -11,9 +12,9 @@ import type { BoardItem } from '../../economy/models/collection_catalog';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
 import { collectionItemName } from '../../progression/utils/display_names';
+import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
 import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
 import { HomeIcon } from './home_icons';
-import type { FindingMatchArgs, GameLaunchArgs } from './match_launch';
 
 const comingNote: [string, string] = ['Coming in the next update.', 'Llega en la próxima actualización.'];
 
@@ -31,6 +32,7 @@ export function ComingSoonScreen({
 }) {
   const l10n = useL10n();
   const nav = useNavigator();
+  const { audio } = useAppServices();
   return (
     <div data-testid={testId} style={{ height: '100%', background: css(0xff0e1d3b) }}>
       <StageBackground kind="lobby">
@@ -44,7 +46,7 @@ export function ComingSoonScreen({
         >
           <BeveledBackButton
             onTap={() => {
-              AudioService.instance.playClick();
+              audio.playClick();
               nav.pop();
             }}
           />
@@ -111,10 +113,10 @@ export async function pushFindingMatch(
 }
 
 // Browser tests may seed the next match (see launch_test_hooks); the game never does.
-let nextMatchSeed: import('./launch_test_hooks').NextMatchSeed | null = null;
-let seedLaunch: typeof import('./launch_test_hooks').seededLaunch | null = null;
+let nextMatchSeed: import('../launch/launch_test_hooks').NextMatchSeed | null = null;
+let seedLaunch: typeof import('../launch/launch_test_hooks').seededLaunch | null = null;
 if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
-  void import('./launch_test_hooks').then((m) => {
+  void import('../launch/launch_test_hooks').then((m) => {
     seedLaunch = m.seededLaunch;
     m.installLaunchTestHooks((seed) => {
       nextMatchSeed = seed;
@@ -132,8 +134,8 @@ export function pushGameScreen(nav: NavigatorController, args: GameLaunchArgs): 
 }
 
 /** The board preview sheet stands in as a look at the arena's board and its name. */
-export function pushBoardPreview(nav: NavigatorController, board: BoardItem): Promise<unknown> {
-  AudioService.instance.playClick();
+export function pushBoardPreview(nav: NavigatorController, board: BoardItem, audio: AudioService): Promise<unknown> {
+  audio.playClick();
   return nav.showBottomSheet((close) => <BoardPreviewStandIn board={board} onClose={() => close()} />, {
     name: 'board-preview',
   });
