@@ -159,25 +159,25 @@ export class EconomyOwnership {
 
   // ---- equipping ----
   async equipBoard(id: string): Promise<boolean> {
-    if (!this.ownsBoard(id)) return false;
-    this.s.equippedBoardId = id;
-    this.store.setContextKeys({ boardId: id });
-    await this.store.commit();
-    return true;
+    return this.ownsBoard(id) && this.wear('equippedBoardId', id, { boardId: id });
   }
 
   async equipPieceSet(id: string): Promise<boolean> {
-    if (!this.ownsPieceSet(id)) return false;
-    this.s.equippedPieceSetId = id;
-    this.store.setContextKeys({ pieceSetId: id });
-    await this.store.commit();
-    return true;
+    return this.ownsPieceSet(id) && this.wear('equippedPieceSetId', id, { pieceSetId: id });
   }
 
   async equipDice(id: string): Promise<boolean> {
-    if (!this.ownsDice(id)) return false;
-    this.s.equippedDiceId = id;
-    this.store.setContextKeys({ diceId: id });
+    return this.ownsDice(id) && this.wear('equippedDiceId', id, { diceId: id });
+  }
+
+  /** Equips an owned item; the crash reports name the board, piece set and dice worn. */
+  private async wear(
+    slot: 'equippedBoardId' | 'equippedPieceSetId' | 'equippedDiceId',
+    id: string,
+    contextKeys: Parameters<EconomyStore['setContextKeys']>[0],
+  ): Promise<true> {
+    this.s[slot] = id;
+    this.store.setContextKeys(contextKeys);
     await this.store.commit();
     return true;
   }

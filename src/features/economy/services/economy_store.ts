@@ -43,6 +43,14 @@ export interface EconomyPorts {
   diagnostics?: EconomyDiagnostics;
 }
 
+/** Each day stamp with the counter it resets. */
+const DAILY_COUNTERS = [
+  ['lastWheelDay', 'wheelSpinsToday'],
+  ['lastRescueDay', 'rescuesToday'],
+  ['lastShopAdDay', 'shopAdsWatchedToday'],
+  ['lastChestSpeedupAdDay', 'chestSpeedupAdsToday'],
+] as const;
+
 /**
  * Holds the state and writes it. Every granted operation ends in `commit`: notify, then wait for a serialised
  * save of the whole document, mirrored to the signed-in user's cloud document.
@@ -143,15 +151,12 @@ export class EconomyStore {
     const day = dayStamp(now);
     const week = weekStamp(now);
     let changed = false;
-    if (s.lastWheelDay !== day) {
-      s.lastWheelDay = day;
-      s.wheelSpinsToday = 0;
-      changed = true;
-    }
-    if (s.lastRescueDay !== day) {
-      s.lastRescueDay = day;
-      s.rescuesToday = 0;
-      changed = true;
+    for (const [stamp, count] of DAILY_COUNTERS) {
+      if (s[stamp] !== day) {
+        s[stamp] = day;
+        s[count] = 0;
+        changed = true;
+      }
     }
     if (s.lastDailyQuestDay !== day) {
       const wasSet = s.lastDailyQuestDay !== '';
@@ -168,16 +173,6 @@ export class EconomyStore {
     if (s.lastShardDealsDay !== day) {
       s.lastShardDealsDay = day;
       s.claimedDailyShardKeys = new Set();
-      changed = true;
-    }
-    if (s.lastShopAdDay !== day) {
-      s.lastShopAdDay = day;
-      s.shopAdsWatchedToday = 0;
-      changed = true;
-    }
-    if (s.lastChestSpeedupAdDay !== day) {
-      s.lastChestSpeedupAdDay = day;
-      s.chestSpeedupAdsToday = 0;
       changed = true;
     }
     return changed;
