@@ -11,6 +11,8 @@ import { useL10n } from '../../../l10n';
 import type { BoardItem } from '../../economy/models/collection_catalog';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
+import { ProfileScreen } from '../../progression/screens/profile_screen';
+import { TutorialScreen } from '../../progression/screens/tutorial_screen';
 import { collectionItemName } from '../../progression/utils/display_names';
 import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
 import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
@@ -77,10 +79,14 @@ function FindingMatchStandIn() {
   );
 }
 
-export function pushProfile(nav: NavigatorController): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="profile_screen" title={['Profile', 'Perfil']} icon="person" />, {
-    name: 'profile',
-  });
+/** The profile; from the settings' fair-play row it glides down to the inspector. */
+export function pushProfile(nav: NavigatorController, { scrollToFairPlay = false } = {}): Promise<unknown> {
+  return nav.push(() => <ProfileScreen scrollToFairPlay={scrollToFairPlay} />, { name: 'profile' });
+}
+
+/** The "How to play" pager. */
+export function pushTutorial(nav: NavigatorController): Promise<unknown> {
+  return nav.push(() => <TutorialScreen />, { name: 'tutorial' });
 }
 
 export function pushSettings(nav: NavigatorController): Promise<unknown> {
