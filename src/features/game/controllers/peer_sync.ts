@@ -24,8 +24,8 @@ export interface PeerSyncHost {
   peerMoved(pieceId: string | null, state: GameState | null): void;
   /** Another seat's emote. */
   peerEmote(color: PlayerColor, key: string): void;
-  /** A peer left the table. */
-  peerLeft(): void;
+  /** A peer left the table: on the host, the guest who had `color`; on a guest, the host (null). */
+  peerLeft(color: PlayerColor | null): void;
 }
 
 /**
@@ -196,7 +196,7 @@ export class PeerSync {
         this.readEmote(host, e.color, e.key);
         return;
       case 'peerLeft':
-        host.peerLeft();
+        host.peerLeft(e.color);
         return;
     }
   }
