@@ -274,7 +274,7 @@ function Pager({
             key={p.title}
             data-testid={`tutorial_page_${i}`}
             aria-hidden={i === current ? undefined : true}
-            style={{ width, height: '100%', flex: 'none', boxSizing: 'border-box', padding: '10px 20px' }}
+            style={{ width, height: '100%', flex: 'none', boxSizing: 'border-box', padding: '0 6px' }}
           >
             <TutorialCard card={p} />
           </div>
@@ -296,6 +296,11 @@ function TutorialCard({ card }: { card: TutorialCardData }) {
         WebkitOverflowScrolling: 'touch',
         display: 'flex',
         flexDirection: 'column',
+        // Sideways pans belong to the pager, also on a card that scrolls.
+        touchAction: 'pan-y',
+        // Room inside the scroll box for the card's shadow.
+        boxSizing: 'border-box',
+        padding: '10px 14px 22px',
       }}
     >
       <AzulejoCard
