@@ -23,8 +23,8 @@ export interface PeerSyncHost {
   peerMoved(pieceId: string | null, state: GameState | null): void;
   /** Another seat's emote. */
   peerEmote(color: PlayerColor, key: string): void;
-  /** A peer left the table. */
-  peerLeft(): void;
+  /** A peer left the table: on the host, the guest who had `color`; on a guest, the host (null). */
+  peerLeft(color: PlayerColor | null): void;
 }
 
 /**
@@ -155,7 +155,7 @@ export class PeerSync {
         if (e.color !== null && e.key !== null) host.peerEmote(e.color, e.key);
         return;
       case 'peerLeft':
-        host.peerLeft();
+        host.peerLeft(e.color);
         return;
     }
   }
