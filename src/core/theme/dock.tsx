@@ -20,10 +20,11 @@ export function dockBadgeText(count: number): string {
 }
 
 /** A one-line label that shrinks to fit its cell instead of cutting. */
-function FitLabel({ text, style }: { text: string; style: CSSProperties }) {
+export function FitLabel({ text, style }: { text: string; style: CSSProperties }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again.
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
@@ -38,7 +39,7 @@ function FitLabel({ text, style }: { text: string; style: CSSProperties }) {
     const ro = new ResizeObserver(refit);
     ro.observe(o);
     return () => ro.disconnect();
-  }, []);
+  }, [text]);
   return (
     <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'visible' }}>
       <span

@@ -8,6 +8,7 @@ import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { EconomyService } from '../../economy/services/economy_service';
 import { LeaguesScreen } from '../../progression/screens/leagues_screen';
 import { QuestsScreen } from '../../progression/screens/quests_screen';
+import { ShopScreen } from '../../shop/screens/shop_screen';
 import { ComingSoonBody } from '../widgets/home_controls';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 import { VaultTabRequests } from '../widgets/vault_tab_requests';
@@ -49,7 +50,7 @@ const TABS: readonly TabRow[] = [
     label: ['Shop', 'Tienda'],
     asset: 'assets/v2/props/chest_gold.png',
     icon: 'shop',
-    emptyNote: ['The shop opens in the next update.', 'La tienda abre en la próxima actualización.'],
+    emptyNote: ['', ''],
   },
   {
     label: ['Missions', 'Misiones'],
@@ -190,8 +191,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
     <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
     // The collection forge takes `vaultTabNotifier` as its tab requests.
     <ComingSoonTab key="vault" row={TABS[1] as TabRow} vaultSubTab={vaultTabNotifier} />,
-    // The shop's board-unlocked dialog shows the Vault through `() => openVaultOnTab(0)`.
-    <ComingSoonTab key="shop" row={TABS[2] as TabRow} />,
+    <ShopScreen key="shop" onViewInVault={() => openVaultOnTab(0)} />,
     <QuestsScreen key="missions" />,
     <LeaguesScreen key="leagues" />,
   ];
