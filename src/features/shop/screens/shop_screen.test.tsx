@@ -405,7 +405,7 @@ describe('previews', () => {
     const f = await mountShop();
     const opened: string[] = [];
     for (const kind of ['board', 'pieceSet', 'dice', 'effect'] as const) {
-      vi.spyOn(shopPreviews, kind).mockImplementation(async (_nav, item) => {
+      vi.spyOn(shopPreviews, kind).mockImplementation(async (_nav: unknown, item: { id: string }) => {
         opened.push(`${kind}:${item.id}`);
       });
     }
