@@ -12,6 +12,7 @@ import type { BoardItem } from '../../economy/models/collection_catalog';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
 import { ProfileScreen } from '../../progression/screens/profile_screen';
+import { SettingsScreen } from '../../progression/screens/settings_screen';
 import { TutorialScreen } from '../../progression/screens/tutorial_screen';
 import { collectionItemName } from '../../progression/utils/display_names';
 import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
@@ -90,9 +91,15 @@ export function pushTutorial(nav: NavigatorController): Promise<unknown> {
 }
 
 export function pushSettings(nav: NavigatorController): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="settings_screen" title={['Settings', 'Ajustes']} icon="settings" />, {
-    name: 'settings',
-  });
+  return nav.push(
+    () => (
+      <SettingsScreen
+        onOpenTutorial={() => void pushTutorial(nav)}
+        onOpenFairPlay={() => void pushProfile(nav, { scrollToFairPlay: true })}
+      />
+    ),
+    { name: 'settings' },
+  );
 }
 
 export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
