@@ -249,15 +249,19 @@ export function freshEconomyState(now: number): EconomyState {
   return state as EconomyState;
 }
 
-const WRITERS = ECONOMY_KEYS.map((key) => field(key).write);
+/** The keys whose stored form differs from the value in memory, with their writers. */
+const WRITTEN = ECONOMY_KEYS.flatMap((key) => {
+  const write = field(key).write;
+  return write ? [[key, write] as const] : [];
+});
 
 /** The document of a state, keys in their stored order. */
 export function writeEconomyDocument(state: EconomyState): Json {
-  const doc = blank();
-  for (let i = 0; i < ECONOMY_KEYS.length; i++) {
-    const key = ECONOMY_KEYS[i];
-    const write = WRITERS[i];
-    doc[key] = write ? write(state[key]) : state[key];
+  // The state holds the keys in the document's order: copy it, then write what is not stored as it is.
+  const doc: Json = { ...state };
+  for (let i = 0; i < WRITTEN.length; i++) {
+    const [key, write] = WRITTEN[i];
+    doc[key] = write(state[key]);
   }
   return doc;
 }
