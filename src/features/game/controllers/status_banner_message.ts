@@ -1,5 +1,15 @@
+import type { PlayerColor } from '../../../models/game_state';
+
 export type StatusBannerKind =
-  'capture' | 'goal' | 'barrier' | 'bonus' | 'threeSixes' | 'autoPass' | 'reconnecting' | 'arcadePower';
+  | 'capture'
+  | 'goal'
+  | 'barrier'
+  | 'bonus'
+  | 'threeSixes'
+  | 'autoPass'
+  | 'reconnecting'
+  | 'arcadePower'
+  | 'seatToComputer';
 
 export const STATUS_BANNER_KINDS: readonly StatusBannerKind[] = [
   'capture',
@@ -10,6 +20,7 @@ export const STATUS_BANNER_KINDS: readonly StatusBannerKind[] = [
   'autoPass',
   'reconnecting',
   'arcadePower',
+  'seatToComputer',
 ];
 
 /**
@@ -23,6 +34,8 @@ export interface StatusBannerMessageFields {
   kind: StatusBannerKind;
   bonusSteps?: number;
   arcadeEvent?: ArcadeBannerEvent | null;
+  /** The seat a seatToComputer banner names. */
+  color?: PlayerColor | null;
   customText?: string | null;
 }
 
@@ -32,6 +45,7 @@ export class StatusBannerMessage {
   readonly kind: StatusBannerKind;
   readonly bonusSteps: number;
   readonly arcadeEvent: ArcadeBannerEvent | null;
+  readonly color: PlayerColor | null;
   /** When set, shown instead of the kind's own text. */
   readonly customText: string | null;
 
@@ -40,6 +54,7 @@ export class StatusBannerMessage {
     this.kind = f.kind;
     this.bonusSteps = f.bonusSteps ?? 0;
     this.arcadeEvent = f.arcadeEvent ?? null;
+    this.color = f.color ?? null;
     this.customText = f.customText ?? null;
   }
 
@@ -49,6 +64,7 @@ export class StatusBannerMessage {
       kind: f.kind ?? this.kind,
       bonusSteps: f.bonusSteps ?? this.bonusSteps,
       arcadeEvent: f.arcadeEvent === undefined ? this.arcadeEvent : f.arcadeEvent,
+      color: f.color === undefined ? this.color : f.color,
       customText: f.customText === undefined ? this.customText : f.customText,
     });
   }

@@ -1,3 +1,4 @@
+import type { PlayerColor } from '../../../models/game_state';
 import type { Cancel, MatchLifetime } from './match_lifetime';
 import { type ArcadeBannerEvent, type StatusBannerKind, StatusBannerMessage } from './status_banner_message';
 
@@ -14,7 +15,10 @@ export class StatusBanners {
     private readonly changed: () => void,
   ) {}
 
-  show(kind: StatusBannerKind, opts: { bonusSteps?: number; arcadeEvent?: ArcadeBannerEvent } = {}): void {
+  show(
+    kind: StatusBannerKind,
+    opts: { bonusSteps?: number; arcadeEvent?: ArcadeBannerEvent; color?: PlayerColor } = {},
+  ): void {
     if (!this.lifetime.isLive) return;
     this.cancel?.();
     this.current = new StatusBannerMessage({
@@ -22,6 +26,7 @@ export class StatusBanners {
       kind,
       bonusSteps: opts.bonusSteps ?? 0,
       arcadeEvent: opts.arcadeEvent ?? null,
+      color: opts.color ?? null,
     });
     this.changed();
     this.cancel = this.lifetime.after(BANNER_MS, () => {

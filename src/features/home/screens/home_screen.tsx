@@ -21,7 +21,7 @@ export function clampVaultSubTab(index: number): number {
 
 /** The attention marks of the dock, from the economy at `nowMs`. */
 export function dockAttention(economy: EconomyService, nowMs: number) {
-  const playDot = economy.dailyCrowns >= 10 || economy.chestSlots.some((s) => s?.isReady(nowMs));
+  const playDot = economy.canClaimCrownChest || economy.chestSlots.some((s) => s?.isReady(nowMs));
   const unopened = economy.unopenedChests.length;
   const missionsDot = economy.quests.filter((q) => q.progress >= q.target && !q.claimed).length >= 1;
   return { playDot, unopened, missionsDot };
