@@ -51,7 +51,7 @@ describe('ArenaSelectScreen', () => {
     // The board thumbnail previews the board without selecting its arena.
     await tap(id('arena_board_thumb_venice_canal'));
     await settle();
-    expect(id('board_preview').textContent).toContain('Heirloom Walnut');
+    expect(id('universal_board_preview_dialog').textContent).toContain('Heirloom Walnut');
     expect(id('arena_card_venice_canal').dataset.selected).toBe('false');
   });
 
