@@ -1,6 +1,10 @@
 // The collection's preview sheets and the board-unlocked dialog, as the shop opens them.
 import type { AudioService } from '../../../core/audio/audio_service';
 import type { NavigatorController } from '../../../core/navigation';
+import { showBoardPreviewDialog, showPieceSetPreviewDialog } from '../../collection/widgets/board_piece_preview_sheet';
+import { type BoardUnlockedOptions, showBoardUnlockedDialog } from '../../collection/widgets/board_unlocked_dialog';
+import { showDicePreviewDialog } from '../../collection/widgets/dice_preview_sheet';
+import { showCustomEffectPreviewDialog } from '../../collection/widgets/effect_preview_sheet';
 import {
   type BoardItem,
   CollectionCatalog,
@@ -9,7 +13,6 @@ import {
   type PieceSetItem,
 } from '../../economy/models/collection_catalog';
 import type { EconomyService } from '../../economy/services/economy_service';
-import { pushBoardPreview } from '../../home/widgets/home_routes';
 
 type Click = Pick<AudioService, 'playClick'>;
 
@@ -23,19 +26,17 @@ export interface ShopPreviews {
     nav: NavigatorController,
     board: BoardItem,
     economy: Pick<EconomyService, 'equipBoard'>,
-    options: { onViewInVault?: () => void; callerAlive?: () => boolean },
+    options: BoardUnlockedOptions,
   ): Promise<unknown>;
 }
 
-const none = async () => undefined;
-
-// The collection's sheets replace these openers as they arrive.
+/** The collection's sheets; tests look through this one object to see what the shop opened. */
 export const shopPreviews: ShopPreviews = {
-  board: (nav, board, audio) => pushBoardPreview(nav, board, audio as AudioService),
-  pieceSet: none,
-  dice: none,
-  effect: none,
-  boardUnlocked: none,
+  board: showBoardPreviewDialog,
+  pieceSet: showPieceSetPreviewDialog,
+  dice: showDicePreviewDialog,
+  effect: showCustomEffectPreviewDialog,
+  boardUnlocked: showBoardUnlockedDialog,
 };
 
 /** Opens the sheet of a board, piece set, dice set or effect, looked up in that order; nothing for other ids. */

@@ -15,6 +15,7 @@ import {
   tapSurface,
 } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
+import { CollectionIcon } from '../../collection/widgets/collection_icons';
 
 const WHITE = 0xffffffff;
 export const SHOP_GOLD = 0xffffd24a;
@@ -366,7 +367,7 @@ export function PreviewHint() {
         ...AppTheme.bodyFont(11.5, 0xffd9e4ff, 700),
       }}
     >
-      <Icon name="info" size={14} color={css(0xffd9e4ff)} />
+      <CollectionIcon name="touch" size={15} color={css(0xffd9e4ff)} />
       <span className="zd-ellipsis">
         {l10n.pick('Tap any item image to preview in 3D', 'Toca cualquier imagen para ver en 3D')}
       </span>
