@@ -356,7 +356,7 @@ function HourlyVaultCard({ ctx }: { ctx: ShopContext }) {
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <PropSprite asset="assets/v2/props/coin.png" size={26} fallbackIcon="vault" fallbackColor={0xffd99824} />
-            <div className="zd-ellipsis" style={AppTheme.displayFont(13, AppTheme.ink, undefined, 700)}>
+            <div style={{ ...AppTheme.displayFont(13, AppTheme.ink, undefined, 700), minWidth: 0, lineHeight: 1.15 }}>
               {l10n.pick('Hourly Vault', 'Bóveda Horaria')}
             </div>
           </div>
@@ -393,7 +393,7 @@ function DailyWheelCard({ ctx }: { ctx: ShopContext }) {
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <PropSprite asset="assets/v2/props/crown.png" size={26} fallbackIcon="dice" fallbackColor={0xff8b3fd1} />
-            <div className="zd-ellipsis" style={AppTheme.displayFont(13, AppTheme.ink, undefined, 700)}>
+            <div style={{ ...AppTheme.displayFont(13, AppTheme.ink, undefined, 700), minWidth: 0, lineHeight: 1.15 }}>
               {l10n.pick('Daily Wheel', 'Ruleta Diaria')}
             </div>
           </div>

@@ -7,6 +7,7 @@ import type { AdService } from '../../../core/monetization/ad_service';
 import type { NavigatorController } from '../../../core/navigation';
 import { formatCompactNumber } from '../../../core/theme/number_format';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { wearingText } from '../../collection/widgets/preview_sheet_rules';
 import type { BoardItem, ShopBundle } from '../../economy/models/collection_catalog';
 import type { ChestTier } from '../../economy/models/economy_records';
 import type { DailyShardDeal, FlashDeal } from '../../economy/models/reward_tables';
@@ -143,9 +144,7 @@ export async function wearBoard(ctx: ShopContext, board: BoardItem, cardAlive: (
   await ctx.economy.equipBoard(board.id);
   ctx.audio.playClick();
   ctx.audio.hapticSnap();
-  if (!cardAlive()) return;
-  const l10n = ctx.l10n();
-  replaceToast(ctx, `✓ ${collectionItemName(l10n, board.nameKey)} — ${l10n.pick('Wearing', 'En Uso')}`);
+  if (cardAlive()) replaceToast(ctx, wearingText(ctx.l10n(), board.nameKey));
 }
 
 /** Asks whether to open the chest just bought now (true) or keep it (false, or undefined when dismissed). */

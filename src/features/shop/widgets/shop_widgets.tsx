@@ -47,7 +47,7 @@ export function OwnTaps({ active, children }: { active: boolean; children: React
   if (!active) return <>{children}</>;
   const stop = (e: SyntheticEvent) => e.stopPropagation();
   return (
-    <div onPointerDown={stop} onPointerUp={stop} onKeyDown={stop} onClick={stop}>
+    <div style={{ display: 'contents' }} onPointerDown={stop} onPointerUp={stop} onKeyDown={stop} onClick={stop}>
       {children}
     </div>
   );
@@ -148,7 +148,7 @@ export function SectionTitle({
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '18px 0 10px' }}>
       <PropSprite asset={asset} size={28} fallbackIcon={icon} fallbackColor={0xfff6c64e} shadow />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <EmbossedTitle text={title} size={17} color={WHITE} outlineColor={0xff1a083c} align="left" />
+        <EmbossedTitle text={title} size={17} color={WHITE} outlineColor={0xff1a083c} align="left" maxLines={2} />
       </div>
       {trailing}
     </div>
@@ -207,9 +207,12 @@ export function PriceChipButton({
         }}
       >
         {owned ? null : <CurrencySprite gems={payWithGems} size={16} />}
-        <span data-label="" className="zd-ellipsis" style={AppTheme.displayFont(12.5, look.ink, undefined, 700)}>
-          {owned ? ownedLabel : payWithGems ? String(price) : formatCompactNumber(price)}
-        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <FitLabel
+            text={owned ? ownedLabel : payWithGems ? String(price) : formatCompactNumber(price)}
+            style={AppTheme.displayFont(12.5, look.ink, undefined, 700)}
+          />
+        </div>
       </div>
     </OwnTaps>
   );
@@ -317,8 +320,8 @@ export function CurrencyPackCard({
             label={priceLabel}
             variant={variant}
             expand
-            fontSize={13}
-            padding={[8, 8]}
+            fontSize={12}
+            padding={[4, 8]}
             radius={16}
             onPressed={onBuy}
           />
