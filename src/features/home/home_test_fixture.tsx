@@ -60,10 +60,14 @@ export async function mountHome(
   return { nav, economy, identity, sounds };
 }
 
-const pointer = { pointerId: 1, button: 0, clientX: 10, clientY: 10 };
+let taps = 0;
 
-/** A finger down and up on the element, then the effects it starts. */
+/**
+ * A finger down and up on the element, then the effects it starts. Each tap lands somewhere else:
+ * two on one spot in quick succession would be a double tap.
+ */
 export async function tap(el: Element): Promise<void> {
+  const pointer = { pointerId: 1, button: 0, clientX: 10 + 50 * (taps++ % 8), clientY: 10 };
   await act(async () => {
     fireEvent.pointerDown(el, pointer);
     fireEvent.pointerUp(el, pointer);

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type AppServices, useAppServices } from '../../../app/app_services';
 import type { NavigatorController } from '../../../core/navigation';
 import { useAlive, useNavigator } from '../../../core/navigation';
@@ -20,6 +20,7 @@ const GOLD_GLOW: Argb = 0xffffd34e;
 const GREEN: Argb = 0xff2ee07a;
 const CROWNS_PER_CHEST = 10;
 const MAX_SPEEDUP_ADS = 6;
+const COUNTDOWN_TICK_MS = 1000;
 
 export type ChestSlotState = 'empty' | 'waiting' | 'unlocking' | 'ready';
 
@@ -278,11 +279,10 @@ function ChestUnlockSheet({
   const l10n = useL10n();
   const alive = useAlive();
   const { economy, ads, audio } = useAppServices();
-  // Built once from the moment it opened: the sheet is not refreshed while it is open.
+  // Built once from the moment it opened, but for the countdown, which ticks with the slot's.
   const [frozen] = useState(() => {
     const now = Date.now();
     return {
-      remainingMs: slot.remainingDuration(now) * 1000,
       price: Math.max(1, slot.gemInstantCost(now)),
       started: slot.unlockStartedAt !== null,
       anotherUnlocking: economy.isUnlockingAnyChest,
@@ -293,6 +293,13 @@ function ChestUnlockSheet({
   });
   const busy = useRef(false);
   const look = CHEST_TIER_LOOK[slot.tier];
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (alive()) setNow(Date.now());
+    }, COUNTDOWN_TICK_MS);
+    return () => clearInterval(timer);
+  }, [alive]);
 
   const unlock = async () => {
     await economy.startUnlockingChest(index);
@@ -323,7 +330,7 @@ function ChestUnlockSheet({
     if (hubShown() && reward) await showChestOpeningDialog(nav, reward);
   };
 
-  const countdown = formatCountdown(frozen.remainingMs);
+  const countdown = formatCountdown(slot.remainingDuration(now) * 1000);
   return (
     <div
       data-testid="chest_unlock_sheet"
