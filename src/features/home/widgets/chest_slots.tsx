@@ -84,11 +84,15 @@ export function ChestSpriteWithPulse({
   );
 }
 
+// A chip keeps to its card: a label too wide for one line takes two.
 const chip = (bg: string, fg: Argb = 0xffffffff) => ({
   padding: '2px 8px',
   borderRadius: 10,
   background: bg,
-  whiteSpace: 'nowrap' as const,
+  maxWidth: '100%',
+  boxSizing: 'border-box' as const,
+  textAlign: 'center' as const,
+  overflowWrap: 'anywhere' as const,
   ...AppTheme.bodyFont(10.5, fg, 800),
 });
 
@@ -392,8 +396,9 @@ function ChestUnlockSheet({
           )}
         </div>
       ) : null}
-      <div style={{ alignSelf: 'stretch', display: 'flex', gap: 10 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      {/* From the labels' widths: two that cannot stand side by side take a row each. */}
+      <div style={{ alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <RoyalButton
             testId="chest_speedup_ad_btn"
             variant="cobalt"
@@ -405,7 +410,7 @@ function ChestUnlockSheet({
             onPressed={frozen.canAd ? () => void watchAd() : undefined}
           />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <RoyalButton
             testId="chest_open_gems_btn"
             variant="emerald"

@@ -28,6 +28,8 @@ import {
 } from './wheel_painters';
 
 const SPIN_MS = 3400;
+const WHEEL = 258;
+const RIM_ROOM = 3;
 const MARQUEE_MS = 1400;
 const GOLD = 0xfff6c64e;
 
@@ -164,6 +166,9 @@ function DailyWheelDialog({ onClose }: { onClose: () => void }) {
               gap: 10,
               overflowY: 'auto',
               maxHeight: 'calc(100vh - 72px)',
+              // Room for the buttons' lip and halo inside the scrolling box, which clips at its edge.
+              padding: '0 6px 14px',
+              margin: '0 -6px -14px',
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -221,21 +226,23 @@ function DailyWheelDialog({ onClose }: { onClose: () => void }) {
               </span>
             </div>
             <WheelArea spin={spin} spinning={spinning} onSegment={onTick} />
-            {result ? (
-              <div style={{ borderRadius: 16, background: css(0xff2a1450) }}>
-                <OrnateGamePanel style="velvet" padding={[12, 9]} radius={16} accentColor={GOLD}>
-                  <div
-                    data-testid="daily_wheel_result"
-                    style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
-                  >
-                    <PropSprite asset={resultAsset} size={24} fallbackIcon="gift" fallbackColor={GOLD} />
-                    <span style={AppTheme.displayFont(15, GOLD, undefined, 700)}>
-                      {formatWheelReward(l10n, result)}
-                    </span>
-                  </div>
-                </OrnateGamePanel>
-              </div>
-            ) : null}
+            {/* The result's place is kept while there is none, so the dialog stands still when it comes. */}
+            <div
+              aria-hidden={result ? undefined : true}
+              style={{ borderRadius: 16, background: css(0xff2a1450), visibility: result ? undefined : 'hidden' }}
+            >
+              <OrnateGamePanel style="velvet" padding={[12, 9]} radius={16} accentColor={GOLD}>
+                <div
+                  data-testid={result ? 'daily_wheel_result' : undefined}
+                  style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+                >
+                  <PropSprite asset={resultAsset} size={24} fallbackIcon="gift" fallbackColor={GOLD} />
+                  <span style={AppTheme.displayFont(15, GOLD, undefined, 700)}>
+                    {result ? formatWheelReward(l10n, result) : '+0'}
+                  </span>
+                </div>
+              </OrnateGamePanel>
+            </div>
             {freeAvailable ? (
               <RoyalButton
                 testId="daily_wheel_free_spin"
@@ -296,13 +303,15 @@ function WheelArea({ spin, spinning, onSegment }: { spin: Spin; spinning: boolea
     const e = spinning ? easeOutCubic(v) : 1;
     const rotation = spin.start + (spin.end - spin.start) * e;
     if (spinning) onSegment(wheelSegmentCounter(rotation));
-    paintCanvas(wheel.current, { width: 258, height: 258 }, (ctx, size) =>
-      paintRoyalWheel(ctx, size, {
-        rewards: WheelReward.segments,
-        rotation,
-        marquee: repeatClock(elapsed, MARQUEE_MS),
-      }),
-    );
+    // The bulb band's stroke reaches past the wheel's edge: the canvas leaves it room all round.
+    paintCanvas(wheel.current, { width: WHEEL + 2 * RIM_ROOM, height: WHEEL + 2 * RIM_ROOM }, (ctx) => {
+      ctx.translate(RIM_ROOM, RIM_ROOM);
+      paintRoyalWheel(
+        ctx,
+        { width: WHEEL, height: WHEEL },
+        { rewards: WheelReward.segments, rotation, marquee: repeatClock(elapsed, MARQUEE_MS) },
+      );
+    });
     if (wheelBox.current) wheelBox.current.dataset.rotation = rotation.toFixed(6);
     if (pointerBox.current) {
       const wobble = spinning ? pointerWobble(rotation, e) : 0;
@@ -324,8 +333,12 @@ function WheelArea({ spin, spinning, onSegment }: { spin: Spin; spinning: boolea
           boxShadow: boxShadow(css(0xff281206, 0.42), 0, 8, 18),
         }}
       />
-      <div ref={wheelBox} data-testid="daily_wheel_wheel" style={{ position: 'absolute', top: 12, left: 4 }}>
-        <canvas ref={wheel} style={{ width: 258, height: 258, display: 'block' }} />
+      <div
+        ref={wheelBox}
+        data-testid="daily_wheel_wheel"
+        style={{ position: 'absolute', top: 12 - RIM_ROOM, left: 4 - RIM_ROOM }}
+      >
+        <canvas ref={wheel} style={{ width: WHEEL + 2 * RIM_ROOM, height: WHEEL + 2 * RIM_ROOM, display: 'block' }} />
       </div>
       <div
         style={{
