@@ -258,10 +258,20 @@ test('the free spin turns the wheel onto the credited reward; a refused ad spins
   await expect(dialog).toBeVisible();
   await settle(page);
   await shot(page, 'wheel_open');
+  // The whole rim is drawn: the canvas's outer columns and rows stay clear of the wheel.
+  const edges = await page.getByTestId('daily_wheel_wheel').locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+    const { width: w, height: h } = c;
+    const alpha = (x: number, y: number, dx: number, dy: number) =>
+      Math.max(...Array.from(ctx.getImageData(x, y, dx, dy).data.filter((_, i) => i % 4 === 3)));
+    return [alpha(0, 0, 1, h), alpha(w - 1, 0, 1, h), alpha(0, h - 1, w, 1), alpha(0, 0, w, 1)];
+  });
+  expect(edges).toEqual([0, 0, 0, 0]);
 
   const wallet = async () => [await amountOf(page, 'play_hub_coins'), await amountOf(page, 'play_hub_gems')];
   const spinAndCheck = async (button: string, name: string, ad: boolean) => {
     const [c0, g0] = await wallet();
+    const before = await page.getByTestId('daily_wheel_close').boundingBox();
     await page.getByTestId(button).tap();
     if (ad) await watchSampleAd(page);
     await expect(dialog).toHaveAttribute('data-spinning', 'true');
@@ -269,6 +279,8 @@ test('the free spin turns the wheel onto the credited reward; a refused ad spins
     await shot(page, `${name}_turning`);
     await expect(dialog).toHaveAttribute('data-spinning', 'false', { timeout: 6000 });
     await expect(page.getByTestId('daily_wheel_result')).toBeVisible();
+    // The dialog stands where it stood: the result takes a place kept for it.
+    expect(await page.getByTestId('daily_wheel_close').boundingBox()).toEqual(before);
     await page.waitForTimeout(200);
     await shot(page, `${name}_result`);
     const rotation = Number(await page.getByTestId('daily_wheel_wheel').getAttribute('data-rotation'));

@@ -29,7 +29,8 @@ import {
 
 const SPIN_MS = 3400;
 const WHEEL = 258;
-const RIM_ROOM = 3;
+const RIM_ROOM = 11;
+const FREE_SPIN_FONT = 16.5;
 const MARQUEE_MS = 1400;
 const GOLD = 0xfff6c64e;
 
@@ -243,43 +244,51 @@ function DailyWheelDialog({ onClose }: { onClose: () => void }) {
                 </div>
               </OrnateGamePanel>
             </div>
-            {freeAvailable ? (
-              <RoyalButton
-                testId="daily_wheel_free_spin"
-                variant="gold"
-                expand
-                icon="refresh"
-                fontSize={16.5}
-                loading={spinning}
-                label={l10n.pick('Free Spin', 'Giro Gratis')}
-                onPressed={spinning ? undefined : () => void runSpin(false)}
-              />
-            ) : adAvailable ? (
-              <RoyalButton
-                testId="daily_wheel_ad_spin"
-                variant="cobalt"
-                expand
-                icon="video"
-                fontSize={15.5}
-                loading={spinning}
-                label={l10n.pick('Bonus Spin (Ad)', 'Giro Extra (Anuncio)')}
-                onPressed={spinning ? undefined : () => void runSpin(true)}
-              />
-            ) : (
-              <div
-                data-testid="daily_wheel_come_back"
-                style={{
-                  padding: '13px 12px',
-                  borderRadius: 18,
-                  background: css(0xfff1e3c6),
-                  border: `1px solid ${css(0xffd99824, 0.45)}`,
-                  textAlign: 'center',
-                  ...AppTheme.bodyFont(14, 0xff4b2810, 800),
-                }}
-              >
-                {l10n.pick('Come back tomorrow for your free spin', 'Vuelve mañana para tu giro gratis')}
+            {/* At least as tall as the free spin's button, whatever stands in its place: the dialog stays put. */}
+            <div style={{ display: 'grid' }}>
+              <div aria-hidden style={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+                <RoyalButton variant="gold" expand icon="refresh" fontSize={FREE_SPIN_FONT} label="" />
               </div>
-            )}
+              <div style={{ gridArea: '1 / 1', display: 'flex', flexDirection: 'column' }}>
+                {freeAvailable ? (
+                  <RoyalButton
+                    testId="daily_wheel_free_spin"
+                    variant="gold"
+                    expand
+                    icon="refresh"
+                    fontSize={FREE_SPIN_FONT}
+                    loading={spinning}
+                    label={l10n.pick('Free Spin', 'Giro Gratis')}
+                    onPressed={spinning ? undefined : () => void runSpin(false)}
+                  />
+                ) : adAvailable ? (
+                  <RoyalButton
+                    testId="daily_wheel_ad_spin"
+                    variant="cobalt"
+                    expand
+                    icon="video"
+                    fontSize={15.5}
+                    loading={spinning}
+                    label={l10n.pick('Bonus Spin (Ad)', 'Giro Extra (Anuncio)')}
+                    onPressed={spinning ? undefined : () => void runSpin(true)}
+                  />
+                ) : (
+                  <div
+                    data-testid="daily_wheel_come_back"
+                    style={{
+                      padding: '13px 12px',
+                      borderRadius: 18,
+                      background: css(0xfff1e3c6),
+                      border: `1px solid ${css(0xffd99824, 0.45)}`,
+                      textAlign: 'center',
+                      ...AppTheme.bodyFont(14, 0xff4b2810, 800),
+                    }}
+                  >
+                    {l10n.pick('Come back tomorrow for your free spin', 'Vuelve mañana para tu giro gratis')}
+                  </div>
+                )}
+              </div>
+            </div>
           </div>
         </OrnateGamePanel>
       </div>
@@ -303,7 +312,7 @@ function WheelArea({ spin, spinning, onSegment }: { spin: Spin; spinning: boolea
     const e = spinning ? easeOutCubic(v) : 1;
     const rotation = spin.start + (spin.end - spin.start) * e;
     if (spinning) onSegment(wheelSegmentCounter(rotation));
-    // The bulb band's stroke reaches past the wheel's edge: the canvas leaves it room all round.
+    // The bulb band and the bulbs' glow reach past the wheel's edge: the canvas leaves them room all round.
     paintCanvas(wheel.current, { width: WHEEL + 2 * RIM_ROOM, height: WHEEL + 2 * RIM_ROOM }, (ctx) => {
       ctx.translate(RIM_ROOM, RIM_ROOM);
       paintRoyalWheel(
