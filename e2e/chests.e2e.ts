@@ -259,13 +259,16 @@ test('the free spin turns the wheel onto the credited reward; a refused ad spins
   await settle(page);
   await shot(page, 'wheel_open');
   // The whole rim is drawn: the canvas's outer columns and rows stay clear of the wheel.
-  const edges = await page.getByTestId('daily_wheel_wheel').locator('canvas').evaluate((c: HTMLCanvasElement) => {
-    const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-    const { width: w, height: h } = c;
-    const alpha = (x: number, y: number, dx: number, dy: number) =>
-      Math.max(...Array.from(ctx.getImageData(x, y, dx, dy).data.filter((_, i) => i % 4 === 3)));
-    return [alpha(0, 0, 1, h), alpha(w - 1, 0, 1, h), alpha(0, h - 1, w, 1), alpha(0, 0, w, 1)];
-  });
+  const edges = await page
+    .getByTestId('daily_wheel_wheel')
+    .locator('canvas')
+    .evaluate((c: HTMLCanvasElement) => {
+      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+      const { width: w, height: h } = c;
+      const alpha = (x: number, y: number, dx: number, dy: number) =>
+        Math.max(...Array.from(ctx.getImageData(x, y, dx, dy).data.filter((_, i) => i % 4 === 3)));
+      return [alpha(0, 0, 1, h), alpha(w - 1, 0, 1, h), alpha(0, h - 1, w, 1), alpha(0, 0, w, 1)];
+    });
   expect(edges).toEqual([0, 0, 0, 0]);
 
   const wallet = async () => [await amountOf(page, 'play_hub_coins'), await amountOf(page, 'play_hub_gems')];

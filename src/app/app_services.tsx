@@ -1,8 +1,12 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { AudioService } from '../core/audio/audio_service';
+import { type AccountDeletionResult, AccountDeletionService } from '../core/config/account_deletion_service';
+import { BugReportService } from '../core/config/bug_report_service';
 import { RollStatsService } from '../core/fairness/roll_stats_service';
 import { AdService } from '../core/monetization/ad_service';
 import { EconomyService } from '../features/economy/services/economy_service';
+import { MatchLauncherService } from '../features/game/services/match_launcher_service';
+import { NearbyTransportService } from '../features/multiplayer/services/nearby_transport_service';
 import { PlayerIdentityService } from '../features/progression/services/player_identity_service';
 import { GamePreferencesService } from '../utils/game_preferences_service';
 import { LocaleController } from '../utils/locale_controller';
@@ -16,6 +20,13 @@ export interface AppServices {
   readonly ads: AdService;
   readonly gamePreferences: GamePreferencesService;
   readonly playerIdentity: PlayerIdentityService;
+  /** The settings' bug reports and account deletion (not notifiers: they hold no state). */
+  readonly bugReports: Pick<BugReportService, 'submitReport'>;
+  readonly accountDeletion: { deleteAccountAndData(): Promise<AccountDeletionResult> };
+  /** A new nearby transport for the screen that opens one; that screen (or the match it hands it to) owns it. */
+  readonly createNearbyTransport: () => NearbyTransportService;
+  /** Pays, refunds and charges the rematch of arena matches. */
+  readonly launcher: MatchLauncherService;
 }
 
 /** The process-wide instances; the root neither creates nor disposes them. */
@@ -28,6 +39,10 @@ export function processServices(): AppServices {
     ads: AdService.instance,
     gamePreferences: GamePreferencesService.instance,
     playerIdentity: PlayerIdentityService.instance,
+    bugReports: BugReportService.instance,
+    accountDeletion: AccountDeletionService,
+    createNearbyTransport: () => NearbyTransportService.create(),
+    launcher: MatchLauncherService.instance,
   };
 }
 

@@ -8,8 +8,9 @@ export const textScaleVar = '--zd-text-scale';
 
 /**
  * Applies the player's text scale, clamped to 0.95..1.35, to everything below it. The scale is
- * ours alone: the page keeps the browser's and the device's font zoom out (text-size-adjust in
- * index.html), so only this value enlarges texts. A change rebuilds only this layer's style.
+ * ours alone: the page keeps mobile browsers' font boosting out (app.css) and start-up resets the
+ * Android web view's text zoom, so only this value enlarges texts. A change rebuilds only this
+ * layer's style.
  */
 export function TextScaleLayer({ scale, children }: { scale: ValueNotifier<number>; children?: ReactNode }) {
   useListenable(scale);
@@ -24,8 +25,6 @@ export function TextScaleLayer({ scale, children }: { scale: ValueNotifier<numbe
           fontSize: `${16 * value}px`,
           width: '100%',
           height: '100%',
-          WebkitTextSizeAdjust: '100%',
-          textSizeAdjust: '100%',
         } as CSSProperties
       }
     >
