@@ -15,6 +15,8 @@ import { PlayerIdentityService } from '../progression/services/player_identity_s
 
 export interface HomeFixture {
   nav: NavigatorController;
+  /** What the screen is handed; a screen pushed over it with services of its own starts from these. */
+  services: AppServices;
   economy: EconomyService;
   identity: PlayerIdentityService;
   sounds: string[];
@@ -54,7 +56,7 @@ export async function mountHome(
       </LocalizationScope>
     </AppServicesScope>,
   );
-  return { nav, economy, identity, sounds };
+  return { nav, services, economy, identity, sounds };
 }
 
 let taps = 0;
