@@ -294,8 +294,7 @@ test('a double tap pays once and opens one screen', async ({ page }) => {
   await expect(page.getByTestId('finding_match_screen')).toHaveCount(0);
   await expect(arenaCoins).toHaveText('600');
 
-  // The wheel opens once. (A back tap on the spot of the last one, this soon, would be its second tap.)
-  await page.waitForTimeout(500);
+  // A quick second Back on a screen it uncovered is meant; then the wheel opens once.
   await page.getByTestId('arena_back').tap();
   await expect(page.getByTestId('play_hub')).toBeVisible();
   await doubleTap(page, page.getByTestId('home_spin_wheel_btn'), 150);

@@ -27,11 +27,10 @@ describe('presses and the route stack', () => {
     fireEvent.pointerUp(button, finger);
     expect(taps).toBe(0);
 
-    // Elsewhere on the button: the same spot this soon would count as the second tap of a double tap.
+    // The dialog closed: the screen under the finger is one it has seen, and a new press acts.
     act(() => void nav.pop());
-    const later = { ...finger, pointerId: 4, clientX: 120 };
-    fireEvent.pointerDown(button, later);
-    fireEvent.pointerUp(button, later);
+    fireEvent.pointerDown(button, finger);
+    fireEvent.pointerUp(button, finger);
     expect(taps).toBe(1);
   });
 

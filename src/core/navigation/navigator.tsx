@@ -244,8 +244,9 @@ export const doubleTapSlop = 40;
 /**
  * A press belongs to the screen it began on. When the stack changes under a finger, the presses in
  * progress end without a tap, and the click the browser sends after such a press is dropped. The
- * second tap of a double tap whose first one changed the screen is dropped whole: it was aimed at
- * a control that has gone, not at whatever has appeared in its place.
+ * second tap of a double tap whose first one brought up a new screen is dropped whole: it was aimed
+ * at a control that has gone, not at what has just appeared in its place. (A screen uncovered by a
+ * pop is one the player has seen: a quick second Back there is meant.)
  */
 function usePressesEndWithTheirScreen(controller: NavigatorController): void {
   useEffect(() => {
@@ -257,7 +258,7 @@ function usePressesEndWithTheirScreen(controller: NavigatorController): void {
     };
     controller.addListener(onChange);
     let downGeneration: number | null = null;
-    let lastRelease: { at: number; x: number; y: number; generation: number } | null = null;
+    let lastRelease: { at: number; x: number; y: number; routes: ReadonlySet<number> } | null = null;
     const dropped = new Set<number>();
     let dropClickUntil = 0;
     const drop = (e: Event) => {
@@ -265,11 +266,12 @@ function usePressesEndWithTheirScreen(controller: NavigatorController): void {
       e.preventDefault();
     };
     const onDown = (e: PointerEvent) => {
-      const generation = currentPressGeneration();
       const last = lastRelease;
+      const top = controller.top;
       if (
         last &&
-        last.generation !== generation &&
+        top &&
+        !last.routes.has(top.id) &&
         e.timeStamp - last.at < doubleTapMs &&
         Math.hypot(e.clientX - last.x, e.clientY - last.y) < doubleTapSlop
       ) {
@@ -277,7 +279,7 @@ function usePressesEndWithTheirScreen(controller: NavigatorController): void {
         drop(e);
         return;
       }
-      downGeneration = generation;
+      downGeneration = currentPressGeneration();
     };
     const onUp = (e: PointerEvent) => {
       if (dropped.delete(e.pointerId)) {
@@ -285,8 +287,9 @@ function usePressesEndWithTheirScreen(controller: NavigatorController): void {
         drop(e);
         return;
       }
-      // Taken before the release's own handlers run, so a tap that changes the screen counts as the old one's.
-      lastRelease = { at: e.timeStamp, x: e.clientX, y: e.clientY, generation: currentPressGeneration() };
+      // Taken before the release's own handlers run: the routes there were before this tap acted.
+      const routes = new Set(controller.stackEntries.map((r) => r.id));
+      lastRelease = { at: e.timeStamp, x: e.clientX, y: e.clientY, routes };
     };
     const onMove = (e: PointerEvent) => {
       if (dropped.has(e.pointerId)) drop(e);
