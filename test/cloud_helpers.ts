@@ -2,6 +2,7 @@
 import { setLogLevel } from 'firebase/firestore';
 import { createEmulatorCloud, type EmulatorCloud } from '../src/core/platform/cloud_firebase';
 import { MemoryStorage } from '../src/core/platform/cloud_memory';
+import { OnlineRoomFactory, type OnlineRoomPorts } from '../src/features/multiplayer/services/online_game_service';
 
 export async function emulatorClient(port: number, projectId: string, uid: string | null): Promise<EmulatorCloud> {
   const storage = new MemoryStorage();
@@ -27,3 +28,47 @@ export async function allowed(p: Promise<unknown>): Promise<boolean> {
 
 // Refused writes are the point of many cloud tests; keep the SDK from logging each one.
 setLogLevel('silent');
+
+/** Keeps every non-fatal report a service made, in order. */
+export class NonFatalLog {
+  readonly reports: { reason: string; error: unknown; extra?: Record<string, unknown> }[] = [];
+  async recordNonFatal(
+    error: unknown,
+    _stack: string | null | undefined,
+    reason: string,
+    options: { extra?: Record<string, unknown> } = {},
+  ): Promise<void> {
+    this.reports.push({ reason, error, extra: options.extra });
+  }
+  get reasons(): string[] {
+    return this.reports.map((r) => r.reason);
+  }
+}
+
+/** One signed-in device of the online rooms: its emulator client, its room factory and its reports. */
+export interface RoomDevice {
+  uid: string;
+  cloud: EmulatorCloud;
+  rooms: OnlineRoomFactory;
+  log: NonFatalLog;
+}
+
+export async function roomDevice(
+  port: number,
+  projectId: string,
+  uid: string,
+  ports: Omit<OnlineRoomPorts, 'cloud' | 'diagnostics'> = {},
+): Promise<RoomDevice> {
+  const cloud = await emulatorClient(port, projectId, uid);
+  const log = new NonFatalLog();
+  return { uid, cloud, log, rooms: new OnlineRoomFactory({ ...ports, cloud: () => cloud, diagnostics: () => log }) };
+}
+
+/** Resolves once the condition holds, polling every 20 ms; rejects after `ms`. */
+export async function eventually(cond: () => boolean, ms = 5000, label = 'condition'): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`${label} did not hold within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

@@ -1,6 +1,7 @@
 import { GameState, type PlayerColor } from '../../../models/game_state';
 import { BroadcastStream } from '../../../utils/broadcast_stream';
-import type { OnlineEmoteEvent, OnlineGameServiceApi, OnlineRoomSnapshot } from './online_game_service_api';
+import type { OnlineEmoteEvent, OnlineGameServiceApi, RoomStateView } from './online_game_service_api';
+import { OnlineRoomSnapshot } from './online_room_snapshot';
 
 /** A room held in memory: what one seat writes reaches the others on a later microtask, as JSON. */
 export class InMemoryRoom {
@@ -27,7 +28,7 @@ export class InMemoryRoom {
         } catch {
           continue;
         }
-        seat.lastSnapshot = { state };
+        seat.lastSnapshot = new OnlineRoomSnapshot({ status: 'playing', state });
         seat.stateStream.emit(state);
       }
     });
@@ -46,7 +47,7 @@ export class InMemoryRoom {
 export class InMemoryOnlineGameService implements OnlineGameServiceApi {
   readonly stateStream = new BroadcastStream<GameState>();
   readonly emoteStream = new BroadcastStream<OnlineEmoteEvent>();
-  lastSnapshot: OnlineRoomSnapshot | null = null;
+  lastSnapshot: RoomStateView | null = null;
   readonly pushed: GameState[] = [];
   readonly emotesSent: string[] = [];
   heartbeats = 0;

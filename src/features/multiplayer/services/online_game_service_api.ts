@@ -1,14 +1,12 @@
 import type { GameState, PlayerColor } from '../../../models/game_state';
 import type { BroadcastSource } from '../../../utils/broadcast_stream';
+import type { OnlineEmoteEvent } from './online_room_snapshot';
 
-/** Another seat's emote, as the room delivers it. */
-export interface OnlineEmoteEvent {
-  readonly color: PlayerColor;
-  readonly key: string;
-}
+export type { OnlineEmoteEvent } from './online_room_snapshot';
+export { OnlineRoomSnapshot } from './online_room_snapshot';
 
-/** The latest room document as the service read it; the match controller only reads `state`. */
-export interface OnlineRoomSnapshot {
+/** What the match controller reads of the latest room document: its match state. */
+export interface RoomStateView {
   readonly state: GameState | null;
 }
 
@@ -22,7 +20,7 @@ export interface OnlineGameServiceApi {
   /** True on the device that created the room. */
   readonly isHost: boolean;
   readonly localColor: PlayerColor;
-  readonly lastSnapshot: OnlineRoomSnapshot | null;
+  readonly lastSnapshot: RoomStateView | null;
   /** States written by other devices (this device's own writes are dropped). */
   readonly stateStream: BroadcastSource<GameState>;
   /** Emotes of the other seats. */
