@@ -4,11 +4,11 @@ import { startEmulator } from '../scripts/firestore_emulator.mjs';
 test.beforeEach(async ({ page }) => {
   // Record every play() of an audio element, and whether the browser could play its file.
   await page.addInitScript(() => {
-    const w = window as unknown as { plays: { src: string; ok: boolean | null }[] };
+    const w = window as unknown as { plays: { src: string; ok: boolean | null; loop: boolean }[] };
     w.plays = [];
     const original = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const entry: { src: string; ok: boolean | null } = { src: this.src, ok: null };
+      const entry: { src: string; ok: boolean | null; loop: boolean } = { src: this.src, ok: null, loop: this.loop };
       w.plays.push(entry);
       const p = original.call(this);
       p.then(
@@ -26,22 +26,32 @@ test.beforeEach(async ({ page }) => {
 });
 
 const plays = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { plays: { src: string; ok: boolean | null }[] }).plays);
+  page.evaluate(() => (window as unknown as { plays: { src: string; ok: boolean | null; loop: boolean }[] }).plays);
 
-test('a tap plays the click when sound is on, and nothing when it is off', async ({ page }) => {
+const clicks = async (page: import('@playwright/test').Page) =>
+  (await plays(page)).filter((p) => /\/audio\/click\.mp3$/.test(p.src));
+const music = async (page: import('@playwright/test').Page) =>
+  (await plays(page)).filter((p) => /\/audio\/music\.mp3$/.test(p.src));
+
+test('a tap plays the click when sound is on, and nothing when it is off; the first tap starts the music', async ({
+  page,
+}) => {
+  await page.waitForTimeout(300);
+  expect(await music(page)).toHaveLength(0);
   await page.getByTestId('tap_button').tap();
-  await expect.poll(async () => (await plays(page)).length).toBe(1);
-  const [first] = await plays(page);
-  expect(first?.src).toMatch(/\/audio\/click\.mp3$/);
-  // The generated file decodes and plays in the real browser.
-  await expect.poll(async () => (await plays(page))[0]?.ok).toBe(true);
+  await expect.poll(async () => (await clicks(page)).length).toBe(1);
+  // The generated files decode and play in the real browser, the music in a loop.
+  await expect.poll(async () => (await clicks(page))[0]?.ok).toBe(true);
+  await expect.poll(async () => (await music(page))[0]?.ok).toBe(true);
+  expect((await music(page))[0]?.loop).toBe(true);
 
   await page.getByTestId('sound_switch').tap();
   await expect(page.getByTestId('sound_switch')).not.toBeChecked();
   await page.getByTestId('tap_button').tap();
   await page.getByTestId('tap_button').tap();
   await page.waitForTimeout(300);
-  expect(await plays(page)).toHaveLength(1);
+  expect(await clicks(page)).toHaveLength(1);
+  expect(await music(page)).toHaveLength(1);
 });
 
 test('the sample rewarded ad: closing early earns nothing, watching to the end earns the reward', async ({ page }) => {

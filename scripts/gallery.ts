@@ -1,14 +1,14 @@
 // Contact sheets of every painter at a few progress values, one PNG per area,
 // written to gallery/ (git-ignored) for looking at by eye: `npx tsx scripts/gallery.ts`.
+
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import { CanonicalBoardGeometry } from '../src/core/board/canonical_board_geometry';
+import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../src/core/theme/seat_palette';
 import { CollectionCatalog } from '../src/features/economy/models/collection_catalog';
 import { BoardBurstEvent, BoardHopState } from '../src/features/game/controllers/board_hop_state';
 import {
   destinationNorm,
-  PLAYER_COLOR_ARGB,
-  PLAYER_DARK_ARGB,
   paintBarrierBridges,
   paintBoardEvolution,
   paintBurstVfx,

@@ -1,4 +1,4 @@
-// The whole suite: set-up, lint, typecheck, unit/component/cloud tests, browser tests.
+// The whole suite: set-up, lint, typecheck, the Android project, unit/component/cloud tests, browser tests.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, ensurePackages } from './ensure.mjs';
 
@@ -13,6 +13,10 @@ if (!chromium) {
 const steps = [
   ['lint', 'npx', ['biome', 'check', '.']],
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  // The Android project from a fresh bundle; the APK itself needs Google's Maven repository.
+  ['android build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['android sync', 'npx', ['cap', 'sync', 'android']],
+  ['android check', 'npx', ['vitest', 'run', '--config', 'scripts/android_vitest.config.ts']],
   ['unit', 'npx', ['vitest', 'run']],
   ['browser', 'npx', ['playwright', 'test']],
 ];

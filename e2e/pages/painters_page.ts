@@ -1,12 +1,12 @@
 // Test-only page: paints the board's layers on browser canvases, the way the board stacks them.
+
 import { CanonicalBoardGeometry } from '../../src/core/board/canonical_board_geometry';
+import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../src/core/theme/seat_palette';
 import { CollectionCatalog } from '../../src/features/economy/models/collection_catalog';
 import { BoardBurstEvent, BoardHopState } from '../../src/features/game/controllers/board_hop_state';
 import {
   destinationNorm,
   type OverlayPreview,
-  PLAYER_COLOR_ARGB,
-  PLAYER_DARK_ARGB,
   paintBarrierBridges,
   paintBoardEvolution,
   paintBurstVfx,

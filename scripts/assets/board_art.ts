@@ -4,7 +4,7 @@
 import { BoardLayout, startSquares } from '../../src/core/board/board_layout';
 import { CanonicalBoardGeometry, type Rect } from '../../src/core/board/canonical_board_geometry';
 import { type Argb, css, lerpArgb } from '../../src/core/platform/color';
-import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../src/features/game/widgets/board_painters';
+import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../src/core/theme/seat_palette';
 import {
   drawEightPointStar,
   drawStar4,

@@ -1,10 +1,8 @@
 // Piece pictures: the board's pawn, shaded, with a cute face and the trimmings of its set.
+
 import { type Argb, css, lerpArgb } from '../../src/core/platform/color';
-import {
-  PLAYER_COLOR_ARGB,
-  PLAYER_DARK_ARGB,
-  paintFallbackPiece,
-} from '../../src/features/game/widgets/board_painters';
+import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../src/core/theme/seat_palette';
+import { paintFallbackPiece } from '../../src/features/game/widgets/board_painters';
 import {
   drawStar4,
   fillCircle,

@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { AudioService } from '../core/audio/audio_service';
+import { type AccountDeletionResult, AccountDeletionService } from '../core/config/account_deletion_service';
+import { BugReportService } from '../core/config/bug_report_service';
 import { RollStatsService } from '../core/fairness/roll_stats_service';
 import { AdService } from '../core/monetization/ad_service';
 import { EconomyService } from '../features/economy/services/economy_service';
@@ -16,6 +18,9 @@ export interface AppServices {
   readonly ads: AdService;
   readonly gamePreferences: GamePreferencesService;
   readonly playerIdentity: PlayerIdentityService;
+  /** The settings' bug reports and account deletion (not notifiers: they hold no state). */
+  readonly bugReports: Pick<BugReportService, 'submitReport'>;
+  readonly accountDeletion: { deleteAccountAndData(): Promise<AccountDeletionResult> };
 }
 
 /** The process-wide instances; the root neither creates nor disposes them. */
@@ -28,6 +33,8 @@ export function processServices(): AppServices {
     ads: AdService.instance,
     gamePreferences: GamePreferencesService.instance,
     playerIdentity: PlayerIdentityService.instance,
+    bugReports: BugReportService.instance,
+    accountDeletion: AccountDeletionService,
   };
 }
 

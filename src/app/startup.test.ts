@@ -74,7 +74,7 @@ describe('runStartup', () => {
   it('runs the steps in order and sets the lobby context keys from the equipped items', async () => {
     const f = fixture();
     await runStartup(f.ports);
-    expect(f.systemUi.calls).toEqual(['lockPortrait', 'setSystemBars:ff1a093d']);
+    expect(f.systemUi.calls).toEqual(['lockPortrait', 'setSystemBars:ff1a093d', 'resetTextZoom']);
     expect(f.order).toEqual([
       'preferences',
       'load:locale',

@@ -85,6 +85,11 @@ export async function runStartup(ports: StartupPorts): Promise<void> {
   } catch {
     // cosmetic only
   }
+  try {
+    await ports.systemUi.resetTextZoom();
+  } catch {
+    // texts then follow the device's font size as well
+  }
 
   try {
     await ports.startCloud();

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useReducer } from 'react';
 import { useListenable } from '../core/platform/use_listenable';
-import { LocaleController } from '../utils/locale_controller';
+import type { LocaleController } from '../utils/locale_controller';
 import { type AppLocalizations, lookupAppLocalizations } from './app_localizations';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
@@ -10,13 +10,7 @@ const L10nContext = createContext<AppLocalizations | null>(null);
  * notification of the controller (a choice in the settings, even the same one) hands out a new
  * object, so every view that reads it renders again in place.
  */
-export function LocalizationScope({
-  controller = LocaleController.instance,
-  children,
-}: {
-  controller?: LocaleController;
-  children: ReactNode;
-}) {
+export function LocalizationScope({ controller, children }: { controller: LocaleController; children: ReactNode }) {
   const version = useListenable(controller);
   // The device's own language may change while the game follows it.
   const [deviceChanges, deviceChanged] = useReducer((n: number) => n + 1, 0);

@@ -27,10 +27,6 @@ export const matchModes = [
 /** The kind of match a launcher starts; the model and the rules never read it. */
 export type MatchMode = (typeof matchModes)[number];
 
-/** Labels paired with the arcade powers in the power table; no behaviour hangs on them. */
-export const clownPowerKinds = ['shield', 'doubleDice', 'swap', 'freeze', 'reserved', 'turbo'] as const;
-export type ClownPowerKind = (typeof clownPowerKinds)[number];
-
 export function isPlayerColor(v: unknown): v is PlayerColor {
   return typeof v === 'string' && (playerColors as readonly string[]).includes(v);
 }

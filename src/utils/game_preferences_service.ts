@@ -12,6 +12,14 @@ export const GamePreferenceKeys = {
   quickAiDifficulty: 'zendaro_quick_ai_difficulty',
 } as const;
 
+/** Where a match reads its animation speed (1.0 or 1.5); the settings' speed drives it. */
+export const MATCH_ANIMATION_SPEED_KEY = 'zendaro_v2_anim_speed';
+
+/** The match speed of a settings speed: "fast" plays at 1.5, the others at 1.0. */
+export function matchAnimationSpeed(speed: AnimationSpeed): number {
+  return speed === 'fast' ? 1.5 : 1.0;
+}
+
 /** The order in which the reset removes the preference keys. */
 const RESET_KEYS = [
   GamePreferenceKeys.hapticsEnabled,
@@ -100,11 +108,15 @@ export class GamePreferencesService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Only "relaxed", "normal" and "fast" are taken; any other text changes nothing. */
+  /**
+   * Only "relaxed", "normal" and "fast" are taken; any other text changes nothing. The next match
+   * plays at the matching speed.
+   */
   async setAnimationSpeed(speed: string): Promise<void> {
     if (!isAnimationSpeed(speed)) return;
     this._animationSpeed = speed;
     await this.prefs.setString(GamePreferenceKeys.animationSpeed, speed);
+    await this.prefs.setDouble(MATCH_ANIMATION_SPEED_KEY, matchAnimationSpeed(speed));
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
 /** The 62 player pictures: ids, categories, asset paths and names. */
 
 export type AvatarCategory = 'all' | 'girls' | 'boys' | 'beasts' | 'legends' | 'dragons';
@@ -125,21 +126,8 @@ export function englishAvatarName(id: number): string {
   return NAMES[normalizeAvatarId(id)][0];
 }
 
-/**
- * Where the name is shown: a language code or locale tag ("es", "es-MX"), an object carrying one
- * (a localisation or locale record), or nothing at all.
- */
-export type AvatarNameContext =
-  string | { readonly languageCode?: string | null; readonly localeName?: string | null } | null | undefined;
-
-function languageOf(context: AvatarNameContext): string | undefined {
-  if (context == null) return undefined;
-  const tag = typeof context === 'string' ? context : (context.languageCode ?? context.localeName ?? undefined);
-  return tag?.split(/[-_]/)[0]?.toLowerCase();
-}
-
-/** The Spanish name when the language is Spanish; English otherwise, also when no language is known. */
-export function localizedAvatarName(context: AvatarNameContext, id: number): string {
+/** The Spanish name in Spanish; English otherwise, also where no language is known. */
+export function localizedAvatarName(l10n: AppLocalizations | null | undefined, id: number): string {
   const pair = NAMES[normalizeAvatarId(id)];
-  return languageOf(context) === 'es' ? pair[1] : pair[0];
+  return l10n ? l10n.pick(pair[0], pair[1]) : pair[0];
 }

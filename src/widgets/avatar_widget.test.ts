@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { realCanvas } from '../core/theme/test_canvas';
+import { AppLocalizationsEn, AppLocalizationsEs } from '../l10n/app_localizations';
 import { AVATAR_CATEGORIES, AvatarWidget, avatarInitial, paintAvatar } from './avatar_widget';
+
+const english = new AppLocalizationsEn();
+const spanish = new AppLocalizationsEs();
 
 describe('avatar catalogue', () => {
   it.each([
@@ -69,19 +73,18 @@ describe('avatar catalogue', () => {
   });
 
   it.each([
-    [34, 'es', 'Sofía'],
-    [34, 'en', 'Sofia'],
-    [45, 'es-MX', 'Orión'],
-    [13, { languageCode: 'es' }, 'Rosa de los Vientos'],
-    [13, 'en_US', 'Compass Rose'],
-    [9, 'es', 'Almirante Pingüino'],
-    [30, 'es', 'Elena'],
-    [96, 'es', 'Sofía'],
+    [34, spanish, 'Sofía'],
+    [34, english, 'Sofia'],
+    [45, spanish, 'Orión'],
+    [13, spanish, 'Rosa de los Vientos'],
+    [13, english, 'Compass Rose'],
+    [9, spanish, 'Almirante Pingüino'],
+    [30, spanish, 'Elena'],
+    [96, spanish, 'Sofía'],
     [34, null, 'Sofia'],
     [34, undefined, 'Sofia'],
-    [34, { languageCode: null }, 'Sofia'],
-  ])('id %i in %j is called %s', (id, context, name) => {
-    expect(AvatarWidget.localizedName(context, id)).toBe(name);
+  ])('id %i in %o is called %s', (id, l10n, name) => {
+    expect(AvatarWidget.localizedName(l10n, id)).toBe(name);
   });
 });
 

@@ -3,7 +3,6 @@ import { type Argb, css } from '../core/platform/color';
 import { assetUrl, paintCanvas, useImageStatus } from '../core/theme/kit_runtime';
 import {
   type AvatarCategory,
-  type AvatarNameContext,
   assetForAvatar,
   categoryFor,
   idsForCategory,
@@ -12,7 +11,7 @@ import {
 } from './avatar_catalog';
 import { AVATAR_INITIAL_FONT_PROBE, paintAvatar } from './avatar_painter';
 
-export type { AvatarCategory, AvatarNameContext } from './avatar_catalog';
+export type { AvatarCategory } from './avatar_catalog';
 export { AVATAR_CATEGORIES, AVATAR_COUNT, avatarCategoryText } from './avatar_catalog';
 export { AVATAR_FALLBACK_PALETTE, avatarInitial, paintAvatar } from './avatar_painter';
 
@@ -101,4 +100,4 @@ AvatarWidget.normalizeAvatarId = normalizeAvatarId;
 AvatarWidget.assetForAvatar = assetForAvatar;
 AvatarWidget.categoryFor = categoryFor;
 AvatarWidget.idsForCategory = idsForCategory as (category: AvatarCategory) => number[];
-AvatarWidget.localizedName = localizedAvatarName as (context: AvatarNameContext, id: number) => string;
+AvatarWidget.localizedName = localizedAvatarName;

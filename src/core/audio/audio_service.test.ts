@@ -164,6 +164,62 @@ describe('AudioService', () => {
     expect(s.music.playing).toBeNull();
   });
 
+  it.each<[string, boolean, (a: AudioService) => Promise<void>, string[]]>([
+    ['music on: the first tap starts the loop', false, async () => {}, ['audio/music.mp3']],
+    ['music muted at launch: taps start nothing', true, async () => {}, []],
+    ['music muted before the first tap: nothing starts', false, (a) => a.setMusicMuted(true), []],
+  ])('%s', async (_name, storedMuted, before, played) => {
+    let gesture: (() => void) | null = null;
+    const music = new RecordingAudioPlayer();
+    const audio = new AudioService({
+      store: new MemoryPreferencesStore({ [musicMutedKey]: storedMuted }),
+      effects: new RecordingAudioPlayer(),
+      music,
+      haptics: new RecordingHaptics(),
+      firstGesture: (onGesture) => {
+        gesture = onGesture;
+        return () => {
+          gesture = null;
+        };
+      },
+    });
+    await audio.load();
+    expect(music.played).toEqual([]);
+    await before(audio);
+    (gesture as (() => void) | null)?.();
+    await flush();
+    expect(music.played).toEqual(played);
+    expect(music.loop).toBe(true);
+  });
+
+  it('waits for a real tap on the page, then stops listening', async () => {
+    const { Window } = await import('happy-dom');
+    const page = new Window();
+    const g = globalThis as { window?: unknown };
+    const saved = g.window;
+    g.window = page;
+    try {
+      const music = new RecordingAudioPlayer();
+      const audio = new AudioService({
+        store: new MemoryPreferencesStore(),
+        effects: new RecordingAudioPlayer(),
+        music,
+        haptics: new RecordingHaptics(),
+      });
+      await audio.load();
+      page.dispatchEvent(new page.Event('scroll'));
+      await flush();
+      expect(music.played).toEqual([]);
+      page.dispatchEvent(new page.Event('pointerup'));
+      page.dispatchEvent(new page.Event('click'));
+      await flush();
+      expect(music.played).toEqual(['audio/music.mp3']);
+    } finally {
+      g.window = saved;
+      await page.happyDOM.close();
+    }
+  });
+
   it('never lets a failing player or device reach the caller', async () => {
     const s = setup();
     s.effects.fail = true;

@@ -27,12 +27,34 @@ export const soundFiles = {
   synergy: 'synergy_chime.wav',
 } as const;
 
+/** Calls `onGesture` once, at the player's first tap or key press; returns a function that cancels it. */
+export type FirstGesture = (onGesture: () => void) => () => void;
+
+// The events from which browsers let a page start sound.
+const activationEvents = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+
+/** The first gesture anywhere on the page; nothing outside a browser. */
+export const pageFirstGesture: FirstGesture = (onGesture) => {
+  const target = globalThis.window as Window | undefined;
+  if (!target?.addEventListener) return () => {};
+  const cancel = () => {
+    for (const e of activationEvents) target.removeEventListener(e, fire, true);
+  };
+  const fire = () => {
+    cancel();
+    onGesture();
+  };
+  for (const e of activationEvents) target.addEventListener(e, fire, true);
+  return cancel;
+};
+
 export interface AudioServicePorts {
   /** The store, or a function that opens it (it may throw). */
   store?: PreferencesStore | (() => PreferencesStore);
   effects?: AudioPlayer;
   music?: AudioPlayer;
   haptics?: HapticsPort;
+  firstGesture?: FirstGesture;
 }
 
 /**
@@ -56,6 +78,8 @@ export class AudioService extends ChangeNotifier {
   private readonly effects: AudioPlayer;
   private readonly music: AudioPlayer;
   private readonly haptics: HapticsPort;
+  private readonly firstGesture: FirstGesture;
+  private cancelMusicAtGesture: (() => void) | null = null;
 
   constructor(ports: AudioServicePorts = {}) {
     super();
@@ -63,6 +87,7 @@ export class AudioService extends ChangeNotifier {
     this.effects = ports.effects ?? new HtmlAudioPlayer();
     this.music = ports.music ?? new HtmlAudioPlayer();
     this.haptics = ports.haptics ?? new CapacitorHaptics();
+    this.firstGesture = ports.firstGesture ?? pageFirstGesture;
   }
 
   get loaded(): boolean {
@@ -95,6 +120,22 @@ export class AudioService extends ChangeNotifier {
     await swallow(() => this.effects.setLoop(false));
     this.loadedFlag = true;
     this.notifyListeners();
+    // Browsers allow sound only after a gesture, so the music waits for the first tap.
+    if (!this.musicMuted && !this.isDisposed) {
+      try {
+        this.cancelMusicAtGesture = this.firstGesture(() => {
+          this.cancelMusicAtGesture = null;
+          if (!this.isDisposed) this.startMusic();
+        });
+      } catch {
+        // no page to listen on: the music starts from the settings switch
+      }
+    }
+  }
+
+  private stopWaitingForGesture(): void {
+    this.cancelMusicAtGesture?.();
+    this.cancelMusicAtGesture = null;
   }
 
   async setSfxMuted(v: boolean): Promise<void> {
@@ -105,6 +146,7 @@ export class AudioService extends ChangeNotifier {
 
   async setMusicMuted(v: boolean): Promise<void> {
     this.musicMuted = v;
+    if (v) this.stopWaitingForGesture();
     await this.save(musicMutedKey, v);
     if (v) await swallow(() => this.music.stop());
     this.notifyListeners();
@@ -127,6 +169,11 @@ export class AudioService extends ChangeNotifier {
 
   stopMusic(): void {
     void swallow(() => this.music.stop());
+  }
+
+  override dispose(): void {
+    this.stopWaitingForGesture();
+    super.dispose();
   }
 
   private play(file: string): void {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { clampTextScale, GamePreferencesService } from '../../utils/game_preferences_service';
+import { clampTextScale } from '../../utils/game_preferences_service';
 import type { ValueNotifier } from '../../utils/value_notifier';
 import { useListenable } from '../platform/use_listenable';
 
@@ -8,16 +8,11 @@ export const textScaleVar = '--zd-text-scale';
 
 /**
  * Applies the player's text scale, clamped to 0.95..1.35, to everything below it. The scale is
- * ours alone: the page keeps the browser's and the device's font zoom out (text-size-adjust in
- * index.html), so only this value enlarges texts. A change rebuilds only this layer's style.
+ * ours alone: the page keeps mobile browsers' font boosting out (app.css) and start-up resets the
+ * Android web view's text zoom, so only this value enlarges texts. A change rebuilds only this
+ * layer's style.
  */
-export function TextScaleLayer({
-  scale = GamePreferencesService.instance.textScaleNotifier,
-  children,
-}: {
-  scale?: ValueNotifier<number>;
-  children?: ReactNode;
-}) {
+export function TextScaleLayer({ scale, children }: { scale: ValueNotifier<number>; children?: ReactNode }) {
   useListenable(scale);
   const value = clampTextScale(scale.value);
   return (
@@ -30,8 +25,6 @@ export function TextScaleLayer({
           fontSize: `${16 * value}px`,
           width: '100%',
           height: '100%',
-          WebkitTextSizeAdjust: '100%',
-          textSizeAdjust: '100%',
         } as CSSProperties
       }
     >

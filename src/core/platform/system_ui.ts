@@ -1,13 +1,16 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { css } from './color';
 import { isNativePlatform } from './native';
 
-/** Orientation lock and system bar colours. */
+/** Orientation lock, system bar colours and the web view's own text zoom. */
 export interface SystemUiPort {
   lockPortrait(): Promise<void>;
   /** Transparent status bar with light icons; the navigation bar in the given colour. */
   setSystemBars(navigationBarArgb: number): Promise<void>;
+  /** Sets the web view's text zoom to 100%: the game applies the player's text scale itself. */
+  resetTextZoom(): Promise<void>;
 }
 
 export class CapacitorSystemUi implements SystemUiPort {
@@ -23,6 +26,12 @@ export class CapacitorSystemUi implements SystemUiPort {
     // Style.Dark is the dark bar style: light icons on a dark background.
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setStyle({ style: Style.Dark });
+  }
+
+  async resetTextZoom(): Promise<void> {
+    // The Android web view scales text by the device's font size; a browser page has no such zoom.
+    if (!isNativePlatform()) return;
+    await TextZoom.set({ value: 1 });
   }
 }
 
@@ -47,5 +56,8 @@ export class RecordingSystemUi implements SystemUiPort {
   }
   async setSystemBars(navigationBarArgb: number): Promise<void> {
     this.calls.push(`setSystemBars:${navigationBarArgb.toString(16)}`);
+  }
+  async resetTextZoom(): Promise<void> {
+    this.calls.push('resetTextZoom');
   }
 }

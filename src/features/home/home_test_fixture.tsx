@@ -2,6 +2,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { type AppServices, AppServicesScope, processServices } from '../../app/app_services';
 import { AudioService } from '../../core/audio/audio_service';
 import { Navigator, NavigatorController } from '../../core/navigation';
 import { MemoryPreferencesStore } from '../../core/platform/preferences_store';
@@ -18,7 +19,10 @@ export interface HomeFixture {
   sounds: string[];
 }
 
-/** Installs fresh services (an economy from `doc`) and renders `screen` as the navigator's first page. */
+/**
+ * Hands fresh services (an economy from `doc`) to `screen`, rendered as the navigator's first page.
+ * The economy and the identity are also installed process-wide for views that still read them there.
+ */
 export async function mountHome(
   screen: () => ReactNode,
   {
@@ -45,10 +49,13 @@ export async function mountHome(
   const locale = new LocaleController(store);
   await locale.load();
   const nav = new NavigatorController(screen, { name: 'first' });
+  const services: AppServices = { ...processServices(), locale, economy, audio, playerIdentity: identity };
   render(
-    <LocalizationScope controller={locale}>
-      <Navigator controller={nav} />
-    </LocalizationScope>,
+    <AppServicesScope services={services}>
+      <LocalizationScope controller={locale}>
+        <Navigator controller={nav} />
+      </LocalizationScope>
+    </AppServicesScope>,
   );
   return { nav, economy, identity, sounds };
 }

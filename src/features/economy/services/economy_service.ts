@@ -2,6 +2,7 @@ import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_servic
 import { ChangeNotifier } from '../../../core/platform/change_notifier';
 import { type Cloud, defaultCloud } from '../../../core/platform/cloud';
 import { defaultPreferences, type PreferencesStore } from '../../../core/platform/preferences_store';
+import { SeededRandom } from '../../../utils/seeded_random';
 import { ArenaTier, LeagueDivision, percentOf, roundHalfAway } from '../models/arena_tables';
 import { ChestConfig, ChestReward } from '../models/chest_config';
 import {
@@ -25,7 +26,6 @@ import {
 } from '../models/economy_records';
 import { MasteryTier, SynergyBonus, UpgradeCost } from '../models/progression_values';
 import { FlashDeal, MatchSettlement, SeasonPassTier, WheelReward } from '../models/reward_tables';
-import { SeededRandom } from '../models/seeded_random';
 
 export const ECONOMY_STATE_KEY = 'zendaro_v2_economy_state';
 /** A copy of the last stored document that could not be read in full, kept before it is rewritten. */

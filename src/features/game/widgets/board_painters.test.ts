@@ -6,6 +6,7 @@ import { BoardLayout } from '../../../core/board/board_layout';
 import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
 import { GameLogic } from '../../../core/board/game_logic';
 import { argbBlue, argbGreen, argbRed } from '../../../core/platform/color';
+import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import { type PlayerColor, playerColors } from '../../../models/game_state';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
 import { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
@@ -20,8 +21,6 @@ import {
   markerKind,
   markerRadius,
   medallionRingCount,
-  PLAYER_COLOR_ARGB,
-  PLAYER_DARK_ARGB,
   padlockPlacement,
   paintBarrierBridges,
   paintBoardEvolution,

@@ -5,6 +5,7 @@
 import { BoardLayout } from '../../../core/board/board_layout';
 import { CanonicalBoardGeometry, type Rect } from '../../../core/board/canonical_board_geometry';
 import { type Argb, css, lerpArgb } from '../../../core/platform/color';
+import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import type { PieceLocation, PlayerColor } from '../../../models/game_state';
 import { playerColors } from '../../../models/game_state';
 import type { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
@@ -32,20 +33,6 @@ import {
 const PI = Math.PI;
 const WHITE: Argb = 0xffffffff;
 export const BOARD_GOLD: Argb = 0xfff6c64e;
-
-export const PLAYER_COLOR_ARGB: Readonly<Record<PlayerColor, Argb>> = {
-  yellow: 0xfff2b705,
-  blue: 0xff1e78e8,
-  red: 0xffe53935,
-  green: 0xff1fa355,
-};
-
-export const PLAYER_DARK_ARGB: Readonly<Record<PlayerColor, Argb>> = {
-  yellow: 0xffb37e00,
-  blue: 0xff124d9c,
-  red: 0xffa31d1a,
-  green: 0xff126b36,
-};
 
 function px(r: Rect, s: number): Rect {
   return CanonicalBoardGeometry.toPixelRect(r, s);

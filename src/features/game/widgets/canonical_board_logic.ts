@@ -5,19 +5,19 @@ import { BoardLayout } from '../../../core/board/board_layout';
 import { CanonicalBoardGeometry, type Point } from '../../../core/board/canonical_board_geometry';
 import type { MovePreview } from '../../../core/board/game_logic';
 import type { Argb } from '../../../core/platform/color';
+import { PLAYER_COLOR_ARGB } from '../../../core/theme/seat_palette';
 import type { PieceLocation, PieceState, PlayerColor } from '../../../models/game_state';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
 import type { BoardHopState } from '../controllers/board_hop_state';
 import {
   type BarrierBridge,
   BOARD_GOLD,
-  PLAYER_COLOR_ARGB,
   type RippleFx,
   SANCTUARY_BURST_LIFE_MS,
   type SanctuaryBurstFx,
 } from './board_painters';
 
-export { BOARD_GOLD, PLAYER_COLOR_ARGB, SANCTUARY_BURST_LIFE_MS };
+export { BOARD_GOLD, SANCTUARY_BURST_LIFE_MS };
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 

@@ -16,11 +16,13 @@ import {
 } from 'react';
 import { GameLogic, type MovePreview } from '../../../core/board/game_logic';
 import { css } from '../../../core/platform/color';
+import { assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
+import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import type { GameState, PieceState } from '../../../models/game_state';
 import type { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
 import { type MotionFrame, motionKeyframes, useClockMotion } from './board_motion';
-import { destinationNorm, PLAYER_DARK_ARGB, paintFallbackBoard, paintFallbackPiece } from './board_painters';
+import { destinationNorm, paintFallbackBoard, paintFallbackPiece } from './board_painters';
 import {
   createSurfaceHost,
   overlayPreviewOf,
@@ -46,7 +48,6 @@ import {
   type PieceFrame,
   type PieceLayout,
   type PieceVisualMetrics,
-  PLAYER_COLOR_ARGB,
   pieceFrame,
   piecePicturePath,
   pieceVisualMetrics,
@@ -95,7 +96,6 @@ const fill: CSSProperties = {
   height: '100%',
   pointerEvents: 'none',
 };
-const assetUrl = (path: string): string => import.meta.env.BASE_URL + path;
 
 function devicePixelRatioNow(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -478,21 +478,8 @@ const PieceView = memo(function PieceView({
 
 /** The measured square side: the smaller of the element's width and height. */
 function useSquareSide(ref: RefObject<HTMLDivElement | null>): number {
-  const [side, setSide] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const s = Math.floor(Math.min(el.clientWidth, el.clientHeight || el.clientWidth));
-      setSide((prev) => (prev === s ? prev : s));
-    };
-    read();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return side;
+  const { width, height } = useElementSize(ref);
+  return Math.floor(Math.min(width, height || width));
 }
 
 export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {

@@ -10,9 +10,10 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { Icon, type IconName } from '../../../core/theme/icons';
 import { assetUrl, paintCanvas, useElementSize, useImageStatus } from '../../../core/theme/kit_runtime';
+import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import { boxShadow, formatCompactNumber, InkLayer, PropSprite, useInk } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
-import type { ClownPowerKind, PlayerColor } from '../../../models/game_state';
+import type { PlayerColor } from '../../../models/game_state';
 import { EconomyService } from '../../economy/services/economy_service';
 import type { ArcadePowerType, GameController, StatusBannerMessage } from '../controllers/game_controller';
 import { EMOTES, GameL10nHelpers } from '../utils/game_l10n_helpers';
@@ -26,14 +27,6 @@ const GOLD: Argb = 0xffffd24a;
 const NAVY_TEXT: Argb = 0xff0d1b36;
 const TURN_GREEN: Argb = 0xff38f06c;
 const TURN_RED: Argb = 0xffff4d5a;
-
-/** The seat palette: base and dark shade by colour. */
-export const SEAT_COLORS: Readonly<Record<PlayerColor, { readonly base: Argb; readonly dark: Argb }>> = {
-  yellow: { base: 0xfff2b705, dark: 0xffb37e00 },
-  blue: { base: 0xff1e78e8, dark: 0xff124d9c },
-  red: { base: 0xffe53935, dark: 0xffa31d1a },
-  green: { base: 0xff1fa355, dark: 0xff126b36 },
-};
 
 /** What the HUD needs of the navigation layer to open its sheets. */
 export interface SheetHost {
@@ -349,7 +342,7 @@ function SeatAvatarPicture({ color, onTurn }: { color: PlayerColor; onTurn: bool
       />
     );
   }
-  return <Icon name="person" size={18} color={css(onTurn ? SEAT_COLORS[color].dark : WHITE)} />;
+  return <Icon name="person" size={18} color={css(onTurn ? PLAYER_DARK_ARGB[color] : WHITE)} />;
 }
 
 function MuteChip({
@@ -425,7 +418,8 @@ function EmoteBubble({ emoji, text, alignRight }: { emoji: string; text: string;
 }
 
 function GoalPip({ filled, color, onTurn }: { filled: boolean; color: PlayerColor; onTurn: boolean }) {
-  const { base, dark } = SEAT_COLORS[color];
+  const base = PLAYER_COLOR_ARGB[color];
+  const dark = PLAYER_DARK_ARGB[color];
   const style: CSSProperties = filled
     ? {
         background: `radial-gradient(circle at 30% 30%, ${css(lighten(base, 0.4))}, ${css(base)} 55%, ${css(dark)})`,
@@ -474,7 +468,8 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
   const room = controller.onlineService;
   const local = room ? color === (controller.localColor ?? room.localColor) : !isComputer;
   const ringColor = controller.timerSecondsLeft > 4 ? TURN_GREEN : TURN_RED;
-  const { base, dark } = SEAT_COLORS[color];
+  const base = PLAYER_COLOR_ARGB[color];
+  const dark = PLAYER_DARK_ARGB[color];
   const showMute = room !== null && !local && !isComputer;
 
   const picture = <SeatAvatarPicture color={color} onTurn={onTurn} />;
@@ -677,18 +672,17 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
 /** One row of the power table. */
 export interface ArcadePowerDescriptor {
   readonly power: ArcadePowerType;
-  readonly kind: ClownPowerKind;
   readonly emoji: string;
   readonly english: string;
   readonly spanish: string;
 }
 
 export const ARCADE_POWERS: readonly ArcadePowerDescriptor[] = [
-  { power: 'shield', kind: 'shield', emoji: '🛡️', english: 'Shield', spanish: 'Escudo' },
-  { power: 'nudge', kind: 'doubleDice', emoji: '✨', english: 'Nudge +1', spanish: 'Impulso +1' },
-  { power: 'swap', kind: 'swap', emoji: '🔀', english: 'Swap', spanish: 'Cambio' },
-  { power: 'freeze', kind: 'freeze', emoji: '❄️', english: 'Freeze', spanish: 'Hielo' },
-  { power: 'turbo', kind: 'turbo', emoji: '⚡', english: 'Turbo +2', spanish: 'Turbo +2' },
+  { power: 'shield', emoji: '🛡️', english: 'Shield', spanish: 'Escudo' },
+  { power: 'nudge', emoji: '✨', english: 'Nudge +1', spanish: 'Impulso +1' },
+  { power: 'swap', emoji: '🔀', english: 'Swap', spanish: 'Cambio' },
+  { power: 'freeze', emoji: '❄️', english: 'Freeze', spanish: 'Hielo' },
+  { power: 'turbo', emoji: '⚡', english: 'Turbo +2', spanish: 'Turbo +2' },
 ];
 
 function trayStatus(controller: GameController, l10n: AppLocalizations): string {

@@ -26,9 +26,9 @@ import {
   useFrameLoop,
   useImageStatus,
 } from '../../../core/theme/kit_runtime';
+import { PLAYER_COLOR_ARGB } from '../../../core/theme/seat_palette';
 import { EmbossedTitle, formatCompactNumber, GameAssets, OrnateGamePanel } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
-import type { PlayerColor } from '../../../models/game_state';
 import { ChestConfig } from '../../economy/models/chest_config';
 import type { ChestSlot } from '../../economy/models/economy_records';
 import type { MatchSettlement } from '../../economy/models/reward_tables';
@@ -46,13 +46,6 @@ export interface VictoryOverlayProps {
   /** Where the copy buttons put the seeds; the device clipboard by default. */
   readonly clipboard?: ClipboardPort;
 }
-
-const WINNER_COLORS: Readonly<Record<PlayerColor, Argb>> = {
-  yellow: 0xfff2b705,
-  blue: 0xff1e78e8,
-  red: 0xffe53935,
-  green: 0xff1fa355,
-};
 
 const GOLD: Argb = 0xffffd24a;
 const WHITE: Argb = 0xffffffff;
@@ -712,7 +705,7 @@ export function VictoryOverlay({ controller, onPlayAgain, onBackToLobby, clipboa
     : es
       ? 'DERROTA'
       : 'DEFEAT';
-  const winnerColor = WINNER_COLORS[winner];
+  const winnerColor = PLAYER_COLOR_ARGB[winner];
   const winnerName = controller.displayNameFor(winner, GameL10nHelpers.colorName(l10n, winner));
   const settlement = controller.settlement;
   const copy = (text: string) => {

@@ -23,10 +23,10 @@ import type { ChestTier } from '../../economy/models/economy_records';
 import { EconomyService } from '../../economy/services/economy_service';
 import { PlayerIdentityService } from '../../progression/services/player_identity_service';
 import { arenaName, chestTierName } from '../../progression/utils/display_names';
+import { arenaPlayerCount, arenaPracticeArgs, findingMatchArgs } from '../launch/match_launch';
 import { BeveledBackButton, EmbossedHeaderText, PressableTile, useSingleFlight } from '../widgets/home_controls';
 import { type AnyGlyph, HomeIcon } from '../widgets/home_icons';
 import { pushBoardPreview, pushFindingMatch, pushGameScreen } from '../widgets/home_routes';
-import { arenaPlayerCount, arenaPracticeArgs, findingMatchArgs } from '../widgets/match_launch';
 import { RescuePanel } from '../widgets/rescue_offer';
 
 const WHITE = 0xffffffff;
@@ -464,7 +464,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
       }
       setLaunching(false);
       if (paid) {
-        await pushFindingMatch(nav, findingMatchArgs(mode, rulePreset, arena.id));
+        await pushFindingMatch(nav, findingMatchArgs(mode, rulePreset, arena.id), economy);
         return;
       }
     }
@@ -488,7 +488,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
 
   const openBoardPreview = (arena: ArenaTier) => {
     const board = CollectionCatalog.boardById(arena.boardId) ?? CollectionCatalog.boards[0];
-    if (board) preview(() => pushBoardPreview(nav, board));
+    if (board) preview(() => pushBoardPreview(nav, board, audio));
   };
 
   return (

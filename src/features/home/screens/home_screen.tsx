@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { AudioService } from '../../../core/audio/audio_service';
+import { useAppServices } from '../../../app/app_services';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { Icon, type IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
-import { EconomyService } from '../../economy/services/economy_service';
+import type { EconomyService } from '../../economy/services/economy_service';
 import { ComingSoonBody } from '../widgets/home_controls';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 import { VaultTabRequests } from '../widgets/vault_tab_requests';
@@ -107,6 +107,7 @@ const VAULT_SUB_NAMES: readonly [string, string][] = [
  */
 function VaultSubTabMark({ notifier }: { notifier: VaultTabRequests }) {
   const l10n = useL10n();
+  const { audio } = useAppServices();
   const [selected, setSelected] = useState(() => clampVaultSubTab(notifier.value));
   useEffect(() => {
     const follow = () => setSelected(clampVaultSubTab(notifier.value));
@@ -123,7 +124,7 @@ function VaultSubTabMark({ notifier }: { notifier: VaultTabRequests }) {
           data-testid={`vault_sub_tab_${i}`}
           aria-selected={i === selected}
           onClick={() => {
-            AudioService.instance.playClick();
+            audio.playClick();
             setSelected(i);
           }}
           style={{
@@ -151,7 +152,7 @@ function VaultSubTabMark({ notifier }: { notifier: VaultTabRequests }) {
  */
 export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const l10n = useL10n();
-  const economy = EconomyService.instance;
+  const { economy, audio } = useAppServices();
   useListenable(economy);
   const [tabIndex, setTabIndex] = useState(() => Math.min(TABS.length - 1, Math.max(0, Math.trunc(initialTab) || 0)));
   // Lives as long as the screen; its only listeners are the Vault's, which leave with their views.
@@ -167,21 +168,21 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const switchTab = useCallback(
     (index: number) => {
       if (index === tabRef.current) return;
-      AudioService.instance.playClick();
-      AudioService.instance.hapticSnap();
+      audio.playClick();
+      audio.hapticSnap();
       select(index);
     },
-    [select],
+    [select, audio],
   );
 
   const openVaultOnTab = useCallback(
     (subTab: number) => {
-      AudioService.instance.playClick();
-      AudioService.instance.hapticSnap();
+      audio.playClick();
+      audio.hapticSnap();
       vaultTabNotifier.request(clampVaultSubTab(subTab));
       if (tabRef.current !== 1) select(1);
     },
-    [vaultTabNotifier, select],
+    [vaultTabNotifier, select, audio],
   );
 
   const openShop = useCallback(() => switchTab(2), [switchTab]);

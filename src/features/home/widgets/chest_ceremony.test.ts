@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsEs } from '../../../l10n';
 import type { ChestTier } from '../../economy/models/economy_records';
 import {
   ceremonyRarity,
@@ -11,6 +12,9 @@ import {
   revealPopTransform,
   tapStageTransform,
 } from './chest_ceremony';
+
+const english = new AppLocalizationsEn();
+const spanish = new AppLocalizationsEs();
 
 describe('ceremony rarity', () => {
   it.each<[ChestTier, string | null, string]>([
@@ -40,18 +44,18 @@ describe('ceremony rarity', () => {
   ] as const)('%s: colour, confetti and banner in both languages', (r, color, count, en, es) => {
     expect(rarityColor(r)).toBe(color);
     expect(confettiCount(r)).toBe(count);
-    expect(rarityBannerLabel('en', r)).toBe(en);
-    expect(rarityBannerLabel('es', r)).toBe(es);
+    expect(rarityBannerLabel(english, r)).toBe(en);
+    expect(rarityBannerLabel(spanish, r)).toBe(es);
     expect(raysPeriodMs(r)).toBe(r === 'mythic' ? 7000 : 11000);
   });
 });
 
 describe('ceremony texts', () => {
   it('embeds the whole banner in English and only the rarity in Spanish on the last tap stage', () => {
-    expect(ceremonyStageTexts('en', 2, 'common').hint).toBe("It's cracking open with COMMON glow!");
-    expect(ceremonyStageTexts('en', 2, 'epic').hint).toBe("It's cracking open with ◆ EPIC CHEST ◆ glow!");
-    expect(ceremonyStageTexts('es', 2, 'epic').hint).toBe('¡Se agrieta con brillo ÉPICO!');
-    expect([0, 1, 2].map((n) => ceremonyStageTexts('es', n, 'rare').label)).toEqual([
+    expect(ceremonyStageTexts(english, 2, 'common').hint).toBe("It's cracking open with COMMON glow!");
+    expect(ceremonyStageTexts(english, 2, 'epic').hint).toBe("It's cracking open with ◆ EPIC CHEST ◆ glow!");
+    expect(ceremonyStageTexts(spanish, 2, 'epic').hint).toBe('¡Se agrieta con brillo ÉPICO!');
+    expect([0, 1, 2].map((n) => ceremonyStageTexts(spanish, n, 'rare').label)).toEqual([
       'TOCA PARA ABRIR · 1/3',
       'TOCA PARA AGRIETAR · 2/3',
       '¡UN TOQUE MÁS! · 2/3',

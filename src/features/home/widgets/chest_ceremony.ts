@@ -1,9 +1,10 @@
 import type { Argb } from '../../../core/platform/color';
 import type { IconName } from '../../../core/theme/icons';
+import type { AppLocalizations } from '../../../l10n';
 import type { ChestReward } from '../../economy/models/chest_config';
 import { CollectionCatalog, ITEM_RARITIES, type ItemRarity } from '../../economy/models/collection_catalog';
 import type { ChestTier } from '../../economy/models/economy_records';
-import { isSpanishLanguage, type LanguageSource, rarityLabel } from '../../progression/utils/display_names';
+import { rarityLabel } from '../../progression/utils/display_names';
 import { easeOutBack, easeOutCubic } from './ceremony_painters';
 
 /** A chest tier's colour and icon, wherever the tier is pictured. */
@@ -47,32 +48,37 @@ export const bannerTextSize = (r: ItemRarity): number => RARITY_LOOK[r].bannerSi
 export const raysPeriodMs = (r: ItemRarity): number => (r === 'mythic' ? 7000 : 11000);
 
 /** The rarity banner; its decoration words are the same in both languages. */
-export function rarityBannerLabel(lang: LanguageSource, r: ItemRarity): string {
-  const name = rarityLabel(lang, r).toUpperCase();
+export function rarityBannerLabel(l10n: AppLocalizations, r: ItemRarity): string {
+  const name = rarityLabel(l10n, r).toUpperCase();
   const deco = RARITY_LOOK[r].decoration;
   return deco ? `${deco[0]} ${name} ${deco[1]}` : name;
 }
 
 /** Stage label and hint for the tap stages 0..2. */
 export function ceremonyStageTexts(
-  lang: LanguageSource,
+  l10n: AppLocalizations,
   tapCount: number,
   r: ItemRarity,
 ): { label: string; hint: string } {
-  const es = isSpanishLanguage(lang);
   if (tapCount <= 0) {
-    return es
-      ? { label: 'TOCA PARA ABRIR · 1/3', hint: '¡Toca el cofre 3 veces para abrir su tesoro!' }
-      : { label: 'TAP TO CRACK · 1/3', hint: 'Tap the chest 3 times to unlock its treasure!' };
+    return {
+      label: l10n.pick('TAP TO CRACK · 1/3', 'TOCA PARA ABRIR · 1/3'),
+      hint: l10n.pick('Tap the chest 3 times to unlock its treasure!', '¡Toca el cofre 3 veces para abrir su tesoro!'),
+    };
   }
   if (tapCount === 1) {
-    return es
-      ? { label: 'TOCA PARA AGRIETAR · 2/3', hint: '¡La energía crece en el interior...' }
-      : { label: 'TAP TO CRACK · 2/3', hint: 'Energy is building inside...' };
+    return {
+      label: l10n.pick('TAP TO CRACK · 2/3', 'TOCA PARA AGRIETAR · 2/3'),
+      hint: l10n.pick('Energy is building inside...', '¡La energía crece en el interior...'),
+    };
   }
-  return es
-    ? { label: '¡UN TOQUE MÁS! · 2/3', hint: `¡Se agrieta con brillo ${rarityLabel(lang, r).toUpperCase()}!` }
-    : { label: 'ONE MORE TAP! · 2/3', hint: `It's cracking open with ${rarityBannerLabel(lang, r)} glow!` };
+  return {
+    label: l10n.pick('ONE MORE TAP! · 2/3', '¡UN TOQUE MÁS! · 2/3'),
+    hint: l10n.pick(
+      `It's cracking open with ${rarityBannerLabel(l10n, r)} glow!`,
+      `¡Se agrieta con brillo ${rarityLabel(l10n, r).toUpperCase()}!`,
+    ),
+  };
 }
 
 /** The tap-stage chest's transform; `p` is the tap pulse's value or null when it is not running. */

@@ -1,6 +1,6 @@
 import confetti from 'canvas-confetti';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { AudioService } from '../../../core/audio/audio_service';
+import { useAppServices } from '../../../app/app_services';
 import type { NavigatorController } from '../../../core/navigation';
 import { useAlive } from '../../../core/navigation';
 import { type Argb, css } from '../../../core/platform/color';
@@ -112,6 +112,7 @@ function useCeremonyClock(): Clock {
 function ChestOpeningDialog({ reward, onClose }: { reward: ChestReward; onClose: () => void }) {
   const l10n = useL10n();
   const alive = useAlive();
+  const { audio } = useAppServices();
   const [tapCount, setTapCount] = useState(0);
   const tapRef = useRef(0);
   const [pulseAt, setPulseAt] = useState<number | null>(null);
@@ -179,8 +180,8 @@ function ChestOpeningDialog({ reward, onClose }: { reward: ChestReward; onClose:
 
   const triggerRevealFx = () => {
     setRevealAt(now());
-    AudioService.instance.playChestOpen();
-    AudioService.instance.hapticHeavy();
+    audio.playChestOpen();
+    audio.hapticHeavy();
     confettiTimers.current.push(
       setTimeout(() => {
         if (alive()) startConfetti();
@@ -194,12 +195,12 @@ function ChestOpeningDialog({ reward, onClose }: { reward: ChestReward; onClose:
     const next = tapRef.current;
     setTapCount(next);
     if (next === 1) {
-      AudioService.instance.playClick();
-      AudioService.instance.hapticSnap();
+      audio.playClick();
+      audio.hapticSnap();
       setPulseAt(now());
     } else if (next === 2) {
-      AudioService.instance.playSynergy();
-      AudioService.instance.hapticHeavy();
+      audio.playSynergy();
+      audio.hapticHeavy();
       setPulseAt(now());
     } else {
       triggerRevealFx();
@@ -214,7 +215,7 @@ function ChestOpeningDialog({ reward, onClose }: { reward: ChestReward; onClose:
   };
 
   const claim = () => {
-    AudioService.instance.playCoin();
+    audio.playCoin();
     onClose();
   };
 

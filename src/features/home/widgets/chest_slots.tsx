@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { type AppServices, processServices, useAppServices } from '../../../app/app_services';
+import { type AppServices, useAppServices } from '../../../app/app_services';
 import type { NavigatorController } from '../../../core/navigation';
 import { useAlive, useNavigator } from '../../../core/navigation';
 import { type Argb, css, withOpacity } from '../../../core/platform/color';
@@ -30,8 +30,8 @@ export function chestSlotState(slot: ChestSlot | null, nowMs: number): ChestSlot
 }
 
 /** The card's short label: the last word of the tier's name ("Chest" in English, "Oro" in Spanish). */
-export function chestSlotLabel(lang: AppLocalizations, slot: ChestSlot): string {
-  const words = chestTierName(lang, slot.tier).split(' ');
+export function chestSlotLabel(l10n: AppLocalizations, slot: ChestSlot): string {
+  const words = chestTierName(l10n, slot.tier).split(' ');
   return words[words.length - 1] ?? '';
 }
 
@@ -245,7 +245,7 @@ export async function onTapChestSlot(
   index: number,
   slot: ChestSlot,
   isShown: () => boolean,
-  services: Pick<AppServices, 'economy' | 'audio'> = processServices(),
+  services: Pick<AppServices, 'economy' | 'audio'>,
 ): Promise<void> {
   const { economy, audio } = services;
   if (slot.isReady(Date.now())) {
@@ -420,7 +420,8 @@ export function VictoryChests() {
   const l10n = useL10n();
   const nav = useNavigator();
   const alive = useAlive();
-  const { economy } = useAppServices();
+  const services = useAppServices();
+  const { economy } = services;
   useListenable(economy);
   // The hub rebuilds every second, so countdowns tick and cards turn ready on time.
   const now = Date.now();
@@ -504,7 +505,7 @@ export function VictoryChests() {
               testId={`chest_slot_${i}`}
               slot={slot}
               nowMs={now}
-              onTap={slot ? () => void onTapChestSlot(nav, i, slot, alive) : undefined}
+              onTap={slot ? () => void onTapChestSlot(nav, i, slot, alive, services) : undefined}
             />
           );
         })}

@@ -15,7 +15,7 @@ import {
   OrnateGamePanel,
   PropSprite,
 } from '../../../core/theme/tactile_widgets';
-import { type AppLocalizations, localizedText, useL10n } from '../../../l10n';
+import { type AppLocalizations, useL10n } from '../../../l10n';
 import { WheelReward } from '../../economy/models/reward_tables';
 import { itemNameById } from '../../progression/utils/display_names';
 import { easeOutCubic } from './ceremony_painters';
@@ -214,10 +214,9 @@ function DailyWheelDialog({ onClose }: { onClose: () => void }) {
             >
               <Icon name="sparkle" size={16} color={css(0xffd99824)} />
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', ...AppTheme.bodyFont(12, 0xff4b2810, 800) }}>
-                {localizedText(
+                {l10n.pick(
                   'Daily Royal Fortune • 1 Free Spin + 1 Bonus Spin',
                   'Fortuna Real Diaria • 1 Giro Gratis + 1 Extra',
-                  l10n,
                 )}
               </span>
             </div>

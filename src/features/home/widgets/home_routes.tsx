@@ -1,4 +1,5 @@
-import { AudioService } from '../../../core/audio/audio_service';
+import { useAppServices } from '../../../app/app_services';
+import type { AudioService } from '../../../core/audio/audio_service';
 import { type NavigatorController, useNavigator } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -8,12 +9,14 @@ import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { BoardItem } from '../../economy/models/collection_catalog';
-import { EconomyService } from '../../economy/services/economy_service';
+import type { EconomyService } from '../../economy/services/economy_service';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
+import { ProfileScreen } from '../../progression/screens/profile_screen';
+import { TutorialScreen } from '../../progression/screens/tutorial_screen';
 import { collectionItemName } from '../../progression/utils/display_names';
+import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
 import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
 import { HomeIcon } from './home_icons';
-import type { FindingMatchArgs, GameLaunchArgs } from './match_launch';
 
 const comingNote: [string, string] = ['Coming in the next update.', 'Llega en la próxima actualización.'];
 
@@ -31,6 +34,7 @@ export function ComingSoonScreen({
 }) {
   const l10n = useL10n();
   const nav = useNavigator();
+  const { audio } = useAppServices();
   return (
     <div data-testid={testId} style={{ height: '100%', background: css(0xff0e1d3b) }}>
       <StageBackground kind="lobby">
@@ -44,7 +48,7 @@ export function ComingSoonScreen({
         >
           <BeveledBackButton
             onTap={() => {
-              AudioService.instance.playClick();
+              audio.playClick();
               nav.pop();
             }}
           />
@@ -75,10 +79,14 @@ function FindingMatchStandIn() {
   );
 }
 
-export function pushProfile(nav: NavigatorController): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="profile_screen" title={['Profile', 'Perfil']} icon="person" />, {
-    name: 'profile',
-  });
+/** The profile; from the settings' fair-play row it glides down to the inspector. */
+export function pushProfile(nav: NavigatorController, { scrollToFairPlay = false } = {}): Promise<unknown> {
+  return nav.push(() => <ProfileScreen scrollToFairPlay={scrollToFairPlay} />, { name: 'profile' });
+}
+
+/** The "How to play" pager. */
+export function pushTutorial(nav: NavigatorController): Promise<unknown> {
+  return nav.push(() => <TutorialScreen />, { name: 'tutorial' });
 }
 
 export function pushSettings(nav: NavigatorController): Promise<unknown> {
@@ -100,17 +108,21 @@ export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): P
 }
 
 /** No match can start from the stand-in, so closing it gives the paid entry back, once. */
-export async function pushFindingMatch(nav: NavigatorController, args: FindingMatchArgs): Promise<unknown> {
+export async function pushFindingMatch(
+  nav: NavigatorController,
+  args: FindingMatchArgs,
+  economy: EconomyService,
+): Promise<unknown> {
   const result = await nav.push(() => <FindingMatchStandIn />, { name: 'finding-match' });
-  if (args.entryPaid) await EconomyService.instance.refundArenaEntry(args.arenaId);
+  if (args.entryPaid) await economy.refundArenaEntry(args.arenaId);
   return result;
 }
 
 // Browser tests may seed the next match (see launch_test_hooks); the game never does.
-let nextMatchSeed: import('./launch_test_hooks').NextMatchSeed | null = null;
-let seedLaunch: typeof import('./launch_test_hooks').seededLaunch | null = null;
+let nextMatchSeed: import('../launch/launch_test_hooks').NextMatchSeed | null = null;
+let seedLaunch: typeof import('../launch/launch_test_hooks').seededLaunch | null = null;
 if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
-  void import('./launch_test_hooks').then((m) => {
+  void import('../launch/launch_test_hooks').then((m) => {
     seedLaunch = m.seededLaunch;
     m.installLaunchTestHooks((seed) => {
       nextMatchSeed = seed;
@@ -128,8 +140,8 @@ export function pushGameScreen(nav: NavigatorController, args: GameLaunchArgs): 
 }
 
 /** The board preview sheet stands in as a look at the arena's board and its name. */
-export function pushBoardPreview(nav: NavigatorController, board: BoardItem): Promise<unknown> {
-  AudioService.instance.playClick();
+export function pushBoardPreview(nav: NavigatorController, board: BoardItem, audio: AudioService): Promise<unknown> {
+  audio.playClick();
   return nav.showBottomSheet((close) => <BoardPreviewStandIn board={board} onClose={() => close()} />, {
     name: 'board-preview',
   });

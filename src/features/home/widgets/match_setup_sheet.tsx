@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { AudioService } from '../../../core/audio/audio_service';
+import { useAppServices } from '../../../app/app_services';
 import type { Argb } from '../../../core/platform/color';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -8,8 +8,8 @@ import { usePress } from '../../../core/theme/kit_runtime';
 import { boxShadow, CartoonButton } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { RulePreset } from '../../../models/game_state';
+import type { QuickMode, QuickPlayers } from '../launch/match_launch';
 import { type AnyGlyph, HomeIcon } from './home_icons';
-import type { QuickMode, QuickPlayers } from './match_launch';
 
 /** The choices of one opening of the sheet. */
 export interface MatchSetupChoice {
@@ -24,9 +24,10 @@ const WHITE = 0xffffffff;
 const NAVY = 0xff14264a;
 
 function useClickTap(onTap: () => void) {
+  const { audio } = useAppServices();
   return usePress(true, {
     onTap: () => {
-      AudioService.instance.playClick();
+      audio.playClick();
       onTap();
     },
   });

@@ -1,5 +1,5 @@
 import { type ComponentProps, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AudioService } from '../../../core/audio/audio_service';
+import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
@@ -11,20 +11,18 @@ import { boxShadow, CartoonButton, textShadow } from '../../../core/theme/tactil
 import { useL10n } from '../../../l10n';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
 import { MasteryTier } from '../../economy/models/progression_values';
-import { EconomyService } from '../../economy/services/economy_service';
 import { FramedAvatarWidget } from '../../game/widgets/framed_avatar_widget';
-import { PlayerIdentityService } from '../../progression/services/player_identity_service';
-import { ArenaSelectScreen } from '../screens/arena_select_screen';
-import { useSingleFlight } from './home_controls';
-import { pushGameScreen, pushNearbyPlay, pushPrivateRoom, pushProfile, pushSettings } from './home_routes';
-import { AiryLoadoutShowcase, equippedLoadout } from './loadout_showcase';
 import {
   foldMatchMode,
   practiceLaunchArgs,
   type QuickMode,
   type QuickPlayers,
   quickPresetSubtitle,
-} from './match_launch';
+} from '../launch/match_launch';
+import { ArenaSelectScreen } from '../screens/arena_select_screen';
+import { useSingleFlight } from './home_controls';
+import { pushGameScreen, pushNearbyPlay, pushPrivateRoom, pushProfile, pushSettings } from './home_routes';
+import { AiryLoadoutShowcase, equippedLoadout } from './loadout_showcase';
 import { type MatchSetupChoice, MatchSetupSheet } from './match_setup_sheet';
 import { DailyWheelButtonSlot, HourlyVaultSlot, VictoryChestsSlot } from './play_hub_slots';
 import { RescueCard } from './rescue_offer';
@@ -106,8 +104,7 @@ function FitWidth({ maxWidth, children }: { maxWidth: number; children: React.Re
 
 function IdentityBlock({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
-  const economy = EconomyService.instance;
-  const identity = PlayerIdentityService.instance;
+  const { economy, playerIdentity: identity } = useAppServices();
   const { handlers } = usePress(true, { onTap });
   const rank = MasteryTier.fromXp(economy.masteryXp).rank;
   return (
@@ -172,8 +169,7 @@ export function PlayHomeTab({
   const l10n = useL10n();
   const nav = useNavigator();
   const alive = useAlive();
-  const economy = EconomyService.instance;
-  const identity = PlayerIdentityService.instance;
+  const { economy, playerIdentity: identity, audio } = useAppServices();
   useListenable(economy);
   useListenable(identity);
   const [, setTick] = useState(0);
@@ -188,7 +184,6 @@ export function PlayHomeTab({
     return () => clearInterval(timer);
   }, [alive]);
 
-  const audio = AudioService.instance;
   const once = useSingleFlight();
 
   const showQuickPlaySheet = async (): Promise<void> => {

@@ -1,17 +1,16 @@
-import { AudioService } from '../../../core/audio/audio_service';
+import { type AppServices, useAppServices } from '../../../app/app_services';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { CartoonButton, OrnateGamePanel, PropSprite } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
-import { EconomyService } from '../../economy/services/economy_service';
 
 /** Takes today's coin rescue; the coin sound and a heavy haptic only when coins came. */
-export async function claimRescue(economy: EconomyService = EconomyService.instance): Promise<number> {
+export async function claimRescue({ economy, audio }: Pick<AppServices, 'economy' | 'audio'>): Promise<number> {
   const granted = await economy.grantBankruptcyRescue();
   if (granted > 0) {
-    AudioService.instance.playCoin();
-    AudioService.instance.hapticHeavy();
+    audio.playCoin();
+    audio.hapticHeavy();
   }
   return granted;
 }
@@ -25,6 +24,7 @@ const TEXT: [string, string] = [
 /** The play hub's offer, on a dark card. */
 export function RescueCard() {
   const l10n = useL10n();
+  const services = useAppServices();
   return (
     <div
       data-testid="rescue_card"
@@ -43,7 +43,7 @@ export function RescueCard() {
         <div style={AppTheme.displayFont(14.5, 0xffffffff, undefined, 700)}>{l10n.pick(...TITLE)}</div>
         <div style={{ ...AppTheme.bodyFont(11.5, 0xffffffff, 600, 1.25), opacity: 0.8 }}>{l10n.pick(...TEXT)}</div>
       </div>
-      <CartoonButton testId="rescue_claim" label="+150" color="coral" onPressed={() => void claimRescue()} />
+      <CartoonButton testId="rescue_claim" label="+150" color="coral" onPressed={() => void claimRescue(services)} />
     </div>
   );
 }
@@ -51,6 +51,7 @@ export function RescueCard() {
 /** The arena screen's offer, on a parchment panel. */
 export function RescuePanel() {
   const l10n = useL10n();
+  const services = useAppServices();
   return (
     <OrnateGamePanel style="parchment" accentColor={0xffd99824} testId="rescue_panel" padding={12}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -77,7 +78,7 @@ export function RescuePanel() {
           label="+150"
           variant="emerald"
           padding={[14, 10]}
-          onPressed={() => void claimRescue()}
+          onPressed={() => void claimRescue(services)}
         />
       </div>
     </OrnateGamePanel>

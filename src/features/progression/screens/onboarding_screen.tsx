@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AudioService } from '../../../core/audio/audio_service';
+import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css, withOpacity } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -9,7 +9,6 @@ import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { RulePreset } from '../../../models/game_state';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
 import { HomeScreen } from '../../home/screens/home_screen';
-import { PlayerIdentityService } from '../services/player_identity_service';
 import { truncateDisplayName } from '../utils/display_names';
 
 export const welcomePicture = 'assets/v2/boards/sevilla_ceramic.png';
@@ -227,12 +226,12 @@ export function OnboardingScreen() {
   const nav = useNavigator();
   const alive = useAlive();
   const route = useRouteEntry();
+  const { playerIdentity, audio } = useAppServices();
   const [step, setStep] = useState(0);
-  const [name, setName] = useState(() => PlayerIdentityService.instance.displayName);
-  const [avatarId, setAvatarId] = useState(() => PlayerIdentityService.instance.avatarId);
-  const [rule, setRule] = useState<RulePreset>(() => PlayerIdentityService.instance.preferredRule);
+  const [name, setName] = useState(() => playerIdentity.displayName);
+  const [avatarId, setAvatarId] = useState(() => playerIdentity.avatarId);
+  const [rule, setRule] = useState<RulePreset>(() => playerIdentity.preferredRule);
   const finishing = useRef(false);
-  const audio = AudioService.instance;
   const welcomeStatus = useImageStatus(welcomePicture);
 
   const finish = async () => {
@@ -241,7 +240,7 @@ export function OnboardingScreen() {
     audio.playSynergy();
     audio.hapticHeavy();
     try {
-      await PlayerIdentityService.instance.completeOnboarding(avatarId, onboardingName(name, l10n), rule);
+      await playerIdentity.completeOnboarding(avatarId, onboardingName(name, l10n), rule);
     } catch {
       // The identity keeps its choices in memory; the player is not held on this screen.
     }

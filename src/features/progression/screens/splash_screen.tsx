@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -7,7 +8,6 @@ import { Icon } from '../../../core/theme/icons';
 import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { useL10n } from '../../../l10n';
 import { HomeScreen } from '../../home/screens/home_screen';
-import { PlayerIdentityService } from '../services/player_identity_service';
 import { OnboardingScreen } from './onboarding_screen';
 
 export const splashEntranceMs = 1150;
@@ -35,19 +35,20 @@ export function SplashScreen() {
   const alive = useAlive();
   const route = useRouteEntry();
   const picture = useImageStatus(splashBoardPicture);
+  const { playerIdentity } = useAppServices();
 
   useEffect(() => {
     // Not cancelled when the splash goes: the callback itself checks that it is still shown.
     setTimeout(() => {
       // Gone from the view tree, or already replaced: nothing to do.
       if (!alive() || nav.isDisposed || (route && !nav.isOnStack(route))) return;
-      const onboarded = PlayerIdentityService.instance.onboarded;
+      const onboarded = playerIdentity.onboarded;
       nav.replace(() => (onboarded ? <HomeScreen initialTab={0} /> : <OnboardingScreen />), {
         transitionMs: splashExitFadeMs,
         name: onboarded ? 'home' : 'onboarding',
       });
     }, splashDelayMs);
-  }, [alive, nav, route]);
+  }, [alive, nav, route, playerIdentity]);
 
   return (
     <SunlitBackground watermarkOpacity={0.08}>

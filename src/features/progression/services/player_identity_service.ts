@@ -13,6 +13,8 @@ export const IdentityKeys = {
   confirmMoves: 'zendaro_v2_confirm_moves',
   preferredRule: 'zendaro_v2_preferred_rule',
   oldestProfile: 'zendaro_profile',
+  /** Where a match reads its automatic move; the Smart Auto-Move switch drives it. */
+  matchAutoMove: 'zendaro_v2_auto_move',
 } as const;
 
 /** The order in which the reset removes the identity's keys. */
@@ -192,10 +194,12 @@ export class PlayerIdentityService extends ChangeNotifier {
     await this.mirrorIntoProfile();
   }
 
+  /** The next match moves by itself, or not, as this switch says. */
   async setSmartAutoMove(enabled: boolean): Promise<void> {
     this._smartAutoMove = enabled;
     this.notifyListeners();
     await this.write(() => this.prefs.setBool(IdentityKeys.smartAutoMove, enabled));
+    await this.write(() => this.prefs.setBool(IdentityKeys.matchAutoMove, enabled));
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsEs } from '../../../l10n/app_localizations';
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsEs } from '../../../l10n/app_localizations';
 import { defaultQuests } from '../../economy/models/economy_records';
 import {
   arenaName,
@@ -15,39 +15,49 @@ import {
   truncateDisplayName,
 } from './display_names';
 
+const english = new AppLocalizationsEn();
+const spanish = new AppLocalizationsEs();
+
 describe('display names', () => {
   it.each([
-    [(l: string) => collectionItemName(l, 'boardSevillaCeramic'), 'Sevilla Glazed Ceramic', 'Cerámica de Sevilla'],
-    [(l: string) => collectionItemName(l, 'noSuchKey'), 'noSuchKey', 'noSuchKey'],
-    [(l: string) => itemNameById(l, 'cute_dragon'), 'Chibi Baby Dragons', 'Dragones Bebé Chibi'],
-    [(l: string) => itemNameById(l, 'frost_sovereign_bundle'), 'Frost Sovereign Bundle', 'Lote Soberano Glacial'],
-    [(l: string) => itemNameById(l, 'mystery'), 'mystery', 'mystery'],
-    [(l: string) => arenaName(l, ''), 'Sevilla Courtyard', 'Patio de Sevilla'],
-    [(l: string) => arenaName(l, 'arenaGranada'), 'Granada Albaicín', 'Albaicín de Granada'],
-    [(l: string) => leagueName(l, ''), 'Bronze I', 'Bronce I'],
-    [(l: string) => leagueName(l, 'leagueGrandmaster'), 'Grandmaster', 'Gran Maestro'],
-    [(l: string) => chestTierName(l, 'crown'), 'Crown Chest', 'Cofre de Coronas'],
-    [(l: string) => rarityLabel(l, 'epic'), 'Epic', 'Épico'],
-    [(l: string) => effectCategoryLabel(l, 'avatarFrame'), 'Frames', 'Marcos'],
-    [(l: string) => questLocalizedTitle(l, defaultQuests()[3]), 'Win 10 arena matches', 'Gana 10 partidas en arena'],
-    [(l: string) => questLocalizedTitle(l, defaultQuests()[1]), 'Capture 4 rival pieces', 'Come 4 fichas rivales'],
+    [
+      (l: AppLocalizations) => collectionItemName(l, 'boardSevillaCeramic'),
+      'Sevilla Glazed Ceramic',
+      'Cerámica de Sevilla',
+    ],
+    [(l: AppLocalizations) => collectionItemName(l, 'noSuchKey'), 'noSuchKey', 'noSuchKey'],
+    [(l: AppLocalizations) => itemNameById(l, 'cute_dragon'), 'Chibi Baby Dragons', 'Dragones Bebé Chibi'],
+    [
+      (l: AppLocalizations) => itemNameById(l, 'frost_sovereign_bundle'),
+      'Frost Sovereign Bundle',
+      'Lote Soberano Glacial',
+    ],
+    [(l: AppLocalizations) => itemNameById(l, 'mystery'), 'mystery', 'mystery'],
+    [(l: AppLocalizations) => arenaName(l, ''), 'Sevilla Courtyard', 'Patio de Sevilla'],
+    [(l: AppLocalizations) => arenaName(l, 'arenaGranada'), 'Granada Albaicín', 'Albaicín de Granada'],
+    [(l: AppLocalizations) => leagueName(l, ''), 'Bronze I', 'Bronce I'],
+    [(l: AppLocalizations) => leagueName(l, 'leagueGrandmaster'), 'Grandmaster', 'Gran Maestro'],
+    [(l: AppLocalizations) => chestTierName(l, 'crown'), 'Crown Chest', 'Cofre de Coronas'],
+    [(l: AppLocalizations) => rarityLabel(l, 'epic'), 'Epic', 'Épico'],
+    [(l: AppLocalizations) => effectCategoryLabel(l, 'avatarFrame'), 'Frames', 'Marcos'],
+    [
+      (l: AppLocalizations) => questLocalizedTitle(l, defaultQuests()[3]),
+      'Win 10 arena matches',
+      'Gana 10 partidas en arena',
+    ],
+    [
+      (l: AppLocalizations) => questLocalizedTitle(l, defaultQuests()[1]),
+      'Capture 4 rival pieces',
+      'Come 4 fichas rivales',
+    ],
   ])('%#: English and Spanish', (fn, en, es) => {
-    expect(fn('en')).toBe(en);
-    expect(fn('es')).toBe(es);
-    expect(fn('es_ES')).toBe(es);
-  });
-
-  it('reads the language from a localisation bundle', () => {
-    expect(leagueName(new AppLocalizationsEs(), 'leagueMaster')).toBe('Maestro');
-    expect(leagueName(new AppLocalizationsEn(), 'leagueMaster')).toBe('Master');
-    expect(rarityLabel({ localeName: 'es' }, 'rare')).toBe('Raro');
-    expect(rarityLabel({ isSpanish: false, localeName: 'es' }, 'rare')).toBe('Rare');
-    expect(rarityLabel({ languageCode: 'en' }, 'rare')).toBe('Rare');
+    expect(fn(english)).toBe(en);
+    expect(fn(spanish)).toBe(es);
   });
 
   it('does not take inherited keys for names', () => {
-    expect(collectionItemName('en', 'constructor')).toBe('constructor');
-    expect(arenaName('en', 'toString')).toBe('Sevilla Courtyard');
+    expect(collectionItemName(english, 'constructor')).toBe('constructor');
+    expect(arenaName(english, 'toString')).toBe('Sevilla Courtyard');
   });
 
   it.each([

@@ -1,23 +1,9 @@
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { ArenaTier, LeagueDivision } from '../../economy/models/arena_tables';
 import { CollectionCatalog, type CustomEffectCategory, type ItemRarity } from '../../economy/models/collection_catalog';
 import type { ChestTier, EconomyQuest, QuestType } from '../../economy/models/economy_records';
 
-/**
- * Says which language a view shows: the active localisation bundle (by its locale name, language code
- * or Spanish flag) or a plain language code such as "es".
- */
-export type LanguageSource =
-  string | { readonly localeName?: string; readonly languageCode?: string; readonly isSpanish?: boolean };
-
-export function isSpanishLanguage(lang: LanguageSource): boolean {
-  if (typeof lang === 'string') return lang.toLowerCase().split(/[-_]/)[0] === 'es';
-  if (typeof lang.isSpanish === 'boolean') return lang.isSpanish;
-  const code = lang.languageCode ?? lang.localeName ?? '';
-  return code.toLowerCase().split(/[-_]/)[0] === 'es';
-}
-
 type Pair = readonly [en: string, es: string];
-const pick = (lang: LanguageSource, pair: Pair): string => (isSpanishLanguage(lang) ? pair[1] : pair[0]);
 
 const CHEST_NAMES: Record<ChestTier, Pair> = {
   wooden: ['Wooden Chest', 'Cofre de Madera'],
@@ -143,42 +129,42 @@ const QUEST_TITLES: Record<QuestType, (n: number) => Pair> = {
 const own = (table: Record<string, Pair>, key: string): Pair | undefined =>
   Object.hasOwn(table, key) ? table[key] : undefined;
 
-export function chestTierName(lang: LanguageSource, tier: ChestTier): string {
-  return pick(lang, CHEST_NAMES[tier]);
+export function chestTierName(l10n: AppLocalizations, tier: ChestTier): string {
+  return l10n.pick(...CHEST_NAMES[tier]);
 }
 
-export function rarityLabel(lang: LanguageSource, rarity: ItemRarity): string {
-  return pick(lang, RARITY_LABELS[rarity]);
+export function rarityLabel(l10n: AppLocalizations, rarity: ItemRarity): string {
+  return l10n.pick(...RARITY_LABELS[rarity]);
 }
 
-export function effectCategoryLabel(lang: LanguageSource, category: CustomEffectCategory): string {
-  return pick(lang, CATEGORY_LABELS[category]);
+export function effectCategoryLabel(l10n: AppLocalizations, category: CustomEffectCategory): string {
+  return l10n.pick(...CATEGORY_LABELS[category]);
 }
 
 /** Any unknown key names the first arena. */
-export function arenaName(lang: LanguageSource, nameKey: string): string {
-  return pick(lang, own(ARENA_NAMES, nameKey) ?? ARENA_NAMES[ArenaTier.all[0].nameKey]);
+export function arenaName(l10n: AppLocalizations, nameKey: string): string {
+  return l10n.pick(...(own(ARENA_NAMES, nameKey) ?? ARENA_NAMES[ArenaTier.all[0].nameKey]));
 }
 
 /** Any unknown key names the first division. */
-export function leagueName(lang: LanguageSource, nameKey: string): string {
-  return pick(lang, own(LEAGUE_NAMES, nameKey) ?? LEAGUE_NAMES[LeagueDivision.all[0].nameKey]);
+export function leagueName(l10n: AppLocalizations, nameKey: string): string {
+  return l10n.pick(...(own(LEAGUE_NAMES, nameKey) ?? LEAGUE_NAMES[LeagueDivision.all[0].nameKey]));
 }
 
 /** An unknown key is shown as itself. */
-export function collectionItemName(lang: LanguageSource, nameKey: string): string {
+export function collectionItemName(l10n: AppLocalizations, nameKey: string): string {
   const pair = own(ITEM_NAMES, nameKey);
-  return pair ? pick(lang, pair) : nameKey;
+  return pair ? l10n.pick(...pair) : nameKey;
 }
 
-export function itemNameById(lang: LanguageSource, id: string): string {
+export function itemNameById(l10n: AppLocalizations, id: string): string {
   const item =
     CollectionCatalog.boardById(id) ??
     CollectionCatalog.pieceSetById(id) ??
     CollectionCatalog.diceSetById(id) ??
     CollectionCatalog.customEffectById(id) ??
     CollectionCatalog.bundleById(id);
-  return item ? collectionItemName(lang, item.nameKey) : id;
+  return item ? collectionItemName(l10n, item.nameKey) : id;
 }
 
 /** The picture that stands for an item in lists; null for effects, bundles and unknown ids. */
@@ -193,8 +179,8 @@ export function itemThumbAssetById(id: string): string | null {
 }
 
 /** Screens show this instead of the quest's stored English title. */
-export function questLocalizedTitle(lang: LanguageSource, quest: EconomyQuest): string {
-  return pick(lang, QUEST_TITLES[quest.type](quest.target));
+export function questLocalizedTitle(l10n: AppLocalizations, quest: EconomyQuest): string {
+  return l10n.pick(...QUEST_TITLES[quest.type](quest.target));
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -1,0 +1,5 @@
+package app.zendaroo.game;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

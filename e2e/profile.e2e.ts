@@ -1,0 +1,166 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const shots = 'test-results/screens';
+const stored = (key: string) => `CapacitorStorage.${key}`;
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
+
+/** Seeds the stored preferences before the game's first load (a reload keeps what the game wrote). */
+async function seed(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    (pairs) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
+    },
+    Object.fromEntries(Object.entries(entries).map(([k, v]) => [stored(k), v])),
+  );
+}
+
+const histogram = (counts: number[]) => `zdp1:${JSON.stringify({ k: 'stringList', v: counts.map(String) })}`;
+
+async function openHome(page: Page, economy: Record<string, unknown>, extra: Record<string, string> = {}) {
+  await seed(page, {
+    zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
+    zendaro_v2_display_name: 'Lola',
+    zendaro_v2_avatar_id: 'zdp1:{"k":"int","v":7}',
+    zendaro_v2_economy_state: JSON.stringify({ chestSlots: [null, null, null, null], ...economy }),
+    ...extra,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('play_hub')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function openProfile(page: Page) {
+  await page.getByTestId('play_hub_profile').tap();
+  await expect(page.getByTestId('profile_screen')).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+test('the profile shows the player, and a new avatar and name reach the play hub and the next match', async ({
+  page,
+}) => {
+  await openHome(page, {
+    playerXp: 2500,
+    masteryXp: 39,
+    trophies: 420,
+    matchesPlayed: 3,
+    matchesWon: 1,
+    totalCaptures: 7,
+  });
+  await openProfile(page);
+  await expect(page.getByTestId('profile_name')).toHaveText('Lola');
+  await expect(page.getByTestId('profile_level')).toHaveText('Level 11');
+  await expect(page.getByTestId('profile_rank')).toHaveText('Mastery Rank 1');
+  await expect(page.getByTestId('profile_league')).toHaveText('Silver I');
+  await expect(page.getByTestId('profile_mastery')).toHaveText('Mastery Rank 1 • Sevilla Terracotta');
+  await expect(page.getByTestId('profile_perk_vault').locator('[data-value]')).toHaveText('25/h (Cap 200)');
+  await expect(page.getByTestId('profile_stat_win_rate').locator('[data-value]')).toHaveText('33%');
+  await expect(page.getByTestId('profile_medal_first_victory')).toHaveAttribute('data-unlocked', 'true');
+  await expect(page.getByTestId('profile_medal_royal_forger')).toHaveAttribute('data-unlocked', 'false');
+  await expect(page.getByTestId('profile_avatar')).toHaveAttribute('data-avatar', '7');
+  await shot(page, 'profile_top');
+
+  // The avatar: the sheet opens on the current one; a dragon is chosen and confirmed.
+  await page.getByTestId('profile_avatar_button').tap();
+  const sheet = page.getByTestId('avatar_picker_sheet');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(350);
+  await expect(page.getByTestId('avatar_picker_badge_number')).toHaveText('#08 / 62');
+  await expect(page.getByTestId('avatar_picker_badge_category')).toHaveText('BEASTS');
+  await shot(page, 'profile_avatar_picker');
+  await page.getByTestId('avatar_picker_chip_dragons').tap();
+  await expect(page.locator('[data-testid^="avatar_picker_cell_"]')).toHaveCount(7);
+  await page.getByTestId('avatar_picker_cell_25').tap();
+  await expect(page.getByTestId('avatar_picker_badge_number')).toHaveText('#26 / 62');
+  await expect(page.getByTestId('avatar_picker_badge_category')).toHaveText('DRAGONS');
+  await page.waitForTimeout(250);
+  await shot(page, 'profile_avatar_picker_dragons');
+  await page.getByTestId('avatar_picker_confirm').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('profile_avatar')).toHaveAttribute('data-avatar', '25');
+
+  // The name: cancelling changes nothing; saving trims it.
+  await page.getByTestId('profile_rename').tap();
+  await expect(page.getByTestId('edit_name_field')).toBeFocused();
+  await page.getByTestId('edit_name_field').fill('Nobody');
+  await page.getByTestId('edit_name_cancel').tap();
+  await expect(page.getByTestId('edit_name_dialog')).toHaveCount(0);
+  await expect(page.getByTestId('profile_name')).toHaveText('Lola');
+  await page.getByTestId('profile_rename').tap();
+  await page.getByTestId('edit_name_field').fill('  Carmen la Brava  ');
+  await expect(page.getByTestId('edit_name_counter')).toHaveText('18/18');
+  await page.waitForTimeout(250);
+  await shot(page, 'profile_rename');
+  await page.getByTestId('edit_name_save').tap();
+  await expect(page.getByTestId('profile_name')).toHaveText('Carmen la Brava');
+
+  // Back on the hub and in the next match.
+  await page.getByTestId('profile_back').tap();
+  await expect(page.getByTestId('play_hub_name')).toHaveText('Carmen la Brava');
+  await expect(page.getByTestId('play_hub_avatar')).toHaveAttribute('data-avatar', '25');
+  await page.getByTestId('play_hub_quick_play').tap();
+  await expect(page.getByTestId('match_setup_sheet')).toBeVisible();
+  await page.waitForTimeout(350);
+  await page.getByTestId('setup_practice').tap();
+  await page.getByTestId('quick_play_now_btn').tap();
+  await expect(page.getByTestId('game_screen')).toBeVisible();
+  await expect(page.getByTestId('corner_name_yellow')).toHaveText('Carmen la Brava');
+
+  // Both survive a restart.
+  await page.reload();
+  await expect(page.getByTestId('play_hub_name')).toHaveText('Carmen la Brava');
+  await expect(page.getByTestId('play_hub_avatar')).toHaveAttribute('data-avatar', '25');
+});
+
+test('sample dice in the inspector are counted, verified against the commitment shown from the start', async ({
+  page,
+}) => {
+  await openHome(page, {});
+  await openProfile(page);
+  const inspector = page.getByTestId('fair_play_inspector');
+  await inspector.scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('fair_play_total')).toHaveText('Total rolls: 0');
+  await expect(page.getByTestId('fair_play_badge')).toHaveText('Statistically fair');
+  await expect(page.getByTestId('fair_play_chi_square')).toContainText('Chi-square: 0.00');
+  await expect(page.getByTestId('fair_play_verify')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('profile_medal_fair_play_auditor')).toHaveAttribute('data-unlocked', 'false');
+  const commit = (await page.getByTestId('fair_play_commit').textContent()) ?? '';
+  expect(commit).toMatch(/^[0-9a-f]{64}$/);
+  await shot(page, 'profile_inspector_fresh');
+
+  await page.getByTestId('fair_play_roll').tap();
+  await expect(page.getByTestId('fair_play_last_roll')).toHaveText(/^Roll #1 → 🎲 [1-6]$/);
+  await expect(page.getByTestId('fair_play_total')).toHaveText('Total rolls: 1');
+  await expect(page.getByTestId('profile_medal_fair_play_auditor')).toHaveAttribute('data-unlocked', 'true');
+  await page.getByTestId('fair_play_roll').tap();
+  await expect(page.getByTestId('fair_play_last_roll')).toHaveText(/^Roll #2 → 🎲 [1-6]$/);
+  await page.getByTestId('fair_play_verify').tap();
+  await expect(page.getByTestId('fair_play_verification')).toHaveText('✓ Verified: 100% untampered');
+  await page.waitForTimeout(300);
+  await inspector.scrollIntoViewIfNeeded();
+  await shot(page, 'profile_inspector_verified');
+  // A new roll clears the verdict.
+  await page.getByTestId('fair_play_roll').tap();
+  await expect(page.getByTestId('fair_play_verification')).toHaveCount(0);
+  await expect(page.getByTestId('fair_play_commit')).toHaveText(commit);
+
+  // A new opening of the page is a new session; the lifetime count stays.
+  await page.getByTestId('profile_back').tap();
+  await openProfile(page);
+  await expect(page.getByTestId('fair_play_commit')).not.toHaveText(commit);
+  await expect(page.getByTestId('fair_play_last_roll')).toHaveCount(0);
+  await expect(page.getByTestId('fair_play_total')).toHaveText('Total rolls: 3');
+});
+
+test('a skewed lifetime histogram shows its bars and the chi-square check', async ({ page }) => {
+  await openHome(page, {}, { zendaro_v2_roll_histogram: histogram([30, 0, 0, 0, 0, 0]) });
+  await openProfile(page);
+  await page.getByTestId('fair_play_inspector').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('fair_play_badge')).toHaveText('χ² Check');
+  await expect(page.getByTestId('fair_play_chi_square')).toContainText('Chi-square: 150.00');
+  await expect(page.getByTestId('fair_play_face_1').locator('[data-share]')).toHaveText('100.0%');
+  await expect(page.getByTestId('fair_play_face_2').locator('[data-share]')).toHaveText('0.0%');
+  await page.waitForTimeout(300);
+  await shot(page, 'profile_inspector_skewed');
+});

@@ -1,0 +1,121 @@
+// What the kit's pieces share: insets, shadows, a few colours and ink ripples.
+import './fonts';
+import './kit.css';
+import { type CSSProperties, useCallback, useRef, useState } from 'react';
+import { usePress } from './kit_runtime';
+
+/** Insets: one number for all sides, [horizontal, vertical], or [left, top, right, bottom]. */
+export type Insets = number | readonly [number, number] | readonly [number, number, number, number];
+
+export function insetsCss(p: Insets): string {
+  if (typeof p === 'number') return `${p}px`;
+  if (p.length === 2) return `${p[1]}px ${p[0]}px`;
+  return `${p[1]}px ${p[2]}px ${p[3]}px ${p[0]}px`;
+}
+
+/** Shadow blur radii are given as the design's blur; CSS wants twice the Gaussian's deviation. */
+export function shadowBlur(blur: number): number {
+  return blur > 0 ? Math.round(2 * (blur * 0.57735 + 0.5) * 100) / 100 : 0;
+}
+
+export function boxShadow(color: string, dx: number, dy: number, blur: number, spread = 0): string {
+  return `${dx}px ${dy}px ${shadowBlur(blur)}px ${spread}px ${color}`;
+}
+
+export function textShadow(color: string, dx: number, dy: number, blur: number): string {
+  return `${dx}px ${dy}px ${shadowBlur(blur)}px ${color}`;
+}
+
+/** The deep navy under every floating panel. */
+export const DARK_NAVY = 0xff050b1f;
+export const WHITE = 0xffffffff;
+export const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+/** Fills the positioned parent. */
+export const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+export function vGradient(...stops: string[]): string {
+  return `linear-gradient(180deg, ${stops.join(', ')})`;
+}
+
+interface Ripple {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly r: number;
+  fading: boolean;
+}
+
+/** Ink ripples for a tappable surface: a circle grows from the touch and fades when it ends. */
+export function useInk(enabled: boolean, onTap: (() => void) | undefined) {
+  const [ripples, setRipples] = useState<Ripple[]>([]);
+  const next = useRef(0);
+  const size = useRef({ w: 0, h: 0 });
+  const press = usePress(enabled, {
+    onTap,
+    onDown: (x, y) => {
+      const { w, h } = size.current;
+      const r = Math.hypot(Math.max(x, w - x), Math.max(y, h - y));
+      const id = next.current++;
+      setRipples((rs) => [...rs.slice(-3), { id, x, y, r, fading: false }]);
+    },
+    onEnd: () => {
+      setRipples((rs) => rs.map((r) => (r.fading ? r : { ...r, fading: true })));
+    },
+  });
+  const measure = useCallback((el: HTMLElement | null) => {
+    if (el) size.current = { w: el.clientWidth, h: el.clientHeight };
+  }, []);
+  const drop = (id: number) => setRipples((rs) => rs.filter((r) => r.id !== id));
+  return { ...press, ripples, measure, drop };
+}
+
+export function InkLayer({
+  ripples,
+  color,
+  radius,
+  highlight,
+  pressed,
+  onFaded,
+}: {
+  ripples: readonly Ripple[];
+  color: string;
+  radius: number;
+  highlight?: string;
+  pressed: boolean;
+  onFaded: (id: number) => void;
+}) {
+  return (
+    <div
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden', pointerEvents: 'none' }}
+    >
+      {highlight ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: highlight,
+            opacity: pressed ? 1 : 0,
+            transition: 'opacity 200ms ease-out',
+          }}
+        />
+      ) : null}
+      {ripples.map((r) => (
+        <span
+          key={r.id}
+          className="zd-ripple"
+          data-ripple=""
+          onTransitionEnd={() => onFaded(r.id)}
+          style={{
+            left: r.x,
+            top: r.y,
+            width: 2 * r.r,
+            height: 2 * r.r,
+            background: color,
+            opacity: r.fading ? 0 : 1,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
