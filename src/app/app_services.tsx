@@ -5,6 +5,7 @@ import { BugReportService } from '../core/config/bug_report_service';
 import { RollStatsService } from '../core/fairness/roll_stats_service';
 import { AdService } from '../core/monetization/ad_service';
 import { EconomyService } from '../features/economy/services/economy_service';
+import { OnlineRoomFactory } from '../features/multiplayer/services/online_game_service';
 import { PlayerIdentityService } from '../features/progression/services/player_identity_service';
 import { GamePreferencesService } from '../utils/game_preferences_service';
 import { LocaleController } from '../utils/locale_controller';
@@ -21,6 +22,8 @@ export interface AppServices {
   /** The settings' bug reports and account deletion (not notifiers: they hold no state). */
   readonly bugReports: Pick<BugReportService, 'submitReport'>;
   readonly accountDeletion: { deleteAccountAndData(): Promise<AccountDeletionResult> };
+  /** Finds, creates and joins online rooms; each room it hands out belongs to the screen that asked. */
+  readonly onlineRooms: OnlineRoomFactory;
 }
 
 /** The process-wide instances; the root neither creates nor disposes them. */
@@ -35,6 +38,7 @@ export function processServices(): AppServices {
     playerIdentity: PlayerIdentityService.instance,
     bugReports: BugReportService.instance,
     accountDeletion: AccountDeletionService,
+    onlineRooms: OnlineRoomFactory.instance,
   };
 }
 
