@@ -5,6 +5,7 @@ import { BugReportService } from '../core/config/bug_report_service';
 import { RollStatsService } from '../core/fairness/roll_stats_service';
 import { AdService } from '../core/monetization/ad_service';
 import { EconomyService } from '../features/economy/services/economy_service';
+import { NearbyTransportService } from '../features/multiplayer/services/nearby_transport_service';
 import { OnlineRoomFactory } from '../features/multiplayer/services/online_game_service';
 import { PlayerIdentityService } from '../features/progression/services/player_identity_service';
 import { GamePreferencesService } from '../utils/game_preferences_service';
@@ -22,6 +23,8 @@ export interface AppServices {
   /** The settings' bug reports and account deletion (not notifiers: they hold no state). */
   readonly bugReports: Pick<BugReportService, 'submitReport'>;
   readonly accountDeletion: { deleteAccountAndData(): Promise<AccountDeletionResult> };
+  /** A new nearby transport for the screen that opens one; that screen (or the match it hands it to) owns it. */
+  readonly createNearbyTransport: () => NearbyTransportService;
   /** Finds, creates and joins online rooms; each room it hands out belongs to the screen that asked. */
   readonly onlineRooms: OnlineRoomFactory;
 }
@@ -38,6 +41,7 @@ export function processServices(): AppServices {
     playerIdentity: PlayerIdentityService.instance,
     bugReports: BugReportService.instance,
     accountDeletion: AccountDeletionService,
+    createNearbyTransport: () => NearbyTransportService.create(),
     onlineRooms: OnlineRoomFactory.instance,
   };
 }

@@ -182,6 +182,23 @@ export class CanonicalBoardGeometry {
     return { x: nest.left + nest.width * f.x, y: nest.top + nest.height * f.y };
   }
 
+  /**
+   * Where a piece stands alone at a place: its nest slot, the centre of its track or corridor cell,
+   * or its colour's goal point.
+   */
+  static placeCenter(color: PlayerColor, index: number, location: PieceLocation, position: number): Point {
+    switch (location) {
+      case 'home':
+        return CanonicalBoardGeometry.nestSlotCenter(color, index);
+      case 'track':
+        return CanonicalBoardGeometry.trackCellRect(position).center;
+      case 'corridor':
+        return CanonicalBoardGeometry.corridorCellRect(color, position).center;
+      case 'goal':
+        return GOAL_SINGLE[color];
+    }
+  }
+
   static goalSlotLayout(color: PlayerColor, slot: number, count: number): GoalSlot {
     if (count <= 1) return { point: GOAL_SINGLE[color], scale: 0.78 };
     const [two, three, four] = GOAL_ROWS[color];

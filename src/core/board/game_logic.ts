@@ -304,6 +304,29 @@ function advanceAfterMove(state: GameState): GameState {
   return GameLogic.getMovablePieces(next).length > 0 ? next : endTurn(next);
 }
 
+/**
+ * A roll left with nothing to play: a bonus nobody can play is dropped and play goes on as after a
+ * move; otherwise the second die alone when it can be played, else the turn passes as after a roll
+ * with no legal move.
+ */
+function continueWithoutMove(state: GameState): GameState {
+  if (state.pendingBonus !== null) {
+    // The die the bonus followed was already used.
+    const dropped = state.copyWith({
+      pendingBonus: () => null,
+      bonusExcludeId: () => null,
+      bonusForcePieceId: () => null,
+    });
+    return advanceAfterMove(dropped);
+  }
+  const second = state.secondDiceValue;
+  if (second !== null) {
+    const alone = state.copyWith({ diceValue: () => second, secondDiceValue: () => null, hasRolled: true });
+    if (GameLogic.getMovablePieces(alone).length > 0) return alone;
+  }
+  return passRoll(state, state.rolledDoubles);
+}
+
 /** A roll with nothing to play: the same player rolls again after doubles, otherwise the turn passes. */
 function passRoll(state: GameState, again: boolean): GameState {
   return state.copyWith({
@@ -560,5 +583,20 @@ export class GameLogic {
   /** The colour that plays after the current one, in seat order. */
   static nextPlayer(state: GameState): PlayerColor {
     return nextPlayer(state);
+  }
+
+  /** After a move that earned nothing: the second die when it can be played, else the end of the turn. */
+  static advanceAfterMove(state: GameState): GameState {
+    return advanceAfterMove(state);
+  }
+
+  /** The turn ends: the same player rolls again after doubles, otherwise the next seat is to roll. */
+  static endTurn(state: GameState): GameState {
+    return endTurn(state);
+  }
+
+  /** Goes on from a position where the die or bonus in play can no longer be played by any piece. */
+  static continueWithoutMove(state: GameState): GameState {
+    return continueWithoutMove(state);
   }
 }

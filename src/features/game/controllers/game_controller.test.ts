@@ -90,7 +90,7 @@ describe('countdown', () => {
     expect([c.displayDie1, c.displayDie2]).toEqual([5, 6]);
     expect(c.timerSecondsLeft).toBe(15);
     const ticksAt: number[] = [];
-    c.addListener(() => {
+    c.clock.addListener(() => {
       if (audio.count('playTimerTick') > ticksAt.length) ticksAt.push(c.timerSecondsLeft);
     });
     await vi.advanceTimersByTimeAsync(14_000);
@@ -249,7 +249,7 @@ describe('timing at each speed', () => {
         : position({ preset: 'spanish1Die', at: { yellow_0: 10, ...done }, dice: [5] });
     const { controller: c, audio } = await atSpeed(speed, { initialState });
     const hops: { hop: BoardHopState; at: number }[] = [];
-    c.addListener(() => {
+    c.motion.addListener(() => {
       const h = c.hopState;
       if (h && hops[hops.length - 1]?.hop !== h) hops.push({ hop: h, at: Date.now() });
     });
@@ -483,7 +483,7 @@ describe('moving', () => {
   it('brings a piece out of the nest in one hop from its slot to the start square', async () => {
     const { controller: c, audio } = harness({ initialState: position({ dice: [5, 2] }) });
     const hops: BoardHopState[] = [];
-    c.addListener(() => c.hopState && hops.at(-1) !== c.hopState && hops.push(c.hopState));
+    c.motion.addListener(() => c.hopState && hops.at(-1) !== c.hopState && hops.push(c.hopState));
     await done(c.onPieceTapped(c.movablePieces[0]));
     expect(hops).toHaveLength(4);
     expect(audio.count('playMove')).toBe(1);

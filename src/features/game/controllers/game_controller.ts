@@ -1,66 +1,45 @@
-import { BoardLayout } from '../../../core/board/board_layout';
-import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
 import { GameLogic, type MovePreview } from '../../../core/board/game_logic';
 import type { FairnessSession } from '../../../core/fairness/fairness_session';
 import { ChangeNotifier } from '../../../core/platform/change_notifier';
 import {
   type AiDifficulty,
   GameState,
-  type PieceLocation,
   type PieceState,
   type PlayerColor,
   type RulePreset,
 } from '../../../models/game_state';
-import type { Unsubscribe } from '../../../utils/broadcast_stream';
 import type { ArenaTier } from '../../economy/models/arena_tables';
 import type { MatchSettlement } from '../../economy/models/reward_tables';
-import type {
-  NearbySyncEvent,
-  NearbyTransportServiceApi,
-} from '../../multiplayer/services/nearby_transport_service_api';
+import type { NearbyTransportServiceApi } from '../../multiplayer/services/nearby_transport_service_api';
 import type { OnlineGameServiceApi } from '../../multiplayer/services/online_game_service_api';
-import {
-  BoardBurstEvent,
-  BoardHopState,
-  CAPTURE_BURST_COLOR,
-  GOAL_BURST_COLOR,
-  type NormPoint,
-} from './board_hop_state';
+import { ArcadePowers, type ArcadePowerType, isPlaying } from './arcade_powers';
+import type { BoardBurstEvent, BoardHopState } from './board_hop_state';
+import { EmoteBubbles } from './emote_bubbles';
 import {
   type GameControllerServices,
   type MatchAudio,
   type MatchEconomy,
   resolveGameControllerServices,
 } from './game_controller_services';
-import { type StatusBannerKind, StatusBannerMessage } from './status_banner_message';
+import { type Cancel, MatchLifetime } from './match_lifetime';
+import { MatchOptions } from './match_options';
+import { MoveAnimation } from './move_animation';
+import { PeerSync, type PeerSyncHost } from './peer_sync';
+import type { StatusBannerMessage } from './status_banner_message';
+import { StatusBanners } from './status_banners';
+import { TurnClock } from './turn_clock';
 
+export type { ArcadePowerType } from './arcade_powers';
+export { ARCADE_POWER_TYPES } from './arcade_powers';
 export type { NormPoint } from './board_hop_state';
 export { BoardBurstEvent, BoardHopState } from './board_hop_state';
 export type { GameControllerServices, MatchEconomy } from './game_controller_services';
-export type { StatusBannerKind } from './status_banner_message';
+export { PREF_ANIM_SPEED, PREF_AUTO_MOVE } from './match_options';
+export type { ArcadeBannerEvent, StatusBannerKind } from './status_banner_message';
 export { StatusBannerMessage } from './status_banner_message';
 
-export type ArcadePowerType = 'shield' | 'nudge' | 'swap' | 'freeze' | 'turbo';
-export const ARCADE_POWER_TYPES: readonly ArcadePowerType[] = ['shield', 'nudge', 'swap', 'freeze', 'turbo'];
-
-export const PREF_ANIM_SPEED = 'zendaro_v2_anim_speed';
-export const PREF_AUTO_MOVE = 'zendaro_v2_auto_move';
-
-const TICK_MS = 100;
-const BANNER_MS = 2400;
-const EMOTE_MS = 3200;
 const FREEZE_SKIP_MS = 550;
-const HEARTBEAT_MS = 10_000;
 const STALL_MS = 45_000;
-const TRAIL_POINTS = 4;
-
-// Where a piece stands inside the goal when it hops in, one point per colour.
-const GOAL_POINTS: Readonly<Record<PlayerColor, NormPoint>> = {
-  yellow: { x: 0.4083392, y: 0.512 },
-  blue: { x: 0.5, y: 0.423182 },
-  red: { x: 0.5916608, y: 0.512 },
-  green: { x: 0.5, y: 0.5984312 },
-};
 
 export interface GameControllerOptions {
   /** Seats in turn order. */
@@ -80,12 +59,14 @@ export interface GameControllerOptions {
   services?: Partial<GameControllerServices>;
 }
 
-interface PathStep {
-  readonly location: PieceLocation;
-  readonly position: number;
-}
-
-/** Runs one match on this device: turns, countdown, dice, hops, powers, peers and the settlement. */
+/**
+ * Runs one match on this device. It holds the match state and plays the turn flow (turn starts,
+ * rolls, moves, computer turns, the end) through the rules; its parts keep the rest: the countdown
+ * (`clock`), the hop and burst the board draws (`motion`), the arcade powers, the exchange with the
+ * room and the table, the emote bubbles, the banners and the in-match options. The controller's own
+ * listeners hear of every visible change except the countdown's ticks and the hop's quarters, which
+ * only the clock's and the motion's listeners hear of.
+ */
 export class GameController extends ChangeNotifier {
   readonly onlineService: OnlineGameServiceApi | null;
   readonly nearbyService: NearbyTransportServiceApi | null;
@@ -95,63 +76,48 @@ export class GameController extends ChangeNotifier {
   readonly entryPaid: boolean;
   readonly fairness: FairnessSession;
   readonly turnDurationMs: number;
+  /** The turn countdown; its listeners hear every tick. */
+  readonly clock: TurnClock;
+  /** The hop and burst on the board; its listeners hear every quarter-step. */
+  readonly motion: MoveAnimation;
 
   state: GameState;
 
-  animationSpeed = 1.0;
-  autoMove = true;
   isRolling = false;
   rollSerial = 0;
   lastRollSpecial = false;
-  hopState: BoardHopState | null = null;
-  burstEvent: BoardBurstEvent | null = null;
-  statusBanner: StatusBannerMessage | null = null;
   autoPilotActive = false;
+  settlement: MatchSettlement | null = null;
+
+  private readonly lifetime = new MatchLifetime();
+  private readonly options: MatchOptions;
+  private readonly powers: ArcadePowers;
+  private readonly peers: PeerSync;
+  private readonly emotes: EmoteBubbles;
+  private readonly banners: StatusBanners;
+  private readonly audio: MatchAudio;
+  private readonly econ: MatchEconomy;
+  private readonly services: GameControllerServices;
+
   /** The silent colour the host is playing for; its roll again after doubles is played too. */
   private autoPilotColor: PlayerColor | null = null;
-  settlement: MatchSettlement | null = null;
-  armedPower: ArcadePowerType | null = null;
-
   private isMoving = false;
   private shownDie1 = 5;
   private shownDie2 = 6;
   private spentDieValue: number | null = null;
   /** The die played earlier in this roll; a bonus move it earned must not hide it. */
   private playedDieThisRoll: number | null = null;
-  private remainingMs: number;
-  private lastTickSecond = -1;
-  private turnTimer: ReturnType<typeof setInterval> | null = null;
-  private lastRemoteActivity: number;
   private turnToken = 0;
   private localCaptures = 0;
   private localGoals = 0;
   private settled = false;
-  private bannerSerial = 0;
-  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
-  private burstSerial = 0;
-  private readonly arcadeCharges = new Map<PlayerColor, Map<ArcadePowerType, number>>();
-  private readonly powerUsedThisTurn = new Set<PlayerColor>();
-  private readonly shieldTurns = new Map<string, number>();
-  private readonly frozenColors = new Set<PlayerColor>();
-  private readonly shownEmotes = new Map<PlayerColor, string>();
-  private readonly emoteTimers = new Map<PlayerColor, ReturnType<typeof setTimeout>>();
-  private readonly mutedColors = new Set<PlayerColor>();
-  private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
-  private freezeTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly subscriptions: Unsubscribe[] = [];
-  private disposed = false;
+  private cancelFreezeSkip: Cancel | null = null;
   /** The turn has passed and its cycle starts after a short pause (a pass or a frozen seat's skip). */
   private awaitingTurnStart = false;
-
   /** Grows whenever a received state replaces ours: an in-flight roll or move of the old state is dropped. */
   private stateEpoch = 0;
   /** Grows at every applied roll, move or received state; a delayed auto-move belongs to one of them. */
   private actionSerial = 0;
-  private readonly pendingWaits = new Map<ReturnType<typeof setTimeout>, () => void>();
-
-  private readonly audio: MatchAudio;
-  private readonly econ: MatchEconomy;
-  private readonly services: GameControllerServices;
 
   constructor(o: GameControllerOptions) {
     super();
@@ -164,11 +130,16 @@ export class GameController extends ChangeNotifier {
     this.displayNames = Object.freeze({ ...o.displayNames });
     this.arcadeMode = o.arcadeMode;
     this.entryPaid = o.entryPaid;
-    this.lastRemoteActivity = Date.now();
 
     this.fairness = this.services.createFairness();
     this.turnDurationMs = o.turboMode ? 10_000 : 15_000;
-    this.remainingMs = this.turnDurationMs;
+    this.clock = new TurnClock(this.turnDurationMs, this.lifetime, () => this.onTick());
+    this.motion = new MoveAnimation(this.lifetime);
+    this.options = new MatchOptions(this.services.preferences);
+    this.peers = new PeerSync(this.onlineService, this.nearbyService, this.lifetime);
+    const notify = () => this.notify();
+    this.emotes = new EmoteBubbles(this.lifetime, notify);
+    this.banners = new StatusBanners(this.lifetime, notify);
 
     const fromRoom = this.onlineService?.lastSnapshot?.state ?? null;
     this.state =
@@ -188,29 +159,52 @@ export class GameController extends ChangeNotifier {
     // A match that ended before we joined was settled where it was played.
     if (this.state.winner !== null) this.settled = true;
 
-    if (this.arcadeMode) this.initArcadeCharges();
-    void this.loadPrefs();
-    this.attachOnlineListeners();
-    this.attachNearbyListeners();
+    this.powers = new ArcadePowers(this.arcadeMode, this.state.players);
+    void this.loadOptions();
+    this.peers.attach(this.peerHost());
     this.startTurnCycle();
   }
 
-  // ---------------------------------------------------------------- getters
+  // ---------------------------------------------------------------- what the screen reads
 
   get isLive(): boolean {
-    return !this.disposed;
+    return this.lifetime.isLive;
+  }
+
+  get animationSpeed(): number {
+    return this.options.animationSpeed;
+  }
+
+  get autoMove(): boolean {
+    return this.options.autoMove;
+  }
+
+  get hopState(): BoardHopState | null {
+    return this.motion.hopState;
+  }
+
+  get burstEvent(): BoardBurstEvent | null {
+    return this.motion.burstEvent;
+  }
+
+  get statusBanner(): StatusBannerMessage | null {
+    return this.banners.current;
+  }
+
+  get armedPower(): ArcadePowerType | null {
+    return this.powers.armed;
   }
 
   /** The colour played on this device, or null on a shared device. */
   get effectiveLocalColor(): PlayerColor | null {
-    return this.localColor ?? this.onlineService?.localColor ?? this.nearbyService?.localColor ?? null;
+    return this.localColor ?? this.peers.localColor;
   }
 
   get isLocalHumanTurn(): boolean {
     const s = this.state;
     if (s.winner !== null) return false;
     if (s.isAi(s.currentTurn)) return false;
-    if (!this.onlineService && !this.nearbyService) return true;
+    if (!this.peers.hasPeers) return true;
     return s.currentTurn === this.effectiveLocalColor;
   }
 
@@ -234,7 +228,7 @@ export class GameController extends ChangeNotifier {
   get movablePieces(): PieceState[] {
     if (!this.isLocalHumanTurn || this.isRolling || this.isMoving) return [];
     const s = this.state;
-    if (!s.hasRolled && s.pendingBonus === null) return [];
+    if (!isPlaying(s)) return [];
     return GameLogic.getMovablePieces(s);
   }
 
@@ -244,18 +238,15 @@ export class GameController extends ChangeNotifier {
     if (s.rulePreset !== 'classic2Die' || s.pendingBonus !== null) return false;
     if (s.diceValue === null || s.secondDiceValue === null || s.diceValue === s.secondDiceValue) return false;
     if (GameLogic.isFirstDieForced(s)) return false;
-    const d1 = s.diceValue;
-    const d2 = s.secondDiceValue;
-    const swapped = s.copyWith({ diceValue: () => d2, secondDiceValue: () => d1 });
-    return GameLogic.getMovablePieces(swapped).length > 0;
+    return GameLogic.getMovablePieces(swappedDice(s)).length > 0;
   }
 
   get timerFraction(): number {
-    return clamp(this.remainingMs / Math.max(1, this.turnDurationMs), 0, 1);
+    return this.clock.fraction;
   }
 
   get timerSecondsLeft(): number {
-    return clamp(Math.ceil(this.remainingMs / 1000), 0, 99);
+    return this.clock.secondsLeft;
   }
 
   get displayDie1(): number {
@@ -286,61 +277,38 @@ export class GameController extends ChangeNotifier {
   }
 
   get shieldedPieceIds(): ReadonlySet<string> {
-    return new Set(this.shieldTurns.keys());
+    return this.powers.shieldedPieceIds;
   }
 
   get arcadeTargetPieceIds(): ReadonlySet<string> {
-    const out = new Set<string>();
-    const power = this.armedPower;
-    if (!this.arcadeMode || power === null || !this.isLocalHumanTurn) return out;
-    const s = this.state;
-    const c = s.activePieceColor(s.currentTurn);
-    const own = s.piecesOf(c);
-    if (power === 'shield') {
-      for (const p of own) if (p.location === 'track') out.add(p.id);
-    } else if (power === 'nudge') {
-      for (const p of own) {
-        if (p.location === 'track' || (p.location === 'corridor' && p.position <= 5)) out.add(p.id);
-      }
-    } else if (power === 'swap') {
-      if (!own.some((p) => p.location === 'track')) return out;
-      for (const p of s.pieces) {
-        if (p.color === c || s.areTeammates(c, p.color)) continue;
-        if (p.location !== 'track' || BoardLayout.isSafe(p.position) || this.shieldTurns.has(p.id)) continue;
-        out.add(p.id);
-      }
-    }
-    return out;
+    if (!this.isLocalHumanTurn) return new Set();
+    return this.powers.targets(this.state);
   }
 
   arcadeChargesFor(color: PlayerColor, power: ArcadePowerType): number {
-    if (!this.arcadeMode) return 0;
-    return this.arcadeCharges.get(color)?.get(power) ?? 0;
+    return this.powers.chargesFor(color, power);
   }
 
   canUseArcadePower(power: ArcadePowerType): boolean {
-    const c = this.state.currentTurn;
     return (
-      this.arcadeMode &&
       this.isLocalHumanTurn &&
       !this.awaitingTurnStart &&
       !this.isRolling &&
       !this.isMoving &&
-      !this.powerUsedThisTurn.has(c) &&
-      this.arcadeChargesFor(c, power) > 0
+      this.powers.mayUse(this.state.currentTurn, power)
     );
   }
 
   isFrozen(color: PlayerColor): boolean {
-    return this.frozenColors.has(color);
+    return this.powers.isFrozen(color);
   }
 
   get activeEmotes(): ReadonlyMap<PlayerColor, string> {
-    return new Map(this.shownEmotes);
+    return this.emotes.active;
   }
 
   isMuted(color: PlayerColor): boolean {
-    return this.mutedColors.has(color);
+    return this.emotes.isMuted(color);
   }
 
   displayNameFor(color: PlayerColor, fallback: string): string {
@@ -360,203 +328,122 @@ export class GameController extends ChangeNotifier {
   // ---------------------------------------------------------------- lifecycle
 
   override dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.stopTurnTimer();
-    if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
-    this.heartbeatTimer = null;
-    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
-    this.bannerTimer = null;
-    if (this.freezeTimer !== null) clearTimeout(this.freezeTimer);
-    this.freezeTimer = null;
-    for (const t of this.emoteTimers.values()) clearTimeout(t);
-    this.emoteTimers.clear();
-    for (const off of this.subscriptions.splice(0)) off();
-    // Let every waiting continuation run now; each one sees `disposed` and stops.
-    for (const [t, resolve] of [...this.pendingWaits]) {
-      clearTimeout(t);
-      resolve();
-    }
-    this.pendingWaits.clear();
+    if (!this.lifetime.isLive) return;
+    this.clock.stop();
+    this.peers.dispose();
+    // Every waiting continuation runs now; each one sees the match is over and stops.
+    this.lifetime.dispose();
+    this.clock.dispose();
+    this.motion.dispose();
     super.dispose();
   }
 
-  private async loadPrefs(): Promise<void> {
+  private async loadOptions(): Promise<void> {
     await Promise.resolve();
-    if (this.disposed) return;
-    try {
-      const prefs = this.services.preferences;
-      const speed = prefs.getDouble(PREF_ANIM_SPEED);
-      if (speed === 1.0 || speed === 1.5) this.animationSpeed = speed;
-      const auto = prefs.getBool(PREF_AUTO_MOVE);
-      if (auto !== null) this.autoMove = auto;
-    } catch {
-      // Defaults stay.
-    }
-    if (!this.disposed) this.notifyListeners();
-  }
-
-  // ---------------------------------------------------------------- helpers
-
-  private scaled(baseMs: number): number {
-    return Math.round(baseMs / this.animationSpeed);
-  }
-
-  private wait(ms: number): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.pendingWaits.delete(t);
-        resolve();
-      }, ms);
-      this.pendingWaits.set(t, resolve);
-    });
+    if (!this.isLive) return;
+    this.options.load();
+    this.notify();
   }
 
   private notify(): void {
-    if (!this.disposed) this.notifyListeners();
+    if (this.isLive) this.notifyListeners();
   }
 
-  private nextSeat(color: PlayerColor): PlayerColor {
-    const seats = this.state.players;
-    const i = seats.indexOf(color);
-    return seats[(i + 1) % seats.length];
+  private scaled(baseMs: number): number {
+    return this.options.scaled(baseMs);
   }
 
-  private safely(call: () => unknown): void {
-    try {
-      const r = call();
-      if (r instanceof Promise) r.catch(() => {});
-    } catch {
-      // The room and table report their own failures.
-    }
-  }
-
-  private pushStateIfOnline(): void {
-    const s = this.state;
-    const room = this.onlineService;
-    const table = this.nearbyService;
-    if (room) this.safely(() => room.pushState(s));
-    if (table) this.safely(() => table.sendState(s));
+  /** The state changed on this device: a delayed auto-move of the old one no longer applies. */
+  private commit(next: GameState): void {
+    this.state = next;
+    this.actionSerial++;
   }
 
   // ---------------------------------------------------------------- turn cycle
 
   private startTurnCycle(): void {
-    if (this.disposed || this.state.winner !== null) return;
+    if (!this.isLive || this.state.winner !== null) return;
     this.awaitingTurnStart = false;
-    if (this.freezeTimer !== null) clearTimeout(this.freezeTimer);
-    this.freezeTimer = null;
+    this.cancelFreezeSkip?.();
+    this.cancelFreezeSkip = null;
     this.turnToken++;
-    this.armedPower = null;
     this.spentDieValue = null;
     this.playedDieThisRoll = null;
     const current = this.state.currentTurn;
-    this.powerUsedThisTurn.delete(current);
-    this.lastRemoteActivity = Date.now();
+    this.powers.beginTurn(current);
+    this.peers.noteActivity();
 
-    for (const [id, turns] of [...this.shieldTurns]) {
-      if (turns <= 1) this.shieldTurns.delete(id);
-      else this.shieldTurns.set(id, turns - 1);
-    }
-
-    if (this.arcadeMode && this.frozenColors.has(current)) {
-      this.frozenColors.delete(current);
-      this.stopTurnTimer();
-      this.emitStatus('arcadePower', { customText: '❄️' });
-      this.state = this.state.copyWith({
-        currentTurn: this.nextSeat(current),
-        diceValue: () => null,
-        secondDiceValue: () => null,
-        hasRolled: false,
-        rolledDoubles: false,
-      });
-      this.actionSerial++;
-      this.pushStateIfOnline();
+    if (this.powers.takeFreeze(current)) {
+      this.clock.stop();
+      this.banners.show('arcadePower', { arcadeEvent: 'frozenSkip' });
+      this.commit(this.powers.skipTurn(this.state));
+      this.peers.sendState(this.state);
       this.notify();
       const token = this.turnToken;
       this.awaitingTurnStart = true;
-      this.freezeTimer = setTimeout(() => {
-        this.freezeTimer = null;
+      this.cancelFreezeSkip = this.lifetime.after(FREEZE_SKIP_MS, () => {
+        this.cancelFreezeSkip = null;
         // A received state may already have started another turn.
-        if (this.disposed || token !== this.turnToken) return;
-        this.startTurnCycle();
-      }, FREEZE_SKIP_MS);
+        if (token === this.turnToken) this.startTurnCycle();
+      });
       return;
     }
 
-    this.resetTimer();
+    this.clock.restart();
     this.notify();
     const s = this.state;
-    const room = this.onlineService;
-    const table = this.nearbyService;
-    if (s.isAi(current) && (!room || room.isHost) && (!table || table.isHost)) {
+    if (s.isAi(current) && this.peers.playsComputerSeats) {
       void this.runAiTurn(this.turnToken);
-    } else if (this.autoPilotActive && room?.isHost && this.autoPilotColor === current && !this.isLocalHumanTurn) {
+    } else if (
+      this.autoPilotActive &&
+      this.peers.isRoomHost &&
+      this.autoPilotColor === current &&
+      !this.isLocalHumanTurn
+    ) {
       // The new cycle of the same silent player (a roll again): the auto-pilot goes on with it.
       void this.runAiTurn(this.turnToken, { forceAutoPilot: true });
     }
   }
 
-  private stopTurnTimer(): void {
-    if (this.turnTimer !== null) clearInterval(this.turnTimer);
-    this.turnTimer = null;
-  }
-
-  private resetTimer(): void {
-    this.stopTurnTimer();
-    this.remainingMs = this.turnDurationMs;
-    this.lastTickSecond = -1;
-    this.turnTimer = setInterval(() => this.onTick(), TICK_MS);
-  }
-
   private onTick(): void {
-    if (this.disposed || this.state.winner !== null) {
-      this.stopTurnTimer();
+    if (this.state.winner !== null) {
+      this.clock.stop();
       return;
     }
     if (this.isRolling || this.isMoving) return;
-    const before = this.remainingMs;
-    this.remainingMs = Math.max(0, this.remainingMs - TICK_MS);
+    const before = this.clock.tickDown();
 
     const s = this.state;
     const local = this.isLocalHumanTurn;
     const remoteHuman = !local && !s.isAi(s.currentTurn);
-    if (this.onlineService && remoteHuman && !this.autoPilotActive) {
-      if (Date.now() - this.lastRemoteActivity >= STALL_MS) {
-        this.autoPilotActive = true;
-        this.emitStatus('reconnecting');
-        if (this.onlineService.isHost) {
-          this.autoPilotColor = s.currentTurn;
-          this.turnToken++;
-          void this.runAiTurn(this.turnToken, { forceAutoPilot: true });
-        }
+    const room = this.onlineService;
+    if (room && remoteHuman && !this.autoPilotActive && this.peers.silentMs >= STALL_MS) {
+      this.autoPilotActive = true;
+      this.banners.show('reconnecting');
+      if (room.isHost) {
+        this.autoPilotColor = s.currentTurn;
+        this.turnToken++;
+        void this.runAiTurn(this.turnToken, { forceAutoPilot: true });
       }
     }
 
-    if (local) {
-      const sec = Math.ceil(this.remainingMs / 1000);
-      if (sec >= 1 && sec <= 3 && sec !== this.lastTickSecond) {
-        this.lastTickSecond = sec;
-        this.audio.playTimerTick();
-      }
-    }
+    if (local && this.clock.takeWarningSecond() !== null) this.audio.playTimerTick();
 
-    if (this.remainingMs === 0) {
+    if (this.clock.remainingMs === 0) {
       // A silent remote player's turn keeps the stall watch going past zero.
-      const watching = this.onlineService !== null && remoteHuman && !this.autoPilotActive;
-      if (!watching) this.stopTurnTimer();
+      const watching = room !== null && remoteHuman && !this.autoPilotActive;
+      if (!watching) this.clock.stop();
       if (local) void this.handleLocalTimeout();
       if (before === 0) return;
     }
-    this.notify();
+    this.clock.changed();
   }
 
   private async handleLocalTimeout(): Promise<void> {
-    if (this.disposed || this.state.winner !== null || !this.isLocalHumanTurn) return;
+    if (!this.isLive || this.state.winner !== null || !this.isLocalHumanTurn) return;
     if (this.canRoll) {
       await this.rollDice();
-      if (this.disposed || this.state.winner !== null || !this.isLocalHumanTurn) return;
+      if (!this.isLive || this.state.winner !== null || !this.isLocalHumanTurn) return;
     }
     const movable = this.movablePieces;
     if (movable.length === 0) return;
@@ -568,24 +455,24 @@ export class GameController extends ChangeNotifier {
     const force = opts.forceAutoPilot ?? false;
     const c = this.state.currentTurn;
     const difficulty = parseDifficulty(this.state.aiDifficulty);
-    const stale = () => this.disposed || this.turnToken !== token;
+    const stale = () => !this.isLive || this.turnToken !== token;
     try {
       while (!stale()) {
         let s = this.state;
         if (s.winner !== null || s.currentTurn !== c) return;
         if (!s.aiPlayers.has(c) && !force) return;
 
-        await this.wait(this.scaled(420));
+        await this.lifetime.wait(this.scaled(420));
         if (stale() || this.state.winner !== null) return;
 
         s = this.state;
-        if (!s.hasRolled && s.pendingBonus === null) {
+        if (!isPlaying(s)) {
           await this.rollDice({ allowAutoPilot: true });
           if (stale() || this.state.winner !== null || this.state.currentTurn !== c) return;
         }
         if (GameLogic.getMovablePieces(this.state).length === 0) return;
 
-        await this.wait(this.scaled(320));
+        await this.lifetime.wait(this.scaled(320));
         if (stale() || this.state.winner !== null) return;
 
         // Taken again after the wait: a received state may have changed the position.
@@ -596,7 +483,7 @@ export class GameController extends ChangeNotifier {
         if (force && this.state.currentTurn !== c) return;
       }
     } finally {
-      if (force && !this.disposed && this.state.currentTurn !== c) this.autoPilotActive = false;
+      if (force && this.isLive && this.state.currentTurn !== c) this.autoPilotActive = false;
     }
   }
 
@@ -604,50 +491,41 @@ export class GameController extends ChangeNotifier {
 
   async rollDice(opts: { allowAutoPilot?: boolean } = {}): Promise<void> {
     const allowAutoPilot = opts.allowAutoPilot ?? false;
-    if (this.disposed || this.state.winner !== null || this.isRolling || this.isMoving) return;
+    if (!this.isLive || this.state.winner !== null || this.isRolling || this.isMoving) return;
     if (!allowAutoPilot && !this.canRoll) return;
 
     this.isRolling = true;
-    this.armedPower = null;
+    this.powers.armed = null;
     this.spentDieValue = null;
     this.playedDieThisRoll = null;
     const epoch = this.stateEpoch;
     const oneDie = this.state.rulePreset === 'spanish1Die';
     const d1 = this.fairness.rollDie(this.services.rollStats);
     const d2 = oneDie ? null : this.fairness.rollDie(this.services.rollStats);
-    this.shownDie1 = d1;
-    if (d2 !== null) this.shownDie2 = d2;
-    const special = d2 === null ? d1 === 6 : d1 === d2;
-    this.lastRollSpecial = special;
-    this.rollSerial++;
+    const special = this.showRolledDice(d1, d2);
     this.audio.playRoll();
     this.audio.hapticSnap();
     this.notify();
 
-    await this.wait(this.scaled(460));
-    if (this.disposed || epoch !== this.stateEpoch) return;
+    await this.lifetime.wait(this.scaled(460));
+    if (!this.isLive || epoch !== this.stateEpoch) return;
 
     const before = this.state;
     const color = before.currentTurn;
     const next = d2 === null ? GameLogic.applySingleRoll(before, d1) : GameLogic.applyRoll(before, d1, d2);
-    this.state = next;
+    this.commit(next);
     this.isRolling = false;
-    this.actionSerial++;
-    if (next.diceValue !== null) this.shownDie1 = next.diceValue;
-    if (next.secondDiceValue !== null) this.shownDie2 = next.secondDiceValue;
+    this.showStateDice(next);
 
     const thirdRepeat = special && before.consecutiveSixes === 2 && next.penaltyPieceId !== null;
     if (thirdRepeat) {
-      this.emitStatus('threeSixes');
+      this.banners.show('threeSixes');
       this.audio.hapticHeavy();
     } else if (next.autoPass) {
-      this.emitStatus('autoPass');
+      this.banners.show('autoPass');
     }
 
-    const room = this.onlineService;
-    const table = this.nearbyService;
-    if (room) this.safely(() => room.pushState(next));
-    if (table) this.safely(() => table.sendRoll(color, d1, d2, next));
+    this.peers.sendRoll(color, d1, d2, next);
     this.notify();
 
     if (next.winner !== null) {
@@ -655,35 +533,45 @@ export class GameController extends ChangeNotifier {
     } else if (next.autoPass || next.currentTurn !== color) {
       const token = this.turnToken;
       this.awaitingTurnStart = true;
-      await this.wait(this.scaled(520));
+      await this.lifetime.wait(this.scaled(520));
       // Unless a received state already started a turn, the turn that the roll passed to starts now.
-      if (this.disposed || token !== this.turnToken) return;
+      if (!this.isLive || token !== this.turnToken) return;
       this.startTurnCycle();
     } else if (!allowAutoPilot) {
       void this.tryAutoMove(320);
     }
   }
 
+  /** The dice of a roll shown on this device, its own or a peer's, before the rules apply them; returns whether it is a special roll. */
+  private showRolledDice(d1: number, d2: number | null): boolean {
+    this.shownDie1 = d1;
+    if (d2 !== null) this.shownDie2 = d2;
+    this.lastRollSpecial = d2 === null ? d1 === 6 : d1 === d2;
+    this.rollSerial++;
+    return this.lastRollSpecial;
+  }
+
+  private showStateDice(s: GameState): void {
+    if (s.diceValue !== null) this.shownDie1 = s.diceValue;
+    if (s.secondDiceValue !== null) this.shownDie2 = s.secondDiceValue;
+  }
+
   swapDice(): void {
-    if (this.disposed || !this.canSwapDice) return;
-    const s = this.state;
-    const d1 = s.diceValue;
-    const d2 = s.secondDiceValue;
-    this.state = s.copyWith({ diceValue: () => d2, secondDiceValue: () => d1 });
-    if (d2 !== null) this.shownDie1 = d2;
-    if (d1 !== null) this.shownDie2 = d1;
+    if (!this.isLive || !this.canSwapDice) return;
+    this.state = swappedDice(this.state);
+    this.showStateDice(this.state);
     this.audio.hapticSnap();
-    this.pushStateIfOnline();
+    this.peers.sendState(this.state);
     this.notify();
   }
 
   // ---------------------------------------------------------------- moving
 
   async onPieceTapped(piece: PieceState): Promise<void> {
-    if (this.disposed || this.isRolling || this.isMoving) return;
+    if (!this.isLive || this.isRolling || this.isMoving) return;
     if (this.state.winner !== null || !this.isLocalHumanTurn) return;
-    if (this.arcadeMode && this.armedPower !== null) {
-      await this.applyArcadePowerToTarget(this.armedPower, piece);
+    if (this.arcadeMode && this.powers.armed !== null) {
+      await this.applyArmedPower(piece);
       return;
     }
     const chosen = this.movablePieces.find((p) => p.id === piece.id);
@@ -695,11 +583,11 @@ export class GameController extends ChangeNotifier {
   }
 
   private async tryAutoMove(baseDelayMs: number): Promise<void> {
-    if (!this.isLocalHumanTurn || !this.autoMove) return;
+    if (!this.isLocalHumanTurn || !this.options.autoMove) return;
     if (this.movablePieces.length !== 1 || this.canSwapDice) return;
     const serial = this.actionSerial;
-    await this.wait(this.scaled(baseDelayMs));
-    if (this.disposed || serial !== this.actionSerial) return;
+    await this.lifetime.wait(this.scaled(baseDelayMs));
+    if (!this.isLive || serial !== this.actionSerial) return;
     if (!this.isLocalHumanTurn || this.isMoving || this.isRolling) return;
     const movable = this.movablePieces;
     if (movable.length !== 1) return;
@@ -707,7 +595,7 @@ export class GameController extends ChangeNotifier {
   }
 
   private async executeAnimatedMove(piece: PieceState): Promise<void> {
-    if (this.disposed || this.isMoving || this.state.winner !== null) return;
+    if (!this.isLive || this.isMoving || this.state.winner !== null) return;
     this.isMoving = true;
     const epoch = this.stateEpoch;
     const start = this.state;
@@ -715,61 +603,31 @@ export class GameController extends ChangeNotifier {
     const isBonus = start.pendingBonus !== null;
     const dieUsed = isBonus ? null : start.diceValue;
     const preview = GameLogic.previewMove(start, mover);
-    const path: readonly PathStep[] = preview.path;
+    const path = preview.path;
+    const dropped = () => !this.isLive || epoch !== this.stateEpoch;
 
     if (path.length >= 2) {
+      // The pieces stop offering themselves while one hops.
+      this.notify();
       const cellMs = this.scaled(path.length <= 8 ? 92 : 48);
-      const quarterMs = Math.max(12, Math.floor(cellMs / 4));
-      const trail: NormPoint[] = [];
-      for (let i = 0; i + 1 < path.length; i++) {
-        if (this.disposed || epoch !== this.stateEpoch) return;
-        const from = this.normForStep(mover, path[i]);
-        const to = this.normForStep(mover, path[i + 1]);
-        trail.push(from);
-        if (trail.length > TRAIL_POINTS) trail.shift();
+      const hopped = await this.motion.hop(mover, path, cellMs, dropped, () => {
         this.audio.playMove();
         this.audio.hapticHop();
-        for (let q = 1; q <= 4; q++) {
-          if (this.disposed || epoch !== this.stateEpoch) return;
-          this.hopState = new BoardHopState({ pieceId: mover.id, from, to, progress: q / 4, trail });
-          this.notify();
-          await this.wait(quarterMs);
-        }
-      }
+      });
+      if (!hopped) return;
     }
-    if (this.disposed || epoch !== this.stateEpoch) return;
-    this.hopState = null;
+    if (dropped()) return;
+    this.motion.land();
 
     const before = this.state;
     const color = before.currentTurn;
     const wasLocalHuman = this.isLocalHumanTurn;
     let next = isBonus ? GameLogic.applyBonus(before, mover) : GameLogic.movePiece(before, mover);
 
-    let shieldVoided = false;
-    if (this.arcadeMode && this.shieldTurns.size > 0) {
-      const restored: string[] = [];
-      const pieces = next.pieces.map((p, i) => {
-        const was = before.pieces[i];
-        if (this.shieldTurns.has(p.id) && p.location === 'home' && was.location === 'track') {
-          restored.push(p.id);
-          return was;
-        }
-        return p;
-      });
-      if (restored.length > 0) {
-        shieldVoided = true;
-        for (const id of restored) this.shieldTurns.delete(id);
-        const hadBonus = next.pendingBonus !== null;
-        next = next.copyWith({
-          pieces,
-          pendingBonus: () => null,
-          bonusExcludeId: () => null,
-          bonusForcePieceId: () => null,
-        });
-        // The capture never happened, so the turn goes on as after a move that earned nothing.
-        if (hadBonus && next.winner === null) next = advanceAfterMove(next);
-        this.emitStatus('arcadePower', { customText: '🛡️' });
-      }
+    const unshielded = this.powers.undoShieldedCaptures(before, next);
+    if (unshielded !== null) {
+      next = unshielded;
+      this.banners.show('arcadePower', { arcadeEvent: 'shieldHeld' });
     }
 
     if (dieUsed !== null) this.playedDieThisRoll = dieUsed;
@@ -779,58 +637,41 @@ export class GameController extends ChangeNotifier {
       if (spent !== null) this.spentDieValue = spent;
     }
 
-    if (!shieldVoided) {
-      const dest = this.normForStep(mover, { location: preview.toLocation, position: preview.toPosition });
-      const boosted = this.synergyBoosted();
-      if (preview.captures) {
-        if (wasLocalHuman) this.localCaptures++;
-        this.burstEvent = new BoardBurstEvent({
-          id: ++this.burstSerial,
-          center: dest,
-          color: CAPTURE_BURST_COLOR,
-          isGoal: false,
-          boosted,
-        });
-        this.audio.playCapture();
-        this.audio.hapticHeavy();
-        this.emitStatus('capture');
-      } else if (preview.reachesGoal) {
-        if (wasLocalHuman) this.localGoals++;
-        this.burstEvent = new BoardBurstEvent({
-          id: ++this.burstSerial,
-          center: dest,
-          color: GOAL_BURST_COLOR,
-          isGoal: true,
-          boosted,
-        });
-        this.audio.playGoal();
-        this.audio.hapticHeavy();
-        this.emitStatus('goal');
-      } else if (preview.formsBarrier) {
-        this.audio.playBarrier();
-        this.audio.hapticSnap();
-        this.emitStatus('barrier');
-      } else if (next.pendingBonus !== null) {
-        this.emitStatus('bonus', { bonusSteps: next.pendingBonus });
-      }
-    }
+    if (unshielded === null) this.announceMove(mover, preview, next, wasLocalHuman);
 
-    this.state = next;
+    this.commit(next);
     this.isMoving = false;
-    this.actionSerial++;
-    const room = this.onlineService;
-    const table = this.nearbyService;
-    if (room) this.safely(() => room.pushState(next));
-    if (table) this.safely(() => table.sendMove(color, isBonus, mover.id, next));
+    this.peers.sendMove(color, isBonus, mover.id, next);
     this.notify();
 
     if (next.winner !== null) {
       void this.handleVictory();
-    } else if (next.currentTurn !== color || (!next.hasRolled && next.pendingBonus === null)) {
+    } else if (next.currentTurn !== color || !isPlaying(next)) {
       this.startTurnCycle();
     } else {
-      this.resetTimer();
+      this.clock.restart();
       void this.tryAutoMove(280);
+    }
+  }
+
+  /** Effects of a move made on this device, the first that applies: capture, goal, barrier, bonus. */
+  private announceMove(mover: PieceState, preview: MovePreview, next: GameState, byLocalHuman: boolean): void {
+    const dest = { location: preview.toLocation, position: preview.toPosition };
+    if (preview.captures || preview.reachesGoal) {
+      const goal = !preview.captures;
+      if (byLocalHuman && goal) this.localGoals++;
+      else if (byLocalHuman) this.localCaptures++;
+      this.motion.burst(mover, dest, goal, this.synergyBoosted());
+      if (goal) this.audio.playGoal();
+      else this.audio.playCapture();
+      this.audio.hapticHeavy();
+      this.banners.show(goal ? 'goal' : 'capture');
+    } else if (preview.formsBarrier) {
+      this.audio.playBarrier();
+      this.audio.hapticSnap();
+      this.banners.show('barrier');
+    } else if (next.pendingBonus !== null) {
+      this.banners.show('bonus', { bonusSteps: next.pendingBonus });
     }
   }
 
@@ -842,267 +683,136 @@ export class GameController extends ChangeNotifier {
     }
   }
 
-  private normForStep(piece: PieceState, step: PathStep): NormPoint {
-    switch (step.location) {
-      case 'home':
-        return CanonicalBoardGeometry.nestSlotCenter(piece.color, piece.index);
-      case 'track':
-        return CanonicalBoardGeometry.trackCellRect(step.position).center;
-      case 'corridor':
-        return CanonicalBoardGeometry.corridorCellRect(piece.color, step.position).center;
-      default:
-        return GOAL_POINTS[piece.color];
-    }
-  }
-
-  private emitStatus(kind: StatusBannerKind, opts: { bonusSteps?: number; customText?: string | null } = {}): void {
-    if (this.disposed) return;
-    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
-    this.statusBanner = new StatusBannerMessage({
-      id: ++this.bannerSerial,
-      kind,
-      bonusSteps: opts.bonusSteps ?? 0,
-      customText: opts.customText ?? null,
-    });
-    this.notify();
-    this.bannerTimer = setTimeout(() => {
-      this.bannerTimer = null;
-      if (this.disposed) return;
-      this.statusBanner = null;
-      this.notify();
-    }, BANNER_MS);
-  }
-
   // ---------------------------------------------------------------- arcade powers
 
-  private initArcadeCharges(): void {
-    for (const color of this.state.players) {
-      this.arcadeCharges.set(color, new Map(ARCADE_POWER_TYPES.map((p) => [p, 1])));
-    }
-  }
-
-  private consumeArcadeCharge(color: PlayerColor, power: ArcadePowerType): void {
-    const charges = this.arcadeCharges.get(color);
-    const left = charges?.get(power) ?? 0;
-    if (charges && left > 0) charges.set(power, left - 1);
-    this.powerUsedThisTurn.add(color);
-  }
-
   triggerArcadePower(power: ArcadePowerType): void {
-    if (this.disposed || !this.canUseArcadePower(power)) return;
-    const s = this.state;
-    const current = s.currentTurn;
-    if (this.armedPower === power) {
-      this.armedPower = null;
-    } else if (power === 'shield' || power === 'nudge' || power === 'swap') {
-      this.armedPower = power;
-      this.audio.hapticSnap();
-    } else if (power === 'turbo') {
-      this.consumeArcadeCharge(current, 'turbo');
-      this.armedPower = null;
-      const c = s.activePieceColor(current);
-      if (s.piecesOf(c).some((p) => p.location === 'track' || p.location === 'corridor')) {
-        const boosted = s.copyWith({ pendingBonus: () => 2 });
-        // Like every bonus of the rules, a +2 that nothing can play is dropped.
-        if (GameLogic.getMovablePieces(boosted).length > 0) {
-          this.state = boosted;
-          this.actionSerial++;
-          this.pushStateIfOnline();
+    if (!this.isLive || !this.canUseArcadePower(power)) return;
+    const press = this.powers.press(power, this.state);
+    switch (press.kind) {
+      case 'armed':
+        this.audio.hapticSnap();
+        break;
+      case 'turbo':
+        if (press.state) {
+          this.commit(press.state);
+          this.peers.sendState(press.state);
         }
-      }
-      this.audio.playSynergy();
-      this.emitStatus('arcadePower', { customText: '⚡ Turbo +2!' });
-    } else {
-      this.consumeArcadeCharge(current, 'freeze');
-      this.armedPower = null;
-      this.frozenColors.add(this.nextSeat(current));
-      this.audio.playSynergy();
-      this.emitStatus('arcadePower', { customText: '❄️ Freeze!' });
+        this.audio.playSynergy();
+        this.banners.show('arcadePower', { arcadeEvent: 'turbo' });
+        break;
+      case 'freeze':
+        this.audio.playSynergy();
+        this.banners.show('arcadePower', { arcadeEvent: 'freeze' });
+        break;
+      case 'disarmed':
+        break;
     }
     this.notify();
   }
 
-  private async applyArcadePowerToTarget(power: ArcadePowerType, piece: PieceState): Promise<void> {
-    if (!this.arcadeTargetPieceIds.has(piece.id)) {
-      this.armedPower = null;
-      this.notify();
-      return;
-    }
+  private async applyArmedPower(piece: PieceState): Promise<void> {
     const s = this.state;
-    this.consumeArcadeCharge(s.currentTurn, power);
-    this.armedPower = null;
-
-    if (power === 'shield') {
-      this.shieldTurns.set(piece.id, 3);
-      this.audio.playBarrier();
-      this.emitStatus('arcadePower', { customText: '🛡️ Shield!' });
-      this.notify();
-      return;
-    }
-
-    if (power === 'nudge') {
-      const nudged = s.copyWith({ pendingBonus: () => 1 });
-      const target = GameLogic.getMovablePieces(nudged).find((p) => p.id === piece.id);
-      if (target) {
-        this.state = nudged;
-        await this.executeAnimatedMove(target);
-      } else {
+    const use = this.powers.applyTo(piece, s);
+    switch (use.kind) {
+      case 'shield':
+        this.audio.playBarrier();
+        this.banners.show('arcadePower', { arcadeEvent: 'shield' });
+        break;
+      case 'nudge':
+        if (use.piece) {
+          this.state = use.state;
+          await this.executeAnimatedMove(use.piece);
+          return;
+        }
+        break;
+      case 'swap': {
+        const next = use.state;
+        this.commit(next);
+        this.audio.playSynergy();
+        this.banners.show('arcadePower', { arcadeEvent: 'swap' });
+        this.peers.sendState(next);
         this.notify();
+        // After the roll a swap can leave nothing to play: the turn then went on.
+        if (next.currentTurn !== s.currentTurn || (isPlaying(s) && !isPlaying(next))) this.startTurnCycle();
+        return;
       }
-      return;
+      case 'missed':
+      case 'nothing':
+        break;
     }
-
-    // Swap: the mover's first track piece trades squares with the tapped enemy.
-    const c = s.activePieceColor(s.currentTurn);
-    const own = s.piecesOf(c).find((p) => p.location === 'track');
-    const enemy = s.pieceById(piece.id);
-    if (!own || !enemy) {
-      this.notify();
-      return;
-    }
-    const pieces = s.pieces.map((p) => {
-      if (p.id === own.id) return p.copyWith({ location: 'track', position: enemy.position });
-      if (p.id === enemy.id) return p.copyWith({ location: 'track', position: own.position });
-      return p;
-    });
-    let next = s.copyWith({ pieces });
-    const playing = next.hasRolled || next.pendingBonus !== null;
-    // After the roll the exchange may leave nothing to play: the turn then goes on as after a roll
-    // with no legal move.
-    if (playing && GameLogic.getMovablePieces(next).length === 0) next = continueWithoutMove(next);
-    this.state = next;
-    this.actionSerial++;
-    this.audio.playSynergy();
-    this.emitStatus('arcadePower', { customText: '🔀 Swap!' });
-    this.pushStateIfOnline();
     this.notify();
-    if (next.currentTurn !== s.currentTurn || (!next.hasRolled && next.pendingBonus === null && playing)) {
-      this.startTurnCycle();
-    }
   }
 
   // ---------------------------------------------------------------- peers
 
-  private attachOnlineListeners(): void {
-    const room = this.onlineService;
-    if (!room) return;
-    this.subscriptions.push(
-      room.stateStream.subscribe((received) => {
-        if (this.disposed) return;
+  private peerHost(): PeerSyncHost {
+    const c = this;
+    return {
+      get state() {
+        return c.state;
+      },
+      roomSpoke: () => {
         this.autoPilotActive = false;
-        this.lastRemoteActivity = Date.now();
-        this.applyExternalState(received);
-      }),
-      room.emoteStream.subscribe((e) => {
-        if (this.disposed || this.mutedColors.has(e.color)) return;
-        this.showEmoteBubble(e.color, e.key);
-      }),
-    );
-    this.heartbeatTimer = setInterval(() => {
-      if (this.disposed) return;
-      this.safely(() => room.sendHeartbeat());
-    }, HEARTBEAT_MS);
+      },
+      takeState: (received) => this.applyExternalState(received),
+      peerRolled: (d1, d2, state) => this.showPeerRoll(d1, d2, state),
+      peerMoved: (pieceId, state) => this.announcePeerMove(pieceId, state),
+      peerEmote: (color, key) => this.emotes.receive(color, key),
+      peerLeft: () => this.banners.show('reconnecting'),
+    };
   }
 
-  private attachNearbyListeners(): void {
-    const table = this.nearbyService;
-    if (!table) return;
-    this.subscriptions.push(
-      table.eventStream.subscribe((e) => {
-        if (this.disposed) return;
-        void this.onNearbyEvent(e);
-      }),
-    );
-  }
-
-  private async onNearbyEvent(e: NearbySyncEvent): Promise<void> {
-    switch (e.type) {
-      case 'start':
-        return;
-      case 'roll': {
-        if (e.d1 !== null) {
-          this.isRolling = true;
-          this.shownDie1 = e.d1;
-          if (e.d2 !== null) this.shownDie2 = e.d2;
-          this.lastRollSpecial = e.d2 === null ? e.d1 === 6 : e.d1 === e.d2;
-          this.rollSerial++;
-          this.audio.playRoll();
-          this.notify();
-          const epoch = this.stateEpoch;
-          await this.wait(this.scaled(320));
-          if (this.disposed) return;
-          // A newer state arrived meanwhile: it already holds this roll.
-          if (epoch !== this.stateEpoch) return;
-        }
-        const applied = e.state !== null && this.applyExternalState(e.state);
-        if (!applied && this.isRolling) {
-          this.isRolling = false;
-          this.notify();
-        }
-        return;
-      }
-      case 'move': {
-        const received = e.state;
-        if (e.pieceId !== null && received !== null && this.isSameMatch(received)) {
-          const was = this.state.pieceById(e.pieceId);
-          const now = received.pieceById(e.pieceId);
-          if (was && now) {
-            this.audio.playMove();
-            if (now.location === 'goal' && was.location !== 'goal') {
-              this.audio.playGoal();
-              this.emitStatus('goal');
-            } else if (
-              received.pieces.some((p, i) => p.location === 'home' && this.state.pieces[i]?.location === 'track')
-            ) {
-              this.audio.playCapture();
-              this.emitStatus('capture');
-            }
-          }
-        }
-        if (received !== null) this.applyExternalState(received);
-        return;
-      }
-      case 'state':
-        if (e.state !== null) this.applyExternalState(e.state);
-        return;
-      case 'emote':
-        if (e.color !== null && e.key !== null && !this.mutedColors.has(e.color)) this.showEmoteBubble(e.color, e.key);
-        return;
-      case 'peerLeft':
-        this.emitStatus('reconnecting');
-        return;
+  /** A peer's roll at the table: its dice roll here too before its state is taken. */
+  private async showPeerRoll(d1: number | null, d2: number | null, state: GameState | null): Promise<void> {
+    if (d1 !== null) {
+      this.isRolling = true;
+      this.showRolledDice(d1, d2);
+      this.audio.playRoll();
+      this.notify();
+      const epoch = this.stateEpoch;
+      await this.lifetime.wait(this.scaled(320));
+      if (!this.isLive) return;
+      // A newer state arrived meanwhile: it already holds this roll.
+      if (epoch !== this.stateEpoch) return;
+    }
+    const applied = state !== null && this.applyExternalState(state);
+    if (!applied && this.isRolling) {
+      this.isRolling = false;
+      this.notify();
     }
   }
 
-  /** A received state belongs to this match only with the same id, seats, rules and modes. */
-  private isSameMatch(s: GameState): boolean {
-    const mine = this.state;
-    return (
-      s.gameId === mine.gameId &&
-      s.players.length === mine.players.length &&
-      s.players.every((c, i) => c === mine.players[i]) &&
-      s.rulePreset === mine.rulePreset &&
-      s.teamMode === mine.teamMode &&
-      s.turboMode === mine.turboMode &&
-      s.clownMode === mine.clownMode
-    );
+  /** A peer's move at the table is heard, not hopped: its sounds and banner, then its state. */
+  private announcePeerMove(pieceId: string | null, received: GameState | null): void {
+    if (received === null) return;
+    const was = pieceId === null ? null : this.state.pieceById(pieceId);
+    const now = pieceId === null ? null : received.pieceById(pieceId);
+    if (was && now) {
+      this.audio.playMove();
+      if (now.location === 'goal' && was.location !== 'goal') {
+        this.audio.playGoal();
+        this.banners.show('goal');
+      } else if (received.pieces.some((p, i) => p.location === 'home' && this.state.pieces[i]?.location === 'track')) {
+        this.audio.playCapture();
+        this.banners.show('capture');
+      }
+    }
+    this.applyExternalState(received);
   }
 
-  /** Takes a peer's state in place of ours; returns whether it was taken. */
+  /** Takes a peer's state of this match in place of ours; returns whether it was taken. */
   private applyExternalState(received: GameState): boolean {
-    if (this.disposed || !this.isSameMatch(received)) return false;
+    if (!this.isLive) return false;
     // A finished match stays finished: a late state from before the end is not taken.
     if (this.state.winner !== null && received.winner === null) return false;
     const previousTurn = this.state.currentTurn;
     this.stateEpoch++;
-    this.actionSerial++;
-    this.state = received;
+    this.commit(received);
     this.isRolling = false;
     this.isMoving = false;
-    this.hopState = null;
+    this.motion.land();
     this.awaitingTurnStart = false;
-    if (received.diceValue !== null) this.shownDie1 = received.diceValue;
-    if (received.secondDiceValue !== null) this.shownDie2 = received.secondDiceValue;
+    this.showStateDice(received);
 
     if (received.winner !== null) {
       void this.handleVictory();
@@ -1117,8 +827,8 @@ export class GameController extends ChangeNotifier {
   // ---------------------------------------------------------------- match end
 
   private async handleVictory(): Promise<void> {
-    if (this.disposed) return;
-    this.stopTurnTimer();
+    if (!this.isLive) return;
+    this.clock.stop();
     const won = this.didLocalWin;
     if (won) this.audio.playWin();
     else this.audio.playLose();
@@ -1135,7 +845,7 @@ export class GameController extends ChangeNotifier {
         this.entryPaid,
         won,
       );
-      if (this.disposed) return;
+      if (!this.isLive) return;
       this.settlement = result;
       this.notify();
     } catch {
@@ -1146,70 +856,34 @@ export class GameController extends ChangeNotifier {
   // ---------------------------------------------------------------- emotes and options
 
   sendEmote(key: string): void {
-    if (this.disposed) return;
+    if (!this.isLive) return;
     const s = this.state;
     const color = this.effectiveLocalColor ?? (s.isAi(s.currentTurn) ? s.players[0] : s.currentTurn);
-    this.showEmoteBubble(color, key);
+    this.emotes.show(color, key);
     this.audio.playClick();
-    const room = this.onlineService;
-    const table = this.nearbyService;
-    if (room) this.safely(() => room.sendEmote(key));
-    if (table) this.safely(() => table.sendEmote(key));
-  }
-
-  private showEmoteBubble(color: PlayerColor, key: string): void {
-    if (this.disposed) return;
-    const old = this.emoteTimers.get(color);
-    if (old !== undefined) clearTimeout(old);
-    this.shownEmotes.set(color, key);
-    this.notify();
-    this.emoteTimers.set(
-      color,
-      setTimeout(() => {
-        this.emoteTimers.delete(color);
-        if (this.disposed) return;
-        this.shownEmotes.delete(color);
-        this.notify();
-      }, EMOTE_MS),
-    );
+    this.peers.sendEmote(key);
   }
 
   toggleMutePlayer(color: PlayerColor): void {
-    if (this.disposed) return;
-    if (this.mutedColors.has(color)) {
-      this.mutedColors.delete(color);
-    } else {
-      this.mutedColors.add(color);
-      this.shownEmotes.delete(color);
-      const t = this.emoteTimers.get(color);
-      if (t !== undefined) clearTimeout(t);
-      this.emoteTimers.delete(color);
-    }
+    if (!this.isLive) return;
+    this.emotes.toggleMute(color);
     this.audio.hapticSnap();
     this.notify();
   }
 
   toggleAutoMove(): void {
-    if (this.disposed) return;
-    this.autoMove = !this.autoMove;
+    if (!this.isLive) return;
+    this.options.toggleAutoMove();
     this.audio.hapticSnap();
     this.notify();
-    const value = this.autoMove;
-    this.safely(() => this.services.preferences.setBool(PREF_AUTO_MOVE, value));
   }
 
   toggleAnimationSpeed(): void {
-    if (this.disposed) return;
-    this.animationSpeed = this.animationSpeed > 1.2 ? 1.0 : 1.5;
+    if (!this.isLive) return;
+    this.options.toggleAnimationSpeed();
     this.audio.hapticSnap();
     this.notify();
-    const value = this.animationSpeed;
-    this.safely(() => this.services.preferences.setDouble(PREF_ANIM_SPEED, value));
   }
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
 }
 
 /** The difficulty named by a state; anything unknown plays at medium. */
@@ -1218,56 +892,8 @@ export function parseDifficulty(name: string): AiDifficulty {
   return n === 'easy' || n === 'hard' || n === 'brutal' ? n : 'medium';
 }
 
-/** After a move that earned nothing: the second die when it can be played, else the end of the turn. */
-function advanceAfterMove(s: GameState): GameState {
-  const second = s.secondDiceValue;
-  if (second !== null) {
-    const t = s.copyWith({ diceValue: () => second, secondDiceValue: () => null, hasRolled: true });
-    if (GameLogic.getMovablePieces(t).length > 0) return t;
-    return endTurn(t);
-  }
-  return endTurn(s);
-}
-
-function endTurn(s: GameState): GameState {
-  const again = s.rolledDoubles;
-  return s.copyWith({
-    currentTurn: again ? s.currentTurn : nextPlayer(s),
-    consecutiveSixes: again ? s.consecutiveSixes + 1 : 0,
-    diceValue: () => null,
-    secondDiceValue: () => null,
-    rolledDoubles: false,
-    hasRolled: false,
-    autoPass: false,
-  });
-}
-
-/** A roll left with nothing to play: the second die alone, else the turn passes as after a roll with no move. */
-function continueWithoutMove(s: GameState): GameState {
-  let t = s;
-  if (t.pendingBonus !== null) {
-    // A bonus nobody can play is dropped; the die it followed was already used.
-    t = t.copyWith({ pendingBonus: () => null, bonusExcludeId: () => null, bonusForcePieceId: () => null });
-    return advanceAfterMove(t);
-  }
-  const second = t.secondDiceValue;
-  if (second !== null) {
-    const alone = t.copyWith({ diceValue: () => second, secondDiceValue: () => null, hasRolled: true });
-    if (GameLogic.getMovablePieces(alone).length > 0) return alone;
-  }
-  const again = t.rolledDoubles;
-  return t.copyWith({
-    currentTurn: again ? t.currentTurn : nextPlayer(t),
-    consecutiveSixes: again ? t.consecutiveSixes + 1 : 0,
-    diceValue: () => null,
-    secondDiceValue: () => null,
-    rolledDoubles: false,
-    hasRolled: false,
-    autoPass: true,
-  });
-}
-
-function nextPlayer(s: GameState): PlayerColor {
-  const i = s.players.indexOf(s.currentTurn);
-  return i < 0 ? s.players[0] : s.players[(i + 1) % s.players.length];
+function swappedDice(s: GameState): GameState {
+  const d1 = s.diceValue;
+  const d2 = s.secondDiceValue;
+  return s.copyWith({ diceValue: () => d2, secondDiceValue: () => d1 });
 }

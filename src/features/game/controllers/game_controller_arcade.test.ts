@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn } from '../../../l10n';
+import { GameL10nHelpers } from '../utils/game_l10n_helpers';
 import { ARCADE_POWER_TYPES, type GameController } from './game_controller';
 import { done, harness, placeOf, position, runUntil } from './game_controller_fixture';
 
@@ -14,6 +16,10 @@ function arcade(o: Parameters<typeof harness>[0] = {}) {
 }
 
 const ids = (set: ReadonlySet<string>) => [...set].sort();
+
+/** The words of the banner on show, as the player reads them. */
+const bannerText = (c: GameController) =>
+  c.statusBanner && GameL10nHelpers.statusBannerText(new AppLocalizationsEn(), c.statusBanner);
 
 /** Plays the current colour's turn by tapping the first movable piece until the turn changes. */
 async function finishTurn(c: GameController): Promise<void> {
@@ -141,7 +147,7 @@ describe('effects', () => {
     expect([placeOf(c.state, 'yellow_1'), placeOf(c.state, 'red_0'), placeOf(c.state, 'yellow_2')]).toEqual([
       20, 10, 14,
     ]);
-    expect(c.statusBanner?.customText).toBe('🔀 Swap!');
+    expect(bannerText(c)).toBe('🔀 Swap!');
     expect(h.audio.count('playSynergy')).toBe(1);
     expect(c.arcadeChargesFor('yellow', 'swap')).toBe(0);
     c.dispose();
@@ -170,10 +176,10 @@ describe('effects', () => {
     const { controller: c } = arcade({ players: ['yellow', 'blue', 'red'], dice: [1, 2] });
     c.triggerArcadePower('freeze');
     expect(c.isFrozen('blue')).toBe(true);
-    expect(c.statusBanner?.customText).toBe('❄️ Freeze!');
+    expect(bannerText(c)).toBe('❄️ Freeze!');
     await done(c.rollDice()); // no move: passes to blue after 520 ms
     expect(c.state.currentTurn).toBe('red');
-    expect(c.statusBanner?.customText).toBe('❄️');
+    expect(bannerText(c)).toBe('❄️');
     expect(c.isFrozen('blue')).toBe(false);
     expect(c.canRoll).toBe(false);
     expect(c.timerFraction).toBeLessThan(1);
@@ -213,7 +219,7 @@ describe('effects', () => {
     c.triggerArcadePower('turbo');
     expect(c.state.pendingBonus).toBe(2);
     expect(c.canRoll).toBe(false);
-    expect(c.statusBanner?.customText).toBe('⚡ Turbo +2!');
+    expect(bannerText(c)).toBe('⚡ Turbo +2!');
     await done(c.onPieceTapped(c.state.pieceById('yellow_0')!));
     expect(placeOf(c.state, 'yellow_0')).toBe(landsOn);
     expect(c.state.diceValue).toBe(dieLeft);
@@ -228,7 +234,7 @@ describe('effects', () => {
     const { controller: c } = arcade({ initialState: position({ arcade: true, at }) });
     c.triggerArcadePower('turbo');
     expect(c.arcadeChargesFor('yellow', 'turbo')).toBe(0);
-    expect(c.statusBanner?.customText).toBe('⚡ Turbo +2!');
+    expect(bannerText(c)).toBe('⚡ Turbo +2!');
     expect(c.state.pendingBonus).toBeNull();
     expect(c.canRoll).toBe(true);
     c.dispose();
@@ -265,7 +271,7 @@ describe('shields', () => {
     c.triggerArcadePower('shield');
     await done(c.onPieceTapped(c.state.pieceById('yellow_0')!));
     expect(ids(c.shieldedPieceIds)).toEqual(['yellow_0']);
-    expect(c.statusBanner?.customText).toBe('🛡️ Shield!');
+    expect(bannerText(c)).toBe('🛡️ Shield!');
     const seen: boolean[] = [];
     for (let turn = 0; turn < 3; turn++) {
       await finishTurn(c);
@@ -293,7 +299,7 @@ describe('shields', () => {
     await runUntil(() => placeOf(c.state, 'red_0') === 13, 2000, 1);
     expect(placeOf(c.state, 'yellow_0')).toBe(13);
     expect(c.state.pendingBonus).toBeNull();
-    expect(c.statusBanner?.customText).toBe('🛡️');
+    expect(bannerText(c)).toBe('🛡️');
     expect(h.audio.count('playCapture')).toBe(0);
     expect(c.shieldedPieceIds.size).toBe(0);
     expect(c.state.currentTurn).toBe(turnAfter);

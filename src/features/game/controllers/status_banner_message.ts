@@ -12,18 +12,26 @@ export const STATUS_BANNER_KINDS: readonly StatusBannerKind[] = [
   'arcadePower',
 ];
 
+/**
+ * Which arcade event an arcadePower banner announces: a power used (shield, swap, freeze, turbo),
+ * a frozen seat's turn skipped, or a capture held off by a shield.
+ */
+export type ArcadeBannerEvent = 'shield' | 'swap' | 'freeze' | 'turbo' | 'frozenSkip' | 'shieldHeld';
+
 export interface StatusBannerMessageFields {
   id: number;
   kind: StatusBannerKind;
   bonusSteps?: number;
+  arcadeEvent?: ArcadeBannerEvent | null;
   customText?: string | null;
 }
 
-/** One banner of the match; the screen re-animates when the id changes. */
+/** One banner of the match; the screen re-animates when the id changes and words it in the player's language. */
 export class StatusBannerMessage {
   readonly id: number;
   readonly kind: StatusBannerKind;
   readonly bonusSteps: number;
+  readonly arcadeEvent: ArcadeBannerEvent | null;
   /** When set, shown instead of the kind's own text. */
   readonly customText: string | null;
 
@@ -31,6 +39,7 @@ export class StatusBannerMessage {
     this.id = f.id;
     this.kind = f.kind;
     this.bonusSteps = f.bonusSteps ?? 0;
+    this.arcadeEvent = f.arcadeEvent ?? null;
     this.customText = f.customText ?? null;
   }
 
@@ -39,6 +48,7 @@ export class StatusBannerMessage {
       id: f.id ?? this.id,
       kind: f.kind ?? this.kind,
       bonusSteps: f.bonusSteps ?? this.bonusSteps,
+      arcadeEvent: f.arcadeEvent === undefined ? this.arcadeEvent : f.arcadeEvent,
       customText: f.customText === undefined ? this.customText : f.customText,
     });
   }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
@@ -185,7 +186,8 @@ export function GameScreen(props: GameScreenProps) {
   }, [createController, releaseServices]);
 
   useListenable(controller);
-  useListenable(EconomyService.instance);
+  const { economy: econ } = useAppServices();
+  useListenable(econ);
 
   const closeScreen = useCallback(() => {
     if (!alive()) return;
@@ -233,7 +235,6 @@ export function GameScreen(props: GameScreenProps) {
   const size = useElementSize(frame);
 
   const oneDevice = props.onlineService === null && props.nearbyService === null;
-  const econ = EconomyService.instance;
 
   return (
     <div data-testid="game_screen" style={{ ...fill, overflow: 'hidden' }}>
@@ -263,23 +264,7 @@ export function GameScreen(props: GameScreenProps) {
                 <CardRow controller={controller} left="blue" right="red" />
                 <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <BoardBox side={boardSide(size.width, size.height, props.arcadeMode)}>
-                    <CanonicalBoardWidget
-                      state={controller.state}
-                      equippedBoardId={econ.equippedBoardId}
-                      equippedPieceSetId={econ.equippedPieceSetId}
-                      boardLevel={clampLevel(econ.boardLevel(econ.equippedBoardId))}
-                      pieceLevel={clampLevel(econ.pieceLevel(econ.equippedPieceSetId))}
-                      synergyTier={econ.activeSynergy.level}
-                      captureEffectId={econ.equippedCaptureFxId}
-                      trailEffectId={econ.equippedTrailId}
-                      movablePieces={controller.movablePieces}
-                      shieldedPieceIds={controller.shieldedPieceIds}
-                      arcadeTargetPieceIds={controller.arcadeTargetPieceIds}
-                      hopState={controller.hopState}
-                      burstEvent={controller.burstEvent}
-                      onPieceTapped={(piece) => void controller.onPieceTapped(piece)}
-                      onDestinationTapped={(preview) => void controller.onDestinationTapped(preview)}
-                    />
+                    <MatchBoard controller={controller} economy={econ} />
                   </BoardBox>
                 </div>
                 <CardRow controller={controller} left="yellow" right="green" />
@@ -310,6 +295,31 @@ export function GameScreen(props: GameScreenProps) {
 
 function clampLevel(level: number): number {
   return Math.min(5, Math.max(1, level));
+}
+
+/** The board of the match. It also listens to the controller's motion, so a hop redraws the board alone. */
+function MatchBoard({ controller, economy: econ }: { controller: GameController; economy: EconomyService }) {
+  const motion = controller.motion;
+  useListenable(motion);
+  return (
+    <CanonicalBoardWidget
+      state={controller.state}
+      equippedBoardId={econ.equippedBoardId}
+      equippedPieceSetId={econ.equippedPieceSetId}
+      boardLevel={clampLevel(econ.boardLevel(econ.equippedBoardId))}
+      pieceLevel={clampLevel(econ.pieceLevel(econ.equippedPieceSetId))}
+      synergyTier={econ.activeSynergy.level}
+      captureEffectId={econ.equippedCaptureFxId}
+      trailEffectId={econ.equippedTrailId}
+      movablePieces={controller.movablePieces}
+      shieldedPieceIds={controller.shieldedPieceIds}
+      arcadeTargetPieceIds={controller.arcadeTargetPieceIds}
+      hopState={motion.hopState}
+      burstEvent={motion.burstEvent}
+      onPieceTapped={(piece) => void controller.onPieceTapped(piece)}
+      onDestinationTapped={(preview) => void controller.onDestinationTapped(preview)}
+    />
+  );
 }
 
 function CardRow({ controller, left, right }: { controller: GameController; left: PlayerColor; right: PlayerColor }) {

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../../l10n';
 import type { PlayerColor } from '../../../models/game_state';
+import type { ArcadeBannerEvent, StatusBannerMessage } from '../controllers/status_banner_message';
 
 type Pair = readonly [english: string, spanish: string];
 
@@ -57,14 +58,20 @@ export const EMOTES: ReadonlyArray<readonly [key: string, emoji: string, ...Pair
 
 export const EMOTE_KEYS: readonly string[] = EMOTES.map((e) => e[0]);
 
-// Keys are compared exactly; a key in no row falls back to the first row.
-function lookup(rows: ReadonlyArray<readonly [string, ...Pair]>, key: string, spanish: boolean): string {
-  const row = rows.find((r) => r[0] === key) ?? rows[0];
-  return spanish ? row[2] : row[1];
-}
+// The arcade banners read the same in both languages.
+const ARCADE_EVENT_TEXTS: Readonly<Record<ArcadeBannerEvent, string>> = {
+  shield: '🛡️ Shield!',
+  swap: '🔀 Swap!',
+  freeze: '❄️ Freeze!',
+  turbo: '⚡ Turbo +2!',
+  frozenSkip: '❄️',
+  shieldHeld: '🛡️',
+};
 
-function pick(l10n: AppLocalizations, english: string, spanish: string): string {
-  return GameL10nHelpers.isSpanish(l10n) ? spanish : english;
+// Keys are compared exactly; a key in no row falls back to the first row.
+function lookup(l10n: AppLocalizations, rows: ReadonlyArray<readonly [string, ...Pair]>, key: string): string {
+  const row = rows.find((r) => r[0] === key) ?? rows[0];
+  return l10n.pick(row[1], row[2]);
 }
 
 /** The match view's bilingual texts; every function takes the view's active localisation. */
@@ -75,50 +82,72 @@ export const GameL10nHelpers = {
   },
 
   colorName(l10n: AppLocalizations, color: PlayerColor): string {
-    const [en, es] = COLOR_NAMES[color];
-    return pick(l10n, en, es);
+    return l10n.pick(...COLOR_NAMES[color]);
   },
 
   leagueName(l10n: AppLocalizations, nameKey: string): string {
-    return lookup(LEAGUE_NAMES, nameKey, l10n.isSpanish);
+    return lookup(l10n, LEAGUE_NAMES, nameKey);
   },
 
   arenaName(l10n: AppLocalizations, nameKey: string): string {
-    return lookup(ARENA_NAMES, nameKey, l10n.isSpanish);
+    return lookup(l10n, ARENA_NAMES, nameKey);
   },
 
   chestName(l10n: AppLocalizations, nameKey: string): string {
-    return lookup(CHEST_NAMES, nameKey, l10n.isSpanish);
+    return lookup(l10n, CHEST_NAMES, nameKey);
   },
 
   emoteText(l10n: AppLocalizations, key: string): string {
     const row = EMOTES.find((e) => e[0] === key);
-    if (!row) return key;
-    return l10n.isSpanish ? row[3] : row[2];
+    return row ? l10n.pick(row[2], row[3]) : key;
   },
 
   emoteEmoji(key: string): string {
     return EMOTES.find((e) => e[0] === key)?.[1] ?? '✨';
   },
 
-  tapToSwapDie: (l10n: AppLocalizations) => pick(l10n, 'Tap to swap die', 'Toca para cambiar dado'),
+  /** A banner's words: its kind's text, or for an arcade banner the event's (or its own custom text). */
+  statusBannerText(l10n: AppLocalizations, banner: StatusBannerMessage): string {
+    switch (banner.kind) {
+      case 'capture':
+        return l10n.pick('Captured! +20 bonus', '¡Ficha comida! +20');
+      case 'goal':
+        return l10n.pick('Goal reached! +10 bonus', '¡En meta! +10');
+      case 'barrier':
+        return l10n.pick('Barrier formed!', '¡Barrera formada!');
+      case 'bonus':
+        return l10n.pick(`Bonus +${banner.bonusSteps}!`, `¡Bono +${banner.bonusSteps}!`);
+      case 'threeSixes':
+        return l10n.pick('Three repeats! Piece sent home', '¡Tres repetidos! Ficha a casa');
+      case 'autoPass':
+        return l10n.pick('No legal moves', 'Sin movimientos posibles');
+      case 'reconnecting':
+        return GameL10nHelpers.reconnectingAutoPilot(l10n);
+      case 'arcadePower':
+        if (banner.customText !== null) return banner.customText;
+        if (banner.arcadeEvent !== null) return ARCADE_EVENT_TEXTS[banner.arcadeEvent];
+        return l10n.pick('Arcade Powers', 'Arcade Poderes');
+    }
+  },
+
+  tapToSwapDie: (l10n: AppLocalizations) => l10n.pick('Tap to swap die', 'Toca para cambiar dado'),
   reconnectingAutoPilot: (l10n: AppLocalizations) =>
-    pick(l10n, 'Reconnecting — Auto-Pilot Active', 'Reconectando — Piloto Automático Activo'),
-  playWithBotsNow: (l10n: AppLocalizations) => pick(l10n, 'Play with [BOT]s Now', 'Jugar con [BOT]s ahora'),
-  joinRoomLabel: (l10n: AppLocalizations) => pick(l10n, 'Join by Code', 'Unirse con código'),
-  createRoomLabel: (l10n: AppLocalizations) => pick(l10n, 'Create Room', 'Crear sala'),
+    l10n.pick('Reconnecting — Auto-Pilot Active', 'Reconectando — Piloto Automático Activo'),
+  playWithBotsNow: (l10n: AppLocalizations) => l10n.pick('Play with [BOT]s Now', 'Jugar con [BOT]s ahora'),
+  joinRoomLabel: (l10n: AppLocalizations) => l10n.pick('Join by Code', 'Unirse con código'),
+  createRoomLabel: (l10n: AppLocalizations) => l10n.pick('Create Room', 'Crear sala'),
   waitingForHostLabel: (l10n: AppLocalizations) =>
-    pick(l10n, 'Waiting for host to start...', 'Esperando al anfitrión...'),
-  startMatchLabel: (l10n: AppLocalizations) => pick(l10n, 'Start Match', 'Iniciar partida'),
+    l10n.pick('Waiting for host to start...', 'Esperando al anfitrión...'),
+  startMatchLabel: (l10n: AppLocalizations) => l10n.pick('Start Match', 'Iniciar partida'),
   botBackfillHint: (l10n: AppLocalizations) =>
-    pick(l10n, 'Empty seats will fill with [BOT]s', 'Los asientos vacíos se llenarán con [BOT]s'),
-  copyCodeLabel: (l10n: AppLocalizations) => pick(l10n, 'Copy', 'Copiar'),
-  roomCodeLabel: (l10n: AppLocalizations) => pick(l10n, 'Room Code', 'Código de sala'),
-  codeCopiedLabel: (l10n: AppLocalizations) => pick(l10n, 'Code copied!', '¡Código copiado!'),
-  matchXpLabel: (l10n: AppLocalizations) => pick(l10n, 'Match XP', 'XP de partida'),
-  lossRebateLabel: (l10n: AppLocalizations) => pick(l10n, 'Synergy Rebate', 'Reembolso Sinergia'),
-  chestEarnedLabel: (l10n: AppLocalizations) => pick(l10n, 'Chest Earned', 'Cofre obtenido'),
+    l10n.pick('Empty seats will fill with [BOT]s', 'Los asientos vacíos se llenarán con [BOT]s'),
+  copyCodeLabel: (l10n: AppLocalizations) => l10n.pick('Copy', 'Copiar'),
+  roomCodeLabel: (l10n: AppLocalizations) => l10n.pick('Room Code', 'Código de sala'),
+  codeCopiedLabel: (l10n: AppLocalizations) => l10n.pick('Code copied!', '¡Código copiado!'),
+  matchXpLabel: (l10n: AppLocalizations) => l10n.pick('Match XP', 'XP de partida'),
+  lossRebateLabel: (l10n: AppLocalizations) => l10n.pick('Synergy Rebate', 'Reembolso Sinergia'),
+  chestEarnedLabel: (l10n: AppLocalizations) => l10n.pick('Chest Earned', 'Cofre obtenido'),
   fairPlayRevealLabel: (l10n: AppLocalizations) =>
-    pick(l10n, 'Provably Fair Seed Reveal', 'Semilla Provably Fair (SHA-256)'),
+    l10n.pick('Provably Fair Seed Reveal', 'Semilla Provably Fair (SHA-256)'),
   autoMoveLabel: (_l10n: AppLocalizations) => 'Auto',
 } as const;

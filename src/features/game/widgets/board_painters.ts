@@ -9,7 +9,7 @@ import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_pa
 import type { PieceLocation, PlayerColor } from '../../../models/game_state';
 import { playerColors } from '../../../models/game_state';
 import type { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
-import { paintCustomCaptureBurst, paintCustomMoveTrail } from './custom_effects_painter';
+import { paintCustomCaptureBurst } from './capture_burst_painter';
 import {
   clamp,
   drawEightPointStar,
@@ -29,6 +29,7 @@ import {
   TAU,
   TRANSPARENT,
 } from './effect_shapes';
+import { paintCustomMoveTrail } from './move_trail_painter';
 
 const PI = Math.PI;
 const WHITE: Argb = 0xffffffff;
@@ -582,25 +583,9 @@ export function markerKind(p: OverlayPreview): MarkerKind {
   return 'plain';
 }
 
-const GOAL_POINTS: Readonly<Record<PlayerColor, Point>> = {
-  yellow: { x: 0.4083392, y: 0.512 },
-  blue: { x: 0.5, y: 0.423182 },
-  red: { x: 0.5916608, y: 0.512 },
-  green: { x: 0.5, y: 0.5984312 },
-};
-
 /** Normalised point where the preview's piece ends; also the board's tap target for it. */
 export function destinationNorm(p: OverlayPreview): Point {
-  switch (p.toLocation) {
-    case 'home':
-      return CanonicalBoardGeometry.nestSlotCenter(p.piece.color, p.piece.index);
-    case 'track':
-      return CanonicalBoardGeometry.trackCellRect(p.toPosition).center;
-    case 'corridor':
-      return CanonicalBoardGeometry.corridorCellRect(p.piece.color, p.toPosition).center;
-    case 'goal':
-      return GOAL_POINTS[p.piece.color];
-  }
+  return CanonicalBoardGeometry.placeCenter(p.piece.color, p.piece.index, p.toLocation, p.toPosition);
 }
 
 export interface MoveOverlayParams<P extends OverlayPreview = OverlayPreview> {

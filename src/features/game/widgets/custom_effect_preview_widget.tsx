@@ -4,7 +4,7 @@ import { css } from '../../../core/platform/color';
 import { Icon } from '../../../core/theme/icons';
 import { paintCanvas, repeatClock, useFrameLoop } from '../../../core/theme/kit_runtime';
 import type { CustomEffectItem } from '../../economy/models/collection_catalog';
-import { EFFECT_PREVIEW_LOOP_MS, paintEffectCardPreview } from './custom_effects_painter';
+import { EFFECT_PREVIEW_LOOP_MS, paintEffectCardPreview } from './effect_preview_painter';
 import { FramedAvatarWidget } from './framed_avatar_widget';
 import { VictoryEffectLayer } from './victory_effect_layer';
 

@@ -38,6 +38,18 @@ export function frac(a: number): number {
   return mod(a, 1);
 }
 
+/** The point at angle `theta` and distance r from C. */
+export function polarAt(C: Point, theta: number, r: number): Point {
+  return { x: C.x + Math.cos(theta) * r, y: C.y + Math.sin(theta) * r };
+}
+
+/** Starts a path holding the one segment from a to b. */
+export function linePath(ctx: CanvasRenderingContext2D, a: Point, b: Point): void {
+  ctx.beginPath();
+  ctx.moveTo(a.x, a.y);
+  ctx.lineTo(b.x, b.y);
+}
+
 export function fillPaint(color: Argb, opacity?: number): ShapePaint {
   return { color: opacity === undefined ? color : withOpacity(color, opacity) };
 }

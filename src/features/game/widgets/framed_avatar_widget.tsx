@@ -8,7 +8,7 @@ import {
   isSculptedFrame,
   paintAvatarFrame,
   sculptedFrameSpec,
-} from './custom_effects_painter';
+} from './avatar_frame_painter';
 
 export interface FramedAvatarWidgetProps {
   readonly frameId: string;

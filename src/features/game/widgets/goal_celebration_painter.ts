@@ -4,7 +4,7 @@
 import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
 import type { Argb } from '../../../core/platform/color';
 import { BOARD_GOLD, type BurstVfxParams, paintFloatingPopupText } from './board_painters';
-import { paintCustomCaptureBurst } from './custom_effects_painter';
+import { paintCustomCaptureBurst } from './capture_burst_painter';
 import {
   clamp,
   drawFourPointStar,

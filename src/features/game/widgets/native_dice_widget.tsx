@@ -6,7 +6,7 @@ import { css } from '../../../core/platform/color';
 import { assetUrl, paintCanvas, usePress } from '../../../core/theme/kit_runtime';
 import { CollectionCatalog, type DiceSetItem } from '../../economy/models/collection_catalog';
 import { AnimationClock } from './board_clock';
-import { paintDiceVfx } from './custom_effects_painter';
+import { paintDiceVfx } from './dice_effect_painter';
 import {
   clampFace,
   DIE_PULSE_MS,

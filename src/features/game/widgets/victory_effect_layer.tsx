@@ -1,7 +1,7 @@
 // The equipped victory celebration, looping every six seconds over whatever its parent gives it.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { paintCanvas, repeatClock, useElementSize, useFrameLoop } from '../../../core/theme/kit_runtime';
-import { hasOwnVictoryLook, paintVictoryCelebration, VICTORY_LOOP_MS } from './custom_effects_painter';
+import { hasOwnVictoryLook, paintVictoryCelebration, VICTORY_LOOP_MS } from './victory_celebration_painter';
 
 export interface VictoryEffectLayerProps {
   readonly effectId: string;

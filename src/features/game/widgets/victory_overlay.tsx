@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useAppServices } from '../../../app/app_services';
 import { FairnessSession } from '../../../core/fairness/fairness_session';
 import { CapacitorClipboard, type ClipboardPort } from '../../../core/platform/clipboard';
 import { type Argb, css } from '../../../core/platform/color';
@@ -32,7 +33,6 @@ import { type AppLocalizations, useL10n } from '../../../l10n';
 import { ChestConfig } from '../../economy/models/chest_config';
 import type { ChestSlot } from '../../economy/models/economy_records';
 import type { MatchSettlement } from '../../economy/models/reward_tables';
-import { EconomyService } from '../../economy/services/economy_service';
 import type { GameController } from '../controllers/game_controller';
 import { GameL10nHelpers } from '../utils/game_l10n_helpers';
 import { VictoryEffectLayer } from './victory_effect_layer';
@@ -338,7 +338,6 @@ function StatRow({
 }
 
 function RewardSummaryBox({ settlement, l10n }: { settlement: MatchSettlement; l10n: AppLocalizations }) {
-  const es = GameL10nHelpers.isSpanish(l10n);
   const s = settlement;
   const trophies = s.trophyDelta < 0 ? String(s.trophyDelta) : `+${s.trophyDelta}`;
   return (
@@ -359,7 +358,7 @@ function RewardSummaryBox({ settlement, l10n }: { settlement: MatchSettlement; l
         asset="assets/v2/props/coin.png"
         fallback={{ icon: 'coin' }}
         iconColor={GOLD}
-        label={es ? 'Monedas ganadas' : 'Coins won'}
+        label={l10n.pick('Coins won', 'Monedas ganadas')}
         value={`+${formatCompactNumber(s.totalCoins)}`}
         valueColor={0xffffe56b}
       />
@@ -369,7 +368,7 @@ function RewardSummaryBox({ settlement, l10n }: { settlement: MatchSettlement; l
           asset="assets/v2/props/shard.png"
           fallback={{ icon: 'sparkle' }}
           iconColor={0xff69c6ff}
-          label={es ? 'Bono de Sinergia' : 'Synergy Bonus'}
+          label={l10n.pick('Synergy Bonus', 'Bono de Sinergia')}
           value={`+${formatCompactNumber(s.winBonusCoins)}`}
           valueColor={0xff7cd1ff}
         />
@@ -390,7 +389,7 @@ function RewardSummaryBox({ settlement, l10n }: { settlement: MatchSettlement; l
         asset="assets/v2/props/trophy.png"
         fallback={{ icon: 'trophy' }}
         iconColor={GOLD}
-        label={es ? 'Trofeos' : 'Trophies'}
+        label={l10n.pick('Trophies', 'Trofeos')}
         value={trophies}
         valueColor={s.trophyDelta < 0 ? 0xffff6e7a : 0xff38f06c}
       />
@@ -453,7 +452,6 @@ function ChestEarnedCard({ slot, l10n }: { slot: ChestSlot; l10n: AppLocalizatio
 }
 
 function PromotionRow({ nameKey, l10n }: { nameKey: string; l10n: AppLocalizations }) {
-  const es = GameL10nHelpers.isSpanish(l10n);
   return (
     <div
       data-testid="reward_promotion_row"
@@ -469,7 +467,7 @@ function PromotionRow({ nameKey, l10n }: { nameKey: string; l10n: AppLocalizatio
     >
       <Picture asset="assets/v2/props/crown.png" size={26} fallback={{ icon: 'medal' }} color={GOLD} />
       <span style={{ ...AppTheme.displayFont(13, WHITE, undefined, 700), ...ellipsis }}>
-        {`${es ? 'Premio de ascenso' : 'Promotion reward'}: ${GameL10nHelpers.leagueName(l10n, nameKey)}`}
+        {`${l10n.pick('Promotion reward', 'Premio de ascenso')}: ${GameL10nHelpers.leagueName(l10n, nameKey)}`}
       </span>
     </div>
   );
@@ -537,7 +535,6 @@ function FairnessRevealCard({
   onCopy: (text: string) => void;
   l10n: AppLocalizations;
 }) {
-  const es = GameL10nHelpers.isSpanish(l10n);
   const verified = FairnessSession.verifyCommit(fairness.serverSeed, fairness.commitHash);
   const state = verified ? VERIFIED : MISMATCH;
   return (
@@ -584,32 +581,28 @@ function FairnessRevealCard({
             <Glyph name={verified ? 'checkCircle' : 'error'} size={16} color={state} />
             <span data-testid="fairness_status" style={{ ...AppTheme.bodyFont(12, state, 700), ...ellipsis, flex: 1 }}>
               {verified
-                ? es
-                  ? 'Verificado: 100% íntegro'
-                  : 'Verified: 100% untampered'
-                : es
-                  ? 'No coincide con el compromiso'
-                  : 'Commit mismatch'}
+                ? l10n.pick('Verified: 100% untampered', 'Verificado: 100% íntegro')
+                : l10n.pick('Commit mismatch', 'No coincide con el compromiso')}
             </span>
             <span data-testid="fairness_roll_count" style={{ ...AppTheme.bodyFont(11, 0xffcbbbf2, 600), flex: 'none' }}>
-              {`${es ? 'Total de tiradas: ' : 'Total rolls: '}${fairness.rollHistory.length}`}
+              {`${l10n.pick('Total rolls: ', 'Total de tiradas: ')}${fairness.rollHistory.length}`}
             </span>
           </div>
           <SeedCopyField
             testId="fairness_commit"
-            label={es ? 'Compromiso (SHA-256)' : 'Commit Hash (SHA-256)'}
+            label={l10n.pick('Commit Hash (SHA-256)', 'Compromiso (SHA-256)')}
             value={fairness.commitHash}
             onCopy={onCopy}
           />
           <SeedCopyField
             testId="fairness_server_seed"
-            label={es ? 'Semilla del servidor' : 'Server Seed'}
+            label={l10n.pick('Server Seed', 'Semilla del servidor')}
             value={fairness.serverSeed}
             onCopy={onCopy}
           />
           <SeedCopyField
             testId="fairness_client_seed"
-            label={es ? 'Tu semilla' : 'Client Seed'}
+            label={l10n.pick('Client Seed', 'Tu semilla')}
             value={fairness.clientSeed}
             onCopy={onCopy}
           />
@@ -684,7 +677,8 @@ function ConfettiEmitter({ run }: { run: boolean }) {
 /** Covers the match screen once the match has a winner; nothing of the match beneath can be touched. */
 export function VictoryOverlay({ controller, onPlayAgain, onBackToLobby, clipboard }: VictoryOverlayProps) {
   useListenable(controller);
-  useListenable(EconomyService.instance);
+  const { economy } = useAppServices();
+  useListenable(economy);
   const l10n = useL10n();
   const [fairnessExpanded, setFairnessExpanded] = useState(false);
   const winner = controller.state.winner;
@@ -693,18 +687,11 @@ export function VictoryOverlay({ controller, onPlayAgain, onBackToLobby, clipboa
   const [celebrate] = useState(win);
   if (winner === null) return null;
 
-  const es = GameL10nHelpers.isSpanish(l10n);
   const title = win
     ? controller.state.teamMode
-      ? es
-        ? '¡VICTORIA EN PAREJA!'
-        : 'TEAM VICTORY!'
-      : es
-        ? '¡VICTORIA!'
-        : 'VICTORY!'
-    : es
-      ? 'DERROTA'
-      : 'DEFEAT';
+      ? l10n.pick('TEAM VICTORY!', '¡VICTORIA EN PAREJA!')
+      : l10n.pick('VICTORY!', '¡VICTORIA!')
+    : l10n.pick('DEFEAT', 'DERROTA');
   const winnerColor = PLAYER_COLOR_ARGB[winner];
   const winnerName = controller.displayNameFor(winner, GameL10nHelpers.colorName(l10n, winner));
   const settlement = controller.settlement;
@@ -725,9 +712,7 @@ export function VictoryOverlay({ controller, onPlayAgain, onBackToLobby, clipboa
         style={{ position: 'absolute', inset: 0, background: css(0xff0c0422, 0.74), touchAction: 'none' }}
         onPointerDown={(e) => e.stopPropagation()}
       />
-      {win ? (
-        <VictoryEffectLayer effectId={EconomyService.instance.equippedVictoryFxId} testId="victory_effect_layer" />
-      ) : null}
+      {win ? <VictoryEffectLayer effectId={economy.equippedVictoryFxId} testId="victory_effect_layer" /> : null}
       <ConfettiEmitter run={celebrate} />
       <div
         style={{
@@ -763,7 +748,7 @@ export function VictoryOverlay({ controller, onPlayAgain, onBackToLobby, clipboa
               />
               <div style={{ display: 'flex', gap: 10 }}>
                 <FooterButton
-                  label={es ? 'Volver al patio' : 'Back to Lobby'}
+                  label={l10n.pick('Back to Lobby', 'Volver al patio')}
                   icon="home"
                   variant="cobalt"
                   onPressed={onBackToLobby}
@@ -771,7 +756,7 @@ export function VictoryOverlay({ controller, onPlayAgain, onBackToLobby, clipboa
                 />
                 {onPlayAgain ? (
                   <FooterButton
-                    label={es ? 'Jugar de nuevo' : 'Play Again'}
+                    label={l10n.pick('Play Again', 'Jugar de nuevo')}
                     icon="refresh"
                     variant="emerald"
                     onPressed={onPlayAgain}

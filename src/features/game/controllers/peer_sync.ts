@@ -1,0 +1,184 @@
+import type { GameState, PlayerColor } from '../../../models/game_state';
+import type { Unsubscribe } from '../../../utils/broadcast_stream';
+import type {
+  NearbySyncEvent,
+  NearbyTransportServiceApi,
+} from '../../multiplayer/services/nearby_transport_service_api';
+import type { OnlineGameServiceApi } from '../../multiplayer/services/online_game_service_api';
+import type { MatchLifetime } from './match_lifetime';
+
+const HEARTBEAT_MS = 10_000;
+
+/** What the match does with what its peers send; every state handed over belongs to this match. */
+export interface PeerSyncHost {
+  /** The state on this device, which received states are compared with. */
+  readonly state: GameState;
+  /** The room delivered something: its players are there. */
+  roomSpoke(): void;
+  /** A peer's state to take in place of ours; returns whether it was taken. */
+  takeState(received: GameState): boolean;
+  /** A peer at the table rolled; `state` (null when absent or not of this match) follows the dice. */
+  peerRolled(d1: number | null, d2: number | null, state: GameState | null): Promise<void>;
+  /** A peer at the table moved `pieceId`; `state` is the match after the move. */
+  peerMoved(pieceId: string | null, state: GameState | null): void;
+  /** Another seat's emote. */
+  peerEmote(color: PlayerColor, key: string): void;
+  /** A peer left the table. */
+  peerLeft(): void;
+}
+
+/**
+ * The match's exchange with an online room and a nearby table: it listens to both, reads what they
+ * deliver, and sends the match after each action of this device. Either or both may be absent.
+ */
+export class PeerSync {
+  private readonly subscriptions: Unsubscribe[] = [];
+  private lastActivity: number;
+
+  constructor(
+    readonly room: OnlineGameServiceApi | null,
+    readonly table: NearbyTransportServiceApi | null,
+    private readonly lifetime: MatchLifetime,
+  ) {
+    this.lastActivity = Date.now();
+  }
+
+  /** Starts listening; the host hears of everything that arrives until `dispose`. */
+  attach(host: PeerSyncHost): void {
+    const { room, table } = this;
+    if (room) {
+      this.subscriptions.push(
+        room.stateStream.subscribe((received) => {
+          if (!this.lifetime.isLive) return;
+          this.noteActivity();
+          host.roomSpoke();
+          const accepted = this.read(host, received);
+          if (accepted) host.takeState(accepted);
+        }),
+        room.emoteStream.subscribe((e) => {
+          if (this.lifetime.isLive) host.peerEmote(e.color, e.key);
+        }),
+      );
+      this.lifetime.every(HEARTBEAT_MS, () => safely(() => room.sendHeartbeat()));
+    }
+    if (table) {
+      this.subscriptions.push(
+        table.eventStream.subscribe((e) => {
+          if (this.lifetime.isLive) void this.onTableEvent(host, e);
+        }),
+      );
+    }
+  }
+
+  dispose(): void {
+    for (const off of this.subscriptions.splice(0)) off();
+  }
+
+  /** Playing with other devices, whose states this device takes. */
+  get hasPeers(): boolean {
+    return this.room !== null || this.table !== null;
+  }
+
+  /** The seat this device plays in the room or at the table. */
+  get localColor(): PlayerColor | null {
+    return this.room?.localColor ?? this.table?.localColor ?? null;
+  }
+
+  /** Computer seats are played by the room's host and the table's host only. */
+  get playsComputerSeats(): boolean {
+    return (!this.room || this.room.isHost) && (!this.table || this.table.isHost);
+  }
+
+  get isRoomHost(): boolean {
+    return this.room?.isHost ?? false;
+  }
+
+  /** Something of the other players was seen: a turn start or a state from the room. */
+  noteActivity(): void {
+    this.lastActivity = Date.now();
+  }
+
+  /** How long the room has been silent. */
+  get silentMs(): number {
+    return Date.now() - this.lastActivity;
+  }
+
+  /** After a roll of this device. */
+  sendRoll(color: PlayerColor, d1: number, d2: number | null, state: GameState): void {
+    const { room, table } = this;
+    if (room) safely(() => room.pushState(state));
+    if (table) safely(() => table.sendRoll(color, d1, d2, state));
+  }
+
+  /** After a move of this device. */
+  sendMove(color: PlayerColor, isBonus: boolean, pieceId: string, state: GameState): void {
+    const { room, table } = this;
+    if (room) safely(() => room.pushState(state));
+    if (table) safely(() => table.sendMove(color, isBonus, pieceId, state));
+  }
+
+  /** After any other change of the match made on this device. */
+  sendState(state: GameState): void {
+    const { room, table } = this;
+    if (room) safely(() => room.pushState(state));
+    if (table) safely(() => table.sendState(state));
+  }
+
+  sendEmote(key: string): void {
+    const { room, table } = this;
+    if (room) safely(() => room.sendEmote(key));
+    if (table) safely(() => table.sendEmote(key));
+  }
+
+  /** A received state, when it belongs to this match; null otherwise. */
+  read(host: PeerSyncHost, received: GameState | null): GameState | null {
+    if (received === null || !isSameMatch(host.state, received)) return null;
+    return received;
+  }
+
+  private async onTableEvent(host: PeerSyncHost, e: NearbySyncEvent): Promise<void> {
+    switch (e.type) {
+      case 'start':
+        // The nearby screen handles it.
+        return;
+      case 'roll':
+        return host.peerRolled(e.d1, e.d2, this.read(host, e.state));
+      case 'move':
+        host.peerMoved(e.pieceId, this.read(host, e.state));
+        return;
+      case 'state': {
+        const accepted = this.read(host, e.state);
+        if (accepted) host.takeState(accepted);
+        return;
+      }
+      case 'emote':
+        if (e.color !== null && e.key !== null) host.peerEmote(e.color, e.key);
+        return;
+      case 'peerLeft':
+        host.peerLeft();
+        return;
+    }
+  }
+}
+
+/** A received state belongs to this match only with the same id, seats, rules and modes. */
+export function isSameMatch(mine: GameState, s: GameState): boolean {
+  return (
+    s.gameId === mine.gameId &&
+    s.players.length === mine.players.length &&
+    s.players.every((c, i) => c === mine.players[i]) &&
+    s.rulePreset === mine.rulePreset &&
+    s.teamMode === mine.teamMode &&
+    s.turboMode === mine.turboMode &&
+    s.clownMode === mine.clownMode
+  );
+}
+
+function safely(call: () => unknown): void {
+  try {
+    const r = call();
+    if (r instanceof Promise) r.catch(() => {});
+  } catch {
+    // The room and table report their own failures.
+  }
+}

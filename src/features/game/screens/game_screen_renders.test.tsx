@@ -1,0 +1,135 @@
+// Which parts of the match screen render again while the countdown ticks and while a piece hops.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { FunctionComponent } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorController } from '../../../core/navigation';
+import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
+import { LocalizationScope } from '../../../l10n';
+import { LocaleController } from '../../../utils/locale_controller';
+import type { GameController } from '../controllers/game_controller';
+import { AudioRecorder, FakeEconomy, position, scriptedFairness } from '../controllers/game_controller_fixture';
+import { GameScreen } from './game_screen';
+
+const renders = new Map<string, number>();
+
+/** The component, counting each of its renders under `name`. */
+function counted<P extends object>(name: string, component: FunctionComponent<P>): FunctionComponent<P> {
+  return (props: P) => {
+    renders.set(name, (renders.get(name) ?? 0) + 1);
+    return component(props);
+  };
+}
+
+vi.mock('../widgets/hud/game_top_bar', async (original) => {
+  const m = await original<typeof import('../widgets/hud/game_top_bar')>();
+  return { ...m, GameTopBar: counted('top bar', m.GameTopBar) };
+});
+vi.mock('../widgets/hud/player_corner_card', async (original) => {
+  const m = await original<typeof import('../widgets/hud/player_corner_card')>();
+  return { ...m, PlayerCornerCard: counted('corner card', m.PlayerCornerCard) };
+});
+vi.mock('../widgets/hud/turn_countdown_ring', async (original) => {
+  const m = await original<typeof import('../widgets/hud/turn_countdown_ring')>();
+  return { ...m, TurnCountdownRing: counted('countdown ring', m.TurnCountdownRing) };
+});
+vi.mock('../widgets/hud/game_dice_tray', async (original) => {
+  const m = await original<typeof import('../widgets/hud/game_dice_tray')>();
+  return { ...m, GameDiceTray: counted('dice tray', m.GameDiceTray) };
+});
+vi.mock('../widgets/hud/status_pill', async (original) => {
+  const m = await original<typeof import('../widgets/hud/status_pill')>();
+  return { ...m, FloatingStatusPill: counted('status pill', m.FloatingStatusPill) };
+});
+vi.mock('../widgets/canonical_board_widget', async (original) => {
+  const m = await original<typeof import('../widgets/canonical_board_widget')>();
+  return { ...m, CanonicalBoardWidget: counted('board', m.CanonicalBoardWidget) };
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  renders.clear();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** A two-seat match on one phone, yellow to play with two pieces out; returns its controller. */
+async function showMatch(dice: number[]): Promise<GameController> {
+  let controller: GameController | null = null;
+  const nav = new NavigatorController(
+    () => (
+      <GameScreen
+        players={['yellow', 'red']}
+        aiPlayers={[]}
+        aiDifficulty="medium"
+        rulePreset="classic2Die"
+        matchMode="offlineAi"
+        teamMode={false}
+        turboMode={false}
+        arcadeMode={false}
+        entryPaid={false}
+        arenaId="sevilla_courtyard"
+        onlineService={null}
+        nearbyService={null}
+        initialState={position({ at: { yellow_0: 10, yellow_1: 30 } })}
+        localColor={null}
+        displayNames={{}}
+        controllerServices={{
+          audio: new AudioRecorder(),
+          economy: new FakeEconomy(),
+          preferences: new MemoryPreferencesStore(),
+          rollStats: { recordRoll: async () => {} },
+          createFairness: () => scriptedFairness(dice),
+        }}
+        onController={(c) => {
+          controller = c;
+        }}
+      />
+    ),
+    { name: 'game' },
+  );
+  const locale = new LocaleController(new MemoryPreferencesStore(), () => ['en']);
+  render(
+    <LocalizationScope controller={locale}>
+      <Navigator controller={nav} />
+    </LocalizationScope>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(50));
+  expect(screen.getByTestId('game_screen')).toBeTruthy();
+  if (!controller) throw new Error('no controller');
+  return controller;
+}
+
+const counts = () => Object.fromEntries([...renders].filter(([, n]) => n > 0));
+
+describe('the match screen', () => {
+  it('redraws only the countdown ring of the seat on turn at each of ten ticks', async () => {
+    const c = await showMatch([]);
+    renders.clear();
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(c.timerSecondsLeft).toBe(14);
+    expect(counts()).toEqual({ 'countdown ring': 10 });
+    c.dispose();
+  });
+
+  it('redraws only the board at each quarter of a hop', async () => {
+    const c = await showMatch([3, 4]);
+    const rolled = c.rollDice();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    await rolled;
+    expect(c.movablePieces.map((p) => p.id)).toEqual(['yellow_0', 'yellow_1']);
+    const moved = c.onPieceTapped(c.movablePieces[0]);
+    // Past the move's start, which takes the highlights off the pieces.
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    renders.clear();
+    const quarters: number[] = [];
+    c.motion.addListener(() => quarters.push(c.motion.hopState?.progress ?? 0));
+    await act(() => vi.advanceTimersByTimeAsync(23 * 6));
+    expect(quarters).toEqual([0.5, 0.75, 1, 0.25, 0.5, 0.75]);
+    expect(counts()).toEqual({ board: 6 });
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    await moved;
+    c.dispose();
+  });
+});

@@ -1,0 +1,289 @@
+// The dice tray: whose turn it is, the dice, the roll and swap controls, and the arcade power strip.
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useAppServices } from '../../../../app/app_services';
+import { css } from '../../../../core/platform/color';
+import { RoyalButton } from '../../../../core/theme/game_chrome';
+import { useElementSize } from '../../../../core/theme/kit_runtime';
+import { boxShadow } from '../../../../core/theme/tactile_widgets';
+import { type AppLocalizations, useL10n } from '../../../../l10n';
+import type { ArcadePowerType, GameController } from '../../controllers/game_controller';
+import { GameL10nHelpers } from '../../utils/game_l10n_helpers';
+import { HudIcon } from '../hud_icons';
+import { NativeDiceWidget } from '../native_dice_widget';
+import { display, ellipsis, GOLD, NAVY_TEXT, Tappable, WHITE } from './hud_kit';
+
+/** One row of the power table. */
+export interface ArcadePowerDescriptor {
+  readonly power: ArcadePowerType;
+  readonly emoji: string;
+  readonly english: string;
+  readonly spanish: string;
+}
+
+export const ARCADE_POWERS: readonly ArcadePowerDescriptor[] = [
+  { power: 'shield', emoji: '🛡️', english: 'Shield', spanish: 'Escudo' },
+  { power: 'nudge', emoji: '✨', english: 'Nudge +1', spanish: 'Impulso +1' },
+  { power: 'swap', emoji: '🔀', english: 'Swap', spanish: 'Cambio' },
+  { power: 'freeze', emoji: '❄️', english: 'Freeze', spanish: 'Hielo' },
+  { power: 'turbo', emoji: '⚡', english: 'Turbo +2', spanish: 'Turbo +2' },
+];
+
+function trayStatus(controller: GameController, l10n: AppLocalizations): string {
+  const s = controller.state;
+  if (controller.canSwapDice) return GameL10nHelpers.tapToSwapDie(l10n);
+  if (s.pendingBonus !== null) return l10n.pick(`Bonus +${s.pendingBonus}!`, `¡Bono +${s.pendingBonus}!`);
+  if (controller.isLocalHumanTurn) return l10n.pick('Your turn', 'Tu turno');
+  const name = controller.displayNameFor(s.currentTurn, GameL10nHelpers.colorName(l10n, s.currentTurn));
+  return l10n.pick(`${name}'s turn`, `Turno de ${name}`);
+}
+
+/** Scales its content down as a whole when the box is narrower than it. */
+function FitWidth({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const box = useElementSize(outer);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const w = inner.current?.scrollWidth ?? 0;
+    const next = w > 0 && box.width > 0 && w > box.width ? box.width / w : 1;
+    setScale((prev) => (Math.abs(prev - next) < 0.001 ? prev : next));
+  });
+  return (
+    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'visible' }}>
+      <div
+        ref={inner}
+        style={{ display: 'flex', alignItems: 'center', transform: scale < 1 ? `scale(${scale})` : undefined }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function GoldRivet({ style }: { style: CSSProperties }) {
+  return (
+    <span
+      aria-hidden
+      style={{
+        position: 'absolute',
+        width: 6.5,
+        height: 6.5,
+        borderRadius: '50%',
+        background: `radial-gradient(circle at 35% 35%, ${css(0xfffff2a8)}, ${css(0xffd99824)} 60%, ${css(0xff8a5a12)})`,
+        pointerEvents: 'none',
+        ...style,
+      }}
+    />
+  );
+}
+
+function PowerChip({ controller, row }: { controller: GameController; row: ArcadePowerDescriptor }) {
+  const l10n = useL10n();
+  const charges = controller.arcadeChargesFor(controller.state.currentTurn, row.power);
+  const usable = controller.canUseArcadePower(row.power);
+  const armed = controller.armedPower === row.power;
+  const look = armed ? 'armed' : usable ? 'usable' : 'dimmed';
+  const bg = armed
+    ? `linear-gradient(180deg, ${css(0xff42f06c)}, ${css(0xff14b43b)})`
+    : usable
+      ? `linear-gradient(180deg, ${css(WHITE)}, ${css(0xffece5ff)})`
+      : `linear-gradient(180deg, ${css(0xff1c2a52)}, ${css(0xff0f1836)})`;
+  const rim = armed ? css(0xffa8ffbd) : usable ? css(GOLD) : css(0xff7b5dc4, 0.55);
+  const labelColor = armed ? WHITE : usable ? NAVY_TEXT : 0xffb5a4de;
+  return (
+    <Tappable
+      onTap={usable ? () => controller.triggerArcadePower(row.power) : undefined}
+      radius={18}
+      testId={`power_chip_${row.power}`}
+      attrs={{ 'data-look': look, 'data-charges': String(charges) }}
+      style={{
+        height: 36,
+        flex: 'none',
+        boxSizing: 'border-box',
+        padding: '0 6px 0 10px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 5,
+        background: bg,
+        border: `1.5px solid ${rim}`,
+        boxShadow: boxShadow(css(0xff000000, 0.25), 0, 2, 5),
+        transition: 'background 160ms ease, border-color 160ms ease',
+      }}
+    >
+      <span style={{ fontSize: 15, lineHeight: 1 }}>{row.emoji}</span>
+      <span style={{ ...display(12.5, labelColor, 700), whiteSpace: 'nowrap', transition: 'color 160ms ease' }}>
+        {l10n.pick(row.english, row.spanish)}
+      </span>
+      <span
+        data-badge=""
+        style={{
+          minWidth: 18,
+          height: 18,
+          padding: '0 4px',
+          boxSizing: 'border-box',
+          borderRadius: 9,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: charges > 0 ? css(0xff1d62e0) : css(0xff000000, 0.35),
+          ...display(11, WHITE, 800),
+        }}
+      >
+        {charges}
+      </span>
+    </Tappable>
+  );
+}
+
+/** The five arcade powers with the charges of the seat on turn. */
+export function ArcadePowerStrip({ controller }: { controller: GameController }) {
+  return (
+    <div
+      data-testid="arcade_power_strip"
+      style={{
+        height: 36,
+        display: 'flex',
+        gap: 6,
+        padding: '0 12px',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        flex: 'none',
+      }}
+    >
+      {ARCADE_POWERS.map((row) => (
+        <PowerChip key={row.power} controller={controller} row={row} />
+      ))}
+      <div style={{ width: 6, flex: 'none' }} />
+    </div>
+  );
+}
+
+export interface GameDiceTrayProps {
+  readonly controller: GameController;
+  readonly onEmote: () => void;
+}
+
+/** Whose turn it is, the dice in the equipped skin, the roll button, the swap control and the emote button. */
+export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
+  const l10n = useL10n();
+  const s = controller.state;
+  const canRoll = controller.canRoll;
+  const canSwap = controller.canSwapDice;
+  const diceId = useAppServices().economy.equippedDiceId;
+  const roll = () => {
+    void controller.rollDice();
+  };
+  const common = {
+    diceId,
+    size: 46,
+    rollSerial: controller.rollSerial,
+    isRolling: controller.isRolling,
+    isSpecial: controller.lastRollSpecial,
+  };
+  const twoDice = s.rulePreset === 'classic2Die';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+      {controller.arcadeMode ? (
+        <>
+          <ArcadePowerStrip controller={controller} />
+          <div style={{ height: 6 }} />
+        </>
+      ) : null}
+      <div
+        data-testid="game_dice_tray"
+        style={{
+          position: 'relative',
+          margin: '0 10px',
+          padding: '10px 12px',
+          borderRadius: 24,
+          border: `2px solid ${css(0xffd99824)}`,
+          background: `linear-gradient(180deg, ${css(0xff22357a)}, ${css(0xff111c45)})`,
+          boxShadow: `${boxShadow(css(0xff000000, 0.35), 0, 6, 14)}, inset 0 1px 0 ${css(WHITE, 0.18)}`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        <GoldRivet style={{ left: 7 - 3.25, top: 7 - 3.25 }} />
+        <GoldRivet style={{ right: 7 - 3.25, top: 7 - 3.25 }} />
+        <GoldRivet style={{ left: 7 - 3.25, bottom: 7 - 3.25 }} />
+        <GoldRivet style={{ right: 7 - 3.25, bottom: 7 - 3.25 }} />
+        <Tappable
+          onTap={onEmote}
+          radius={20}
+          label={l10n.pick('Emotes', 'Emotes')}
+          testId="game_emote_btn"
+          style={{
+            width: 40,
+            height: 40,
+            flex: 'none',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: `linear-gradient(180deg, ${css(0xffffe07a)}, ${css(0xffe5a81a)})`,
+            border: `1.5px solid ${css(0xfffff2a8)}`,
+            boxShadow: boxShadow(css(0xff000000, 0.3), 0, 2, 5),
+          }}
+        >
+          <HudIcon name="smile" size={24} color={css(0xff5a3a06)} />
+        </Tappable>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+          <FitWidth>
+            <NativeDiceWidget
+              {...common}
+              testId="tray_die_1"
+              value={controller.displayDie1}
+              canRoll={canRoll}
+              isHighlighted={s.hasRolled && s.diceValue !== null && controller.isLocalHumanTurn}
+              isSpent={false}
+              onTap={canRoll ? roll : undefined}
+            />
+            {twoDice ? (
+              <>
+                {canSwap ? (
+                  <Tappable
+                    onTap={() => controller.swapDice()}
+                    radius={14}
+                    testId="tray_swap_btn"
+                    label={GameL10nHelpers.tapToSwapDie(l10n)}
+                    style={{ margin: '0 4px', padding: 2, display: 'flex' }}
+                  >
+                    <HudIcon name="swapHoriz" size={24} color={css(GOLD)} />
+                  </Tappable>
+                ) : (
+                  <div style={{ width: 6 }} />
+                )}
+                <NativeDiceWidget
+                  {...common}
+                  testId="tray_die_2"
+                  value={controller.displayDie2}
+                  canRoll={canRoll || canSwap}
+                  isHighlighted={false}
+                  isSpent={controller.isSecondDieSpent}
+                  onTap={canRoll ? roll : canSwap ? () => controller.swapDice() : undefined}
+                />
+              </>
+            ) : null}
+          </FitWidth>
+          <span data-testid="tray_status" style={{ ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' }}>
+            {trayStatus(controller, l10n)}
+          </span>
+        </div>
+        <div style={{ flex: 'none' }}>
+          <RoyalButton
+            label={l10n.pick('Roll', 'Tirar').toUpperCase()}
+            icon="dice"
+            variant="emerald"
+            onPressed={canRoll ? roll : undefined}
+            padding={[14, 11]}
+            fontSize={15}
+            radius={18}
+            testId="game_roll_btn"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

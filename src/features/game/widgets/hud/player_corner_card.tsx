@@ -1,0 +1,340 @@
+// A seat's corner card: avatar with the turn ring, name, goal pips, frost, emote bubble and mute chip.
+import type { CSSProperties } from 'react';
+import { useAppServices } from '../../../../app/app_services';
+import { css } from '../../../../core/platform/color';
+import { Icon } from '../../../../core/theme/icons';
+import { assetUrl, useImageStatus } from '../../../../core/theme/kit_runtime';
+import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../../core/theme/seat_palette';
+import { boxShadow } from '../../../../core/theme/tactile_widgets';
+import { useL10n } from '../../../../l10n';
+import type { PlayerColor } from '../../../../models/game_state';
+import type { GameController } from '../../controllers/game_controller';
+import { GameL10nHelpers } from '../../utils/game_l10n_helpers';
+import { FramedAvatarWidget } from '../framed_avatar_widget';
+import { paintSpeechTail } from '../game_hud_painters';
+import { HudIcon } from '../hud_icons';
+import { body, CanvasBox, display, ellipsis, GOLD, lighten, NAVY_TEXT, Tappable, TURN_GREEN, WHITE } from './hud_kit';
+import { TurnCountdownRing } from './turn_countdown_ring';
+
+function SeatAvatarPicture({ color, onTurn }: { color: PlayerColor; onTurn: boolean }) {
+  const asset = `assets/avatars/avatar_dragon_${color}.png`;
+  const status = useImageStatus(asset);
+  if (status === 'loaded') {
+    return (
+      <img
+        src={assetUrl(asset)}
+        alt=""
+        draggable={false}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    );
+  }
+  return <Icon name="person" size={18} color={css(onTurn ? PLAYER_DARK_ARGB[color] : WHITE)} />;
+}
+
+function MuteChip({
+  muted,
+  onDarkCard,
+  onTap,
+  color,
+}: {
+  muted: boolean;
+  onDarkCard: boolean;
+  onTap: () => void;
+  color: PlayerColor;
+}) {
+  return (
+    <Tappable
+      onTap={onTap}
+      radius={9}
+      testId={`mute_chip_${color}`}
+      attrs={{ 'data-muted': String(muted) }}
+      style={{ padding: 2.5, display: 'flex', flex: 'none' }}
+    >
+      <HudIcon
+        name={muted ? 'chatOutline' : 'chat'}
+        size={13}
+        color={css(muted ? 0xffff6b78 : onDarkCard ? 0xffc9b9f0 : 0xff6b5a94)}
+      />
+    </Tappable>
+  );
+}
+
+function EmoteBubble({ emoji, text, alignRight }: { emoji: string; text: string; alignRight: boolean }) {
+  return (
+    <div
+      data-testid="emote_bubble"
+      style={{
+        position: 'absolute',
+        top: -32,
+        [alignRight ? 'right' : 'left']: 6,
+        zIndex: 3,
+        pointerEvents: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: alignRight ? 'flex-end' : 'flex-start',
+        animation: 'zd-emote-pop 220ms ease-out',
+      }}
+    >
+      <div
+        style={{
+          padding: '4.5px 10px',
+          borderRadius: 14,
+          background: css(WHITE),
+          border: `1.8px solid ${css(0xff1a3059)}`,
+          boxShadow: boxShadow(css(0xff000000, 0.25), 0, 3, 6),
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <span style={{ fontSize: 13.5, lineHeight: 1 }}>{emoji}</span>
+        {/* A peer's unknown key is shown as it came: keep a long one inside the bubble. */}
+        <span style={{ ...body(11.5, NAVY_TEXT), ...ellipsis, maxWidth: 150 }}>{text}</span>
+      </div>
+      <CanvasBox
+        width={12}
+        height={7}
+        paint={(ctx, size) => paintSpeechTail(ctx, size, { alignRight })}
+        deps={[alignRight]}
+        style={{ margin: alignRight ? '-1.8px 14px 0 0' : '-1.8px 0 0 14px' }}
+      />
+    </div>
+  );
+}
+
+function GoalPip({ filled, color, onTurn }: { filled: boolean; color: PlayerColor; onTurn: boolean }) {
+  const base = PLAYER_COLOR_ARGB[color];
+  const dark = PLAYER_DARK_ARGB[color];
+  const style: CSSProperties = filled
+    ? {
+        background: `radial-gradient(circle at 30% 30%, ${css(lighten(base, 0.4))}, ${css(base)} 55%, ${css(dark)})`,
+        border: `1px solid ${css(GOLD)}`,
+      }
+    : onTurn
+      ? { background: css(0xffd9cff2), border: `1px solid ${css(0xff9c89c9)}` }
+      : { background: css(0xff1a0b40), border: `1px solid ${css(0xff8368c8, 0.6)}` };
+  return (
+    <span
+      data-pip={filled ? 'filled' : 'empty'}
+      style={{
+        width: 8.5,
+        height: 8.5,
+        margin: '0 1.5px',
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        flex: 'none',
+        ...style,
+      }}
+    />
+  );
+}
+
+export interface PlayerCornerCardProps {
+  readonly controller: GameController;
+  readonly color: PlayerColor;
+  /** The right column: laid out as a mirror image. */
+  readonly alignRight: boolean;
+}
+
+/** One seat: avatar with the turn ring, name, goal pips, frost, emote bubble and, online, a mute chip. */
+export function PlayerCornerCard({ controller, color, alignRight }: PlayerCornerCardProps) {
+  const l10n = useL10n();
+  const { economy } = useAppServices();
+  const s = controller.state;
+  if (!s.players.includes(color))
+    return <div data-testid={`corner_card_${color}`} data-empty="" style={{ height: 50 }} />;
+
+  const onTurn = s.currentTurn === color && s.winner === null;
+  const isComputer = s.isAi(color);
+  const frozen = controller.isFrozen(color);
+  const muted = controller.isMuted(color);
+  const emote = controller.activeEmotes.get(color);
+  const goals = s.piecesOf(color).filter((p) => p.location === 'goal').length;
+  const name = controller.displayNameFor(color, GameL10nHelpers.colorName(l10n, color));
+  const room = controller.onlineService;
+  const local = room ? color === (controller.localColor ?? room.localColor) : !isComputer;
+  const base = PLAYER_COLOR_ARGB[color];
+  const dark = PLAYER_DARK_ARGB[color];
+  const showMute = room !== null && !local && !isComputer;
+
+  const picture = <SeatAvatarPicture color={color} onTurn={onTurn} />;
+  const avatar = (
+    <TurnCountdownRing
+      clock={controller.clock}
+      testId={`corner_avatar_${color}`}
+      onTurn={onTurn}
+      overlay={
+        frozen ? (
+          <div
+            data-testid={`frozen_${color}`}
+            style={{
+              position: 'absolute',
+              width: 31,
+              height: 31,
+              borderRadius: '50%',
+              background: css(0xff2e6fd1, 0.52),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 15,
+            }}
+          >
+            ❄️
+          </div>
+        ) : null
+      }
+    >
+      {local ? (
+        <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
+          <FramedAvatarWidget
+            frameId={economy.equippedAvatarFrameId}
+            size={30}
+            testId={`corner_frame_${color}`}
+            child={
+              <div
+                style={{
+                  width: '100%',
+                  height: '100%',
+                  background: css(base, 0.25),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {picture}
+              </div>
+            }
+          />
+        </div>
+      ) : (
+        <div
+          style={{
+            width: 31,
+            height: 31,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            overflow: 'hidden',
+            background: css(base, 0.25),
+            border: onTurn ? `2.2px solid ${css(TURN_GREEN)}` : `1.8px solid ${css(base)}`,
+            boxShadow: onTurn ? `0 0 8px ${css(TURN_GREEN, 0.6)}` : undefined,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {picture}
+        </div>
+      )}
+    </TurnCountdownRing>
+  );
+
+  const pips = (
+    <div style={{ display: 'flex', alignItems: 'center', margin: '0 -1.5px' }}>
+      {[0, 1, 2, 3].map((i) => (
+        <GoalPip key={i} filled={i < goals} color={color} onTurn={onTurn} />
+      ))}
+    </div>
+  );
+  const chip = showMute ? (
+    <MuteChip muted={muted} onDarkCard={!onTurn} onTap={() => controller.toggleMutePlayer(color)} color={color} />
+  ) : null;
+
+  const texts = (
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: alignRight ? 'flex-end' : 'flex-start',
+      }}
+    >
+      <span
+        data-testid={`corner_name_${color}`}
+        style={{
+          ...display(13.5, onTurn ? NAVY_TEXT : WHITE),
+          ...ellipsis,
+          maxWidth: '100%',
+          transition: 'color 220ms ease',
+        }}
+      >
+        {name}
+      </span>
+      <div style={{ height: 3 }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 5, flexDirection: alignRight ? 'row-reverse' : 'row' }}>
+        {pips}
+        {chip}
+      </div>
+    </div>
+  );
+
+  return (
+    <div
+      data-testid={`corner_card_${color}`}
+      data-on-turn={onTurn || undefined}
+      data-local={local || undefined}
+      data-goals={goals}
+      style={{ position: 'relative', height: 48 }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 15,
+          overflow: 'hidden',
+          boxSizing: 'border-box',
+          background: onTurn ? `linear-gradient(180deg, ${css(WHITE)}, ${css(0xfff0ebff)})` : css(0xff0e1a3d, 0.72),
+          border: onTurn ? `2.2px solid ${css(TURN_GREEN)}` : `1.1px solid ${css(WHITE, 0.14)}`,
+          boxShadow: onTurn ? `0 0 12px ${css(TURN_GREEN, 0.55)}` : boxShadow(css(0xff000000, 0.25), 0, 3, 8),
+          transition: 'background 220ms ease, border-color 220ms ease, box-shadow 220ms ease',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: 16,
+            background: `linear-gradient(180deg, ${css(WHITE, onTurn ? 0.5 : 0.1)}, ${css(WHITE, 0)})`,
+            pointerEvents: 'none',
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            [alignRight ? 'right' : 'left']: 0,
+            width: 5,
+            background: `linear-gradient(180deg, ${css(lighten(base, 0.28))}, ${css(base)}, ${css(dark)})`,
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            boxSizing: 'border-box',
+            padding: alignRight ? '4px 9px 4px 8px' : '4px 8px 4px 9px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            flexDirection: alignRight ? 'row-reverse' : 'row',
+          }}
+        >
+          {avatar}
+          {texts}
+        </div>
+      </div>
+      {emote !== undefined && !muted ? (
+        <EmoteBubble
+          emoji={GameL10nHelpers.emoteEmoji(emote)}
+          text={GameL10nHelpers.emoteText(l10n, emote)}
+          alignRight={alignRight}
+        />
+      ) : null}
+    </div>
+  );
+}
