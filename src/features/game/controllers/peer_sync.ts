@@ -25,6 +25,8 @@ export interface PeerSyncHost {
   peerEmote(color: PlayerColor, key: string): void;
   /** A peer left the table. */
   peerLeft(): void;
+  /** The room's host left it (seen on the guests). */
+  hostLeft(): void;
 }
 
 /**
@@ -34,6 +36,9 @@ export interface PeerSyncHost {
 export class PeerSync {
   private readonly subscriptions: Unsubscribe[] = [];
   private lastActivity: number;
+  /** The last state the room delivered, in its map form; the room hands the same one over again on any change. */
+  private lastReceived: string | null = null;
+  private abandoned = false;
 
   constructor(
     readonly room: OnlineGameServiceApi | null,
@@ -50,13 +55,23 @@ export class PeerSync {
       this.subscriptions.push(
         room.stateStream.subscribe((received) => {
           if (!this.lifetime.isLive) return;
-          this.noteActivity();
-          host.roomSpoke();
+          // Only a state that differs from the last one shows that someone played.
+          const map = JSON.stringify(received.toMap());
+          if (map !== this.lastReceived) {
+            this.lastReceived = map;
+            this.noteActivity();
+            host.roomSpoke();
+          }
           const accepted = this.read(host, received);
           if (accepted) host.takeState(accepted);
         }),
         room.emoteStream.subscribe((e) => {
           if (this.lifetime.isLive) host.peerEmote(e.color, e.key);
+        }),
+        room.roomStream.subscribe((r) => {
+          if (!this.lifetime.isLive || room.isHost || this.abandoned || r.status !== 'abandoned') return;
+          this.abandoned = true;
+          host.hostLeft();
         }),
       );
       this.lifetime.every(HEARTBEAT_MS, () => safely(() => room.sendHeartbeat()));

@@ -1,5 +1,5 @@
 export type StatusBannerKind =
-  'capture' | 'goal' | 'barrier' | 'bonus' | 'threeSixes' | 'autoPass' | 'reconnecting' | 'arcadePower';
+  'capture' | 'goal' | 'barrier' | 'bonus' | 'threeSixes' | 'autoPass' | 'reconnecting' | 'arcadePower' | 'hostLeft';
 
 export const STATUS_BANNER_KINDS: readonly StatusBannerKind[] = [
   'capture',
@@ -10,6 +10,7 @@ export const STATUS_BANNER_KINDS: readonly StatusBannerKind[] = [
   'autoPass',
   'reconnecting',
   'arcadePower',
+  'hostLeft',
 ];
 
 /**

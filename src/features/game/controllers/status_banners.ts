@@ -14,7 +14,10 @@ export class StatusBanners {
     private readonly changed: () => void,
   ) {}
 
-  show(kind: StatusBannerKind, opts: { bonusSteps?: number; arcadeEvent?: ArcadeBannerEvent } = {}): void {
+  show(
+    kind: StatusBannerKind,
+    opts: { bonusSteps?: number; arcadeEvent?: ArcadeBannerEvent; untilReplaced?: boolean } = {},
+  ): void {
     if (!this.lifetime.isLive) return;
     this.cancel?.();
     this.current = new StatusBannerMessage({
@@ -24,6 +27,8 @@ export class StatusBanners {
       arcadeEvent: opts.arcadeEvent ?? null,
     });
     this.changed();
+    this.cancel = null;
+    if (opts.untilReplaced) return;
     this.cancel = this.lifetime.after(BANNER_MS, () => {
       this.cancel = null;
       this.current = null;

@@ -1,6 +1,6 @@
 import { GameState, type PlayerColor } from '../../../models/game_state';
 import { BroadcastStream } from '../../../utils/broadcast_stream';
-import type { OnlineEmoteEvent, OnlineGameServiceApi, RoomStateView } from './online_game_service_api';
+import type { OnlineEmoteEvent, OnlineGameServiceApi, RoomStateView, RoomStatusView } from './online_game_service_api';
 import { OnlineRoomSnapshot } from './online_room_snapshot';
 
 /** A room held in memory: what one seat writes reaches the others on a later microtask, as JSON. */
@@ -34,6 +34,13 @@ export class InMemoryRoom {
     });
   }
 
+  /** The host leaves: every seat hears that the room is abandoned. */
+  abandon(): void {
+    void Promise.resolve().then(() => {
+      for (const seat of this.seats) if (!seat.disposed) seat.roomStream.emit({ status: 'abandoned' });
+    });
+  }
+
   deliverEmote(from: InMemoryOnlineGameService, event: OnlineEmoteEvent): void {
     void Promise.resolve().then(() => {
       for (const seat of this.seats) {
@@ -47,6 +54,7 @@ export class InMemoryRoom {
 export class InMemoryOnlineGameService implements OnlineGameServiceApi {
   readonly stateStream = new BroadcastStream<GameState>();
   readonly emoteStream = new BroadcastStream<OnlineEmoteEvent>();
+  readonly roomStream = new BroadcastStream<RoomStatusView>();
   lastSnapshot: RoomStateView | null = null;
   readonly pushed: GameState[] = [];
   readonly emotesSent: string[] = [];
@@ -86,5 +94,6 @@ export class InMemoryOnlineGameService implements OnlineGameServiceApi {
     this.disposed = true;
     this.stateStream.close();
     this.emoteStream.close();
+    this.roomStream.close();
   }
 }

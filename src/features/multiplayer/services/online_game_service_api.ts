@@ -10,6 +10,12 @@ export interface RoomStateView {
   readonly state: GameState | null;
 }
 
+/** What the match controller reads of each room document event: the room's status. */
+export interface RoomStatusView {
+  /** "waiting", "playing", "finished" or "abandoned" (the host left). */
+  readonly status: string;
+}
+
 /**
  * What a match controller needs of an online room. None of the operations throws: each reports its own
  * failures, and the controller does not wait for them.
@@ -25,6 +31,8 @@ export interface OnlineGameServiceApi {
   readonly stateStream: BroadcastSource<GameState>;
   /** Emotes of the other seats. */
   readonly emoteStream: BroadcastSource<OnlineEmoteEvent>;
+  /** Every change of the room document. */
+  readonly roomStream: BroadcastSource<RoomStatusView>;
 
   pushState(state: GameState): Promise<void>;
   sendEmote(key: string): Promise<void>;

@@ -89,4 +89,25 @@ describe.skipIf(!port)('an online match between two devices', () => {
       for (const s of services) s.dispose();
     }
   });
+
+  it('tells the guest’s match when the host leaves it', async () => {
+    const options = { rulePreset: 'classic2Die', teamMode: false, turboMode: false, arcadeMode: false } as const;
+    const room = await alice.rooms.createPrivateRoom({ ...options, playerCount: 2, playerName: 'Ana', avatarId: 1 });
+    const seat = await bob.rooms.joinPrivateRoom(room?.roomCode ?? '', 'Bob', 2);
+    if (!room || !seat) throw new Error('no room');
+    const start = buildState({ gameId: room.roomCode, seats: ['yellow', 'red'] });
+    await room.startGame(start, { yellow: 'Ana', red: 'Bob' });
+    await eventually(() => seat.lastSnapshot?.state != null, 5000, 'the start at the guest');
+    const host = harness({ onlineService: room, initialState: start });
+    const guest = harness({ onlineService: seat });
+    try {
+      host.controller.dispose();
+      await room.leave();
+      await eventually(() => guest.controller.statusBanner?.kind === 'hostLeft', 5000, 'the notice');
+    } finally {
+      guest.controller.dispose();
+      room.dispose();
+      seat.dispose();
+    }
+  });
 });
