@@ -1,11 +1,20 @@
 // The room rules tried as an attacker would: every write the room service makes passes, every other
 // write by a stranger, a guest, a joiner or the host is refused.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { allowed, clearEmulator, eventually, type RoomDevice, roomDevice } from '../../../test/cloud_helpers';
+import {
+  allowed,
+  clearEmulator,
+  createdRoom,
+  emulatorClient,
+  eventually,
+  type RoomDevice,
+  roomDevice,
+} from '../../../test/cloud_helpers';
 import type { OnlineGameService } from '../../features/multiplayer/services/online_game_service';
 import { seatOrder } from '../../features/multiplayer/services/online_room_snapshot';
 import { GameState, type PlayerColor } from '../../models/game_state';
-import type { CloudDocuments, DocData } from './cloud';
+import type { DocData } from './cloud';
+import type { EmulatorCloud } from './cloud_firebase';
 
 const port = inject('firestoreEmulatorPort');
 const project = 'demo-room-rules';
@@ -15,27 +24,6 @@ const G2 = 'guest2-uid-0003';
 const S = 'stranger-uid-04';
 
 const options = { rulePreset: 'classic2Die', teamMode: false, turboMode: false, arcadeMode: false } as const;
-
-function createdRoom(docs: CloudDocuments, uid: string, more: DocData = {}): DocData {
-  return {
-    hostId: uid,
-    status: 'waiting',
-    isPublic: false,
-    arenaId: 'sevilla_courtyard',
-    playerCount: 2,
-    ...options,
-    playerIds: { yellow: uid },
-    playerNames: { yellow: 'Host' },
-    playerAvatars: { yellow: 3 },
-    aiPlayers: [],
-    state: null,
-    lastUpdateBy: '',
-    createdAt: docs.serverTimestamp(),
-    createdAtMs: 1000,
-    heartbeats: { yellow: 1000 },
-    ...more,
-  };
-}
 
 /** Kinds of room an attack starts from. */
 type Setup = 'full2' | 'open4' | 'playing2' | 'playing4';
@@ -53,6 +41,8 @@ describe.skipIf(!port)('room rules', () => {
   let guest: RoomDevice;
   let guest2: RoomDevice;
   let stranger: RoomDevice;
+  // Reads go through a client of their own: one that also listens may answer from its listener's view.
+  let observer: EmulatorCloud;
   const services: OnlineGameService[] = [];
   const keep = <T extends OnlineGameService | null>(s: T): T => {
     if (s) services.push(s);
@@ -62,6 +52,7 @@ describe.skipIf(!port)('room rules', () => {
 
   beforeAll(async () => {
     [host, guest, guest2, stranger] = await Promise.all([H, G, G2, S].map((uid) => roomDevice(port, project, uid)));
+    observer = await emulatorClient(port, project, S);
   });
   beforeEach(() => clearEmulator(port, project));
   afterEach(() => {
@@ -69,10 +60,11 @@ describe.skipIf(!port)('room rules', () => {
   });
   afterAll(async () => {
     await Promise.all([host, guest, guest2, stranger].map((d) => d?.cloud.close()));
+    await observer?.close();
   });
 
   async function read(path: string): Promise<DocData> {
-    return (await host.cloud.docs.get(path)).data ?? {};
+    return (await observer.docs.get(path)).data ?? {};
   }
 
   async function room(setup: Setup): Promise<Room> {

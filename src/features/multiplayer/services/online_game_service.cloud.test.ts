@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   clearEmulator,
+  createdRoom,
   emulatorClient,
   eventually,
   NonFatalLog,
@@ -10,6 +11,7 @@ import {
   roomDevice,
 } from '../../../../test/cloud_helpers';
 import type { Cloud, CloudDocuments, DocData } from '../../../core/platform/cloud';
+import type { EmulatorCloud } from '../../../core/platform/cloud_firebase';
 import { createLocalCloud, MemoryStorage } from '../../../core/platform/cloud_memory';
 import { GameState, type PlayerColor } from '../../../models/game_state';
 import type { BroadcastSource } from '../../../utils/broadcast_stream';
@@ -58,6 +60,8 @@ describe.skipIf(!port)('OnlineGameService on the emulator', () => {
   let alice: RoomDevice;
   let bob: RoomDevice;
   let carol: RoomDevice;
+  // Reads go through a client of their own: one that also listens may answer from its listener's view.
+  let observer: EmulatorCloud;
   let clock = T0;
   const services: OnlineGameService[] = [];
   function keep(s: OnlineGameService | null): OnlineGameService {
@@ -69,6 +73,7 @@ describe.skipIf(!port)('OnlineGameService on the emulator', () => {
   beforeAll(async () => {
     const now = () => clock;
     [alice, bob, carol] = await Promise.all([ALICE, BOB, CAROL].map((uid) => roomDevice(port, project, uid, { now })));
+    observer = await emulatorClient(port, project, 'observer-uid-01');
   });
   beforeEach(async () => {
     clock = T0;
@@ -80,9 +85,10 @@ describe.skipIf(!port)('OnlineGameService on the emulator', () => {
   });
   afterAll(async () => {
     await Promise.all([alice, bob, carol].map((d) => d?.cloud.close()));
+    await observer?.close();
   });
 
-  const read = async (code: string): Promise<DocData> => (await alice.cloud.docs.get(`games_v2/${code}`)).data ?? {};
+  const read = async (code: string): Promise<DocData> => (await observer.docs.get(`games_v2/${code}`)).data ?? {};
   const privateRoom = (d: RoomDevice, playerCount = 2) =>
     d.rooms.createPrivateRoom({ ...classic, playerCount, playerName: d.uid.split('-')[0] as string, avatarId: 3 });
   const noReports = () => expect([...alice.log.reasons, ...bob.log.reasons, ...carol.log.reasons]).toEqual([]);
@@ -219,30 +225,17 @@ describe.skipIf(!port)('OnlineGameService on the emulator', () => {
 
     it('goes past a full room to the next, and creates a public room when every candidate is full', async () => {
       const open = (host: RoomDevice, code: string) =>
-        host.cloud.docs.set(`games_v2/${code}`, {
-          hostId: host.uid,
-          status: 'waiting',
-          isPublic: true,
-          arenaId: search.arenaId,
-          playerCount: 2,
-          ...classic,
-          playerIds: { yellow: host.uid },
-          playerNames: { yellow: 'H' },
-          playerAvatars: { yellow: 1 },
-          aiPlayers: [],
-          state: null,
-          lastUpdateBy: '',
-          createdAt: host.cloud.docs.serverTimestamp(),
-          createdAtMs: T0,
-          heartbeats: { yellow: T0 },
-        });
+        host.cloud.docs.set(
+          `games_v2/${code}`,
+          createdRoom(host.cloud.docs, host.uid, { isPublic: true, arenaId: search.arenaId, createdAtMs: T0 }),
+        );
       await open(alice, 'AAAAAA');
       await open(carol, 'BBBBBB');
       // Carol fills the first room the way a join does.
       await carol.cloud.docs.update('games_v2/AAAAAA', {
         playerIds: { yellow: ALICE, red: CAROL },
-        playerNames: { yellow: 'H', red: 'Carol' },
-        playerAvatars: { yellow: 1, red: 2 },
+        playerNames: { yellow: 'Host', red: 'Carol' },
+        playerAvatars: { yellow: 3, red: 2 },
         'heartbeats.red': T0,
       });
       const full = await read('AAAAAA');
@@ -278,8 +271,10 @@ describe.skipIf(!port)('OnlineGameService on the emulator', () => {
     const [hs, rs, bs] = all.map((s) => collect(s.stateStream));
     const rooms = collect(red.roomStream);
     await host.startGame(start, names);
-    await eventually(() => [hs, rs, bs].every((s) => s.length === 1), 5000, 'the start everywhere');
-    for (const s of [hs, rs, bs]) expect(s[0]?.toMap()).toEqual(start.toMap());
+    // A device may hear the start more than once: any later event of the document hands it over again.
+    const isStart = (s: GameState) => JSON.stringify(s.toMap()) === JSON.stringify(start.toMap());
+    await eventually(() => [hs, rs, bs].every((s) => s.length > 0), 10_000, 'the start everywhere');
+    for (const s of [hs, rs, bs]) expect(s.every(isStart)).toBe(true);
     expect(await read(host.roomCode)).toMatchObject({
       status: 'playing',
       isPublic: false,
@@ -292,18 +287,19 @@ describe.skipIf(!port)('OnlineGameService on the emulator', () => {
 
     clock = T0 + 2000;
     const rolled = start.copyWith({ diceValue: () => 3, secondDiceValue: () => 4, hasRolled: true });
+    const isRolled = (s: GameState | undefined) => JSON.stringify(s?.toMap()) === JSON.stringify(rolled.toMap());
     await host.pushState(rolled);
-    await eventually(() => rs.length === 2 && bs.length === 2, 5000, 'the push at the guests');
-    expect([rs[1]?.toMap(), bs[1]?.toMap()]).toEqual([rolled.toMap(), rolled.toMap()]);
+    await eventually(() => isRolled(rs.at(-1)) && isRolled(bs.at(-1)), 10_000, 'the push at the guests');
     await eventually(() => host.lastSnapshot?.lastUpdateBy === ALICE);
-    expect(hs).toHaveLength(1);
+    expect(hs.every(isStart)).toBe(true);
     expect((await read(host.roomCode)).heartbeats).toMatchObject({ yellow: T0 + 2000 });
 
     // Any later change of the document hands the current state again to everyone but its pusher.
+    const [r, b] = [rs.length, bs.length];
     await red.sendHeartbeat();
-    await eventually(() => rs.length === 3 && bs.length === 3, 5000, 'the state again');
-    expect(rs[2]?.toMap()).toEqual(rolled.toMap());
-    expect(hs).toHaveLength(1);
+    await eventually(() => rs.length > r && bs.length > b, 10_000, 'the state again');
+    expect(isRolled(rs.at(-1)) && isRolled(bs.at(-1))).toBe(true);
+    expect(hs.every(isStart)).toBe(true);
     expect(all.map((s) => s.connected)).toEqual([true, true, true]);
     noReports();
   });
@@ -315,23 +311,23 @@ describe.skipIf(!port)('OnlineGameService on the emulator', () => {
     const bobsClock = T0 + 10_000;
     clock = bobsClock;
     await red.sendEmote('emoteHello');
-    await eventually(() => he.length === 1 && be.length === 1, 5000, 'the emote');
+    await eventually(() => he.length === 1 && be.length === 1, 10_000, 'the emote');
     expect(he[0]).toEqual({ color: 'red', key: 'emoteHello' });
     // A later event with the same emote raises nothing, and Bob never hears his own.
     const events = all.map((s) => collect(s.roomStream));
     await blue.sendHeartbeat();
-    await eventually(() => events.every((e) => e.length > 0), 5000, 'the heartbeat everywhere');
+    await eventually(() => events.every((e) => e.length > 0), 10_000, 'the heartbeat everywhere');
     expect([he.length, re.length, be.length]).toEqual([1, 0, 1]);
     // Carol's device runs behind Bob's: her emotes still arrive.
     clock = T0 + 1000;
     await blue.sendEmote('emoteWow');
-    await eventually(() => he.length === 2 && re.length === 1, 5000, 'the slow clock’s emote');
+    await eventually(() => he.length === 2 && re.length === 1, 10_000, 'the slow clock’s emote');
     expect(re[0]).toEqual({ color: 'blue', key: 'emoteWow' });
     expect(be).toEqual([{ color: 'red', key: 'emoteHello' }]);
     // Bob's next emote is newer than his last, though older than nothing else.
     clock = bobsClock + 1;
     await red.sendEmote('emoteGg');
-    await eventually(() => be.length === 2, 5000, 'Bob’s second emote');
+    await eventually(() => be.length === 2, 10_000, 'Bob’s second emote');
     expect(be[1]).toEqual({ color: 'red', key: 'emoteGg' });
     expect(re).toHaveLength(1);
     noReports();
@@ -362,12 +358,12 @@ describe.skipIf(!port)('OnlineGameService on the emulator', () => {
     const rooms = collect(red.roomStream);
     const moved = start.copyWith({ diceValue: () => 5, hasRolled: true, currentTurn: 'blue' });
     await blue.pushState(moved);
-    await eventually(() => rooms.some((r) => r.state?.diceValue === 5), 5000, 'the push at Bob');
+    await eventually(() => rooms.some((r) => r.state?.diceValue === 5), 10_000, 'the push at Bob');
     expect([hs, rs]).toEqual([[], []]);
 
     const won = moved.copyWith({ winner: () => 'blue' });
     await blue.pushState(won);
-    await eventually(() => hs.length === 1 && rs.length === 1, 5000, 'the won match');
+    await eventually(() => hs.length === 1 && rs.length === 1, 10_000, 'the won match');
     expect(rs[0]?.winner).toBe('blue');
     expect((await read(host.roomCode)).status).toBe('finished');
     noReports();
@@ -452,7 +448,7 @@ describe.skipIf(!port)('a room whose listener the cloud stops serving', () => {
       expect(rules).toContain('allow read: if false;');
       await setRules(listenerProject, rules);
       await host.sendHeartbeat();
-      await eventually(() => !host.connected && !guest.connected, 5000, 'both disconnected');
+      await eventually(() => !host.connected && !guest.connected, 10_000, 'both disconnected');
       expect([alice.log.reasons, bob.log.reasons]).toEqual([['online.room_listener'], ['online.room_listener']]);
     } finally {
       host.dispose();

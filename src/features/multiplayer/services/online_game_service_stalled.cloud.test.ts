@@ -38,7 +38,9 @@ describe.skipIf(!hasEmulator)('the room service when the cloud stops answering',
     if (!emulator) throw new Error('a second emulator did not start');
     const p = emulator.port;
     [alice, bob, carol] = await Promise.all(
-      ['alice-uid-1', 'bob-uid-22', 'carol-uid-3'].map((u) => roomDevice(p, project, u)),
+      ['alice-uid-1', 'bob-uid-22', 'carol-uid-3'].map((u) =>
+        roomDevice(p, project, u, { callLimitMs: roomCallLimitMs }),
+      ),
     );
   });
   afterAll(async () => {

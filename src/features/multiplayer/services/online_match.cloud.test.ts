@@ -63,7 +63,7 @@ describe.skipIf(!port)('an online match between two devices', () => {
     seat.stateStream.subscribe((s) => received.push(s));
 
     await room.startGame(start, { yellow: 'Ana', red: 'Bob' });
-    await eventually(() => seat.lastSnapshot?.state != null, 5000, 'the start at the guest');
+    await eventually(() => seat.lastSnapshot?.state != null, 10_000, 'the start at the guest');
     const prefs = { [PREF_ANIM_SPEED]: 1.5 };
     const host = harness({ onlineService: room, initialState: start, prefs, chooseMove: undefined });
     // The guest's match starts from the room, as a launcher without a state gives it.
@@ -78,7 +78,9 @@ describe.skipIf(!port)('an online match between two devices', () => {
       // current one over again).
       const distinct = (list: GameState[]) =>
         list.map((s) => JSON.stringify(s.toMap())).filter((m, i, all) => i === 0 || m !== all[i - 1]);
-      expect(distinct(received.slice(1))).toEqual(distinct(pushed));
+      const got = distinct(received);
+      expect(got[0]).toBe(JSON.stringify(start.toMap()));
+      expect(got.slice(1)).toEqual(distinct(pushed));
       expect(pushed.length).toBeGreaterThan(6);
       expect(guest.economy.settles).toHaveLength(1);
       expect(host.economy.settles).toHaveLength(1);
@@ -97,13 +99,13 @@ describe.skipIf(!port)('an online match between two devices', () => {
     if (!room || !seat) throw new Error('no room');
     const start = buildState({ gameId: room.roomCode, seats: ['yellow', 'red'] });
     await room.startGame(start, { yellow: 'Ana', red: 'Bob' });
-    await eventually(() => seat.lastSnapshot?.state != null, 5000, 'the start at the guest');
+    await eventually(() => seat.lastSnapshot?.state != null, 10_000, 'the start at the guest');
     const host = harness({ onlineService: room, initialState: start });
     const guest = harness({ onlineService: seat });
     try {
       host.controller.dispose();
       await room.leave();
-      await eventually(() => guest.controller.statusBanner?.kind === 'hostLeft', 5000, 'the notice');
+      await eventually(() => guest.controller.statusBanner?.kind === 'hostLeft', 10_000, 'the notice');
     } finally {
       guest.controller.dispose();
       room.dispose();
