@@ -343,6 +343,12 @@ test('a nearby table: every human seat is framed, and leaving disconnects the ta
   expect(blue?.width).toBeGreaterThan(180);
   await shot(page, 'game_nearby_two_seats');
 
+  // Blue's phone leaves the table: this host plays blue from now on and says so.
+  await page.evaluate(() => window.gameTest.peerLeaves('blue'));
+  await expect(page.getByTestId('status_pill')).toHaveText('Blue left — a [BOT] plays on');
+  await shot(page, 'game_nearby_guest_left');
+  expect(await page.evaluate(() => window.gameTest.controller()?.state.isAi('blue'))).toBe(true);
+
   await page.getByTestId('game_back_btn').tap();
   await page.getByTestId('leave_match_confirm').tap();
   await expect(page.getByTestId('test_lobby')).toBeVisible();

@@ -1,35 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-const shots = 'test-results/screens';
-const stored = (key: string) => `CapacitorStorage.${key}`;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
-
-/** Seeds the stored preferences before the game's first load (a reload keeps what the game wrote). */
-async function seed(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    (pairs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(Object.entries(entries).map(([k, v]) => [stored(k), v])),
-  );
-}
-
-const histogram = (counts: number[]) => `zdp1:${JSON.stringify({ k: 'stringList', v: counts.map(String) })}`;
-
-async function openHome(page: Page, economy: Record<string, unknown>, extra: Record<string, string> = {}) {
-  await seed(page, {
-    zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
-    zendaro_v2_display_name: 'Lola',
-    zendaro_v2_avatar_id: 'zdp1:{"k":"int","v":7}',
-    zendaro_v2_economy_state: JSON.stringify({ chestSlots: [null, null, null, null], ...economy }),
-    ...extra,
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('play_hub')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
+import { drag, histogram, openHome, shot } from './profile_helpers';
 
 async function openProfile(page: Page) {
   await page.getByTestId('play_hub_profile').tap();
@@ -61,9 +31,20 @@ test('the profile shows the player, and a new avatar and name reach the play hub
   await expect(page.getByTestId('profile_avatar')).toHaveAttribute('data-avatar', '7');
   await shot(page, 'profile_top');
 
-  // The avatar: the sheet opens on the current one; a dragon is chosen and confirmed.
+  // The avatar: the sheet opens on the current one; pulled down, it closes with no change.
   await page.getByTestId('profile_avatar_button').tap();
   const sheet = page.getByTestId('avatar_picker_sheet');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(350);
+  await page.getByTestId('avatar_picker_cell_50').tap();
+  const top = await sheet.boundingBox();
+  if (!top) throw new Error('sheet not on screen');
+  await drag(page, { x: top.x + top.width / 2, y: top.y + 12 }, { x: top.x + top.width / 2, y: top.y + 260 });
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('profile_avatar')).toHaveAttribute('data-avatar', '7');
+
+  // Opened again, a dragon is chosen and confirmed.
+  await page.getByTestId('profile_avatar_button').tap();
   await expect(sheet).toBeVisible();
   await page.waitForTimeout(350);
   await expect(page.getByTestId('avatar_picker_badge_number')).toHaveText('#08 / 62');
@@ -163,4 +144,22 @@ test('a skewed lifetime histogram shows its bars and the chi-square check', asyn
   await expect(page.getByTestId('fair_play_face_2').locator('[data-share]')).toHaveText('0.0%');
   await page.waitForTimeout(300);
   await shot(page, 'profile_inspector_skewed');
+});
+
+test('in Spanish the profile and its inspector speak Spanish', async ({ page }) => {
+  await openHome(page, { matchesPlayed: 2, matchesWon: 2 }, { app_locale: 'es' });
+  await openProfile(page);
+  await expect(page.getByTestId('profile_screen')).toContainText('Perfil del Jugador');
+  await expect(page.getByTestId('profile_level')).toHaveText('Nivel 1');
+  await expect(page.getByTestId('profile_league')).toHaveText('Bronce I');
+  await expect(page.getByTestId('profile_medal_first_victory')).toHaveText('Primera Victoria');
+  await expect(page.getByTestId('profile_stat_win_rate')).toContainText('100%Victorias');
+  await page.getByTestId('fair_play_roll').scrollIntoViewIfNeeded();
+  await page.getByTestId('fair_play_roll').tap();
+  await expect(page.getByTestId('fair_play_last_roll')).toHaveText(/^Tirada #1 → 🎲 [1-6]$/);
+  await page.getByTestId('fair_play_verify').tap();
+  await expect(page.getByTestId('fair_play_verification')).toHaveText('✓ Verificado: 100% íntegro');
+  await expect(page.getByTestId('fair_play_badge')).toHaveText('Estadísticamente justo');
+  await page.waitForTimeout(300);
+  await shot(page, 'profile_inspector_es');
 });

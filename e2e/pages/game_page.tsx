@@ -24,6 +24,7 @@ import {
   InMemoryOnlineGameService,
   InMemoryRoom,
 } from '../../src/features/multiplayer/services/in_memory_online_game_service';
+import { nearbySyncEvent } from '../../src/features/multiplayer/services/nearby_transport_service_api';
 import { LocalizationScope } from '../../src/l10n';
 import { GameState, type PlayerColor, type RulePreset } from '../../src/models/game_state';
 import { LocaleController } from '../../src/utils/locale_controller';
@@ -63,6 +64,8 @@ export interface GameTestApi {
   calls: string[];
   /** An emote sent by a remote seat of the room. */
   peerEmote(color: PlayerColor, key: string): void;
+  /** The guest of that colour leaves this device's nearby table. */
+  peerLeaves(color: PlayerColor): void;
   coins(): number;
 }
 
@@ -76,6 +79,7 @@ const nav = new NavigatorController(() => <Lobby />, { name: 'lobby' });
 let current: GameController | null = null;
 const calls: string[] = [];
 let remoteSeats: InMemoryOnlineGameService[] = [];
+let tableSeat: InMemoryNearbyTransportService | null = null;
 
 class RecordingRoomSeat extends InMemoryOnlineGameService {
   async leave(): Promise<void> {
@@ -167,6 +171,7 @@ window.gameTest = {
       nearbyService = new RecordingTableSeat(table, local, true);
       table.devices.push(nearbyService);
     }
+    tableSeat = nearbyService;
     const props: GameScreenProps = {
       players,
       aiPlayers: ai,
@@ -206,6 +211,9 @@ window.gameTest = {
   calls,
   peerEmote(color, key) {
     void remoteSeats.find((r) => r.localColor === color)?.sendEmote(key);
+  },
+  peerLeaves(color) {
+    tableSeat?.eventStream.emit(nearbySyncEvent('peerLeft', { color }));
   },
   coins: () => EconomyService.instance.coins,
 };

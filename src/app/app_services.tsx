@@ -5,6 +5,7 @@ import { BugReportService } from '../core/config/bug_report_service';
 import { RollStatsService } from '../core/fairness/roll_stats_service';
 import { AdService } from '../core/monetization/ad_service';
 import { EconomyService } from '../features/economy/services/economy_service';
+import { MatchLauncherService } from '../features/game/services/match_launcher_service';
 import { NearbyTransportService } from '../features/multiplayer/services/nearby_transport_service';
 import { OnlineRoomFactory } from '../features/multiplayer/services/online_game_service';
 import { PlayerIdentityService } from '../features/progression/services/player_identity_service';
@@ -25,6 +26,8 @@ export interface AppServices {
   readonly accountDeletion: { deleteAccountAndData(): Promise<AccountDeletionResult> };
   /** A new nearby transport for the screen that opens one; that screen (or the match it hands it to) owns it. */
   readonly createNearbyTransport: () => NearbyTransportService;
+  /** Pays, refunds and charges the rematch of arena matches. */
+  readonly launcher: MatchLauncherService;
   /** Finds, creates and joins online rooms; each room it hands out belongs to the screen that asked. */
   readonly onlineRooms: OnlineRoomFactory;
 }
@@ -42,6 +45,7 @@ export function processServices(): AppServices {
     bugReports: BugReportService.instance,
     accountDeletion: AccountDeletionService,
     createNearbyTransport: () => NearbyTransportService.create(),
+    launcher: MatchLauncherService.instance,
     onlineRooms: OnlineRoomFactory.instance,
   };
 }

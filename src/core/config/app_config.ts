@@ -18,6 +18,27 @@ export function supportEmail(env: Env = buildEnv()): string {
   return text(env, 'VITE_SUPPORT_EMAIL')?.trim() || 'support@zendaroo.app';
 }
 
+/** A configured secure web address, or the default when the setting is absent or not https. */
+function secureUrl(env: Env, key: string, fallback: string): string {
+  const v = text(env, key)?.trim();
+  if (!v) return fallback;
+  try {
+    return new URL(v).protocol === 'https:' ? v : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The privacy page the settings link to. */
+export function privacyPolicyUrl(env: Env = buildEnv()): string {
+  return secureUrl(env, 'VITE_PRIVACY_URL', 'https://zendaroo.app/privacy');
+}
+
+/** The terms page the settings link to. */
+export function termsOfServiceUrl(env: Env = buildEnv()): string {
+  return secureUrl(env, 'VITE_TERMS_URL', 'https://zendaroo.app/terms');
+}
+
 /**
  * The rewarded-ad unit. Empty means ads are off. Without a setting, the packaged app has no unit
  * and the browser uses the sample ad so that every ad path can be played.

@@ -19,6 +19,16 @@ export interface CloudStartOptions {
   signInLimitMs?: number;
 }
 
+/**
+ * A browser-test build (VITE_E2E=1) may be pointed at a test's own emulator with
+ * `?emulator=host:port`; the game's own builds ignore the address.
+ */
+export function testBuildEnv(env: Env = buildEnv(), search = globalThis.location?.search ?? ''): Env {
+  if (env.VITE_E2E !== '1') return env;
+  const emulator = new URLSearchParams(search).get('emulator');
+  return emulator ? { ...env, VITE_FIRESTORE_EMULATOR: emulator } : env;
+}
+
 /** Picks the backend from the build settings: the emulator, a Firebase project, else the in-browser store. */
 export function cloudFactory(env: Env = buildEnv()): () => Promise<Cloud> {
   const emulator = firestoreEmulator(env);
@@ -45,7 +55,7 @@ export function cloudFactory(env: Env = buildEnv()): () => Promise<Cloud> {
  * later is still installed then, so services that look for the cloud when they need it find it.
  */
 export async function initializeCloud(options: CloudStartOptions = {}): Promise<Cloud | null> {
-  const create = options.create ?? cloudFactory(options.env);
+  const create = options.create ?? cloudFactory(options.env ?? testBuildEnv());
   const starting = Promise.resolve().then(create);
   try {
     const cloud = await withTimeout(starting, options.startLimitMs ?? firebaseStartLimitMs, 'cloud start');

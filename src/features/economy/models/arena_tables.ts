@@ -40,6 +40,16 @@ export class ArenaTier {
     return ArenaTier.all.find((a) => a.id === id) ?? ArenaTier.all[0];
   }
 
+  /** Closed to a player with fewer trophies than it requires. */
+  isLockedFor(trophies: number): boolean {
+    return trophies < this.requiredTrophies;
+  }
+
+  /** Open to the trophies and paid by the coins: an online match can be entered. */
+  canEnter(trophies: number, coins: number): boolean {
+    return !this.isLockedFor(trophies) && coins >= this.entryFee;
+  }
+
   /** The winner's prize: seats × fee less the rake. */
   winnerPayout(seats: number): number {
     return roundHalfAway((seats * this.entryFee * (100 - this.rakePercent)) / 100);

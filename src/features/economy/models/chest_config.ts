@@ -32,6 +32,18 @@ export class ChestConfig {
   }
 }
 
+/** The limits of the chest slots, the speed-up ads and the crown chest. */
+export const ChestRules = {
+  speedupAdsPerDay: 6,
+  /** Seconds one watched ad takes off an unlock timer. */
+  speedupSeconds: 1800,
+  crownsPerChest: 10,
+  maxCrowns: 30,
+  /** Shards given instead of a cosmetic the player already owns, beside the gems of its rarity. */
+  duplicateShards: 8,
+  duplicateGems: { epic: 25, rare: 15 },
+} as const;
+
 /** What an opened chest grants. */
 export class ChestReward {
   constructor(
@@ -43,4 +55,9 @@ export class ChestReward {
     readonly customEffectId: string | null,
     readonly duplicateGems: number,
   ) {}
+
+  /** Every gem the chest grants, duplicate compensation included. */
+  get totalGems(): number {
+    return this.gems + this.duplicateGems;
+  }
 }

@@ -1,5 +1,15 @@
 import { CollectionCatalog, ITEM_RARITIES, type ItemRarity } from './collection_catalog';
 
+/** Mastery XP earned per kind of acquisition; upgrades earn the XP of their cost row. */
+export const MasteryXpReward = {
+  boardOrPieceSet: 35,
+  dice: 25,
+  effect: 25,
+  flashDeal: 25,
+  bundle: 65,
+  chestCosmetic: 25,
+} as const;
+
 /** The next level of a board or piece set and what it costs. */
 export class UpgradeCost {
   constructor(

@@ -1,4 +1,6 @@
-import type { LeagueDivision } from './arena_tables';
+import { SeededRandom } from '../../../utils/seeded_random';
+import { type LeagueDivision, percentOf } from './arena_tables';
+import { CollectionCatalog } from './collection_catalog';
 import type { ChestSlot, ChestTier } from './economy_records';
 
 /** The rewards of one finished match, as the match-end overlay shows them. */
@@ -15,6 +17,29 @@ export class MatchSettlement {
   ) {}
 }
 
+/** What a settled match pays besides the arena's own prize. */
+export const MatchRewards = {
+  casualWinCoins: 40,
+  casualLossCoins: 15,
+  xpPerCapture: 8,
+  xpPerGoal: 10,
+  xpForWin: 80,
+  xpForLoss: 30,
+  passXpForWin: 45,
+  passXpForLoss: 18,
+  /** A win brings at least this many crowns, whatever its goals. */
+  crownsForWin: 3,
+} as const;
+
+/** Coins for a watched shop ad, so many a day. */
+export const ShopAdReward = { perDay: 5, coins: 200 } as const;
+
+/** The coin rescue of a player below the threshold, so many a day. */
+export const CoinRescue = { belowCoins: 100, coins: 150, perDay: 3 } as const;
+
+/** The hourly vault pays from its first quarter hour; longer waits count up to the clamp. */
+export const HourlyVault = { minMinutes: 15, maxMinutes: 100_000 } as const;
+
 /** One of the day's discounted offers. */
 export class FlashDeal {
   constructor(
@@ -26,6 +51,61 @@ export class FlashDeal {
     readonly discountPercent: number,
     readonly payWithGems: boolean,
   ) {}
+
+  private static readonly salt = 0x5f3759df;
+  private static readonly discounts = [25, 30, 35] as const;
+
+  /** The deals of the day with date number `d`: a dice deal, then two effect deals. */
+  static ofDay(d: number): FlashDeal[] {
+    const rng = new SeededRandom((d ^ FlashDeal.salt) >>> 0);
+    const catalog = CollectionCatalog;
+    const dice = catalog.diceSets.filter((x) => x.coinPrice > 0 || x.gemPrice > 0);
+    const effects = catalog.allCustomEffects().filter((x) => x.coinPrice !== 0 || x.gemPrice !== 0);
+    rng.shuffle(dice);
+    rng.shuffle(effects);
+    const discounts = FlashDeal.discounts;
+    const deal = (
+      kind: 'dice' | 'fx',
+      item: { id: string; coinPrice: number; gemPrice: number },
+      discount: number,
+    ): FlashDeal => {
+      const gems = item.coinPrice === 0 && item.gemPrice >= 1;
+      const original = gems ? item.gemPrice : item.coinPrice;
+      const price = Math.max(1, percentOf(original, 100 - discount));
+      return new FlashDeal(`${d}-${kind}-${item.id}`, item.id, kind === 'dice', original, price, discount, gems);
+    };
+    const deals: FlashDeal[] = [];
+    if (dice.length > 0) deals.push(deal('dice', dice[0], discounts[rng.nextInt(3)]));
+    for (let i = 0; i < 2 && i < effects.length; i++) deals.push(deal('fx', effects[i], discounts[(d + i) % 3]));
+    return deals;
+  }
+}
+
+/** One of the day's three shard offers for a board or piece set. */
+export class DailyShardDeal {
+  constructor(
+    /** The date number, "-" and the deal's position. */
+    readonly key: string,
+    readonly itemId: string,
+    readonly shards: number,
+    readonly price: number,
+    readonly payWithGems: boolean,
+  ) {}
+
+  /** Shards and price of each position. */
+  private static readonly offers: readonly { shards: number; price: number; payWithGems: boolean }[] = [
+    { shards: 10, price: 350, payWithGems: false },
+    { shards: 15, price: 650, payWithGems: false },
+    { shards: 25, price: 35, payWithGems: true },
+  ];
+
+  /** The deals of the day with date number `d`, on three different items; the same on every device. */
+  static ofDay(d: number): DailyShardDeal[] {
+    const ids = new SeededRandom(d).shuffle([...CollectionCatalog.allShardableIds()]);
+    return DailyShardDeal.offers.map(
+      (o, i) => new DailyShardDeal(`${d}-${i}`, ids[i], o.shards, o.price, o.payWithGems),
+    );
+  }
 }
 
 /** A segment of the daily wheel. */
@@ -69,6 +149,8 @@ export class SeasonPassTier {
   ) {}
 
   static readonly maxTier = 30;
+  /** Pass XP that reach one more tier. */
+  static readonly xpPerTier = 100;
   private static built: readonly SeasonPassTier[] | null = null;
 
   /** The 30 tiers in order. */

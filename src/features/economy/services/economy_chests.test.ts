@@ -82,7 +82,7 @@ describe('chest rewards', () => {
   it('draws in order and grants a new cosmetic', async () => {
     const f = await makeEconomy({ doc: { masteryXp: 60, gems: 0 } });
     f.random.push(100, 5, 1, 0, 1, 8, 11, 2, 0.29, 9);
-    const reward = f.service['_rollChestReward']('gold');
+    const reward = f.service['chests'].rollReward('gold');
     expect(f.random.calls).toEqual([...GOLD_DRAWS, 'int<18']);
     expect(reward.coins).toBe(1000);
     expect(reward.gems).toBe(17);
@@ -98,7 +98,7 @@ describe('chest rewards', () => {
   it('turns a duplicate into shards and gems', async () => {
     const f = await makeEconomy({ doc: { ownedCaptureFx: ['sakura_storm'] } });
     f.random.push(0, 0, 0, 0, 0, 0, 0, 0, 0.1, 1, 3);
-    const reward = f.service['_rollChestReward']('gold');
+    const reward = f.service['chests'].rollReward('gold');
     expect(f.random.calls).toEqual([...GOLD_DRAWS, 'int<18', 'int<12']);
     expect(reward).toMatchObject({ customEffectId: null, duplicateGems: 15 });
     expect(reward.shards.get('clay_toy')).toBe(8);
@@ -111,12 +111,12 @@ describe('chest rewards', () => {
     const f = await makeEconomy();
     const stacks = ChestConfig.of(tier).shardStacks;
     f.random.push(0, 0, ...Array(stacks * 2).fill(0), fraction, 0);
-    expect(f.service['_rollChestReward'](tier).customEffectId !== null).toBe(found);
+    expect(f.service['chests'].rollReward(tier).customEffectId !== null).toBe(found);
   });
 
   it.each(['wooden', 'silver'] as const)('never draws a fraction for a %s chest', async (tier) => {
     const f = await makeEconomy();
-    f.service['_rollChestReward'](tier);
+    f.service['chests'].rollReward(tier);
     expect(f.random.calls).not.toContain('double');
   });
 
@@ -126,7 +126,7 @@ describe('chest rewards', () => {
   ] as const)('with %i mastery XP a %s stack of min + %i gives %i', async (masteryXp, tier, extra, shards) => {
     const f = await makeEconomy({ doc: { masteryXp } });
     f.random.push(0, 0, 0, extra, ...Array(8).fill(1));
-    const reward = f.service['_rollChestReward'](tier);
+    const reward = f.service['chests'].rollReward(tier);
     expect(reward.shards.get('sevilla_ceramic')).toBe(shards);
   });
 

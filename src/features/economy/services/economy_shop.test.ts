@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CollectionCatalog } from '../models/collection_catalog';
 import { dateNumber } from '../models/economy_records';
-import { FlashDeal, SeasonPassTier, WheelReward } from '../models/reward_tables';
+import { DailyShardDeal, FlashDeal, SeasonPassTier, WheelReward } from '../models/reward_tables';
 import type { EconomyService } from './economy_service';
 import { localNoon, makeEconomy } from './economy_test_fixture';
 
 const bundle = (id: string) => CollectionCatalog.bundleById(id)!;
 const TODAY = '2026-12-16';
+const shardDeal = (key: string, itemId: string, price: number, shards: number, gems: boolean) =>
+  new DailyShardDeal(key, itemId, shards, price, gems);
 
 describe('shop', () => {
   it('sells effects in the currency they have', async () => {
@@ -110,15 +112,35 @@ describe('shop', () => {
   it('sells daily shard deals once a day', async () => {
     const f = await makeEconomy({ doc: { coins: 1000, gems: 40 } });
     const s = f.service;
-    expect(await s.buyDailyShardDeal('20261216-2', 'cute_pirate', 35, 25, true)).toBe(true);
-    expect(await s.buyDailyShardDeal('20261216-0', 'nordic_beech', 0, 10, false)).toBe(true);
+    expect(await s.buyDailyShardDeal(shardDeal('20261216-2', 'cute_pirate', 35, 25, true))).toBe(true);
+    expect(await s.buyDailyShardDeal(shardDeal('20261216-0', 'nordic_beech', 0, 10, false))).toBe(true);
     expect([s.gems, s.coins, s.shardsOf('cute_pirate'), s.shardsOf('nordic_beech')]).toEqual([5, 1000, 25, 10]);
     expect(s.isDailyShardDealClaimed('20261216-2')).toBe(true);
-    expect(await s.buyDailyShardDeal('20261216-2', 'cute_pirate', 35, 25, false)).toBe(false);
+    expect(await s.buyDailyShardDeal(shardDeal('20261216-2', 'cute_pirate', 35, 25, false))).toBe(false);
     f.clock.now = localNoon(2026, 12, 17);
     expect(s.isDailyShardDealClaimed('20261216-2')).toBe(false);
-    expect(await s.buyDailyShardDeal('20261216-2', 'cute_pirate', 350, 10, false)).toBe(true);
+    expect(await s.buyDailyShardDeal(shardDeal('20261216-2', 'cute_pirate', 350, 10, false))).toBe(true);
     expect(s.masteryXp).toBe(0);
+  });
+
+  it('offers the same three shard deals all day on every device, and charges a deal its own price', async () => {
+    const f = await makeEconomy({ doc: { coins: 1000, gems: 40 }, now: localNoon(2026, 12, 16, 0, 1) });
+    const s = f.service;
+    const deals = s.getDailyShardDeals();
+    // Pinned: every device must draw these items for this date.
+    expect(deals.map((d) => [d.key, d.itemId, d.shards, d.price, d.payWithGems])).toEqual([
+      ['20261216-0', 'walnut_ivory', 10, 350, false],
+      ['20261216-1', 'nordic_beech', 15, 650, false],
+      ['20261216-2', 'cute_dragon', 25, 35, true],
+    ]);
+    f.clock.now = localNoon(2026, 12, 16, 23, 59);
+    expect(s.getDailyShardDeals()).toEqual(deals);
+    expect(await s.buyDailyShardDeal(deals[1])).toBe(true);
+    expect(await s.buyDailyShardDeal(deals[2])).toBe(true);
+    expect([s.coins, s.gems, s.shardsOf('nordic_beech'), s.shardsOf('cute_dragon')]).toEqual([350, 5, 15, 25]);
+    f.clock.now = localNoon(2026, 12, 17, 0, 0);
+    expect(s.getDailyShardDeals().map((d) => d.key)).toEqual(['20261217-0', '20261217-1', '20261217-2']);
+    expect(s.getDailyShardDeals().map((d) => d.itemId)).toEqual(['cute_pirate', 'clay_toy', 'stained_glass']);
   });
 
   it('exchanges gems and pays five ads a day', async () => {
@@ -184,7 +206,7 @@ describe('daily wheel, hourly vault and rescue', () => {
     const g = await makeEconomy({ doc: { coins: 0 } });
     for (let i = 0; i < 3; i++) {
       expect(await g.service.grantBankruptcyRescue()).toBe(150);
-      await g.service.buyDailyShardDeal(`k${i}`, 'cute_candy', 150, 1, false);
+      await g.service.buyDailyShardDeal(shardDeal(`k${i}`, 'cute_candy', 150, 1, false));
     }
     expect([g.service.coins, g.service.canClaimBankruptcyRescue, await g.service.grantBankruptcyRescue()]).toEqual([
       0,
@@ -318,10 +340,10 @@ describe('refusals of sales, grants and claims change nothing', () => {
     ['a flash deal for an unknown effect', {}, (s) => s.buyFlashDeal(deal('sevilla_ceramic', false, 1))],
     ['a flash deal short of gems', {}, (s) => s.buyFlashDeal(deal('egyptian_nile', true, 84, true))],
     ['a flash deal with a negative price', {}, (s) => s.buyFlashDeal(deal('japanese_koi', true, -500))],
-    ['a shard deal of no shards', {}, (s) => s.buyDailyShardDeal('a', 'cute_candy', 10, 0, false)],
-    ['a shard deal at a negative price', {}, (s) => s.buyDailyShardDeal('a', 'cute_candy', -10, 5, false)],
-    ['a claimed shard deal', {}, (s) => s.buyDailyShardDeal('20261216-0', 'cute_candy', 10, 5, false)],
-    ['a shard deal short of gems', {}, (s) => s.buyDailyShardDeal('a', 'cute_candy', 35, 25, true)],
+    ['a shard deal of no shards', {}, (s) => s.buyDailyShardDeal(shardDeal('a', 'cute_candy', 10, 0, false))],
+    ['a shard deal at a negative price', {}, (s) => s.buyDailyShardDeal(shardDeal('a', 'cute_candy', -10, 5, false))],
+    ['a claimed shard deal', {}, (s) => s.buyDailyShardDeal(shardDeal('20261216-0', 'cute_candy', 10, 5, false))],
+    ['a shard deal short of gems', {}, (s) => s.buyDailyShardDeal(shardDeal('a', 'cute_candy', 35, 25, true))],
     ['an exchange for no gems', {}, (s) => s.exchangeGemsForCoins(1000, 0)],
     ['an exchange for no coins', {}, (s) => s.exchangeGemsForCoins(0, 10)],
     ['an exchange short of gems', {}, (s) => s.exchangeGemsForCoins(3200, 90)],

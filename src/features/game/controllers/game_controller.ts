@@ -138,12 +138,15 @@ export class GameController extends ChangeNotifier {
     this.clock = new TurnClock(this.turnDurationMs, this.lifetime, () => this.onTick());
     this.motion = new MoveAnimation(this.lifetime);
     this.options = new MatchOptions(this.services.preferences);
-    this.peers = new PeerSync(this.onlineService, this.nearbyService, this.lifetime);
+    const diagnostics = this.services.diagnostics;
+    this.peers = new PeerSync(this.onlineService, this.nearbyService, this.lifetime, (message) =>
+      diagnostics.log('match', message, { level: 'WARN' }),
+    );
     const notify = () => this.notify();
     this.emotes = new EmoteBubbles(this.lifetime, notify);
     this.banners = new StatusBanners(this.lifetime, notify);
 
-    const fromRoom = this.onlineService?.lastSnapshot?.state ?? null;
+    const fromRoom = this.peers.readSnapshot();
     this.state =
       o.initialState ??
       fromRoom ??
@@ -760,7 +763,7 @@ export class GameController extends ChangeNotifier {
       peerRolled: (d1, d2, state) => this.showPeerRoll(d1, d2, state),
       peerMoved: (pieceId, state) => this.announcePeerMove(pieceId, state),
       peerEmote: (color, key) => this.emotes.receive(color, key),
-      peerLeft: () => this.banners.show('reconnecting'),
+      peerLeft: (color) => this.peerLeft(color),
       hostLeft: () => {
         if (this.state.winner !== null) return;
         // Nobody plays the host's seat or the computer's any more: the notice stays up, and no
@@ -769,6 +772,34 @@ export class GameController extends ChangeNotifier {
         this.banners.show('hostLeft', { untilReplaced: true });
       },
     };
+  }
+
+  /**
+   * Someone left the table. When a guest's seat of a running match goes, the host plays that colour as a
+   * computer seat from now on (and tells the others so), so the match can still end; otherwise the
+   * reconnecting banner shows.
+   */
+  private peerLeft(color: PlayerColor | null): void {
+    const s = this.state;
+    const takeOver =
+      color !== null &&
+      this.peers.playsComputerSeats &&
+      s.winner === null &&
+      s.players.includes(color) &&
+      !s.isAi(color) &&
+      color !== this.effectiveLocalColor;
+    if (!takeOver) {
+      this.banners.show('reconnecting');
+      return;
+    }
+    this.commit(new GameState({ ...s, aiPlayers: new Set([...s.aiPlayers, color]) }));
+    this.peers.sendState(this.state);
+    this.banners.show('seatToComputer', { color });
+    if (s.currentTurn === color && !this.awaitingTurnStart) {
+      this.turnToken++;
+      void this.runAiTurn(this.turnToken);
+    }
+    this.notify();
   }
 
   /** A peer's roll at the table: its dice roll here too before its state is taken. */

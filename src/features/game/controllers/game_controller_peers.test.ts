@@ -118,7 +118,7 @@ describe('online room', () => {
     const roll = h.rollDice();
     await vi.advanceTimersByTimeAsync(460); // nothing to move: the turn passes to red after a pause
     expect(h.state.currentTurn).toBe('red');
-    const redRolled = h.state.copyWith({ diceValue: () => 3, secondDiceValue: () => 4, hasRolled: true });
+    const redRolled = h.state.copyWith({ diceValue: () => 5, secondDiceValue: () => 2, hasRolled: true });
     p.hostSeat.stateStream.emit(redRolled);
     await done(roll);
     expect(h.state).toBe(redRolled);
@@ -332,6 +332,36 @@ describe('nearby table', () => {
     expect(c.state).toBe(start);
     expect(audio.calls).toEqual([]);
     c.dispose();
+  });
+
+  it('a guest who leaves mid-match is played by the host as a computer seat, and the others are told', async () => {
+    const table = new InMemoryTable();
+    const hostT = table.join('yellow', true);
+    const redT = table.join('red', false);
+    const blueT = table.join('blue', false);
+    const start = position({ gameId: 'T1', seats: SEATS, turn: 'red', at: { red_0: 30 } });
+    const host = harness({ nearbyService: hostT, initialState: start });
+    const blue = harness({ nearbyService: blueT, initialState: start });
+    table.leave(redT);
+    await flush();
+    const c = host.controller;
+    expect([c.statusBanner?.kind, c.statusBanner?.color]).toEqual(['seatToComputer', 'red']);
+    expect(c.state.isAi('red')).toBe(true);
+    expect(hostT.sent[0]).toMatchObject({ t: 'state', state: { aiPlayers: ['red'] } });
+    // It was red's turn: the host plays it on, and the match goes on to the next seat.
+    await runUntil(() => c.state.currentTurn === 'blue', 10_000);
+    expect(hostT.sent.map((p) => p.t).slice(1, 3)).toEqual(['roll', 'move']);
+    expect(blue.controller.state.isAi('red')).toBe(true);
+    expect(blue.controller.statusBanner).toBeNull();
+
+    // A colour already played by the computer, or a guest that hears its host has gone: the reconnecting banner.
+    hostT.eventStream.emit(nearbySyncEvent('peerLeft', { color: 'red' }));
+    expect(c.statusBanner?.kind).toBe('reconnecting');
+    blueT.eventStream.emit(nearbySyncEvent('peerLeft', { color: 'yellow' }));
+    expect(blue.controller.statusBanner?.kind).toBe('reconnecting');
+    expect(blue.controller.state.isAi('yellow')).toBe(false);
+    c.dispose();
+    blue.controller.dispose();
   });
 
   it('drops emotes of a muted colour and shows the others', () => {

@@ -1,5 +1,16 @@
+import type { PlayerColor } from '../../../models/game_state';
+
 export type StatusBannerKind =
-  'capture' | 'goal' | 'barrier' | 'bonus' | 'threeSixes' | 'autoPass' | 'reconnecting' | 'arcadePower' | 'hostLeft';
+  | 'capture'
+  | 'goal'
+  | 'barrier'
+  | 'bonus'
+  | 'threeSixes'
+  | 'autoPass'
+  | 'reconnecting'
+  | 'arcadePower'
+  | 'seatToComputer'
+  | 'hostLeft';
 
 export const STATUS_BANNER_KINDS: readonly StatusBannerKind[] = [
   'capture',
@@ -10,6 +21,7 @@ export const STATUS_BANNER_KINDS: readonly StatusBannerKind[] = [
   'autoPass',
   'reconnecting',
   'arcadePower',
+  'seatToComputer',
   'hostLeft',
 ];
 
@@ -24,6 +36,8 @@ export interface StatusBannerMessageFields {
   kind: StatusBannerKind;
   bonusSteps?: number;
   arcadeEvent?: ArcadeBannerEvent | null;
+  /** The seat a seatToComputer banner names. */
+  color?: PlayerColor | null;
   customText?: string | null;
 }
 
@@ -33,6 +47,7 @@ export class StatusBannerMessage {
   readonly kind: StatusBannerKind;
   readonly bonusSteps: number;
   readonly arcadeEvent: ArcadeBannerEvent | null;
+  readonly color: PlayerColor | null;
   /** When set, shown instead of the kind's own text. */
   readonly customText: string | null;
 
@@ -41,6 +56,7 @@ export class StatusBannerMessage {
     this.kind = f.kind;
     this.bonusSteps = f.bonusSteps ?? 0;
     this.arcadeEvent = f.arcadeEvent ?? null;
+    this.color = f.color ?? null;
     this.customText = f.customText ?? null;
   }
 
@@ -50,6 +66,7 @@ export class StatusBannerMessage {
       kind: f.kind ?? this.kind,
       bonusSteps: f.bonusSteps ?? this.bonusSteps,
       arcadeEvent: f.arcadeEvent === undefined ? this.arcadeEvent : f.arcadeEvent,
+      color: f.color === undefined ? this.color : f.color,
       customText: f.customText === undefined ? this.customText : f.customText,
     });
   }

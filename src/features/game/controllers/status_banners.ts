@@ -1,3 +1,4 @@
+import type { PlayerColor } from '../../../models/game_state';
 import type { Cancel, MatchLifetime } from './match_lifetime';
 import { type ArcadeBannerEvent, type StatusBannerKind, StatusBannerMessage } from './status_banner_message';
 
@@ -16,7 +17,12 @@ export class StatusBanners {
 
   show(
     kind: StatusBannerKind,
-    opts: { bonusSteps?: number; arcadeEvent?: ArcadeBannerEvent; untilReplaced?: boolean } = {},
+    opts: {
+      bonusSteps?: number;
+      arcadeEvent?: ArcadeBannerEvent;
+      color?: PlayerColor;
+      untilReplaced?: boolean;
+    } = {},
   ): void {
     if (!this.lifetime.isLive) return;
     this.cancel?.();
@@ -25,6 +31,7 @@ export class StatusBanners {
       kind,
       bonusSteps: opts.bonusSteps ?? 0,
       arcadeEvent: opts.arcadeEvent ?? null,
+      color: opts.color ?? null,
     });
     this.changed();
     this.cancel = null;

@@ -9,7 +9,7 @@ import { useElementSize } from '../../../core/theme/kit_runtime';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { GameState, MatchMode, PlayerColor, RulePreset } from '../../../models/game_state';
-import { EconomyService } from '../../economy/services/economy_service';
+import type { EconomyService } from '../../economy/services/economy_service';
 import type { NearbyTransportServiceApi } from '../../multiplayer/services/nearby_transport_service_api';
 import type { OnlineGameServiceApi } from '../../multiplayer/services/online_game_service_api';
 import { GameController, type GameControllerServices } from '../controllers/game_controller';
@@ -186,7 +186,7 @@ export function GameScreen(props: GameScreenProps) {
   }, [createController, releaseServices]);
 
   useListenable(controller);
-  const { economy: econ } = useAppServices();
+  const { economy: econ, launcher } = useAppServices();
   useListenable(econ);
 
   const closeScreen = useCallback(() => {
@@ -221,15 +221,14 @@ export function GameScreen(props: GameScreenProps) {
 
   const handleRematch = useCallback(async () => {
     const p = propsRef.current;
-    let paid = false;
-    if (p.entryPaid) paid = await EconomyService.instance.deductArenaEntry(p.arenaId);
+    const paid = p.entryPaid && (await launcher.payRematchFee(p.arenaId));
     if (!alive() || current.current === null) return;
     const previous = current.current;
     const next = createController(paid);
     current.current = next;
     setController(next);
     previous.dispose();
-  }, [alive, createController]);
+  }, [alive, createController, launcher]);
 
   const frame = useRef<HTMLDivElement>(null);
   const size = useElementSize(frame);

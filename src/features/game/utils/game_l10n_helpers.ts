@@ -129,6 +129,10 @@ export const GameL10nHelpers = {
         if (banner.customText !== null) return banner.customText;
         if (banner.arcadeEvent !== null) return ARCADE_EVENT_TEXTS[banner.arcadeEvent];
         return l10n.pick('Arcade Powers', 'Arcade Poderes');
+      case 'seatToComputer': {
+        const name = banner.color === null ? '' : `${GameL10nHelpers.colorName(l10n, banner.color)} `;
+        return l10n.pick(`${name}left — a [BOT] plays on`, `${name}se fue — sigue un [BOT]`);
+      }
     }
   },
 

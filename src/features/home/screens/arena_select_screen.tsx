@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AudioService } from '../../../core/audio/audio_service';
+import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator } from '../../../core/navigation';
 import { type Argb, css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
@@ -20,8 +20,6 @@ import type { MatchMode, RulePreset } from '../../../models/game_state';
 import { ArenaTier } from '../../economy/models/arena_tables';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
 import type { ChestTier } from '../../economy/models/economy_records';
-import { EconomyService } from '../../economy/services/economy_service';
-import { PlayerIdentityService } from '../../progression/services/player_identity_service';
 import { arenaName, chestTierName } from '../../progression/utils/display_names';
 import { arenaPlayerCount, arenaPracticeArgs, findingMatchArgs } from '../launch/match_launch';
 import { BeveledBackButton, EmbossedHeaderText, PressableTile, useSingleFlight } from '../widgets/home_controls';
@@ -32,14 +30,6 @@ import { RescuePanel } from '../widgets/rescue_offer';
 const WHITE = 0xffffffff;
 const GOLD = 0xffffd24a;
 const VIOLET = 0xff18083b;
-
-export function isArenaLocked(arena: ArenaTier, trophies: number): boolean {
-  return trophies < arena.requiredTrophies;
-}
-
-export function canPlayArenaOnline(arena: ArenaTier, trophies: number, coins: number): boolean {
-  return trophies >= arena.requiredTrophies && coins >= arena.entryFee;
-}
 
 /** "Entry: 100 • Pot 200 (5% fee)" for the given seats. */
 export function arenaEntryLine(l10n: AppLocalizations, arena: ArenaTier, seats: number): string {
@@ -295,22 +285,21 @@ function ArenaCard({
   arena,
   seats,
   selected,
-  trophies,
-  coins,
+  locked,
+  short,
   onSelect,
   onThumb,
 }: {
   arena: ArenaTier;
   seats: number;
   selected: boolean;
-  trophies: number;
-  coins: number;
+  locked: boolean;
+  /** Open, but the coins cannot pay its entry. */
+  short: boolean;
   onSelect: () => void;
   onThumb: () => void;
 }) {
   const l10n = useL10n();
-  const locked = isArenaLocked(arena, trophies);
-  const short = !locked && coins < arena.entryFee;
   const chest = CHEST_LOOK[arena.chestTier];
   return (
     <div
@@ -413,9 +402,8 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
   const l10n = useL10n();
   const nav = useNavigator();
   const alive = useAlive();
-  const economy = EconomyService.instance;
+  const { economy, audio, launcher, playerIdentity } = useAppServices();
   useListenable(economy);
-  const audio = AudioService.instance;
   const [mode, setMode] = useState<MatchMode>(() => props.mode);
   const [rulePreset, setRulePreset] = useState<RulePreset>(() => props.rulePreset);
   const [selectedArenaId, setSelectedArenaId] = useState('sevilla_courtyard');
@@ -436,7 +424,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
 
   const seats = arenaPlayerCount(mode);
   const selected = ArenaTier.byId(selectedArenaId);
-  const onlineEnabled = canPlayArenaOnline(selected, economy.trophies, economy.coins);
+  const onlineEnabled = economy.canEnterArena(selected.id);
 
   const selectMode = (next: MatchMode) => {
     audio.playClick();
@@ -446,25 +434,25 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
 
   const launchOnlineMatch = async (arena: ArenaTier) => {
     if (launchingRef.current) return;
-    if (economy.trophies < arena.requiredTrophies) {
+    if (economy.isArenaLocked(arena.id)) {
       nav.showSnackBar(requiresTrophiesText(l10n, arena));
       return;
     }
-    if (economy.coins >= arena.entryFee) {
+    if (economy.canEnterArena(arena.id)) {
       launchingRef.current = true;
       setLaunching(true);
       audio.playClick();
       audio.hapticHeavy();
-      const paid = await economy.deductArenaEntry(arena.id);
+      const entry = await launcher.payArenaEntry(arena.id);
       launchingRef.current = false;
       if (!alive()) {
         // No match follows a screen that closed while paying.
-        if (paid) await economy.refundArenaEntry(arena.id);
+        await entry?.refund();
         return;
       }
       setLaunching(false);
-      if (paid) {
-        await pushFindingMatch(nav, findingMatchArgs(mode, rulePreset, arena.id), economy);
+      if (entry) {
+        await pushFindingMatch(nav, findingMatchArgs(mode, rulePreset, arena.id), entry);
         return;
       }
     }
@@ -477,10 +465,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
     audio.playClick();
     audio.hapticSnap();
     try {
-      await pushGameScreen(
-        nav,
-        arenaPracticeArgs(mode, rulePreset, arena.id, PlayerIdentityService.instance.displayName),
-      );
+      await pushGameScreen(nav, arenaPracticeArgs(mode, rulePreset, arena.id, playerIdentity.displayName));
     } finally {
       aiLaunching.current = false;
     }
@@ -622,8 +607,8 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
                 arena={arena}
                 seats={seats}
                 selected={arena.id === selected.id}
-                trophies={economy.trophies}
-                coins={economy.coins}
+                locked={economy.isArenaLocked(arena.id)}
+                short={!economy.isArenaLocked(arena.id) && !economy.canEnterArena(arena.id)}
                 onSelect={() => {
                   audio.playClick();
                   audio.hapticSnap();

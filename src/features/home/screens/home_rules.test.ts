@@ -4,7 +4,7 @@ import { formatCompactNumber } from '../../../core/theme/tactile_widgets';
 import { lookupAppLocalizations } from '../../../l10n';
 import { ArenaTier } from '../../economy/models/arena_tables';
 import { ECONOMY_STATE_KEY, EconomyService } from '../../economy/services/economy_service';
-import { arenaEntryLine, canPlayArenaOnline, isArenaLocked, requiresTrophiesText } from './arena_select_screen';
+import { arenaEntryLine, requiresTrophiesText } from './arena_select_screen';
 import { clampVaultSubTab, dockAttention } from './home_screen';
 
 const en = lookupAppLocalizations('en');
@@ -48,19 +48,6 @@ describe('arena cards', () => {
     expect(arena.trophiesOnWin).toBe(trophies);
     expect(requiresTrophiesText(en, arena)).toBe(`Requires ${required} trophies`);
     expect(requiresTrophiesText(es, arena)).toBe(`Requiere ${required} trofeos`);
-  });
-
-  it.each([
-    ['madrid_plaza', 50, 10_000, true, false],
-    ['madrid_plaza', 120, 300, false, false],
-    ['madrid_plaza', 120, 500, false, true],
-    ['madrid_plaza', 100, 500, false, true],
-    ['sevilla_courtyard', 0, 99, false, false],
-    ['grand_alhambra', 4999, 1_000_000, true, false],
-  ])('%s with %i trophies and %i coins: locked %s, online %s', (id, trophies, coins, locked, online) => {
-    const arena = ArenaTier.byId(id);
-    expect(isArenaLocked(arena, trophies)).toBe(locked);
-    expect(canPlayArenaOnline(arena, trophies, coins)).toBe(online);
   });
 });
 

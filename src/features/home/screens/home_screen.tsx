@@ -6,6 +6,8 @@ import { Icon, type IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { EconomyService } from '../../economy/services/economy_service';
+import { LeaguesScreen } from '../../progression/screens/leagues_screen';
+import { QuestsScreen } from '../../progression/screens/quests_screen';
 import { ComingSoonBody } from '../widgets/home_controls';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 import { VaultTabRequests } from '../widgets/vault_tab_requests';
@@ -19,7 +21,7 @@ export function clampVaultSubTab(index: number): number {
 
 /** The attention marks of the dock, from the economy at `nowMs`. */
 export function dockAttention(economy: EconomyService, nowMs: number) {
-  const playDot = economy.dailyCrowns >= 10 || economy.chestSlots.some((s) => s?.isReady(nowMs));
+  const playDot = economy.canClaimCrownChest || economy.chestSlots.some((s) => s?.isReady(nowMs));
   const unopened = economy.unopenedChests.length;
   const missionsDot = economy.quests.filter((q) => q.progress >= q.target && !q.claimed).length >= 1;
   return { playDot, unopened, missionsDot };
@@ -53,16 +55,13 @@ const TABS: readonly TabRow[] = [
     label: ['Missions', 'Misiones'],
     asset: 'assets/v2/props/crown.png',
     icon: 'missions',
-    emptyNote: [
-      'Quests and the season pass arrive in the next update.',
-      'Las misiones y el pase de temporada llegan en la próxima actualización.',
-    ],
+    emptyNote: ['', ''],
   },
   {
     label: ['Leagues', 'Ligas'],
     asset: 'assets/v2/props/trophy.png',
     icon: 'leagues',
-    emptyNote: ['Leagues open in the next update.', 'Las ligas abren en la próxima actualización.'],
+    emptyNote: ['', ''],
   },
 ];
 
@@ -193,8 +192,8 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
     <ComingSoonTab key="vault" row={TABS[1] as TabRow} vaultSubTab={vaultTabNotifier} />,
     // The shop's board-unlocked dialog shows the Vault through `() => openVaultOnTab(0)`.
     <ComingSoonTab key="shop" row={TABS[2] as TabRow} />,
-    <ComingSoonTab key="missions" row={TABS[3] as TabRow} />,
-    <ComingSoonTab key="leagues" row={TABS[4] as TabRow} />,
+    <QuestsScreen key="missions" />,
+    <LeaguesScreen key="leagues" />,
   ];
   const tabs = dockTabs(l10n, economy, Date.now());
 

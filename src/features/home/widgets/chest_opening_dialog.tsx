@@ -517,7 +517,7 @@ function RevealedStage({
               asset="assets/v2/props/gem.png"
               icon="gem"
               color={0xff2e6fd1}
-              amount={`+${reward.gems + reward.duplicateGems}`}
+              amount={`+${reward.totalGems}`}
               label={l10n.pick('Gems', 'Gemas')}
             />
           </div>

@@ -10,6 +10,7 @@ import { Icon, type IconName } from '../../../core/theme/icons';
 import { usePress } from '../../../core/theme/kit_runtime';
 import { boxShadow, GameAssets, PropSprite, SoftGlassCard } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
+import { ChestRules } from '../../economy/models/chest_config';
 import type { ChestSlot } from '../../economy/models/economy_records';
 import { chestTierName, formatCountdown } from '../../progression/utils/display_names';
 import { CHEST_TIER_LOOK } from './chest_ceremony';
@@ -18,8 +19,7 @@ import { showDailyWheelDialog } from './daily_wheel_dialog';
 
 const GOLD_GLOW: Argb = 0xffffd34e;
 const GREEN: Argb = 0xff2ee07a;
-const CROWNS_PER_CHEST = 10;
-const MAX_SPEEDUP_ADS = 6;
+const { crownsPerChest: CROWNS_PER_CHEST, speedupAdsPerDay: MAX_SPEEDUP_ADS } = ChestRules;
 
 export type ChestSlotState = 'empty' | 'waiting' | 'unlocking' | 'ready';
 
@@ -287,7 +287,7 @@ function ChestUnlockSheet({
       started: slot.unlockStartedAt !== null,
       anotherUnlocking: economy.isUnlockingAnyChest,
       adsLeft: economy.remainingChestSpeedupAdsToday,
-      canAd: economy.canWatchChestSpeedupAd && !(slot.unlockStartedAt === null && economy.isUnlockingAnyChest),
+      canAd: economy.canSpeedUpChestWithAd(index),
       gems: economy.gems,
     };
   });
@@ -426,7 +426,7 @@ export function VictoryChests() {
   // The hub rebuilds every second, so countdowns tick and cards turn ready on time.
   const now = Date.now();
   const crowns = economy.dailyCrowns;
-  const claimable = crowns >= CROWNS_PER_CHEST;
+  const claimable = economy.canClaimCrownChest;
 
   const claimCrown = async () => {
     const reward = await economy.claimCrownChest();

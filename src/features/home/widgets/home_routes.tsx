@@ -9,9 +9,10 @@ import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { BoardItem } from '../../economy/models/collection_catalog';
-import type { EconomyService } from '../../economy/services/economy_service';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
+import type { ArenaEntry } from '../../game/services/match_launcher_service';
 import { ProfileScreen } from '../../progression/screens/profile_screen';
+import { SettingsScreen } from '../../progression/screens/settings_screen';
 import { TutorialScreen } from '../../progression/screens/tutorial_screen';
 import { collectionItemName } from '../../progression/utils/display_names';
 import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
@@ -90,9 +91,15 @@ export function pushTutorial(nav: NavigatorController): Promise<unknown> {
 }
 
 export function pushSettings(nav: NavigatorController): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="settings_screen" title={['Settings', 'Ajustes']} icon="settings" />, {
-    name: 'settings',
-  });
+  return nav.push(
+    () => (
+      <SettingsScreen
+        onOpenTutorial={() => void pushTutorial(nav)}
+        onOpenFairPlay={() => void pushProfile(nav, { scrollToFairPlay: true })}
+      />
+    ),
+    { name: 'settings' },
+  );
 }
 
 export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
@@ -107,14 +114,14 @@ export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): P
   });
 }
 
-/** No match can start from the stand-in, so closing it gives the paid entry back, once. */
+/** No match can start from the stand-in (it needs no arguments), so closing it gives the paid entry back. */
 export async function pushFindingMatch(
   nav: NavigatorController,
-  args: FindingMatchArgs,
-  economy: EconomyService,
+  _args: FindingMatchArgs,
+  entry: ArenaEntry | null,
 ): Promise<unknown> {
   const result = await nav.push(() => <FindingMatchStandIn />, { name: 'finding-match' });
-  if (args.entryPaid) await economy.refundArenaEntry(args.arenaId);
+  await entry?.refund();
   return result;
 }
 

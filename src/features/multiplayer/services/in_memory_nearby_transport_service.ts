@@ -25,11 +25,15 @@ export class InMemoryTable {
     });
   }
 
-  /** Tells the others that a device's connection ended. */
+  /** A device's connection ends: a host hears which colour left, guests hear that their host has gone. */
   leave(device: InMemoryNearbyTransportService): void {
     device.dispose();
     void Promise.resolve().then(() => {
-      for (const d of this.devices) if (!d.disposed) d.eventStream.emit(nearbySyncEvent('peerLeft'));
+      for (const d of this.devices) {
+        if (d.disposed) continue;
+        if (device.isHost) d.eventStream.emit(nearbySyncEvent('peerLeft'));
+        else if (d.isHost) d.eventStream.emit(nearbySyncEvent('peerLeft', { color: device.localColor }));
+      }
     });
   }
 }

@@ -785,17 +785,28 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
     const peerId = `${socket.remoteAddress}:${socket.remotePort}`;
     const peer: LanPeer = { socket, color: null };
     this.lanPeers.set(peerId, peer);
+    const remove = () => this.removePeer(peerId, peer);
+    // An endless line or bytes that are not UTF-8 end this peer as its socket's end does.
+    this.readLines(socket, peerId, () => !this.disposed && this.lanPeers.get(peerId) === peer, remove, remove);
+  }
+
+  /** Hands a connection's lines to the packet handler while `current` holds. */
+  private readLines(
+    socket: TcpConnection,
+    peerId: string,
+    current: () => boolean,
+    ended: () => void,
+    failed: (error: unknown) => void,
+  ): void {
     const reader = new LineReader(this.maxLineBytes);
-    const current = () => !this.disposed && this.lanPeers.get(peerId) === peer;
     socket.listen({
       onData: (chunk) => {
         if (!current()) return;
         let lines: string[];
         try {
           lines = reader.push(chunk);
-        } catch {
-          // An endless line or bytes that are not UTF-8: this peer is done.
-          this.removePeer(peerId, peer);
+        } catch (error) {
+          failed(error);
           return;
         }
         for (const line of lines) {
@@ -803,8 +814,8 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
           this.handlePacket(line, peerId);
         }
       },
-      onEnd: () => this.removePeer(peerId, peer),
-      onError: () => this.removePeer(peerId, peer),
+      onEnd: ended,
+      onError: failed,
     });
   }
 
@@ -830,33 +841,20 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
   // ------------------------------------------------------------------ LAN guest
 
   private readHost(socket: TcpConnection): void {
-    const reader = new LineReader(this.maxLineBytes);
     const current = () => !this.disposed && this.clientSocket === socket;
-    socket.listen({
-      onData: (chunk) => {
-        if (!current()) return;
-        let lines: string[];
-        try {
-          lines = reader.push(chunk);
-        } catch (error) {
-          this.hostStreamFailed(socket, error);
-          return;
-        }
-        for (const line of lines) {
-          if (!current()) return;
-          this.handlePacket(line, LAN_HOST_PEER);
-        }
-      },
-      onEnd: () => {
+    this.readLines(
+      socket,
+      LAN_HOST_PEER,
+      current,
+      () => {
         if (!current()) return;
         this.dropClient(socket);
-        if (!hasActiveTable(this.status)) return;
-        this.leaveTable('Host closed the table.');
+        if (hasActiveTable(this.status)) this.leaveTable('Host closed the table.');
       },
-      onError: (error) => {
+      (error) => {
         if (this.clientSocket === socket) this.hostStreamFailed(socket, error);
       },
-    });
+    );
   }
 
   private hostStreamFailed(socket: TcpConnection, error: unknown): void {

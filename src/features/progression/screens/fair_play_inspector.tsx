@@ -68,16 +68,7 @@ export function FairPlayInspector({ createSession = () => FairnessSession.create
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <ProgressionIcon name="verified" size={22} color={css(GREEN)} />
-            <div
-              style={{
-                ...AppTheme.displayFont(16, INK, undefined, 700),
-                flex: 1,
-                minWidth: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <div style={{ ...AppTheme.displayFont(16, INK, undefined, 700), flex: 1, minWidth: 0, lineHeight: 1.15 }}>
               {l10n.pick('Fair Play Inspector', 'Inspector de Juego Limpio')}
             </div>
             <div

@@ -7,7 +7,6 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { Icon, type IconName } from '../../../core/theme/icons';
-import { usePress } from '../../../core/theme/kit_runtime';
 import {
   boxShadow,
   EmbossedTitle,
@@ -20,6 +19,7 @@ import { useL10n } from '../../../l10n';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
 import { LeagueDivision } from '../../economy/models/arena_tables';
 import { MasteryTier } from '../../economy/models/progression_values';
+import type { EconomyService } from '../../economy/services/economy_service';
 import { FramedAvatarWidget } from '../../game/widgets/framed_avatar_widget';
 import type { PlayerIdentityService } from '../services/player_identity_service';
 import { DISPLAY_NAME_MAX_UNITS, leagueName, truncateDisplayName } from '../utils/display_names';
@@ -33,6 +33,7 @@ import {
 } from '../utils/profile_figures';
 import { SunlitAvatarPickerSheet } from '../widgets/avatar_picker';
 import { ProgressionIcon, type ProgressionIconName } from '../widgets/progression_icons';
+import { TapTarget } from '../widgets/tap_target';
 import { FairPlayInspector } from './fair_play_inspector';
 
 const CREAM = 0xfffff4dc;
@@ -240,38 +241,17 @@ export function ProfileScreen({ scrollToFairPlay = false, createDemoSession }: P
             </OrnateGamePanel>
 
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
-              <StatTile
-                testId="profile_stat_matches"
-                asset="assets/v2/props/mode_4p.png"
-                icon="groups"
-                color={0xff2e6fd1}
-                value={String(economy.matchesPlayed)}
-                label={l10n.pick('Matches', 'Partidas')}
-              />
-              <StatTile
-                testId="profile_stat_win_rate"
-                asset="assets/v2/props/crown.png"
-                icon="trophy"
-                color={0xffe0a21a}
-                value={winRateText(economy.matchesWon, economy.matchesPlayed)}
-                label={l10n.pick('Win Rate', 'Victorias')}
-              />
-              <StatTile
-                testId="profile_stat_captures"
-                asset="assets/v2/props/mode_1v1.png"
-                icon="bolt"
-                color={0xffd6304b}
-                value={String(economy.totalCaptures)}
-                label={l10n.pick('Captures', 'Capturas')}
-              />
-              <StatTile
-                testId="profile_stat_trophies"
-                asset="assets/v2/props/trophy.png"
-                icon="shield"
-                color={0xff1d8a52}
-                value={String(economy.trophies)}
-                label={l10n.pick('Trophies', 'Trofeos')}
-              />
+              {STAT_TILES.map((t) => (
+                <StatTile
+                  key={t.id}
+                  testId={`profile_stat_${t.id}`}
+                  asset={t.asset}
+                  icon={t.icon}
+                  color={t.color}
+                  value={t.value(economy)}
+                  label={l10n.pick(...t.label)}
+                />
+              ))}
             </div>
 
             <div style={{ marginTop: 2 }}>
@@ -296,6 +276,48 @@ export function ProfileScreen({ scrollToFairPlay = false, createDemoSession }: P
     </div>
   );
 }
+
+const STAT_TILES: readonly {
+  id: string;
+  asset: string;
+  icon: IconName;
+  color: Argb;
+  label: readonly [string, string];
+  value: (e: EconomyService) => string;
+}[] = [
+  {
+    id: 'matches',
+    asset: 'assets/v2/props/mode_4p.png',
+    icon: 'groups',
+    color: 0xff2e6fd1,
+    label: ['Matches', 'Partidas'],
+    value: (e) => String(e.matchesPlayed),
+  },
+  {
+    id: 'win_rate',
+    asset: 'assets/v2/props/crown.png',
+    icon: 'trophy',
+    color: 0xffe0a21a,
+    label: ['Win Rate', 'Victorias'],
+    value: (e) => winRateText(e.matchesWon, e.matchesPlayed),
+  },
+  {
+    id: 'captures',
+    asset: 'assets/v2/props/mode_1v1.png',
+    icon: 'bolt',
+    color: 0xffd6304b,
+    label: ['Captures', 'Capturas'],
+    value: (e) => String(e.totalCaptures),
+  },
+  {
+    id: 'trophies',
+    asset: 'assets/v2/props/trophy.png',
+    icon: 'shield',
+    color: 0xff1d8a52,
+    label: ['Trophies', 'Trofeos'],
+    value: (e) => String(e.trophies),
+  },
+];
 
 const MEDALS: Record<ProfileMedalId, { icon: ProgressionIconName; label: readonly [string, string] }> = {
   first_victory: { icon: 'trophy', label: ['First Victory', 'Primera Victoria'] },
@@ -380,40 +402,29 @@ function EditNameDialog({ initial, close }: { initial: string; close: (name?: st
 }
 
 function TextButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile, like every control of the kit
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      data-testid={testId}
-      {...handlers}
-      style={{
+    <TapTarget
+      testId={testId}
+      onTap={onTap}
+      style={(pressed) => ({
         padding: '10px 12px',
         borderRadius: 12,
-        cursor: 'pointer',
         background: pressed ? css(AppTheme.ink, 0.08) : 'transparent',
         ...AppTheme.displayFont(15, AppTheme.mutedInk, undefined, 700),
-      }}
+      })}
     >
       {label}
-    </div>
+    </TapTarget>
   );
 }
 
 function BrownBackButton({ onTap }: { onTap: () => void }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      aria-label={useL10n().backButtonTooltip}
-      data-testid="profile_back"
-      {...handlers}
-      style={{
+    <TapTarget
+      testId="profile_back"
+      label={useL10n().backButtonTooltip}
+      onTap={onTap}
+      style={(pressed) => ({
         width: 38,
         height: 38,
         flex: 'none',
@@ -425,13 +436,12 @@ function BrownBackButton({ onTap }: { onTap: () => void }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
         transform: pressed ? 'scale(0.94)' : undefined,
         transition: 'transform 90ms ease-out',
-      }}
+      })}
     >
       <Icon name="back" size={20} color={css(CREAM)} />
-    </div>
+    </TapTarget>
   );
 }
 
@@ -463,24 +473,18 @@ function SingleTextEmbossedTitle({ text }: { text: string }) {
 }
 
 function EditableAvatar({ avatarId, frameId, onTap }: { avatarId: number; frameId: string; onTap: () => void }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   const l10n = useL10n();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      aria-label={l10n.pick('Change avatar', 'Cambiar avatar')}
-      data-testid="profile_avatar_button"
-      {...handlers}
-      style={{
+    <TapTarget
+      testId="profile_avatar_button"
+      label={l10n.pick('Change avatar', 'Cambiar avatar')}
+      onTap={onTap}
+      style={(pressed) => ({
         position: 'relative',
         flex: 'none',
-        cursor: 'pointer',
         transform: pressed ? 'scale(0.95)' : undefined,
         transition: 'transform 90ms ease-out',
-      }}
+      })}
     >
       <FramedAvatarWidget
         frameId={frameId}
@@ -506,22 +510,17 @@ function EditableAvatar({ avatarId, frameId, onTap }: { avatarId: number; frameI
       >
         <Icon name="edit" size={13} color={css(BROWN)} />
       </div>
-    </div>
+    </TapTarget>
   );
 }
 
 function RenameButton({ onTap, label }: { onTap: () => void; label: string }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      data-testid="profile_rename"
-      {...handlers}
-      style={{
+    <TapTarget
+      testId="profile_rename"
+      label={label}
+      onTap={onTap}
+      style={(pressed) => ({
         width: 32,
         height: 32,
         flex: 'none',
@@ -529,12 +528,11 @@ function RenameButton({ onTap, label }: { onTap: () => void; label: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
         background: pressed ? css(0xffffffff, 0.16) : 'transparent',
-      }}
+      })}
     >
       <Icon name="edit" size={18} color={css(GOLD)} />
-    </div>
+    </TapTarget>
   );
 }
 

@@ -5,10 +5,11 @@ import { type Argb, css, lerpArgb, withOpacity } from '../../../core/platform/co
 import { AppTheme } from '../../../core/theme/app_theme';
 import { AzulejoCard, RoyalButton, SunlitBackground } from '../../../core/theme/game_chrome';
 import { Icon } from '../../../core/theme/icons';
-import { assetUrl, useElementSize, useImageStatus, usePress } from '../../../core/theme/kit_runtime';
+import { assetUrl, useElementSize, useImageStatus } from '../../../core/theme/kit_runtime';
 import { boxShadow } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import { ProgressionIcon, type ProgressionIconName } from '../widgets/progression_icons';
+import { TapTarget } from '../widgets/tap_target';
 
 const DEEP_BLUE = 0xff1b4f9c;
 const FAINT_BROWN = 0x476e5a49;
@@ -274,7 +275,7 @@ function Pager({
             key={p.title}
             data-testid={`tutorial_page_${i}`}
             aria-hidden={i === current ? undefined : true}
-            style={{ width, height: '100%', flex: 'none', boxSizing: 'border-box', padding: '10px 20px' }}
+            style={{ width, height: '100%', flex: 'none', boxSizing: 'border-box', padding: '0 6px' }}
           >
             <TutorialCard card={p} />
           </div>
@@ -296,6 +297,11 @@ function TutorialCard({ card }: { card: TutorialCardData }) {
         WebkitOverflowScrolling: 'touch',
         display: 'flex',
         flexDirection: 'column',
+        // Sideways pans belong to the pager, also on a card that scrolls.
+        touchAction: 'pan-y',
+        // Room inside the scroll box for the card's shadow.
+        boxSizing: 'border-box',
+        padding: '10px 14px 22px',
       }}
     >
       <AzulejoCard
@@ -352,17 +358,12 @@ function HeaderButton({
   label: string;
   children: React.ReactNode;
 }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile, like every control of the kit
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      data-testid={testId}
-      {...handlers}
-      style={{
+    <TapTarget
+      testId={testId}
+      label={label}
+      onTap={onTap}
+      style={(pressed) => ({
         minWidth: 40,
         height: 40,
         padding: '0 8px',
@@ -372,11 +373,10 @@ function HeaderButton({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
         background: pressed ? css(AppTheme.ink, 0.08) : 'transparent',
-      }}
+      })}
     >
       {children}
-    </div>
+    </TapTarget>
   );
 }

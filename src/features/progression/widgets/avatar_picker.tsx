@@ -6,7 +6,7 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { Icon } from '../../../core/theme/icons';
-import { useElementSize, usePress } from '../../../core/theme/kit_runtime';
+import { useElementSize } from '../../../core/theme/kit_runtime';
 import { boxShadow } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import {
@@ -24,6 +24,7 @@ import {
   avatarNumberBadge,
   resolvePickerFrameId,
 } from '../utils/avatar_picker_labels';
+import { TapTarget } from './tap_target';
 
 const GOLD = 0xffffd24a;
 const GOLD_DEEP = 0xfff5a316;
@@ -181,41 +182,33 @@ SunlitAvatarPickerSheet.show = (
   );
 
 function CloseButton({ onTap }: { onTap: () => void }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
+    // The header is the drag handle; a press on the cross is not a pull.
     <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      aria-label={useL10n().closeButtonLabel}
-      data-testid="avatar_picker_close"
-      {...handlers}
-      onPointerDown={(e) => {
-        // The header is the drag handle; a press on the cross is not a pull.
-        e.stopPropagation();
-        handlers.onPointerDown?.(e);
-      }}
-      style={{
-        position: 'absolute',
-        right: 14,
-        top: '50%',
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        background: `linear-gradient(180deg, ${css(VIOLET)}, ${css(VIOLET_DARK)})`,
-        border: `1.6px solid ${css(GOLD, 0.85)}`,
-        boxShadow: boxShadow(css(0xff000000, 0.25), 0, 2, 6),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        transform: `translateY(-50%) scale(${pressed ? 0.92 : 1})`,
-        transition: 'transform 90ms ease-out',
-      }}
+      onPointerDown={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', right: 14, top: '50%', transform: 'translateY(-50%)' }}
     >
-      <Icon name="close" size={16} color={css(0xffffffff)} />
+      <TapTarget
+        testId="avatar_picker_close"
+        label={useL10n().closeButtonLabel}
+        onTap={onTap}
+        style={(pressed) => ({
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          background: `linear-gradient(180deg, ${css(VIOLET)}, ${css(VIOLET_DARK)})`,
+          border: `1.6px solid ${css(GOLD, 0.85)}`,
+          boxShadow: boxShadow(css(0xff000000, 0.25), 0, 2, 6),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transform: pressed ? 'scale(0.92)' : undefined,
+          transition: 'transform 90ms ease-out',
+        })}
+      >
+        <Icon name="close" size={16} color={css(0xffffffff)} />
+      </TapTarget>
     </div>
   );
 }
@@ -316,21 +309,15 @@ function CategoryChip({
   selected: boolean;
   onTap: () => void;
 }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      data-testid={`avatar_picker_chip_${category}`}
-      data-selected={selected ? 'true' : 'false'}
-      {...handlers}
-      style={{
+    <TapTarget
+      testId={`avatar_picker_chip_${category}`}
+      selected={selected}
+      onTap={onTap}
+      style={(pressed) => ({
         flex: 'none',
         padding: '7px 13px',
         borderRadius: 16,
-        cursor: 'pointer',
         background: selected
           ? `linear-gradient(180deg, ${css(0xffffe56b)}, ${css(GOLD_DEEP)})`
           : `linear-gradient(180deg, ${css(VIOLET)}, ${css(VIOLET_DARK)})`,
@@ -339,10 +326,10 @@ function CategoryChip({
         whiteSpace: 'nowrap',
         transform: pressed ? 'scale(0.95)' : undefined,
         transition: 'background 160ms ease-out, border-color 160ms ease-out, color 160ms ease-out',
-      }}
+      })}
     >
       {label}
-    </div>
+    </TapTarget>
   );
 }
 
@@ -413,18 +400,14 @@ function AvatarCell({
   selected: boolean;
   onTap: () => void;
 }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   const avatar = Math.max(0, side - 2 * CELL_PADDING);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      data-testid={`avatar_picker_cell_${id}`}
-      data-selected={selected ? 'true' : 'false'}
-      {...handlers}
-      style={{
+    <TapTarget
+      testId={`avatar_picker_cell_${id}`}
+      selected={selected}
+      label={name}
+      onTap={onTap}
+      style={(pressed) => ({
         height: side / CELL_ASPECT,
         boxSizing: 'border-box',
         padding: CELL_PADDING,
@@ -433,13 +416,12 @@ function AvatarCell({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'space-between',
-        cursor: 'pointer',
         background: selected ? `linear-gradient(180deg, ${css(0xff5b2fb0)}, ${css(VIOLET)})` : css(0xffffffff, 0.55),
         border: selected ? `3px solid ${css(GOLD)}` : `1px solid ${css(VIOLET_SOFT, 0.45)}`,
         boxShadow: selected ? boxShadow(css(GOLD, 0.55), 0, 0, 12) : 'none',
         transform: pressed ? 'scale(0.95)' : undefined,
         transition: 'background 160ms ease-out, border-color 160ms ease-out, box-shadow 160ms ease-out',
-      }}
+      })}
     >
       <div style={{ position: 'relative', flex: 'none' }}>
         <AvatarWidget
@@ -471,7 +453,7 @@ function AvatarCell({
       <FitOneLine maxWidth={side - 2 * CELL_PADDING}>
         <span style={AppTheme.displayFont(11.5, selected ? 0xffffffff : INK, undefined, 700)}>{name}</span>
       </FitOneLine>
-    </div>
+    </TapTarget>
   );
 }
 
