@@ -3,7 +3,11 @@ import { setLogLevel } from 'firebase/firestore';
 import type { CloudDocuments, DocData } from '../src/core/platform/cloud';
 import { createEmulatorCloud, type EmulatorCloud } from '../src/core/platform/cloud_firebase';
 import { MemoryStorage } from '../src/core/platform/cloud_memory';
-import { OnlineRoomFactory, type OnlineRoomPorts } from '../src/features/multiplayer/services/online_game_service';
+import {
+  type NonFatalRecorder,
+  OnlineRoomFactory,
+  type OnlineRoomPorts,
+} from '../src/features/multiplayer/services/online_game_service';
 
 export async function emulatorClient(port: number, projectId: string, uid: string | null): Promise<EmulatorCloud> {
   const storage = new MemoryStorage();
@@ -31,7 +35,7 @@ export async function allowed(p: Promise<unknown>): Promise<boolean> {
 setLogLevel('silent');
 
 /** Keeps every non-fatal report a service made, in order. */
-export class NonFatalLog {
+export class NonFatalLog implements NonFatalRecorder {
   readonly reports: { reason: string; error: unknown; extra?: Record<string, unknown> }[] = [];
   async recordNonFatal(
     error: unknown,

@@ -27,14 +27,8 @@ export const privateRoomArenaId = DEFAULT_ARENA_ID;
 /** Fresh codes tried when a drawn one is already a room. */
 const codeAttempts = 4;
 
-export interface NonFatalRecorder {
-  recordNonFatal(
-    error: unknown,
-    stack: string | null | undefined,
-    reason: string,
-    options?: { extra?: Record<string, unknown> },
-  ): Promise<void>;
-}
+/** Where the rooms report their failures. */
+export type NonFatalRecorder = Pick<DiagnosticsService, 'recordNonFatal'>;
 
 export interface OnlineRoomPorts {
   /** The cloud of the moment (start-up may install it late). */
@@ -158,11 +152,8 @@ export class OnlineRoomFactory {
   }
 
   /** Joins a fitting public room that is waiting, or creates one. */
-  async quickMatch(r: QuickMatchRequest): Promise<OnlineGameService | null> {
-    if (!this.isFirebaseAvailable) return null;
-    const uid = await this.ensureUserId();
-    if (!uid) return null;
-    try {
+  quickMatch(r: QuickMatchRequest): Promise<OnlineGameService | null> {
+    return this.asUser('online.quick_match', { arenaId: r.arenaId, playerCount: r.playerCount }, async (uid) => {
       const found = await this.ctx.call('quick match query', (docs) =>
         docs.query(
           roomCollection,
@@ -188,24 +179,15 @@ export class OnlineRoomFactory {
         const joined = await this.tryJoinRoom(code, r.playerCount, uid, r.playerName, r.avatarId);
         if (joined) return joined;
       }
-      return await this.createRoom(uid, true, r.arenaId, r);
-    } catch (e) {
-      this.ctx.report(e, 'online.quick_match', { arenaId: r.arenaId, playerCount: r.playerCount });
-      return null;
-    }
+      return this.createRoom(uid, true, r.arenaId, r);
+    });
   }
 
   /** A room found only by its code, in the first arena. */
-  async createPrivateRoom(r: PrivateRoomRequest): Promise<OnlineGameService | null> {
-    if (!this.isFirebaseAvailable) return null;
-    const uid = await this.ensureUserId();
-    if (!uid) return null;
-    try {
-      return await this.createRoom(uid, false, privateRoomArenaId, r);
-    } catch (e) {
-      this.ctx.report(e, 'online.create_private_room');
-      return null;
-    }
+  createPrivateRoom(r: PrivateRoomRequest): Promise<OnlineGameService | null> {
+    return this.asUser('online.create_private_room', undefined, (uid) =>
+      this.createRoom(uid, false, privateRoomArenaId, r),
+    );
   }
 
   /**
@@ -214,16 +196,28 @@ export class OnlineRoomFactory {
    */
   async joinPrivateRoom(code: string, playerName: string, avatarId: number): Promise<OnlineGameService | null> {
     const room = normalizeRoomCode(code);
-    if (!room || !this.isFirebaseAvailable) return null;
-    const uid = await this.ensureUserId();
-    if (!uid) return null;
-    try {
+    if (!room) return null;
+    return this.asUser('online.join_private_room', undefined, async (uid) => {
       const snap = await this.ctx.call('room read', (docs) => docs.get(roomPath(room)));
       const d = snap.data;
       if (!snap.exists || !d || d.status !== 'waiting' || d.isPublic === true) return null;
-      return await this.tryJoinRoom(room, playerCountOf(d), uid, playerName, avatarId);
+      return this.tryJoinRoom(room, playerCountOf(d), uid, playerName, avatarId);
+    });
+  }
+
+  /** Runs a room operation for the signed-in user; none without a cloud or a user, or when it fails. */
+  private async asUser(
+    reason: string,
+    extra: Record<string, unknown> | undefined,
+    run: (uid: string) => Promise<OnlineGameService | null>,
+  ): Promise<OnlineGameService | null> {
+    if (!this.isFirebaseAvailable) return null;
+    const uid = await this.ensureUserId();
+    if (!uid) return null;
+    try {
+      return await run(uid);
     } catch (e) {
-      this.ctx.report(e, 'online.join_private_room');
+      this.ctx.report(e, reason, extra);
       return null;
     }
   }
