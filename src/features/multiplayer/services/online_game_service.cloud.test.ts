@@ -13,7 +13,7 @@ import {
 import type { Cloud, CloudDocuments, DocData } from '../../../core/platform/cloud';
 import type { EmulatorCloud } from '../../../core/platform/cloud_firebase';
 import { createLocalCloud, MemoryStorage } from '../../../core/platform/cloud_memory';
-import { GameState, type PlayerColor } from '../../../models/game_state';
+import { GameState } from '../../../models/game_state';
 import type { BroadcastSource } from '../../../utils/broadcast_stream';
 import { type OnlineGameService, OnlineRoomFactory, type QuickMatchRequest } from './online_game_service';
 import { seatOrder } from './online_room_snapshot';
@@ -267,7 +267,7 @@ describe.skipIf(!port)('OnlineGameService on the emulator', () => {
   }
 
   it('starts the match on every device, the host’s own included, and keeps a push from coming back', async () => {
-    const { host, red, blue, start, names, all } = await seatedRoom();
+    const { host, red, start, names, all } = await seatedRoom();
     const [hs, rs, bs] = all.map((s) => collect(s.stateStream));
     const rooms = collect(red.roomStream);
     await host.startGame(start, names);
