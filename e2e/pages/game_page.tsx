@@ -45,8 +45,8 @@ export interface LaunchSpec {
   dice?: number[];
   /** A seeded start position: pieces by id, and the colours whose unlisted pieces are home. */
   seed?: { at: Record<string, Place>; finished?: PlayerColor[]; turn?: PlayerColor };
-  /** An online room with these other human seats; this device hosts it and plays `localColor`. */
-  online?: { remote: PlayerColor[] };
+  /** An online room with these other human seats; this device plays `localColor` and hosts it unless `guest`. */
+  online?: { remote: PlayerColor[]; guest?: boolean };
   /** A nearby table; this device hosts it and plays `localColor`. */
   nearby?: boolean;
 }
@@ -66,6 +66,8 @@ export interface GameTestApi {
   peerEmote(color: PlayerColor, key: string): void;
   /** The guest of that colour leaves this device's nearby table. */
   peerLeaves(color: PlayerColor): void;
+  /** The host leaves the online room (this device being a guest). */
+  hostLeaves(): void;
   coins(): number;
 }
 
@@ -80,6 +82,7 @@ let current: GameController | null = null;
 const calls: string[] = [];
 let remoteSeats: InMemoryOnlineGameService[] = [];
 let tableSeat: InMemoryNearbyTransportService | null = null;
+let onlineRoom: InMemoryRoom | null = null;
 
 class RecordingRoomSeat extends InMemoryOnlineGameService {
   async leave(): Promise<void> {
@@ -152,7 +155,8 @@ window.gameTest = {
     let nearbyService: RecordingTableSeat | null = null;
     if (plan.online && local) {
       const room = new InMemoryRoom();
-      onlineService = new RecordingRoomSeat(room, local, true);
+      onlineRoom = room;
+      onlineService = new RecordingRoomSeat(room, local, !plan.online.guest);
       room.seats.push(onlineService);
       remoteSeats = plan.online.remote.map((c) => room.join(c));
     }
@@ -204,6 +208,9 @@ window.gameTest = {
   },
   peerLeaves(color) {
     tableSeat?.eventStream.emit(nearbySyncEvent('peerLeft', { color }));
+  },
+  hostLeaves() {
+    onlineRoom?.abandon();
   },
   coins: () => EconomyService.instance.coins,
 };
