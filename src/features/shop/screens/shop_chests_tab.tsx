@@ -136,32 +136,24 @@ function ChestOfferCard({ ctx, tier, ask }: { ctx: ShopContext; tier: ChestTier;
             ) : null}
           </div>
           <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 6, width: 92 }}>
-            {cfg.shopCoinPrice > 0 ? (
-              <RoyalButton
-                testId={`shop_buy_chest_${tier}`}
-                label={formatCompactNumber(cfg.shopCoinPrice)}
-                icon="coin"
-                variant="gold"
-                expand
-                fontSize={13}
-                padding={[8, 7]}
-                radius={14}
-                onPressed={() => void buyChest(ctx, tier, false, ask)}
-              />
-            ) : null}
-            {cfg.shopGemPrice > 0 ? (
-              <RoyalButton
-                testId={`shop_buy_chest_gems_${tier}`}
-                label={String(cfg.shopGemPrice)}
-                icon="gem"
-                variant="cobalt"
-                expand
-                fontSize={13}
-                padding={[8, 7]}
-                radius={14}
-                onPressed={() => void buyChest(ctx, tier, true, ask)}
-              />
-            ) : null}
+            {[false, true].map((gems) => {
+              const price = gems ? cfg.shopGemPrice : cfg.shopCoinPrice;
+              if (price <= 0) return null;
+              return (
+                <RoyalButton
+                  key={String(gems)}
+                  testId={gems ? `shop_buy_chest_gems_${tier}` : `shop_buy_chest_${tier}`}
+                  label={gems ? String(price) : formatCompactNumber(price)}
+                  icon={gems ? 'gem' : 'coin'}
+                  variant={gems ? 'cobalt' : 'gold'}
+                  expand
+                  fontSize={13}
+                  padding={[8, 7]}
+                  radius={14}
+                  onPressed={() => void buyChest(ctx, tier, gems, ask)}
+                />
+              );
+            })}
           </div>
         </div>
       </OrnateGamePanel>

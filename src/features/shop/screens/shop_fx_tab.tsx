@@ -2,18 +2,15 @@ import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RARITY_COLORS, RarityChip } from '../../../core/theme/game_chrome';
 import { Icon } from '../../../core/theme/icons';
-import { usePress } from '../../../core/theme/kit_runtime';
 import { OrnateGamePanel, PropSprite } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { CustomEffectItem, DiceSetItem } from '../../economy/models/collection_catalog';
 import { CustomEffectPreviewWidget } from '../../game/widgets/custom_effect_preview_widget';
 import { collectionItemName, rarityLabel } from '../../progression/utils/display_names';
 import { FX_CATEGORIES, fxCategoryItems, priceChip, shopGridAspectRatio } from '../utils/shop_rules';
-import { PreviewHint, PriceChipButton, SHOP_GOLD } from '../widgets/shop_widgets';
+import { PreviewHint, PriceChipButton, SHOP_GOLD, ShopTabPill } from '../widgets/shop_widgets';
 import type { ShopContext } from './shop_purchases';
 import { SHOP_SCROLL } from './shop_screen';
-
-const WHITE = 0xffffffff;
 
 /** The dice sets and the four kinds of effects; the cards only open the preview sheets. */
 export function DiceAndFxTab({
@@ -54,7 +51,8 @@ export function DiceAndFxTab({
         }}
       >
         {FX_CATEGORIES.map((c, i) => (
-          <CategoryChip
+          <ShopTabPill
+            equalWidth={false}
             key={c.label[0]}
             testId={`shop_fx_category_${i}`}
             label={`${l10n.pick(...c.label)} (${c.count})`}
@@ -75,47 +73,6 @@ export function DiceAndFxTab({
           ))}
         </div>
       </div>
-    </div>
-  );
-}
-
-function CategoryChip({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  const { handlers } = usePress(true, { onTap });
-  return (
-    <div
-      className="zd-tactile"
-      role="tab"
-      tabIndex={0}
-      aria-selected={selected}
-      data-testid={testId}
-      {...handlers}
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 12px',
-        borderRadius: 18,
-        whiteSpace: 'nowrap',
-        cursor: 'pointer',
-        background: selected
-          ? `linear-gradient(180deg, ${css(0xffffe152)}, ${css(0xfff29e0b)})`
-          : `linear-gradient(180deg, ${css(0xff22345e)}, ${css(0xff14213f)})`,
-        border: `1px solid ${css(WHITE, selected ? 0.6 : 0.16)}`,
-        transition: 'background 160ms ease-out, border-color 160ms ease-out',
-        ...AppTheme.displayFont(12.5, selected ? 0xff2e1603 : WHITE, undefined, 700),
-      }}
-    >
-      {label}
     </div>
   );
 }

@@ -53,19 +53,26 @@ export function OwnTaps({ active, children }: { active: boolean; children: React
   );
 }
 
-/** One tab of the strip: equal widths, one line scaled down to fit, gold when selected. */
+/**
+ * A selectable pill, gold when selected. In the tab strip (`equalWidth`) the five share the width and
+ * the label is scaled down to fit; in the category strip each is as wide as its label.
+ */
 export function ShopTabPill({
   label,
   selected,
   onTap,
   testId,
+  equalWidth = true,
 }: {
   label: string;
   selected: boolean;
   onTap: () => void;
   testId: string;
+  equalWidth?: boolean;
 }) {
   const { handlers } = usePress(true, { onTap });
+  const idle = equalWidth ? gradient(0x00ffe152, 0x00f29e0b) : gradient(0xff22345e, 0xff14213f);
+  const font = AppTheme.displayFont(12.5, selected ? DARK_TEXT : equalWidth ? 0xffe4ecff : WHITE, undefined, 700);
   return (
     <div
       className="zd-tactile"
@@ -76,24 +83,22 @@ export function ShopTabPill({
       data-selected={selected ? 'true' : 'false'}
       {...handlers}
       style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        padding: '8px 4px',
-        borderRadius: 14,
+        ...(equalWidth
+          ? { flex: '1 1 0', minWidth: 0, padding: '8px 4px', borderRadius: 14 }
+          : { flex: 'none', display: 'flex', alignItems: 'center', padding: '0 12px', borderRadius: 18 }),
         cursor: 'pointer',
-        background: selected ? gradient(0xffffe152, 0xfff29e0b) : gradient(0x00ffe152, 0x00f29e0b),
-        border: `1.2px solid ${selected ? css(0xfffff3c4, 0.9) : css(WHITE, 0)}`,
+        whiteSpace: 'nowrap',
+        background: selected ? gradient(0xffffe152, 0xfff29e0b) : idle,
+        border: `1.2px solid ${css(selected ? 0xfffff3c4 : WHITE, selected ? 0.9 : equalWidth ? 0 : 0.16)}`,
         boxShadow: selected ? boxShadow(css(0xff3a2000, 0.35), 0, 2, 6) : 'none',
         transition: 'background 160ms ease-out, border-color 160ms ease-out, box-shadow 160ms ease-out',
       }}
     >
-      <FitLabel
-        text={label}
-        style={{
-          ...AppTheme.displayFont(12.5, selected ? DARK_TEXT : 0xffe4ecff, undefined, 700),
-          transition: 'color 160ms ease-out',
-        }}
-      />
+      {equalWidth ? (
+        <FitLabel text={label} style={{ ...font, transition: 'color 160ms ease-out' }} />
+      ) : (
+        <span style={font}>{label}</span>
+      )}
     </div>
   );
 }
@@ -155,6 +160,68 @@ export function SectionTitle({
   );
 }
 
+interface ChipLook {
+  readonly top: Argb;
+  readonly bottom: Argb;
+  readonly ink: Argb;
+  readonly lip: Argb;
+}
+
+const CHIP_LOOKS = {
+  owned: { top: 0xff3ee07a, bottom: 0xff17a34a, ink: WHITE, lip: 0xff0c6b2e },
+  gems: { top: 0xff3ab8ff, bottom: 0xff1d62e0, ink: WHITE, lip: 0xff0e3485 },
+  coins: { top: 0xffffe152, bottom: 0xfff29e0b, ink: DARK_TEXT, lip: 0xff9c5700 },
+  gemsShort: { top: 0xff22305a, bottom: 0xff141d3d, ink: 0xffa9bde6, lip: 0xff0a1027 },
+  coinsShort: { top: 0xff4a2a6e, bottom: 0xff2e1748, ink: 0xffffd24a, lip: 0xff1b0c2e },
+} as const satisfies Record<string, ChipLook>;
+
+/** A small tile with a lip that sinks when pressed: a currency sprite (or none) and a label fitted to it. */
+function CurrencyChip({
+  look,
+  sprite,
+  label,
+  fontSize,
+  onTap,
+  testId,
+  data,
+  style,
+}: {
+  look: ChipLook;
+  sprite: { gems: boolean; size: number } | null;
+  label: string;
+  fontSize: number;
+  onTap?: () => void;
+  testId?: string;
+  data: Record<`data-${string}`, string>;
+  style: CSSProperties;
+}) {
+  const { pressed, handlers } = usePress(onTap != null, { onTap });
+  return (
+    <div
+      {...tapSurface(onTap)}
+      data-testid={testId}
+      {...data}
+      {...handlers}
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        background: gradient(look.top, look.bottom),
+        boxShadow: `0 ${pressed ? 1 : 3}px 0 ${css(look.lip)}`,
+        transform: pressed ? 'translateY(2px)' : undefined,
+        transition: 'transform 80ms ease-out, box-shadow 80ms ease-out',
+        cursor: onTap ? 'pointer' : undefined,
+        ...style,
+      }}
+    >
+      {sprite ? <CurrencySprite gems={sprite.gems} size={sprite.size} /> : null}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <FitLabel text={label} style={AppTheme.displayFont(fontSize, look.ink, undefined, 700)} />
+      </div>
+    </div>
+  );
+}
+
 /**
  * The full-width price chip of the deals and the dice and effect cards. Owned: green with the owned
  * label. Otherwise the currency and the price: gems in full on blue, coins compact on gold.
@@ -174,46 +241,25 @@ export function PriceChipButton({
   onTap?: () => void;
   testId?: string;
 }) {
-  const { pressed, handlers } = usePress(onTap != null, { onTap });
-  const look = owned
-    ? { bg: gradient(0xff3ee07a, 0xff17a34a), ink: WHITE, lip: 0xff0c6b2e }
-    : payWithGems
-      ? { bg: gradient(0xff3ab8ff, 0xff1d62e0), ink: WHITE, lip: 0xff0e3485 }
-      : { bg: gradient(0xffffe152, 0xfff29e0b), ink: DARK_TEXT, lip: 0xff9c5700 };
   return (
     <OwnTaps active={onTap != null}>
-      <div
-        {...tapSurface(onTap)}
-        data-testid={testId}
-        data-owned={owned ? 'true' : 'false'}
-        data-currency={payWithGems ? 'gems' : 'coins'}
-        {...handlers}
+      <CurrencyChip
+        look={owned ? CHIP_LOOKS.owned : payWithGems ? CHIP_LOOKS.gems : CHIP_LOOKS.coins}
+        sprite={owned ? null : { gems: payWithGems, size: 16 }}
+        label={owned ? ownedLabel : payWithGems ? String(price) : formatCompactNumber(price)}
+        fontSize={12.5}
+        onTap={onTap}
+        testId={testId}
+        data={{ 'data-owned': owned ? 'true' : 'false', 'data-currency': payWithGems ? 'gems' : 'coins' }}
         style={{
           width: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           gap: 4,
           minHeight: 30,
           padding: '4px 6px',
           borderRadius: 12,
-          background: look.bg,
           border: `1px solid ${css(WHITE, 0.45)}`,
-          boxShadow: pressed ? `0 1px 0 ${css(look.lip)}` : `0 3px 0 ${css(look.lip)}`,
-          transform: pressed ? 'translateY(2px)' : undefined,
-          transition: 'transform 80ms ease-out, box-shadow 80ms ease-out',
-          cursor: onTap ? 'pointer' : undefined,
         }}
-      >
-        {owned ? null : <CurrencySprite gems={payWithGems} size={16} />}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <FitLabel
-            text={owned ? ownedLabel : payWithGems ? String(price) : formatCompactNumber(price)}
-            style={AppTheme.displayFont(12.5, look.ink, undefined, 700)}
-          />
-        </div>
-      </div>
+      />
     </OwnTaps>
   );
 }
@@ -237,43 +283,31 @@ export function ShopCurrencyBuyButton({
   testId: string;
   style?: CSSProperties;
 }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   const look = payWithGems
     ? affordable
-      ? { bg: gradient(0xff45b8ff, 0xff1e6fe6), ink: WHITE, lip: 0xff0e3485 }
-      : { bg: gradient(0xff22305a, 0xff141d3d), ink: 0xffa9bde6, lip: 0xff0a1027 }
+      ? CHIP_LOOKS.gems
+      : CHIP_LOOKS.gemsShort
     : affordable
-      ? { bg: gradient(0xffffe152, 0xfff29e0b), ink: DARK_TEXT, lip: 0xff9c5700 }
-      : { bg: gradient(0xff4a2a6e, 0xff2e1748), ink: 0xffffd24a, lip: 0xff1b0c2e };
+      ? CHIP_LOOKS.coins
+      : CHIP_LOOKS.coinsShort;
   return (
-    <div
-      {...tapSurface(onTap)}
-      data-testid={testId}
-      data-affordable={affordable ? 'true' : 'false'}
-      data-currency={payWithGems ? 'gems' : 'coins'}
-      {...handlers}
+    <CurrencyChip
+      look={look}
+      sprite={{ gems: payWithGems, size: 14 }}
+      label={label}
+      fontSize={12}
+      onTap={onTap}
+      testId={testId}
+      data={{ 'data-affordable': affordable ? 'true' : 'false', 'data-currency': payWithGems ? 'gems' : 'coins' }}
       style={{
         minWidth: 0,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
         gap: 3,
         padding: '6px 5px',
         borderRadius: 11,
-        background: look.bg,
         border: `1px solid ${css(WHITE, 0.35)}`,
-        boxShadow: pressed ? `0 1px 0 ${css(look.lip)}` : `0 3px 0 ${css(look.lip)}`,
-        transform: pressed ? 'translateY(2px)' : undefined,
-        transition: 'transform 80ms ease-out, box-shadow 80ms ease-out',
-        cursor: 'pointer',
         ...style,
       }}
-    >
-      <CurrencySprite gems={payWithGems} size={14} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <FitLabel text={label} style={AppTheme.displayFont(12, look.ink, undefined, 700)} />
-      </div>
-    </div>
+    />
   );
 }
 
