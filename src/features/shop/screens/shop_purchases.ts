@@ -62,7 +62,7 @@ export async function buyBundle(ctx: ShopContext, bundle: ShopBundle): Promise<v
   if (!(await economy.buyShopBundle(bundle)) || !ctx.alive()) return;
   if (bundle.diceIds.length > 0) await economy.equipDice(bundle.diceIds[0]);
   for (const id of bundle.effectIds) await economy.equipCustomEffect(id);
-  purchaseComplete(ctx, collectionItemName(ctx.l10n(), bundle.nameKey));
+  if (ctx.alive()) purchaseComplete(ctx, collectionItemName(ctx.l10n(), bundle.nameKey));
 }
 
 export async function buyFlashDeal(ctx: ShopContext, deal: FlashDeal): Promise<void> {
@@ -71,7 +71,7 @@ export async function buyFlashDeal(ctx: ShopContext, deal: FlashDeal): Promise<v
   if (economy.isFlashDealClaimed(deal) || tellShortfall(ctx, price)) return;
   if (!(await economy.buyFlashDeal(deal)) || !ctx.alive()) return;
   await (deal.isDice ? economy.equipDice(deal.itemId) : economy.equipCustomEffect(deal.itemId));
-  purchaseComplete(ctx, itemNameById(ctx.l10n(), deal.itemId));
+  if (ctx.alive()) purchaseComplete(ctx, itemNameById(ctx.l10n(), deal.itemId));
 }
 
 /** The Featured tab's ad flag: set while one ad is on screen, so a second tap starts none. */
