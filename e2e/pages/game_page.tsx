@@ -9,7 +9,6 @@ import '../../src/app/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GameLogic } from '../../src/core/board/game_logic';
-import { FairnessSession } from '../../src/core/fairness/fairness_session';
 import { Navigator, NavigatorController } from '../../src/core/navigation';
 import { defaultPreferences } from '../../src/core/platform/preferences_store';
 import { ECONOMY_STATE_KEY, EconomyService } from '../../src/features/economy/services/economy_service';
@@ -28,6 +27,7 @@ import { nearbySyncEvent } from '../../src/features/multiplayer/services/nearby_
 import { LocalizationScope } from '../../src/l10n';
 import { GameState, type PlayerColor, type RulePreset } from '../../src/models/game_state';
 import { LocaleController } from '../../src/utils/locale_controller';
+import { scriptedFairness } from '../../test/scripted_fairness';
 import { buildState, type Place } from '../../test/state_builder';
 
 export interface LaunchSpec {
@@ -120,16 +120,6 @@ function Lobby() {
       Lobby
     </div>
   );
-}
-
-function scriptedFairness(dice: number[]): FairnessSession {
-  const session = FairnessSession.create();
-  const roll = session.rollDie.bind(session);
-  session.rollDie = (stats) => {
-    const fair = roll(stats);
-    return dice.length > 0 ? (dice.shift() as number) : fair;
-  };
-  return session;
 }
 
 function seededState(plan: LaunchSpec, players: PlayerColor[], ai: PlayerColor[]): GameState | null {
