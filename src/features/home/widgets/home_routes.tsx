@@ -11,6 +11,7 @@ import { useL10n } from '../../../l10n';
 import type { BoardItem } from '../../economy/models/collection_catalog';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
+import { NearbyPlayScreen, type NearbyTab } from '../../multiplayer/screens/nearby_play_screen';
 import { ProfileScreen } from '../../progression/screens/profile_screen';
 import { SettingsScreen } from '../../progression/screens/settings_screen';
 import { TutorialScreen } from '../../progression/screens/tutorial_screen';
@@ -108,10 +109,8 @@ export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
   });
 }
 
-export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="nearby_play_screen" title={['Nearby', 'Cerca']} icon="bluetooth" />, {
-    name: 'nearby',
-  });
+export function pushNearbyPlay(nav: NavigatorController, initialTab: NearbyTab): Promise<unknown> {
+  return nav.push(() => <NearbyPlayScreen initialTab={initialTab} />, { name: 'nearby' });
 }
 
 /** No match can start from the stand-in (it needs no arguments), so closing it gives the paid entry back. */
