@@ -40,8 +40,8 @@ const GLYPHS: Record<NearbyGlyph, ReactElement> = {
   ),
   table: (
     <>
-      <ellipse cx="12" cy="10" rx="9" ry="4.2" />
-      <path d="M7 13.6v6M17 13.6v6M12 14.2v6.3" {...R} strokeWidth="2.2" />
+      <rect x="2.5" y="6.5" width="19" height="4.6" rx="2.1" />
+      <path d="M6 11.1 4.6 19.5M18 11.1l1.4 8.4M8.5 14.6h7" {...R} strokeWidth="2.2" />
     </>
   ),
 };
