@@ -1,10 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { freePort } from '../src/features/multiplayer/services/nearby_lan_fixture';
+import { seedPlayer, shot, tapPiece } from './nearby_players';
 import { type SocketRelay, startSocketRelay } from './nearby_socket_relay';
-
-const shots = 'test-results/screens';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
-const stored = (key: string) => `CapacitorStorage.${key}`;
 
 let relay: SocketRelay;
 test.beforeAll(async () => {
@@ -18,22 +15,8 @@ test.afterAll(async () => {
 async function phone(browser: Browser, name: string, ports: { beacon: number; table: number }): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript(
-    (pairs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(
-      Object.entries({
-        zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
-        zendaro_v2_display_name: name,
-        zendaro_v2_economy_state: JSON.stringify({ chestSlots: [null, null, null, null] }),
-        // Each player picks the piece to move by hand.
-        zendaro_v2_auto_move: 'zdp1:{"k":"bool","v":false}',
-      }).map(([k, v]) => [stored(k), v]),
-    ),
-  );
+  // Each player picks the piece to move by hand.
+  await seedPlayer(page, name, { zendaro_v2_auto_move: 'zdp1:{"k":"bool","v":false}' });
   const q = new URLSearchParams({ relay: relay.url, beacon: String(ports.beacon), table: String(ports.table) });
   await page.goto(`/e2e/pages/nearby.html?${q}`);
   await expect(page.getByTestId('play_hub')).toBeVisible();
@@ -47,14 +30,6 @@ async function phone(browser: Browser, name: string, ports: { beacon: number; ta
 const dice = (page: Page, values: number[]) => page.evaluate((v) => window.nearbyTest.scriptDice(v), values);
 const onTurn = (page: Page, color: string) =>
   expect(page.getByTestId(`corner_card_${color}`)).toHaveAttribute('data-on-turn', 'true', { timeout: 15_000 });
-
-async function tapPiece(page: Page, id: string) {
-  const piece = page.getByTestId(`piece_${id}`);
-  await expect(piece).toHaveAttribute('data-movable', 'true');
-  const box = await piece.boundingBox();
-  if (!box) throw new Error('piece not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test('a Wi-Fi table on real sockets: hosted on one phone, found and joined on another, and played', async ({
   browser,

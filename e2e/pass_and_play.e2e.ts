@@ -1,28 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { seedPlayer, shot, tapPiece } from './nearby_players';
 
-const shots = 'test-results/screens';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
-const stored = (key: string) => `CapacitorStorage.${key}`;
 const selected = (l: Locator) => expect(l).toHaveAttribute('data-selected', 'true');
 const unselected = (l: Locator) => expect(l).toHaveAttribute('data-selected', 'false');
 
 /** A player who has been through the onboarding, on the home hub. */
 async function openHome(page: Page, extra: Record<string, string> = {}) {
-  await page.addInitScript(
-    (pairs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(
-      Object.entries({
-        zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
-        zendaro_v2_display_name: 'Lola',
-        zendaro_v2_economy_state: JSON.stringify({ chestSlots: [null, null, null, null] }),
-        ...extra,
-      }).map(([k, v]) => [stored(k), v]),
-    ),
-  );
+  await seedPlayer(page, 'Lola', extra);
   await page.goto('/');
   await expect(page.getByTestId('play_hub')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -43,15 +27,6 @@ async function seedNextMatch(page: Page, next: unknown) {
       ),
     next,
   );
-}
-
-/** A finger on a piece of the board. */
-async function tapPiece(page: Page, id: string) {
-  const piece = page.getByTestId(`piece_${id}`);
-  await expect(piece).toHaveAttribute('data-movable', 'true');
-  const box = await piece.boundingBox();
-  if (!box) throw new Error('piece not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function leaveMatch(page: Page) {

@@ -393,6 +393,18 @@ export interface IconProps {
 
 /** One glyph of the set, filled in `color` (and stroked in it where the glyph is a line drawing). */
 export function Icon({ name, size = 24, color = 'currentColor', shadow, style }: IconProps) {
+  return <GlyphSvg name={name} glyph={GLYPHS[name]} size={size} color={color} shadow={shadow} style={style} />;
+}
+
+/** The frame every glyph is drawn in, the kit's and the glyph sets that screens add on the same grid. */
+export function GlyphSvg({
+  name,
+  glyph,
+  size = 24,
+  color = 'currentColor',
+  shadow,
+  style,
+}: Omit<IconProps, 'name'> & { name: string; glyph: ReactElement }) {
   return (
     <svg
       width={size}
@@ -403,7 +415,7 @@ export function Icon({ name, size = 24, color = 'currentColor', shadow, style }:
       data-icon={name}
       style={{ color, flex: 'none', display: 'block', overflow: 'visible', filter: shadow, ...style }}
     >
-      {GLYPHS[name]}
+      {glyph}
     </svg>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { GlyphSvg } from '../../../core/theme/icons';
 import { type AnyGlyph, HomeIcon } from '../../home/widgets/home_icons';
 
 /** Glyphs the nearby screen needs beyond the kit's and the home's, on the same 24-unit grid. */
@@ -63,17 +64,5 @@ export function NearbyIcon({
   color?: string;
 }) {
   if (!isOwnGlyph(name)) return <HomeIcon name={name} size={size} color={color} />;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ color, flex: 'none', display: 'block', overflow: 'visible' }}
-    >
-      {GLYPHS[name]}
-    </svg>
-  );
+  return <GlyphSvg name={name} glyph={GLYPHS[name]} size={size} color={color} />;
 }
