@@ -574,6 +574,15 @@ describe('bonus moves', () => {
     expect(after).toMatchObject({ currentTurn: 'red', hasRolled: false });
   });
 
+  it('a bonus played before the roll ends the turn, whatever dice the last roll left on show', () => {
+    const penalised = GameLogic.applyRoll(buildState({ at: { yellow_0: 30, red_0: 12 }, sixes: 2 }), 6, 6);
+    expect(penalised).toMatchObject({ currentTurn: 'red', hasRolled: false, diceValue: 6, secondDiceValue: 6 });
+    const boosted = penalised.copyWith({ pendingBonus: () => 2 });
+    const after = GameLogic.applyBonus(boosted, piece(boosted, 'red_0'));
+    expect(placeOf(after, 'red_0')).toBe(14);
+    expect(after).toMatchObject({ currentTurn: 'yellow', hasRolled: false, diceValue: null, secondDiceValue: null });
+  });
+
   it('a bonus move can itself capture and earn the next bonus', () => {
     const s = buildState({ seats: ['yellow', 'blue'], at: { yellow_0: 10, yellow_1: 20, blue_0: 40 }, bonus: 20 });
     const after = GameLogic.applyBonus(s, piece(s, 'yellow_1'));

@@ -298,7 +298,9 @@ function endTurn(state: GameState): GameState {
 }
 
 function advanceAfterMove(state: GameState): GameState {
-  if (state.secondDiceValue === null) return endTurn(state);
+  // Before a roll (an arcade power's bonus) a die on show is what the last roll left for display,
+  // not a die to play: the turn ends.
+  if (state.secondDiceValue === null || !state.hasRolled) return endTurn(state);
   const second = state.secondDiceValue;
   const next = state.copyWith({ diceValue: () => second, secondDiceValue: () => null, hasRolled: true });
   return GameLogic.getMovablePieces(next).length > 0 ? next : endTurn(next);

@@ -136,12 +136,15 @@ export class GameController extends ChangeNotifier {
     this.clock = new TurnClock(this.turnDurationMs, this.lifetime, () => this.onTick());
     this.motion = new MoveAnimation(this.lifetime);
     this.options = new MatchOptions(this.services.preferences);
-    this.peers = new PeerSync(this.onlineService, this.nearbyService, this.lifetime);
+    const diagnostics = this.services.diagnostics;
+    this.peers = new PeerSync(this.onlineService, this.nearbyService, this.lifetime, (message) =>
+      diagnostics.log('match', message, { level: 'WARN' }),
+    );
     const notify = () => this.notify();
     this.emotes = new EmoteBubbles(this.lifetime, notify);
     this.banners = new StatusBanners(this.lifetime, notify);
 
-    const fromRoom = this.onlineService?.lastSnapshot?.state ?? null;
+    const fromRoom = this.peers.readSnapshot();
     this.state =
       o.initialState ??
       fromRoom ??

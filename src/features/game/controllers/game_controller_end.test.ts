@@ -70,7 +70,7 @@ describe('match end', () => {
     const seat = room.join('yellow', true);
     const seats: PlayerColor[] = ['yellow', 'red', 'blue', 'green'];
     const h = harness({ onlineService: seat, initialState: position({ gameId: 'R', seats, team: true }) });
-    seat.stateStream.emit(position({ gameId: 'R', seats, team: true, winner: 'red' }));
+    seat.stateStream.emit(position({ gameId: 'R', seats, team: true, winner: 'red', finished: ['yellow', 'red'] }));
     await flush();
     expect(h.audio.count('playWin')).toBe(1);
     expect(h.economy.settles[0].won).toBe(true);

@@ -114,6 +114,8 @@ export interface Harness {
   /** Push more dice for later rolls. */
   dice: number[];
   notifications: () => number;
+  /** What the match noted in the diagnostics log. */
+  logs: string[];
 }
 
 export interface HarnessOptions extends Partial<Omit<GameControllerOptions, 'services'>> {
@@ -129,6 +131,7 @@ export function harness(o: HarnessOptions = {}): Harness {
   const economy = o.economy ?? new FakeEconomy();
   const prefs = new MemoryPreferencesStore(o.prefs ?? {});
   const dice = o.dice ?? [];
+  const logs: string[] = [];
   const initial = o.initialState ?? null;
   const controller = new GameController({
     players: o.players ?? initial?.players ?? ['yellow', 'red'],
@@ -151,11 +154,12 @@ export function harness(o: HarnessOptions = {}): Harness {
       rollStats: { recordRoll: async () => {} },
       createFairness: () => scriptedFairness(dice),
       chooseMove: o.chooseMove ?? ((_s, m) => m[0] ?? null),
+      diagnostics: { log: (_category, message) => logs.push(message) },
     },
   });
   let count = 0;
   controller.addListener(() => count++);
-  return { controller, audio, economy, prefs, dice, notifications: () => count };
+  return { controller, audio, economy, prefs, dice, notifications: () => count, logs };
 }
 
 /** Advances the fake clock in small steps until the condition holds (or the limit is reached). */

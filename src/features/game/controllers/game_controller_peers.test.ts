@@ -115,7 +115,7 @@ describe('online room', () => {
     const roll = h.rollDice();
     await vi.advanceTimersByTimeAsync(460); // nothing to move: the turn passes to red after a pause
     expect(h.state.currentTurn).toBe('red');
-    const redRolled = h.state.copyWith({ diceValue: () => 3, secondDiceValue: () => 4, hasRolled: true });
+    const redRolled = h.state.copyWith({ diceValue: () => 5, secondDiceValue: () => 2, hasRolled: true });
     p.hostSeat.stateStream.emit(redRolled);
     await done(roll);
     expect(h.state).toBe(redRolled);

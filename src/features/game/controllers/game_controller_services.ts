@@ -1,5 +1,6 @@
 import { AudioService } from '../../../core/audio/audio_service';
 import { AiPlayer } from '../../../core/board/ai_player';
+import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_service';
 import { type DieRecorder, FairnessSession } from '../../../core/fairness/fairness_session';
 import { RollStatsService } from '../../../core/fairness/roll_stats_service';
 import { defaultPreferences, type PreferencesStore } from '../../../core/platform/preferences_store';
@@ -48,6 +49,8 @@ export interface GameControllerServices {
   preferences: PreferencesStore;
   createFairness: () => FairnessSession;
   chooseMove: (state: GameState, movable: readonly PieceState[], difficulty: AiDifficulty) => PieceState | null;
+  /** Where the match notes what it refused from its peers. */
+  diagnostics: Pick<DiagnosticsService, 'log'>;
 }
 
 /** Fills what the caller left out with the real singletons (touched only when needed). */
@@ -60,5 +63,6 @@ export function resolveGameControllerServices(given: Partial<GameControllerServi
     preferences: given.preferences ?? defaultPreferences(),
     createFairness: given.createFairness ?? (() => FairnessSession.create()),
     chooseMove: given.chooseMove ?? ((s, m, d) => AiPlayer.choose(s, m, d)),
+    diagnostics: given.diagnostics ?? DiagnosticsService.instance,
   };
 }

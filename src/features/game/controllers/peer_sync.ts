@@ -1,3 +1,4 @@
+import { impossibility } from '../../../core/board/state_check';
 import type { GameState, PlayerColor } from '../../../models/game_state';
 import type { Unsubscribe } from '../../../utils/broadcast_stream';
 import type {
@@ -30,6 +31,9 @@ export interface PeerSyncHost {
 /**
  * The match's exchange with an online room and a nearby table: it listens to both, reads what they
  * deliver, and sends the match after each action of this device. Either or both may be absent.
+ * The reader refuses what can never occur in this match (a state of another match, or one the rules
+ * could not have produced, dice that are no die faces, an emote of a seat that is not at the table),
+ * noting each refusal; the match then goes on from the last state it took.
  */
 export class PeerSync {
   private readonly subscriptions: Unsubscribe[] = [];
@@ -39,8 +43,19 @@ export class PeerSync {
     readonly room: OnlineGameServiceApi | null,
     readonly table: NearbyTransportServiceApi | null,
     private readonly lifetime: MatchLifetime,
+    private readonly diagnose: (message: string) => void,
   ) {
     this.lastActivity = Date.now();
+  }
+
+  /** The room's latest match when this device joins, if it can be played on; null otherwise. */
+  readSnapshot(): GameState | null {
+    const s = this.room?.lastSnapshot?.state ?? null;
+    if (s === null) return null;
+    const why = impossibility(s);
+    if (why === null) return s;
+    this.diagnose(`room snapshot refused: ${why}`);
+    return null;
   }
 
   /** Starts listening; the host hears of everything that arrives until `dispose`. */
@@ -50,13 +65,15 @@ export class PeerSync {
       this.subscriptions.push(
         room.stateStream.subscribe((received) => {
           if (!this.lifetime.isLive) return;
+          // A refused state is not a sign of life: the stall watch goes on.
+          const accepted = this.read(host, received);
+          if (!accepted) return;
           this.noteActivity();
           host.roomSpoke();
-          const accepted = this.read(host, received);
-          if (accepted) host.takeState(accepted);
+          host.takeState(accepted);
         }),
         room.emoteStream.subscribe((e) => {
-          if (this.lifetime.isLive) host.peerEmote(e.color, e.key);
+          if (this.lifetime.isLive) this.readEmote(host, e.color, e.key);
         }),
       );
       this.lifetime.every(HEARTBEAT_MS, () => safely(() => room.sendHeartbeat()));
@@ -130,10 +147,32 @@ export class PeerSync {
     if (table) safely(() => table.sendEmote(key));
   }
 
-  /** A received state, when it belongs to this match; null otherwise. */
+  /** A received state, when it belongs to this match and can be played on; null otherwise. */
   read(host: PeerSyncHost, received: GameState | null): GameState | null {
-    if (received === null || !isSameMatch(host.state, received)) return null;
-    return received;
+    if (received === null) return null;
+    if (!isSameMatch(host.state, received)) {
+      this.diagnose(`received state of another match refused (${received.gameId})`);
+      return null;
+    }
+    const why = impossibility(received);
+    if (why === null) return received;
+    this.diagnose(`received state refused: ${why}`);
+    return null;
+  }
+
+  /** A peer's roll shows only with die faces: one die, or two with the two-dice rules. */
+  private readDice(host: PeerSyncHost, d1: number | null, d2: number | null): [number | null, number | null] {
+    if (d1 === null && d2 === null) return [null, null];
+    const twoDice = host.state.rulePreset === 'classic2Die';
+    if (isDie(d1) && (twoDice ? isDie(d2) : d2 === null)) return [d1, d2];
+    this.diagnose(`received roll refused: ${d1}, ${d2}`);
+    return [null, null];
+  }
+
+  private readEmote(host: PeerSyncHost, color: PlayerColor | null, key: string | null): void {
+    if (color === null || key === null) return;
+    if (host.state.players.includes(color)) host.peerEmote(color, key);
+    else this.diagnose(`emote of an unseated colour refused (${String(color).slice(0, 20)})`);
   }
 
   private async onTableEvent(host: PeerSyncHost, e: NearbySyncEvent): Promise<void> {
@@ -141,8 +180,10 @@ export class PeerSync {
       case 'start':
         // The nearby screen handles it.
         return;
-      case 'roll':
-        return host.peerRolled(e.d1, e.d2, this.read(host, e.state));
+      case 'roll': {
+        const [d1, d2] = this.readDice(host, e.d1, e.d2);
+        return host.peerRolled(d1, d2, this.read(host, e.state));
+      }
       case 'move':
         host.peerMoved(e.pieceId, this.read(host, e.state));
         return;
@@ -152,7 +193,7 @@ export class PeerSync {
         return;
       }
       case 'emote':
-        if (e.color !== null && e.key !== null) host.peerEmote(e.color, e.key);
+        this.readEmote(host, e.color, e.key);
         return;
       case 'peerLeft':
         host.peerLeft(e.color);
@@ -172,6 +213,10 @@ export function isSameMatch(mine: GameState, s: GameState): boolean {
     s.turboMode === mine.turboMode &&
     s.clownMode === mine.clownMode
   );
+}
+
+function isDie(v: number | null): v is number {
+  return v !== null && Number.isInteger(v) && v >= 1 && v <= 6;
 }
 
 function safely(call: () => unknown): void {

@@ -17,6 +17,7 @@ import {
 } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { MatchMode, RulePreset } from '../../../models/game_state';
+import { showBoardPreviewDialog } from '../../collection/widgets/board_piece_preview_sheet';
 import { ArenaTier } from '../../economy/models/arena_tables';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
 import type { ChestTier } from '../../economy/models/economy_records';
@@ -24,7 +25,7 @@ import { arenaName, chestTierName } from '../../progression/utils/display_names'
 import { arenaPlayerCount, arenaPracticeArgs, findingMatchArgs } from '../launch/match_launch';
 import { BeveledBackButton, EmbossedHeaderText, PressableTile, useSingleFlight } from '../widgets/home_controls';
 import { type AnyGlyph, HomeIcon } from '../widgets/home_icons';
-import { pushBoardPreview, pushFindingMatch, pushGameScreen } from '../widgets/home_routes';
+import { pushFindingMatch, pushGameScreen } from '../widgets/home_routes';
 import { RescuePanel } from '../widgets/rescue_offer';
 
 const WHITE = 0xffffffff;
@@ -433,7 +434,8 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
   };
 
   const launchOnlineMatch = async (arena: ArenaTier) => {
-    if (launchingRef.current) return;
+    // One entry at a time: a tap while the search opens, or runs, pays nothing more.
+    if (launchingRef.current || launcher.hasPendingEntry) return;
     if (economy.isArenaLocked(arena.id)) {
       nav.showSnackBar(requiresTrophiesText(l10n, arena));
       return;
@@ -473,7 +475,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
 
   const openBoardPreview = (arena: ArenaTier) => {
     const board = CollectionCatalog.boardById(arena.boardId) ?? CollectionCatalog.boards[0];
-    if (board) preview(() => pushBoardPreview(nav, board, audio));
+    if (board) preview(() => showBoardPreviewDialog(nav, board, audio));
   };
 
   return (

@@ -5,21 +5,12 @@ import { type Argb, css, lerpArgb } from '../../../../core/platform/color';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { paintCanvas } from '../../../../core/theme/kit_runtime';
 import { InkLayer, useInk } from '../../../../core/theme/tactile_widgets';
-import type { PlayerColor } from '../../../../models/game_state';
 
 export const WHITE: Argb = 0xffffffff;
 export const GOLD: Argb = 0xffffd24a;
 export const NAVY_TEXT: Argb = 0xff0d1b36;
 export const TURN_GREEN: Argb = 0xff38f06c;
 export const TURN_RED: Argb = 0xffff4d5a;
-
-/** The seat palette: base and dark shade by colour. */
-export const SEAT_COLORS: Readonly<Record<PlayerColor, { readonly base: Argb; readonly dark: Argb }>> = {
-  yellow: { base: 0xfff2b705, dark: 0xffb37e00 },
-  blue: { base: 0xff1e78e8, dark: 0xff124d9c },
-  red: { base: 0xffe53935, dark: 0xffa31d1a },
-  green: { base: 0xff1fa355, dark: 0xff126b36 },
-};
 
 /** What the HUD needs of the navigation layer to open its sheets. */
 export interface SheetHost {
