@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
 /** The kit's own icon set: small rounded glyphs drawn on a 24-unit grid. */
 export type IconName =
@@ -392,19 +392,23 @@ export interface IconProps {
 }
 
 /** One glyph of the set, filled in `color` (and stroked in it where the glyph is a line drawing). */
-export function Icon({ name, size = 24, color = 'currentColor', shadow, style }: IconProps) {
-  return <GlyphSvg name={name} glyph={GLYPHS[name]} size={size} color={color} shadow={shadow} style={style} />;
+export function Icon({ name, ...look }: IconProps) {
+  return (
+    <GlyphFrame name={name} {...look}>
+      {GLYPHS[name]}
+    </GlyphFrame>
+  );
 }
 
-/** The frame every glyph is drawn in, the kit's and the glyph sets that screens add on the same grid. */
-export function GlyphSvg({
+/** The 24-unit frame a glyph is drawn in: the kit's own and any feature's extra ones. */
+export function GlyphFrame({
   name,
-  glyph,
   size = 24,
   color = 'currentColor',
   shadow,
   style,
-}: Omit<IconProps, 'name'> & { name: string; glyph: ReactElement }) {
+  children,
+}: Omit<IconProps, 'name'> & { name: string; children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -415,7 +419,7 @@ export function GlyphSvg({
       data-icon={name}
       style={{ color, flex: 'none', display: 'block', overflow: 'visible', filter: shadow, ...style }}
     >
-      {glyph}
+      {children}
     </svg>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { GlyphSvg } from '../../../core/theme/icons';
+import { GlyphFrame } from '../../../core/theme/icons';
 import { type AnyGlyph, HomeIcon } from '../../home/widgets/home_icons';
 
 /** Glyphs the nearby screen needs beyond the kit's and the home's, on the same 24-unit grid. */
@@ -64,5 +64,9 @@ export function NearbyIcon({
   color?: string;
 }) {
   if (!isOwnGlyph(name)) return <HomeIcon name={name} size={size} color={color} />;
-  return <GlyphSvg name={name} glyph={GLYPHS[name]} size={size} color={color} />;
+  return (
+    <GlyphFrame name={name} size={size} color={color}>
+      {GLYPHS[name]}
+    </GlyphFrame>
+  );
 }
