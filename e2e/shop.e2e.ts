@@ -83,7 +83,8 @@ test('a player buys and wears a board, opens and keeps chests, buys a shard deal
   page,
 }) => {
   test.setTimeout(120_000);
-  await openHome(page, { coins: 5000, gems: 300 });
+  // Few enough coins that the wallet stays below 10,000, which the pills would write as 10K.
+  await openHome(page, { coins: 3000, gems: 300 });
   await openShop(page);
   await expect(page.getByTestId('shop_boards_owned')).toHaveText('0/7');
   await shot(page, 'shop_boards');
@@ -93,7 +94,7 @@ test('a player buys and wears a board, opens and keeps chests, buys a shard deal
   await expect(page.getByTestId('board_unlocked_dialog')).toBeVisible();
   await settle(page);
   await shot(page, 'shop_board_unlocked');
-  expect(await wallet(page)).toEqual([3800, 300]);
+  expect(await wallet(page)).toEqual([1800, 300]);
   await page.getByTestId('board_unlocked_wear_now_btn').tap();
   await expect(page.getByTestId('board_unlocked_dialog')).toHaveCount(0);
   await expectMessage(page, '✓ Scandinavian Beechwood — Wearing');
@@ -111,7 +112,7 @@ test('a player buys and wears a board, opens and keeps chests, buys a shard deal
   await watchSampleAd(page);
   await expectMessage(page, '+200 free coins');
   await expect(page.getByTestId('shop_ad_line')).toHaveText('Watch ad for reward (4/5)');
-  expect(await wallet(page)).toEqual([4000, 300]);
+  expect(await wallet(page)).toEqual([2000, 300]);
 
   // The dice and effects only open their sheets.
   await openTab(page, 2, 'shop_fx_tab');
