@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { doubleTap } from './touch';
 
 const shots = 'test-results/screens';
 const stored = (key: string) => `CapacitorStorage.${key}`;
@@ -269,4 +270,34 @@ test('in Spanish the hub, the sheet and the arena screen speak Spanish, and the 
   await expect(page.getByTestId('arena_entry_sevilla_courtyard')).toHaveText('Entrada: 100 • Bote 400 (5% com.)');
   await page.waitForTimeout(300);
   await shot(page, 'arena_select_es');
+});
+
+test('a double tap pays once and opens one screen', async ({ page }) => {
+  await openHome(page, { coins: 600, chestSlots: [null, null, null, null] });
+  const arenaCoins = page.getByTestId('arena_coins').locator('[data-amount]');
+
+  // The second tap on PLAY NOW lands where "Online (100)" has just appeared: it pays nothing.
+  await openSetup(page);
+  await doubleTap(page, page.getByTestId('quick_play_now_btn'), 450);
+  await expect(page.getByTestId('arena_select_screen')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('finding_match_screen')).toHaveCount(0);
+  await expect(page.getByTestId('match_setup_sheet')).toHaveCount(0);
+  await expect(arenaCoins).toHaveText('600');
+
+  // A double tap on "Online (100)" takes the entry once and opens one search, which one Back leaves.
+  await doubleTap(page, page.getByTestId('arena_online_btn'), 150);
+  await expect(page.getByTestId('finding_match_screen')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('finding_match_screen')).toHaveCount(1);
+  await page.getByTestId('back_button').tap();
+  await expect(page.getByTestId('finding_match_screen')).toHaveCount(0);
+  await expect(arenaCoins).toHaveText('600');
+
+  // A quick second Back on a screen it uncovered is meant; then the wheel opens once.
+  await page.getByTestId('arena_back').tap();
+  await expect(page.getByTestId('play_hub')).toBeVisible();
+  await doubleTap(page, page.getByTestId('home_spin_wheel_btn'), 150);
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('daily_wheel_dialog')).toHaveCount(1);
 });

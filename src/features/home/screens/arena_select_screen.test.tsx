@@ -113,6 +113,19 @@ describe('ArenaSelectScreen', () => {
     });
   });
 
+  it('pays nothing more for a tap that lands after the entry was paid, while matchmaking opens', async () => {
+    const f = await openArena('classic1v1', { coins: 600 });
+    vi.mocked(routes.pushFindingMatch).mockImplementation(() => new Promise(() => {}));
+    await tap(online());
+    await settle(50);
+    await tap(online());
+    await settle(50);
+    expect(f.economy.coins).toBe(500);
+    expect(routes.pushFindingMatch).toHaveBeenCalledTimes(1);
+    expect(f.sounds).toEqual(['playClick', 'hapticHeavy']);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   it('refunds an entry paid while the screen was closing, and shows a refused payment', async () => {
     const f = await openArena('classic1v1', { coins: 600 });
     let release = () => {};

@@ -434,7 +434,8 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
   };
 
   const launchOnlineMatch = async (arena: ArenaTier) => {
-    if (launchingRef.current) return;
+    // One entry at a time: a tap while the search opens, or runs, pays nothing more.
+    if (launchingRef.current || launcher.hasPendingEntry) return;
     if (economy.isArenaLocked(arena.id)) {
       nav.showSnackBar(requiresTrophiesText(l10n, arena));
       return;
