@@ -1,31 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-const shots = 'test-results/screens';
-const stored = (key: string) => `CapacitorStorage.${key}`;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
-
-/** Seeds the stored preferences before the game's first load (a reload keeps what the game wrote). */
-async function openHome(page: Page, economy: Record<string, unknown>, extra: Record<string, string> = {}) {
-  await page.addInitScript(
-    (pairs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(
-      Object.entries({
-        zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
-        zendaro_v2_display_name: 'Lola',
-        zendaro_v2_avatar_id: 'zdp1:{"k":"int","v":7}',
-        zendaro_v2_economy_state: JSON.stringify({ chestSlots: [null, null, null, null], ...economy }),
-        ...extra,
-      }).map(([k, v]) => [stored(k), v]),
-    ),
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('play_hub')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
-}
+import { drag, histogram, openHome, shot } from './profile_helpers';
 
 /** Sheets and dialogs take taps once they have slid or faded in. */
 const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
@@ -99,19 +73,15 @@ async function openVault(page: Page) {
   await settle(page, 300);
 }
 
-const histogram = (page: Page) =>
-  page.evaluate((key) => localStorage.getItem(key), stored('zendaro_v2_roll_histogram'));
+const storedHistogram = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.zendaro_v2_roll_histogram'));
 
 test('the loadout previews its pieces and dice: pick a pawn, roll the preview dice without touching the statistics', async ({
   page,
 }) => {
-  await openHome(
-    page,
-    { coins: 900, gems: 100 },
-    { zendaro_v2_roll_histogram: 'zdp1:{"k":"stringList","v":["3","1","4","1","5","9"]}' },
-  );
+  await openHome(page, { coins: 900, gems: 100 }, { zendaro_v2_roll_histogram: histogram([3, 1, 4, 1, 5, 9]) });
   await openVault(page);
-  const before = await histogram(page);
+  const before = await storedHistogram(page);
   expect(before).toContain('"9"');
 
   await page.getByTestId('diorama_piece_tap').tap();
@@ -128,10 +98,8 @@ test('the loadout previews its pieces and dice: pick a pawn, roll the preview di
   // A pull on the handle closes the sheet.
   const handle = await page.getByTestId('universal_piece_preview_dialog_handle').boundingBox();
   if (!handle) throw new Error('no handle');
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 200, { steps: 8 });
-  await page.mouse.up();
+  const x = handle.x + handle.width / 2;
+  await drag(page, { x, y: handle.y + 10 }, { x, y: handle.y + 220 });
   await expect(pieces).toHaveCount(0);
 
   await page.getByTestId('diorama_dice_tap').tap();
@@ -153,7 +121,7 @@ test('the loadout previews its pieces and dice: pick a pawn, roll the preview di
   await shot(page, 'preview_dice_double_six');
   await page.getByTestId('preview_die_b').tap();
   await expect(stage).toHaveAttribute('data-serial', '4');
-  expect(await histogram(page)).toBe(before);
+  expect(await storedHistogram(page)).toBe(before);
   await page.getByTestId('dice_preview_close').tap();
   await expect(dice).toHaveCount(0);
 });

@@ -6,13 +6,14 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { CurrencyPill, SynergyBadge } from '../../../core/theme/game_chrome';
 import { usePress } from '../../../core/theme/kit_runtime';
-import { boxShadow, HeroDioramaPedestal, PropSprite } from '../../../core/theme/tactile_widgets';
+import { boxShadow, FitLabel, HeroDioramaPedestal, PropSprite } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import { clampTextScale } from '../../../utils/game_preferences_service';
 import { CollectionCatalog, type CustomEffectCategory } from '../../economy/models/collection_catalog';
 import { showChestOpeningDialog } from '../../home/widgets/chest_opening_dialog';
 import { equippedLoadout } from '../../home/widgets/loadout_showcase';
 import { collectionItemName } from '../../progression/utils/display_names';
+import { TapTarget } from '../../progression/widgets/tap_target';
 import { showBoardPreviewDialog, showPieceSetPreviewDialog } from '../widgets/board_piece_preview_sheet';
 import { CollectionIcon } from '../widgets/collection_icons';
 import { showDicePreviewDialog } from '../widgets/dice_preview_sheet';
@@ -48,8 +49,8 @@ const forgeEmbossedStyle: CSSProperties = {
   ].join(', '),
 };
 
-/** Scales its content down, never up, to the width it is given. */
-function ShrinkToFit({ children, align = 'end' }: { children: ReactNode; align?: 'start' | 'center' | 'end' }) {
+/** Scales its content down, never up, to the width it is given, keeping it at the right end. */
+function ShrinkToFit({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
@@ -69,7 +70,6 @@ function ShrinkToFit({ children, align = 'end' }: { children: ReactNode; align?:
     ro.observe(i);
     return () => ro.disconnect();
   }, []);
-  const origin = align === 'end' ? 'right center' : align === 'start' ? 'left center' : 'center';
   return (
     <div
       ref={outer}
@@ -77,7 +77,7 @@ function ShrinkToFit({ children, align = 'end' }: { children: ReactNode; align?:
         flex: '1 1 0',
         minWidth: 0,
         display: 'flex',
-        justifyContent: align === 'end' ? 'flex-end' : align === 'start' ? 'flex-start' : 'center',
+        justifyContent: 'flex-end',
         overflow: 'hidden',
       }}
     >
@@ -89,43 +89,11 @@ function ShrinkToFit({ children, align = 'end' }: { children: ReactNode; align?:
           gap: 6,
           flex: 'none',
           transform: `scale(${scale})`,
-          transformOrigin: origin,
+          transformOrigin: 'right center',
         }}
       >
         {children}
       </div>
-    </div>
-  );
-}
-
-function TapPill({
-  onTap,
-  testId,
-  style,
-  children,
-}: {
-  onTap: () => void;
-  testId: string;
-  style: CSSProperties;
-  children: ReactNode;
-}) {
-  const { pressed, handlers } = usePress(true, { onTap });
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      data-testid={testId}
-      {...handlers}
-      style={{
-        cursor: 'pointer',
-        transform: pressed ? 'scale(0.94)' : undefined,
-        transition: 'transform 90ms ease-out',
-        ...style,
-      }}
-    >
-      {children}
     </div>
   );
 }
@@ -166,16 +134,7 @@ function ForgeTabPill({
         display: 'flex',
       }}
     >
-      <ShrinkToFit align="center">
-        <span
-          style={{
-            ...AppTheme.displayFont(12, selected ? 0xff2e1603 : 0xffd8cff0, undefined, 700),
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {label}
-        </span>
-      </ShrinkToFit>
+      <FitLabel text={label} style={AppTheme.displayFont(12, selected ? 0xff2e1603 : 0xffd8cff0, undefined, 700)} />
       {showDot && !selected ? (
         <span
           data-testid={`vault_sub_tab_${index}_dot`}
@@ -341,20 +300,22 @@ export function CollectionForgeScreen({
           {l10n.pick('Vault', 'Bóveda')}
         </div>
         {chests.length > 0 ? (
-          <TapPill
+          <TapTarget
             testId="forge_chest_badge"
             onTap={() => setTab(4)}
-            style={{
+            style={(pressed) => ({
               flex: 'none',
               padding: '3px 9px',
               borderRadius: 12,
               background: `linear-gradient(180deg, ${css(0xffff5a6e)}, ${css(0xffd91e3a)})`,
               border: `1px solid ${css(WHITE, 0.5)}`,
               ...AppTheme.displayFont(12.5, WHITE, undefined, 800),
-            }}
+              transform: pressed ? 'scale(0.94)' : undefined,
+              transition: 'transform 90ms ease-out',
+            })}
           >
             🎁 {chests.length}
-          </TapPill>
+          </TapTarget>
         ) : null}
         <ShrinkToFit>
           <CurrencyPill type="coins" amount={economy.coins} testId="forge_coins" />
@@ -398,20 +359,22 @@ export function CollectionForgeScreen({
               />
             </span>
           ) : matchingSet && economy.ownsPieceSet(matchingSet.id) ? (
-            <TapPill
+            <TapTarget
               testId="forge_pair_now"
               onTap={() => void pairNow()}
-              style={{
+              style={(pressed) => ({
                 flex: 'none',
                 padding: '6px 12px',
                 borderRadius: 14,
                 background: `linear-gradient(180deg, ${css(0xffffe152)}, ${css(0xfff29e0b)})`,
-                boxShadow: `0 3px 0 ${css(0xff9c5700)}`,
+                boxShadow: `0 ${pressed ? 1 : 3}px 0 ${css(0xff9c5700)}`,
+                transform: pressed ? 'translateY(2px)' : undefined,
+                transition: 'transform 80ms ease-out',
                 ...AppTheme.displayFont(13, 0xff2e1603, undefined, 800),
-              }}
+              })}
             >
               {l10n.pick('Pair Now', 'Emparejar')}
-            </TapPill>
+            </TapTarget>
           ) : null}
         </div>
         <div style={{ margin: '4px 0' }}>

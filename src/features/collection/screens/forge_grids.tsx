@@ -34,6 +34,7 @@ import {
   effectCategoryLabel,
   rarityLabel,
 } from '../../progression/utils/display_names';
+import { TapTarget } from '../../progression/widgets/tap_target';
 import { showBoardPreviewDialog, showPieceSetPreviewDialog } from '../widgets/board_piece_preview_sheet';
 import { showBoardUnlockedDialog } from '../widgets/board_unlocked_dialog';
 import { type AnyCollectionGlyph, CollectionIcon } from '../widgets/collection_icons';
@@ -734,17 +735,12 @@ function CategoryChip({
   onTap: () => void;
   testId: string;
 }) {
-  const { handlers } = usePress(true, { onTap });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      data-testid={testId}
-      data-selected={selected ? 'true' : 'false'}
-      {...handlers}
-      style={{
+    <TapTarget
+      testId={testId}
+      selected={selected}
+      onTap={onTap}
+      style={() => ({
         flex: 'none',
         padding: '6px 12px',
         borderRadius: 16,
@@ -754,12 +750,11 @@ function CategoryChip({
         border: `1px solid ${selected ? css(0xfffff1b0) : css(0xffffffff, 0.16)}`,
         ...AppTheme.displayFont(12.5, selected ? 0xff2e1603 : 0xffffffff, undefined, 700),
         whiteSpace: 'nowrap',
-        cursor: 'pointer',
         transition: 'background 160ms ease-out, color 160ms ease-out, border-color 160ms ease-out',
-      }}
+      })}
     >
       {label}
-    </div>
+    </TapTarget>
   );
 }
 
