@@ -30,7 +30,15 @@ export async function mountHome(
     name = 'Lola',
     rule = 'classic2Die',
     language = 'en',
-  }: { doc?: Record<string, unknown>; name?: string; rule?: RulePreset; language?: 'en' | 'es' } = {},
+    extra = {},
+  }: {
+    doc?: Record<string, unknown>;
+    name?: string;
+    rule?: RulePreset;
+    language?: 'en' | 'es';
+    /** Services a test replaces beyond these (a nearby transport factory, say). */
+    extra?: Partial<AppServices>;
+  } = {},
 ): Promise<HomeFixture> {
   const store = new MemoryPreferencesStore({ [ECONOMY_STATE_KEY]: JSON.stringify(doc), app_locale: language });
   const economy = new EconomyService({ store, clock: () => Date.now(), cloud: null });
@@ -48,7 +56,15 @@ export async function mountHome(
   await locale.load();
   const nav = new NavigatorController(screen, { name: 'first' });
   const launcher = new MatchLauncherService({ economy });
-  const services: AppServices = { ...processServices(), locale, economy, audio, playerIdentity: identity, launcher };
+  const services: AppServices = {
+    ...processServices(),
+    locale,
+    economy,
+    audio,
+    playerIdentity: identity,
+    launcher,
+    ...extra,
+  };
   render(
     <AppServicesScope services={services}>
       <LocalizationScope controller={locale}>

@@ -6,6 +6,7 @@ import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
+import { NearbyPlayScreen, type NearbyTab } from '../../multiplayer/screens/nearby_play_screen';
 import { ProfileScreen } from '../../progression/screens/profile_screen';
 import { SettingsScreen } from '../../progression/screens/settings_screen';
 import { TutorialScreen } from '../../progression/screens/tutorial_screen';
@@ -102,10 +103,8 @@ export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
   });
 }
 
-export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="nearby_play_screen" title={['Nearby', 'Cerca']} icon="bluetooth" />, {
-    name: 'nearby',
-  });
+export function pushNearbyPlay(nav: NavigatorController, initialTab: NearbyTab): Promise<unknown> {
+  return nav.push(() => <NearbyPlayScreen initialTab={initialTab} />, { name: 'nearby' });
 }
 
 /** No match can start from the stand-in (it needs no arguments), so closing it gives the paid entry back. */
