@@ -1,15 +1,15 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
-import { Icon, type IconName } from '../../../core/theme/icons';
+import type { IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
+import { CollectionForgeScreen } from '../../collection/screens/collection_forge_screen';
 import type { EconomyService } from '../../economy/services/economy_service';
 import { LeaguesScreen } from '../../progression/screens/leagues_screen';
 import { QuestsScreen } from '../../progression/screens/quests_screen';
 import { ShopScreen } from '../../shop/screens/shop_screen';
-import { ComingSoonBody } from '../widgets/home_controls';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 import { VaultTabRequests } from '../widgets/vault_tab_requests';
 
@@ -32,37 +32,29 @@ interface TabRow {
   label: [string, string];
   asset: string;
   icon: IconName;
-  emptyNote: [string, string];
 }
 
 const TABS: readonly TabRow[] = [
-  { label: ['Play', 'Jugar'], asset: 'assets/v2/props/mode_4p.png', icon: 'home', emptyNote: ['', ''] },
+  { label: ['Play', 'Jugar'], asset: 'assets/v2/props/mode_4p.png', icon: 'home' },
   {
     label: ['Vault', 'Bóveda'],
     asset: 'assets/v2/props/anvil.png',
     icon: 'vault',
-    emptyNote: [
-      'Your boards, pieces, dice and effects arrive here in the next update.',
-      'Tus tableros, fichas, dados y efectos llegan aquí en la próxima actualización.',
-    ],
   },
   {
     label: ['Shop', 'Tienda'],
     asset: 'assets/v2/props/chest_gold.png',
     icon: 'shop',
-    emptyNote: ['', ''],
   },
   {
     label: ['Missions', 'Misiones'],
     asset: 'assets/v2/props/crown.png',
     icon: 'missions',
-    emptyNote: ['', ''],
   },
   {
     label: ['Leagues', 'Ligas'],
     asset: 'assets/v2/props/trophy.png',
     icon: 'leagues',
-    emptyNote: ['', ''],
   },
 ];
 
@@ -75,75 +67,6 @@ function dockTabs(l10n: AppLocalizations, economy: EconomyService, nowMs: number
     showDot: i === 0 ? a.playDot : i === 1 ? a.unopened > 0 : i === 3 ? a.missionsDot : false,
     badgeCount: i === 1 ? a.unopened : 0,
   }));
-}
-
-/** A tab whose feature comes with a later version: its title and a short note. */
-function ComingSoonTab({ row, vaultSubTab }: { row: TabRow; vaultSubTab?: VaultTabRequests }) {
-  const l10n = useL10n();
-  const sub = vaultSubTab ? <VaultSubTabMark notifier={vaultSubTab} /> : null;
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {sub}
-      <ComingSoonBody
-        title={l10n.pick(...row.label)}
-        note={l10n.pick(...row.emptyNote)}
-        icon={<Icon name={row.icon} size={44} color={css(0xffffd34e)} />}
-      />
-    </div>
-  );
-}
-
-const VAULT_SUB_NAMES: readonly [string, string][] = [
-  ['Boards', 'Tableros'],
-  ['Pieces', 'Fichas'],
-  ['Dice', 'Dados'],
-  ['Effects', 'Efectos'],
-  ['Chests', 'Cofres'],
-];
-
-/**
- * Until the forge arrives, the Vault names the sub-tab it was asked for and lets the player pick
- * another, the way the forge's own tabs will.
- */
-function VaultSubTabMark({ notifier }: { notifier: VaultTabRequests }) {
-  const l10n = useL10n();
-  const { audio } = useAppServices();
-  const [selected, setSelected] = useState(() => clampVaultSubTab(notifier.value));
-  useEffect(() => {
-    const follow = () => setSelected(clampVaultSubTab(notifier.value));
-    notifier.addListener(follow);
-    return () => notifier.removeListener(follow);
-  }, [notifier]);
-  return (
-    <div role="tablist" style={{ display: 'flex', gap: 6, justifyContent: 'center', padding: '14px 12px 0' }}>
-      {VAULT_SUB_NAMES.map((n, i) => (
-        <button
-          key={n[0]}
-          type="button"
-          role="tab"
-          data-testid={`vault_sub_tab_${i}`}
-          aria-selected={i === selected}
-          onClick={() => {
-            audio.playClick();
-            setSelected(i);
-          }}
-          style={{
-            border: `1px solid ${css(0xffffffff, 0.2)}`,
-            borderRadius: 14,
-            padding: '6px 10px',
-            background: i === selected ? css(0xff45b8ff) : css(0xff14264a, 0.62),
-            color: css(0xffffffff),
-            fontFamily: "'Fredoka', system-ui, sans-serif",
-            fontWeight: 700,
-            fontSize: 'calc(12px * var(--zd-text-scale, 1))',
-            cursor: 'pointer',
-          }}
-        >
-          {l10n.pick(...n)}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 /**
@@ -189,8 +112,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
 
   const pages: ReactNode[] = [
     <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
-    // The collection forge takes `vaultTabNotifier` as its tab requests.
-    <ComingSoonTab key="vault" row={TABS[1] as TabRow} vaultSubTab={vaultTabNotifier} />,
+    <CollectionForgeScreen key="vault" tabRequests={vaultTabNotifier} shown={tabIndex === 1} />,
     <ShopScreen key="shop" onViewInVault={() => openVaultOnTab(0)} />,
     <QuestsScreen key="missions" />,
     <LeaguesScreen key="leagues" />,
