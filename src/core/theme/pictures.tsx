@@ -23,16 +23,17 @@ export function AssetImage({
   return <img src={assetUrl(asset)} alt="" draggable={false} style={style} />;
 }
 
-export interface PropSpriteProps {
+type PropSpriteFallback =
+  | { fallbackIcon: IconName; fallbackColor?: string | Argb; fallback?: undefined }
+  /** Drawn instead of a kit icon while the picture is missing (a glyph the kit lacks). */
+  | { fallback: ReactNode; fallbackIcon?: IconName; fallbackColor?: string | Argb };
+
+export type PropSpriteProps = {
   asset: string;
   size: number;
-  fallbackIcon: IconName;
-  fallbackColor?: string | Argb;
   shadow?: boolean;
   testId?: string;
-  /** Drawn instead of the kit icon while the picture is missing (a glyph the kit lacks). */
-  fallback?: ReactNode;
-}
+} & PropSpriteFallback;
 
 function colorText(c: string | Argb | undefined, fallback: string): string {
   if (c === undefined) return fallback;
@@ -70,7 +71,8 @@ export function PropSprite({
         asset={asset}
         style={{ width: size, height: size, objectFit: 'contain', display: 'block' }}
         fallback={
-          fallback ?? <Icon name={fallbackIcon} size={size * 0.82} color={colorText(fallbackColor, '#ffffff')} />
+          fallback ??
+          (fallbackIcon && <Icon name={fallbackIcon} size={size * 0.82} color={colorText(fallbackColor, '#ffffff')} />)
         }
       />
     </div>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { SynergyBadge } from '../../../core/theme/game_chrome';
-import { AssetImage, boxShadow, textShadow } from '../../../core/theme/tactile_widgets';
+import { AssetImage, boxShadow, PropSprite, textShadow } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import {
   type BoardItem,
@@ -23,24 +23,6 @@ export function equippedLoadout(boardId: string, pieceSetId: string, diceId: str
     pieceSet: C.pieceSetById(pieceSetId) ?? (C.pieceSetById(C.defaultPieceSetId) as PieceSetItem),
     dice: C.diceSetById(diceId) ?? (C.diceSetById(C.defaultDiceId) as DiceSetItem),
   };
-}
-
-/** A picture fitted into a square, or the fallback while it cannot be loaded. */
-function FittedPicture({ asset, size, fallback }: { asset: string; size: number; fallback: ReactNode }) {
-  return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <AssetImage asset={asset} style={{ width: size, height: size, objectFit: 'contain' }} fallback={fallback} />
-    </div>
-  );
 }
 
 export function LoadoutMiniPill({
@@ -211,7 +193,7 @@ export function AiryLoadoutShowcase({
           onTap={onPieceTap}
           label={collectionItemName(l10n, pieceSet.nameKey)}
           image={
-            <FittedPicture
+            <PropSprite
               asset={pieceSet.assetPathForColor('yellow')}
               size={32}
               fallback={<HomeIcon name="person" size={24} color={css(0xffffd34e)} />}
@@ -223,7 +205,7 @@ export function AiryLoadoutShowcase({
           onTap={onDiceTap}
           label={collectionItemName(l10n, dice.nameKey)}
           image={
-            <FittedPicture
+            <PropSprite
               asset={dice.faceAssetPath(6)}
               size={32}
               fallback={<HomeIcon name="dice" size={24} color={css(dice.accentColor)} />}
