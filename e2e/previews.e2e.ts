@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drag, histogram, openHome, shot } from './profile_helpers';
+import { histogram, openHome, shot } from './player';
+import { drag } from './touch';
 
 /** Sheets and dialogs take taps once they have slid or faded in. */
 const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);

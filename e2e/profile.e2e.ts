@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drag, histogram, openHome, shot } from './profile_helpers';
+import { textsThatDoNotFit } from './layout';
+import { histogram, openHome, shot } from './player';
+import { drag } from './touch';
 
 async function openProfile(page: Page) {
   await page.getByTestId('play_hub_profile').tap();
@@ -162,4 +164,23 @@ test('in Spanish the profile and its inspector speak Spanish', async ({ page }) 
   await expect(page.getByTestId('fair_play_badge')).toHaveText('Estadísticamente justo');
   await page.waitForTimeout(300);
   await shot(page, 'profile_inspector_es');
+});
+
+test('at the largest text, in Spanish, every text of the profile and its inspector shows whole', async ({ page }) => {
+  // The longest mastery title and the top division make the longest lines.
+  await openHome(
+    page,
+    { masteryXp: 12_480, trophies: 6000 },
+    { app_locale: 'es', zendaro_text_scale: 'zdp1:{"k":"double","v":1.35}' },
+  );
+  await openProfile(page);
+  await expect(page.getByTestId('profile_mastery')).toHaveText('Rango de Maestría 25 • Grand Alhambra Crown');
+  expect(await textsThatDoNotFit(page)).toEqual([]);
+  await shot(page, 'profile_es_large_top');
+  await page.getByTestId('fair_play_roll').scrollIntoViewIfNeeded();
+  await page.getByTestId('fair_play_roll').tap();
+  await expect(page.getByTestId('fair_play_verify')).toHaveAttribute('data-enabled', 'true');
+  await page.waitForTimeout(300);
+  expect(await textsThatDoNotFit(page)).toEqual([]);
+  await shot(page, 'profile_es_large_inspector');
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drag, openHome, shot } from './profile_helpers';
+import { openHome, shot } from './player';
+import { drag } from './touch';
 
 async function openSettings(page: Page, extra: Record<string, string> = {}) {
   await openHome(page, {}, extra);

@@ -3,7 +3,7 @@ import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { Icon } from '../../../core/theme/icons';
 import { usePress } from '../../../core/theme/kit_runtime';
-import { boxShadow, textShadow } from '../../../core/theme/tactile_widgets';
+import { boxShadow, EmbossedHeaderText } from '../../../core/theme/tactile_widgets';
 
 /** The round back arrow of the home hub's own screens. */
 export function BeveledBackButton({ onTap, testId = 'back_button' }: { onTap: () => void; testId?: string }) {
@@ -33,31 +33,8 @@ export function BeveledBackButton({ onTap, testId = 'back_button' }: { onTap: ()
   );
 }
 
-/** A white headline with a dark outline and a soft drop shadow, on one line. */
-export function EmbossedHeaderText({ text, size = 22 }: { text: string; size?: number }) {
-  const o = css(0xff1a083c);
-  const d = 1.5;
-  return (
-    <div
-      style={{
-        ...AppTheme.displayFont(size, 0xffffffff, undefined, 700),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        minWidth: 0,
-        textShadow: [
-          `${d}px ${d}px 0 ${o}`,
-          `-${d}px ${d}px 0 ${o}`,
-          `${d}px -${d}px 0 ${o}`,
-          `-${d}px -${d}px 0 ${o}`,
-          textShadow(css(0xff000000, 0.4), 0, 3, 6),
-        ].join(', '),
-      }}
-    >
-      {text}
-    </div>
-  );
-}
+// The headline of the home's own screens is the kit's.
+export { EmbossedHeaderText } from '../../../core/theme/panels';
 
 /** The page of something that comes with a later version: its title, an icon and a short note. */
 export function ComingSoonBody({ title, note, icon }: { title: string; note: string; icon: ReactNode }) {

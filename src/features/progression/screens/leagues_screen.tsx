@@ -6,6 +6,8 @@ import { Icon } from '../../../core/theme/icons';
 import {
   boxShadow,
   EmbossedTitle,
+  FitBox,
+  FitLabel,
   formatCompactNumber,
   OrnateGamePanel,
   PropSprite,
@@ -219,29 +221,26 @@ function DivisionCard({ division, trophies }: { division: LeagueDivision; trophi
           }}
         >
           <Icon name="shield" size={26} color={css(current ? 0xff3a2205 : tint)} />
-          <div
-            className="zd-ellipsis"
-            style={{
-              maxWidth: '100%',
-              ...AppTheme.displayFont(
-                12.5,
-                current ? 0xff3a2205 : look === 'locked' ? 0xff8f80b8 : AppTheme.ink,
-                undefined,
-                700,
-              ),
-            }}
-          >
-            {leagueName(l10n, division.nameKey)}
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <PropFigure
-              look={PROPS.coin}
-              size={14}
-              text={formatCompactNumber(division.rewardCoins)}
-              textStyle={figure}
-            />
-            <PropFigure look={PROPS.gem} size={14} text={`+${division.rewardGems}`} textStyle={figure} />
-          </div>
+          <FitLabel
+            text={leagueName(l10n, division.nameKey)}
+            style={AppTheme.displayFont(
+              12.5,
+              current ? 0xff3a2205 : look === 'locked' ? 0xff8f80b8 : AppTheme.ink,
+              undefined,
+              700,
+            )}
+          />
+          <FitBox>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <PropFigure
+                look={PROPS.coin}
+                size={14}
+                text={formatCompactNumber(division.rewardCoins)}
+                textStyle={figure}
+              />
+              <PropFigure look={PROPS.gem} size={14} text={`+${division.rewardGems}`} textStyle={figure} />
+            </span>
+          </FitBox>
         </div>
       </OrnateGamePanel>
     </div>
