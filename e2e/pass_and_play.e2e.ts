@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { textsThatDoNotFit } from './layout';
 import { leaveMatch, openHome, seedNextMatch, shot } from './player';
 import { tapPiece } from './touch';
 
@@ -158,4 +159,19 @@ test.describe('pass & play seats', () => {
       await selected(page.getByTestId(`pass_play_count_${count}`));
     });
   }
+});
+
+test('in Spanish at the largest text the nearby tabs show every choice whole', async ({ page }) => {
+  await openHome(page, {}, { app_locale: 'es', zendaro_text_scale: 'zdp1:{"k":"double","v":1.35}' });
+  await openNearby(page);
+  // Only the header's subtitle may end in an ellipsis.
+  const faults = async () => (await textsThatDoNotFit(page)).filter((t) => t.text !== 'Multijugador sin internet');
+  await expect(page.getByTestId('nearby_host_seats_4')).toHaveText('4 Jugadores');
+  expect(await faults()).toEqual([]);
+  await shot(page, 'nearby_es_large_bluetooth');
+  await page.getByTestId('nearby_tab_pass_play').tap();
+  await page.getByTestId('pass_play_count_4').tap();
+  await expect(page.getByTestId('pass_play_rule_spanish1Die')).toHaveText('Español Auténtico 1 Dado');
+  expect(await faults()).toEqual([]);
+  await shot(page, 'nearby_es_large_pass_play');
 });

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { Icon } from '../../../core/theme/icons';
-import { usePress } from '../../../core/theme/kit_runtime';
+import { BACK_CONTROL, usePress } from '../../../core/theme/kit_runtime';
 import { boxShadow, EmbossedHeaderText } from '../../../core/theme/tactile_widgets';
 
 /** The round back arrow of the home hub's own screens. */
@@ -12,6 +12,7 @@ export function BeveledBackButton({ onTap, testId = 'back_button' }: { onTap: ()
       onTap={onTap}
       testId={testId}
       label="Back"
+      back
       pressedScale={0.94}
       style={{
         width: 38,
@@ -95,6 +96,7 @@ export function PressableTile({
   selected,
   transition,
   label,
+  back = false,
   pressedScale = 0.97,
 }: {
   onTap: () => void;
@@ -104,6 +106,8 @@ export function PressableTile({
   selected?: boolean;
   transition?: string;
   label?: string;
+  /** It closes its screen (see `BACK_CONTROL`). */
+  back?: boolean;
   pressedScale?: number;
 }) {
   const { pressed, handlers } = usePress(true, { onTap });
@@ -116,6 +120,7 @@ export function PressableTile({
       aria-label={label}
       data-testid={testId}
       data-selected={selected === undefined ? undefined : selected ? 'true' : 'false'}
+      {...(back ? BACK_CONTROL : undefined)}
       {...handlers}
       style={{
         cursor: 'pointer',

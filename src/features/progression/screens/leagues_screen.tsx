@@ -11,6 +11,7 @@ import {
   formatCompactNumber,
   OrnateGamePanel,
   PropSprite,
+  ScrollRow,
 } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
@@ -356,23 +357,21 @@ export function LeaguesScreen() {
         </div>
 
         <StageHeading text={l10n.pick('Promotion reward', 'Premio de ascenso')} style={{ marginTop: 18 }} />
-        <div
-          data-testid="league_strip"
+        <ScrollRow
+          testId="league_strip"
           style={{
             height: `calc(102px * clamp(1, var(--zd-text-scale, 1), 1.25))`,
-            display: 'flex',
             gap: 8,
-            overflowX: 'auto',
             overscrollBehaviorX: 'contain',
-            scrollbarWidth: 'none',
             margin: '8px -16px 0',
             padding: '0 16px',
+            boxSizing: 'border-box',
           }}
         >
           {LeagueDivision.all.map((d) => (
             <DivisionCard key={d.id} division={d} trophies={trophies} />
           ))}
-        </div>
+        </ScrollRow>
 
         <StageHeading
           text={l10n.pick('Weekly Cohort (15 Players)', 'Grupo Semanal (15 Jugadores)')}

@@ -426,6 +426,7 @@ function BrownBackButton({ onTap }: { onTap: () => void }) {
       testId="profile_back"
       label={useL10n().backButtonTooltip}
       onTap={onTap}
+      back
       style={(pressed) => ({
         width: 38,
         height: 38,
