@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GameState, type PlayerColor, type RulePreset } from '../../models/game_state';
 import { SeededRandom } from '../../utils/seeded_random';
-import { GameLogic } from './game_logic';
 import { aiChooser } from './ai_tournament';
+import { GameLogic } from './game_logic';
 import { MatchRunnerError, type MatchStep, nextStep, playMatch, randomChooser } from './match_runner';
 
 const seatings: PlayerColor[][] = [
@@ -121,7 +121,10 @@ function traceDigest(options: { ai: boolean }): string {
       turboMode: seed % 5 === 1,
     });
     const choose = options.ai
-      ? aiChooser((c) => strengths[(players.indexOf(c) + seed) % 4], () => r.nextDouble())
+      ? aiChooser(
+          (c) => strengths[(players.indexOf(c) + seed) % 4],
+          () => r.nextDouble(),
+        )
       : randomChooser(() => r.nextDouble());
     const result = playMatch(start, {
       choose,
