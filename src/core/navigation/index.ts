@@ -1,4 +1,12 @@
-export { Navigator, NavigatorScope, useAlive, useNavigator, useRouteEntry } from './navigator';
+export {
+  Navigator,
+  NavigatorScope,
+  ShownScope,
+  useAlive,
+  useNavigator,
+  useRouteEntry,
+  useShown,
+} from './navigator';
 export {
   defaultDialogTransitionMs,
   defaultPageTransitionMs,

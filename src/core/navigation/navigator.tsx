@@ -14,6 +14,7 @@ import type { NavigatorController, RouteEntry, SnackBarEntry } from './navigator
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
+const ShownContext = createContext(true);
 
 // The theme's surfaces for dialogs, sheets and snack bars.
 const cream = 0xfffffdf7;
@@ -30,6 +31,20 @@ export function useNavigator(): NavigatorController {
 /** The route the calling view belongs to, or null outside any route. */
 export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
+}
+
+/**
+ * False while the calling view cannot be seen: its page lies under a fully shown page, or it sits
+ * in a `ShownScope` that is off (a hidden tab). Frame loops and canvas animations stop then.
+ */
+export function useShown(): boolean {
+  return useContext(ShownContext);
+}
+
+/** Marks a part of a page as off screen (a hidden tab) for `useShown`; nested scopes combine. */
+export function ShownScope({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const outer = useContext(ShownContext);
+  return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
 }
 
 /**
@@ -112,9 +127,16 @@ function RouteView({
   const base: CSSProperties = {
     ...fill,
     visibility: hidden ? 'hidden' : undefined,
+    // A covered page keeps its state but skips style, layout and paint (and its CSS animations)
+    // until it shows again.
+    contentVisibility: hidden ? 'hidden' : undefined,
     pointerEvents: interactive ? undefined : 'none',
   };
-  const content = <RouteContext.Provider value={entry}>{entry.build()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={entry}>
+      <ShownContext.Provider value={!hidden}>{entry.build()}</ShownContext.Provider>
+    </RouteContext.Provider>
+  );
 
   if (entry.kind === 'page') {
     return (

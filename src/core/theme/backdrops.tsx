@@ -90,18 +90,30 @@ export interface FestiveSnowOverlayProps {
   intensity?: number;
 }
 
-/** Snowfall over any content; it never takes touches and repaints once a frame from its own clock. */
+// Soft, slow flakes: a canvas at one pixel per CSS pixel repainted about 30 times a second looks the
+// same as a full-resolution one at 60, for a quarter of the pixels and half the paints.
+const SNOW_PIXEL_RATIO = 1;
+const SNOW_FRAME_MS = 30;
+
+/** Snowfall over any content; it never takes touches and repaints from its own clock while seen. */
 export function FestiveSnowOverlay({ enabled = true, intensity = 1.0 }: FestiveSnowOverlayProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useElementSize(box);
   const live = useRef({ size, intensity, enabled });
   live.current = { size, intensity, enabled };
+  const painted = useRef({ at: Number.NEGATIVE_INFINITY, size, intensity });
   useFrameLoop((elapsed) => {
     const { size: sz, intensity: k, enabled: on } = live.current;
     if (!on) return;
-    paintCanvas(canvas.current, sz, (ctx, s) =>
-      paintFestiveSnow(ctx, s, { progress: repeatClock(elapsed, SNOW_LOOP_MS), intensity: k }),
+    const last = painted.current;
+    if (elapsed - last.at < SNOW_FRAME_MS && elapsed >= last.at && last.size === sz && last.intensity === k) return;
+    painted.current = { at: elapsed, size: sz, intensity: k };
+    paintCanvas(
+      canvas.current,
+      sz,
+      (ctx, s) => paintFestiveSnow(ctx, s, { progress: repeatClock(elapsed, SNOW_LOOP_MS), intensity: k }),
+      SNOW_PIXEL_RATIO,
     );
   });
   return (

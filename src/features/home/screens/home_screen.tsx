@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
+import { ShownScope } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { Icon, type IconName } from '../../../core/theme/icons';
@@ -213,7 +214,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
                 display: i === tabIndex ? 'block' : 'none',
               }}
             >
-              {page}
+              <ShownScope shown={i === tabIndex}>{page}</ShownScope>
             </section>
           ))}
         </div>
