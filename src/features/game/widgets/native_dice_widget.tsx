@@ -144,6 +144,8 @@ function play(el: HTMLElement | null, keyframes: Keyframe[], startedAt: number):
   const a = el.animate(keyframes, { duration: DIE_ROLL_MS, easing: 'linear' });
   // Started at the roll's clock, so motion and tumbling frames keep in step.
   a.currentTime = Math.max(0, performance.now() - startedAt);
+  // A roll cut short cancels its motion; that is no failure.
+  a.finished?.catch(() => {});
   return a;
 }
 
