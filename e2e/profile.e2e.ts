@@ -1,46 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-const shots = 'test-results/screens';
-const stored = (key: string) => `CapacitorStorage.${key}`;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
-
-/** Seeds the stored preferences before the game's first load (a reload keeps what the game wrote). */
-async function seed(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    (pairs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(Object.entries(entries).map(([k, v]) => [stored(k), v])),
-  );
-}
-
-const histogram = (counts: number[]) => `zdp1:${JSON.stringify({ k: 'stringList', v: counts.map(String) })}`;
-
-async function openHome(page: Page, economy: Record<string, unknown>, extra: Record<string, string> = {}) {
-  await seed(page, {
-    zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
-    zendaro_v2_display_name: 'Lola',
-    zendaro_v2_avatar_id: 'zdp1:{"k":"int","v":7}',
-    zendaro_v2_economy_state: JSON.stringify({ chestSlots: [null, null, null, null], ...economy }),
-    ...extra,
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('play_hub')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
-
-/** A finger pulled in a straight line, in steps, as a phone's touch screen reports it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 12) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { drag, histogram, openHome, shot } from './profile_helpers';
 
 async function openProfile(page: Page) {
   await page.getByTestId('play_hub_profile').tap();

@@ -1,4 +1,5 @@
 // Pictures of props and chests, with a drawn icon while a picture is missing.
+import type { ReactNode } from 'react';
 import { type Argb, css } from '../platform/color';
 import { Icon, type IconName } from './icons';
 import { assetUrl, useImageStatus } from './kit_runtime';
@@ -11,6 +12,8 @@ export interface PropSpriteProps {
   fallbackColor?: string | Argb;
   shadow?: boolean;
   testId?: string;
+  /** Drawn instead of the kit icon while the picture is missing (a glyph the kit lacks). */
+  fallback?: ReactNode;
 }
 
 function colorText(c: string | Argb | undefined, fallback: string): string {
@@ -19,7 +22,15 @@ function colorText(c: string | Argb | undefined, fallback: string): string {
 }
 
 /** A prop picture, or its icon at 82 % of the size while the picture is missing. */
-export function PropSprite({ asset, size, fallbackIcon, fallbackColor, shadow = false, testId }: PropSpriteProps) {
+export function PropSprite({
+  asset,
+  size,
+  fallbackIcon,
+  fallbackColor,
+  shadow = false,
+  testId,
+  fallback,
+}: PropSpriteProps) {
   const status = useImageStatus(asset);
   return (
     <div
@@ -45,7 +56,7 @@ export function PropSprite({ asset, size, fallbackIcon, fallbackColor, shadow = 
           style={{ width: size, height: size, objectFit: 'contain', display: 'block' }}
         />
       ) : (
-        <Icon name={fallbackIcon} size={size * 0.82} color={colorText(fallbackColor, '#ffffff')} />
+        (fallback ?? <Icon name={fallbackIcon} size={size * 0.82} color={colorText(fallbackColor, '#ffffff')} />)
       )}
     </div>
   );

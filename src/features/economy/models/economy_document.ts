@@ -1,5 +1,7 @@
 // The economy's stored document: one table gives every key its default, its reader and its writer, in the
 // document's order. The state in memory holds one field per key, under the key's name.
+import { ArenaTier } from './arena_tables';
+import { ChestRules } from './chest_config';
 import { CollectionCatalog as D } from './collection_catalog';
 import {
   ChestSlot,
@@ -11,8 +13,10 @@ import {
   MAX_INSTANT_MS,
   RecordReadError,
   readInt,
+  readIntIn,
   weekStamp,
 } from './economy_records';
+import { MAX_AMOUNT } from './payment';
 
 type Json = Record<string, unknown>;
 
@@ -43,6 +47,14 @@ function int(fallback: number): DocumentField<number> {
   };
 }
 
+/** A balance or a count of things: an integer from 0 to `max`; a value outside is unreadable. */
+function amount(fallback: number, max = MAX_AMOUNT): DocumentField<number> {
+  return {
+    fresh: () => fallback,
+    read: (v) => (absent(v) ? fallback : readIntIn(v, 'amount', 0, max)),
+  };
+}
+
 function readText(v: unknown, fallback: string): string {
   if (absent(v)) return fallback;
   if (typeof v !== 'string') throw new RecordReadError('not a text');
@@ -60,14 +72,15 @@ function stamp(of: (now: number) => string): DocumentField<string> {
 }
 
 /** Id → integer; anything but an object keeps the current contents. */
-function levels(defaultId: string | null): DocumentField<Map<string, number>> {
+function counts(defaultId: string | null, entry: (n: unknown) => number): DocumentField<Map<string, number>> {
   return {
     fresh: () => new Map(defaultId ? [[defaultId, 1]] : []),
-    read: (v, current) =>
-      isJsonObject(v) ? new Map(Object.entries(v).map(([k, n]) => [k, readInt(n, 'level')])) : current,
+    read: (v, current) => (isJsonObject(v) ? new Map(Object.entries(v).map(([k, n]) => [k, entry(n)])) : current),
     write: (v) => Object.fromEntries(v),
   };
 }
+const readLevel = (n: unknown) => readInt(n, 'level');
+const readShards = (n: unknown) => readIntIn(n, 'shards', 0, MAX_AMOUNT);
 
 /** A set of ids; anything but a list keeps the current contents. `always` is owned whatever is stored. */
 function ids(defaults: readonly string[], always?: string): DocumentField<Set<string>> {
@@ -125,10 +138,30 @@ const lastVaultClaimAt: DocumentField<number> = {
   fresh: (now) => now,
   read: (v, current) => {
     if (typeof v !== 'number') return current;
-    const ms = readInt(v, 'lastVaultClaimAt');
-    if (Math.abs(ms) > MAX_INSTANT_MS) throw new RecordReadError('lastVaultClaimAt: out of range');
-    return ms;
+    return readIntIn(v, 'lastVaultClaimAt', -MAX_INSTANT_MS, MAX_INSTANT_MS);
   },
+};
+
+/** An arena entry paid for a match that has not started yet. */
+export interface PendingArenaEntry {
+  readonly arenaId: string;
+  /** Milliseconds since the epoch. */
+  readonly paidAt: number;
+}
+
+const pendingArenaEntry: DocumentField<PendingArenaEntry | null> = {
+  fresh: () => null,
+  read: (v) => {
+    if (absent(v)) return null;
+    if (!isJsonObject(v)) throw new RecordReadError('pendingArenaEntry: not an object');
+    const arenaId = v.arenaId;
+    // Only an arena of the table: its fee is what a refund pays back.
+    if (typeof arenaId !== 'string' || ArenaTier.byId(arenaId).id !== arenaId) {
+      throw new RecordReadError('pendingArenaEntry: unknown arena');
+    }
+    return { arenaId, paidAt: readIntIn(v.paidAt, 'paidAt', -MAX_INSTANT_MS, MAX_INSTANT_MS) };
+  },
+  write: (v) => (v ? { arenaId: v.arenaId, paidAt: v.paidAt } : null),
 };
 
 const quests: DocumentField<EconomyQuest[]> = {
@@ -145,8 +178,8 @@ const quests: DocumentField<EconomyQuest[]> = {
 
 /** The document's keys in their stored order, each with its default, reader and writer. */
 export const ECONOMY_DOCUMENT = {
-  coins: int(600),
-  gems: int(25),
+  coins: amount(600),
+  gems: amount(25),
   trophies: int(0),
   highestLeagueIndex: int(0),
   masteryXp: int(0),
@@ -154,8 +187,8 @@ export const ECONOMY_DOCUMENT = {
   matchesPlayed: int(0),
   matchesWon: int(0),
   totalCaptures: int(0),
-  boardLevels: levels(D.defaultBoardId),
-  pieceLevels: levels(D.defaultPieceSetId),
+  boardLevels: counts(D.defaultBoardId, readLevel),
+  pieceLevels: counts(D.defaultPieceSetId, readLevel),
   ownedDice: ids([D.defaultDiceId]),
   ownedCaptureFx: ids([D.defaultCaptureFxId], D.defaultCaptureFxId),
   ownedTrails: ids([D.defaultTrailId], D.defaultTrailId),
@@ -163,7 +196,7 @@ export const ECONOMY_DOCUMENT = {
   ownedVictoryFx: ids([D.defaultVictoryFxId], D.defaultVictoryFxId),
   purchasedBundles: ids([]),
   claimedFlashDealKeys: ids([]),
-  shards: levels(null),
+  shards: counts(null, readShards),
   equippedBoardId: text(D.defaultBoardId),
   equippedPieceSetId: text(D.defaultPieceSetId),
   equippedDiceId: text(D.defaultDiceId),
@@ -173,24 +206,25 @@ export const ECONOMY_DOCUMENT = {
   equippedVictoryFxId: text(D.defaultVictoryFxId),
   chestSlots,
   unopenedChests,
-  dailyCrowns: int(0),
+  dailyCrowns: amount(0, ChestRules.maxCrowns),
   lastVaultClaimAt,
   lastWheelDay: text(''),
-  wheelSpinsToday: int(0),
+  wheelSpinsToday: amount(0),
   lastRescueDay: text(''),
-  rescuesToday: int(0),
+  rescuesToday: amount(0),
   lastDailyQuestDay: stamp(dayStamp),
   lastWeeklyResetKey: stamp(weekStamp),
   lastShardDealsDay: stamp(dayStamp),
   claimedDailyShardKeys: listed((e) => String(e)),
   lastShopAdDay: stamp(dayStamp),
-  shopAdsWatchedToday: int(0),
+  shopAdsWatchedToday: amount(0),
   lastChestSpeedupAdDay: stamp(dayStamp),
-  chestSpeedupAdsToday: int(0),
+  chestSpeedupAdsToday: amount(0),
   passXp: int(0),
   claimedFreeTiers: listed((e) => readInt(e, 'tier')),
   claimedPremiumTiers: listed((e) => readInt(e, 'tier')),
   quests,
+  pendingArenaEntry,
 } satisfies Record<string, { fresh(now: number): unknown }>;
 
 type Fields = typeof ECONOMY_DOCUMENT;
@@ -215,15 +249,19 @@ export function freshEconomyState(now: number): EconomyState {
   return state as EconomyState;
 }
 
-const WRITERS = ECONOMY_KEYS.map((key) => field(key).write);
+/** The keys whose stored form differs from the value in memory, with their writers. */
+const WRITTEN = ECONOMY_KEYS.flatMap((key) => {
+  const write = field(key).write;
+  return write ? [[key, write] as const] : [];
+});
 
 /** The document of a state, keys in their stored order. */
 export function writeEconomyDocument(state: EconomyState): Json {
-  const doc = blank();
-  for (let i = 0; i < ECONOMY_KEYS.length; i++) {
-    const key = ECONOMY_KEYS[i];
-    const write = WRITERS[i];
-    doc[key] = write ? write(state[key]) : state[key];
+  // The state holds the keys in the document's order: copy it, then write what is not stored as it is.
+  const doc: Json = { ...state };
+  for (let i = 0; i < WRITTEN.length; i++) {
+    const [key, write] = WRITTEN[i];
+    doc[key] = write(state[key]);
   }
   return doc;
 }

@@ -6,6 +6,7 @@ import {
   dayStamp,
   defaultQuests,
   EconomyQuest,
+  MAX_CHEST_SECONDS,
   RecordReadError,
   weekStamp,
 } from './economy_records';
@@ -70,6 +71,12 @@ describe('ChestSlot timing', () => {
       { slotIndex: '0', tier: 'gold', durationSeconds: 1 },
       { slotIndex: 0, tier: 'gold', durationSeconds: 1, unlockStartedAt: 'soon' },
       { slotIndex: 0, tier: 'gold', durationSeconds: 1, reducedSeconds: true },
+      // Times outside any chest's: their arithmetic would overflow or run backwards.
+      { slotIndex: 0, tier: 'gold', durationSeconds: 1e307 },
+      { slotIndex: 0, tier: 'gold', durationSeconds: MAX_CHEST_SECONDS + 1 },
+      { slotIndex: 0, tier: 'gold', durationSeconds: -60 },
+      { slotIndex: 0, tier: 'gold', durationSeconds: 60, reducedSeconds: -1800 },
+      { slotIndex: 0, tier: 'gold', durationSeconds: 60, reducedSeconds: 1e308 },
     ]) {
       expect(() => ChestSlot.fromMap(bad)).toThrow(RecordReadError);
     }
@@ -102,6 +109,14 @@ describe('EconomyQuest', () => {
     expect(() => EconomyQuest.fromMap({ ...base, type: 'flyKites' })).toThrow(RecordReadError);
     expect(() => EconomyQuest.fromMap({ ...base, target: undefined })).toThrow(RecordReadError);
     expect(() => EconomyQuest.fromMap({ ...base, claimed: 'yes' })).toThrow(RecordReadError);
+    for (const reward of [
+      { rewardCoins: 1e308 },
+      { rewardCoins: -1000 },
+      { rewardGems: 2 ** 60 },
+      { rewardPassXp: -1 },
+    ]) {
+      expect(() => EconomyQuest.fromMap({ ...base, ...reward })).toThrow(RecordReadError);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 // Small records nested in the economy document, and the day/week stamps of its counters.
+import { MAX_AMOUNT } from './payment';
 
 export const CHEST_TIERS = ['wooden', 'silver', 'gold', 'royal', 'crown', 'mythic'] as const;
 export type ChestTier = (typeof CHEST_TIERS)[number];
@@ -23,9 +24,21 @@ export function readInt(value: unknown, what: string): number {
   return Math.trunc(value) + 0; // + 0 folds -0 into 0
 }
 
-function optInt(value: unknown, what: string, fallback: number): number {
-  return value === null || value === undefined ? fallback : readInt(value, what);
+/** An integer as `readInt` reads it, which must lie in min..max; outside it is unreadable like a wrong type. */
+export function readIntIn(value: unknown, what: string, min: number, max: number): number {
+  const n = readInt(value, what);
+  if (n < min || n > max) throw new RecordReadError(`${what}: out of range`);
+  return n;
 }
+
+const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+function optInt(value: unknown, what: string, fallback: number): number {
+  return absent(value) ? fallback : readInt(value, what);
+}
+
+/** A reward of coins, gems or XP: whole, from 0 to the largest amount. */
+const readReward = (value: unknown, what: string) => readIntIn(value, what, 0, MAX_AMOUNT);
 
 function readText(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new RecordReadError(`${what}: not a text`);
@@ -39,6 +52,9 @@ function optBool(value: unknown, what: string): boolean {
 }
 
 export const MAX_INSTANT_MS = 8.64e15;
+
+/** The longest unlock time a stored chest may hold; its reduction may pass it by a speed-up or so. */
+export const MAX_CHEST_SECONDS = 365 * 86_400;
 
 export class ChestSlot {
   constructor(
@@ -104,14 +120,15 @@ export class ChestSlot {
     const slotIndex = readInt(map.slotIndex, 'slotIndex');
     const tier = map.tier;
     if (!isChestTier(tier)) throw new RecordReadError('chest slot: unknown tier');
-    const durationSeconds = readInt(map.durationSeconds, 'durationSeconds');
+    const durationSeconds = readIntIn(map.durationSeconds, 'durationSeconds', 0, MAX_CHEST_SECONDS);
     const start = map.unlockStartedAt;
     let unlockStartedAt: number | null = null;
     if (start !== null && start !== undefined) {
       unlockStartedAt = readInt(start, 'unlockStartedAt');
       if (Math.abs(unlockStartedAt) > MAX_INSTANT_MS) throw new RecordReadError('unlockStartedAt: out of range');
     }
-    const reducedSeconds = optInt(map.reducedSeconds, 'reducedSeconds', 0);
+    const reduced = map.reducedSeconds;
+    const reducedSeconds = absent(reduced) ? 0 : readIntIn(reduced, 'reducedSeconds', 0, 2 * MAX_CHEST_SECONDS);
     return new ChestSlot(slotIndex, tier, unlockStartedAt, durationSeconds, reducedSeconds);
   }
 }
@@ -178,9 +195,9 @@ export class EconomyQuest {
       readText(map.title, 'quest title'),
       readInt(map.target, 'quest target'),
       optInt(map.progress, 'quest progress', 0),
-      readInt(map.rewardCoins, 'quest rewardCoins'),
-      optInt(map.rewardGems, 'quest rewardGems', 0),
-      readInt(map.rewardPassXp, 'quest rewardPassXp'),
+      readReward(map.rewardCoins, 'quest rewardCoins'),
+      absent(map.rewardGems) ? 0 : readReward(map.rewardGems, 'quest rewardGems'),
+      readReward(map.rewardPassXp, 'quest rewardPassXp'),
       optBool(map.claimed, 'quest claimed'),
       optBool(map.isWeekly, 'quest isWeekly'),
     );

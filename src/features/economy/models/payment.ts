@@ -13,19 +13,36 @@ export interface Price {
   readonly amount: number;
 }
 
+/** The largest balance, price or reward: every whole number up to it is exact, so sums never drift. */
+export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER;
+
+/** A whole, non-negative amount within range: the only kind a balance or a price may hold. */
+export function isAmount(n: unknown): n is number {
+  return Number.isSafeInteger(n) && (n as number) >= 0;
+}
+
+/** `held` plus a whole amount, held at the top of the range. */
+export function addAmount(held: number, amount: number): number {
+  return isAmount(amount) ? Math.min(MAX_AMOUNT, held + amount) : held;
+}
+
 export const coinPrice = (amount: number): Price => ({ currency: 'coins', amount });
 export const gemPrice = (amount: number): Price => ({ currency: 'gems', amount });
 
-/** Takes the price out of the wallet; false, with nothing changed, when the wallet holds less. */
+/**
+ * Takes the price out of the wallet; false, with nothing changed, when the wallet holds less, or when the
+ * price or the balance is not a whole amount in range (nothing is ever bought against a broken wallet).
+ */
 export function pay(wallet: Wallet, price: Price): boolean {
-  if (wallet[price.currency] < price.amount) return false;
-  wallet[price.currency] -= price.amount;
+  const held = wallet[price.currency];
+  if (!isAmount(price.amount) || !isAmount(held) || held < price.amount) return false;
+  wallet[price.currency] = held - price.amount;
   return true;
 }
 
-/** Adds an amount to one balance. */
+/** Adds a whole amount to one balance, which stops at the top of the range; anything else adds nothing. */
 export function credit(wallet: Wallet, currency: Currency, amount: number): void {
-  wallet[currency] += amount;
+  wallet[currency] = addAmount(wallet[currency], amount);
 }
 
 /**

@@ -5,7 +5,7 @@ import {
   CollectionCatalog as D,
   type ItemRarity,
 } from '../models/collection_catalog';
-import { coinPrice, gemPrice, pay, salePrice } from '../models/payment';
+import { addAmount, coinPrice, gemPrice, pay, salePrice } from '../models/payment';
 import { MasteryTier, MasteryXpReward, SynergyBonus, UpgradeCost } from '../models/progression_values';
 import type { EconomyStore } from './economy_store';
 
@@ -78,8 +78,9 @@ export class EconomyOwnership {
     );
   }
 
+  /** Adds a whole number of shards, held at the top of the range like every balance. */
   addShards(id: string, count: number): void {
-    this.s.shards.set(id, this.shardsOf(id) + count);
+    this.s.shards.set(id, addAmount(this.shardsOf(id), count));
   }
 
   /** Adds an effect to the owned set of its category. */

@@ -50,6 +50,7 @@ const KEYS = [
   'claimedFreeTiers',
   'claimedPremiumTiers',
   'quests',
+  'pendingArenaEntry',
 ];
 
 describe('economy load', () => {
@@ -77,6 +78,7 @@ describe('economy load', () => {
       lastDailyQuestDay: '2026-12-16',
       lastWeeklyResetKey: '2026-W51',
       quests: [{ id: 'daily_play_3' }, { id: 'daily_capture_4' }, { id: 'daily_goal_3' }, { id: 'weekly_win_10' }],
+      pendingArenaEntry: null,
     });
     expect(f.service.chestSlots[0]!.isReady(now)).toBe(true);
     expect(f.diag.contextKeys).toEqual([

@@ -3,6 +3,7 @@ import type { PreferencesStore } from '../../../core/platform/preferences_store'
 import type { LeagueDivision } from '../models/arena_tables';
 import type { ChestReward } from '../models/chest_config';
 import type { CustomEffectCategory, ShopBundle } from '../models/collection_catalog';
+import type { PendingArenaEntry } from '../models/economy_document';
 import type { ChestSlot, ChestTier, EconomyQuest } from '../models/economy_records';
 import type { MasteryTier, SynergyBonus } from '../models/progression_values';
 import type { DailyShardDeal, FlashDeal, MatchSettlement, WheelReward } from '../models/reward_tables';
@@ -328,12 +329,21 @@ export class EconomyService extends ChangeNotifier {
   canEnterArena(arenaId: string): boolean {
     return this.settlement.canEnterArena(arenaId);
   }
+  /** The entry paid for a match that has not started; the next start refunds one left by the last run. */
+  get pendingArenaEntry(): PendingArenaEntry | null {
+    return this.settlement.pendingArenaEntry;
+  }
+  /** Pays the entry and keeps it pending; refused while another entry is pending. */
   deductArenaEntry(arenaId: string): Promise<boolean> {
     return this.settlement.deductArenaEntry(arenaId);
   }
-  /** The caller makes sure one payment is refunded at most once. */
+  /** The caller makes sure one payment is refunded at most once. Ends the pending entry. */
   refundArenaEntry(arenaId: string): Promise<void> {
     return this.settlement.refundArenaEntry(arenaId);
+  }
+  /** The paid match has started: its entry is spent. False when none was pending. */
+  arenaEntryStarted(): Promise<boolean> {
+    return this.settlement.arenaEntryStarted();
   }
 
   // ---- shop ----

@@ -257,6 +257,35 @@ describe('arena entry', () => {
     expect([f.notifications(), f.store.writeCount]).toEqual([0, 0]);
   });
 
+  it('keeps a paid entry pending until its match starts or it is refunded, and pays one at a time', async () => {
+    const f = await makeEconomy({ doc: { coins: 600 } });
+    const s = f.service;
+    expect(await s.deductArenaEntry('sevilla_courtyard')).toBe(true);
+    expect(s.pendingArenaEntry).toEqual({ arenaId: 'sevilla_courtyard', paidAt: f.clock.now });
+    expect(f.storedDoc()!.pendingArenaEntry).toEqual({ arenaId: 'sevilla_courtyard', paidAt: f.clock.now });
+    const before = JSON.stringify(s.toMap());
+    expect(await s.deductArenaEntry('sevilla_courtyard')).toBe(false);
+    expect(JSON.stringify(s.toMap())).toBe(before);
+    expect(await s.arenaEntryStarted()).toBe(true);
+    expect([s.pendingArenaEntry, f.storedDoc()!.pendingArenaEntry, await s.arenaEntryStarted()]).toEqual([
+      null,
+      null,
+      false,
+    ]);
+    expect(await s.deductArenaEntry('sevilla_courtyard')).toBe(true);
+    await s.refundArenaEntry('sevilla_courtyard');
+    expect([s.coins, s.pendingArenaEntry]).toEqual([500, null]);
+  });
+
+  it('refunds an entry left pending by the last run at the next start, once', async () => {
+    const doc = { coins: 400, pendingArenaEntry: { arenaId: 'madrid_plaza', paidAt: localNoon(2026, 12, 15) } };
+    const f = await makeEconomy({ doc });
+    expect([f.service.coins, f.service.pendingArenaEntry]).toEqual([900, null]);
+    expect(f.storedDoc()).toMatchObject({ coins: 900, pendingArenaEntry: null });
+    const next = await makeEconomy({ doc: f.storedDoc() });
+    expect(next.service.coins).toBe(900);
+  });
+
   it('tells the league from the trophies', async () => {
     const f = await makeEconomy({ doc: { trophies: 1300 } });
     expect(f.service.currentLeague.id).toBe('gold_1');

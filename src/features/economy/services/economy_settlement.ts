@@ -2,6 +2,7 @@
 // entry fee, and the quests that matches advance.
 import { ArenaTier, LeagueDivision, percentOf } from '../models/arena_tables';
 import { ChestRules } from '../models/chest_config';
+import type { PendingArenaEntry } from '../models/economy_document';
 import type { ChestSlot, EconomyQuest } from '../models/economy_records';
 import { coinPrice, credit, pay } from '../models/payment';
 import { MatchRewards, MatchSettlement } from '../models/reward_tables';
@@ -139,16 +140,33 @@ export class EconomySettlement {
     return ArenaTier.byId(arenaId).canEnter(this.s.trophies, this.s.coins);
   }
 
+  /** The entry paid for a match that has not started, kept in the document so a restart can refund it. */
+  get pendingArenaEntry(): PendingArenaEntry | null {
+    return this.s.pendingArenaEntry;
+  }
+
+  /** Pays the entry and keeps it pending until its match starts or it is refunded; one at a time. */
   async deductArenaEntry(arenaId: string): Promise<boolean> {
+    const s = this.s;
     const arena = ArenaTier.byId(arenaId);
-    if (arena.isLockedFor(this.s.trophies) || !pay(this.s, coinPrice(arena.entryFee))) return false;
+    if (s.pendingArenaEntry || arena.isLockedFor(s.trophies) || !pay(s, coinPrice(arena.entryFee))) return false;
+    s.pendingArenaEntry = { arenaId: arena.id, paidAt: this.store.now() };
     await this.store.commit();
     return true;
   }
 
-  /** The caller makes sure one payment is refunded at most once. */
+  /** The caller makes sure one payment is refunded at most once. Ends the pending entry. */
   async refundArenaEntry(arenaId: string): Promise<void> {
     credit(this.s, 'coins', ArenaTier.byId(arenaId).entryFee);
+    this.s.pendingArenaEntry = null;
     await this.store.commit();
+  }
+
+  /** The paid match has started: its entry is spent and no restart refunds it. False when none was pending. */
+  async arenaEntryStarted(): Promise<boolean> {
+    if (!this.s.pendingArenaEntry) return false;
+    this.s.pendingArenaEntry = null;
+    await this.store.commit();
+    return true;
   }
 }

@@ -1,7 +1,7 @@
 // The shop's sales: single effects, bundles, the daily flash and shard deals, the gem exchange and ad coins.
 import { CollectionCatalog as D, type ShopBundle } from '../models/collection_catalog';
 import { dateNumber } from '../models/economy_records';
-import { coinPrice, credit, gemPrice, type Price, pay, salePrice } from '../models/payment';
+import { coinPrice, credit, gemPrice, isAmount, type Price, pay, salePrice } from '../models/payment';
 import { MasteryXpReward } from '../models/progression_values';
 import { DailyShardDeal, FlashDeal, ShopAdReward } from '../models/reward_tables';
 import type { EconomyOwnership } from './economy_ownership';
@@ -68,7 +68,7 @@ export class EconomyShop {
 
   /** Charges the deal's own price. */
   async buyFlashDeal(deal: FlashDeal): Promise<boolean> {
-    if (this.isFlashDealClaimed(deal) || deal.price < 0) return false;
+    if (this.isFlashDealClaimed(deal)) return false;
     const fx = deal.isDice ? null : D.customEffectById(deal.itemId);
     if (deal.isDice ? !D.diceSetById(deal.itemId) : !fx) return false;
     if (!pay(this.s, dealPrice(deal.price, deal.payWithGems))) return false;
@@ -94,7 +94,7 @@ export class EconomyShop {
   async buyDailyShardDeal(deal: DailyShardDeal): Promise<boolean> {
     this.store.rollOver();
     const s = this.s;
-    if (!(deal.shards > 0) || !(deal.price >= 0) || s.claimedDailyShardKeys.has(deal.key)) return false;
+    if (!isAmount(deal.shards) || deal.shards < 1 || s.claimedDailyShardKeys.has(deal.key)) return false;
     if (!pay(s, dealPrice(deal.price, deal.payWithGems))) return false;
     this.ownership.addShards(deal.itemId, deal.shards);
     s.claimedDailyShardKeys.add(deal.key);
@@ -103,7 +103,7 @@ export class EconomyShop {
   }
 
   async exchangeGemsForCoins(coins: number, gemCost: number): Promise<boolean> {
-    if (!(gemCost > 0) || !(coins > 0) || !pay(this.s, gemPrice(gemCost))) return false;
+    if (!isAmount(coins) || coins < 1 || gemCost < 1 || !pay(this.s, gemPrice(gemCost))) return false;
     credit(this.s, 'coins', coins);
     await this.store.commit();
     return true;

@@ -3,6 +3,7 @@
 import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_service';
 import { type Cloud, defaultCloud } from '../../../core/platform/cloud';
 import { defaultPreferences, type PreferencesStore } from '../../../core/platform/preferences_store';
+import { ArenaTier } from '../models/arena_tables';
 import { CollectionCatalog as D } from '../models/collection_catalog';
 import {
   type EconomyState,
@@ -12,6 +13,7 @@ import {
   writeEconomyDocument,
 } from '../models/economy_document';
 import { dayStamp, RecordReadError, weekStamp } from '../models/economy_records';
+import { credit } from '../models/payment';
 
 export const ECONOMY_STATE_KEY = 'zendaro_v2_economy_state';
 /** A copy of the last stored document that could not be read in full, kept before it is rewritten. */
@@ -135,6 +137,7 @@ export class EconomyStore {
       if (text) unreadable = ['document'];
     }
     if (migrateCatalogIds(this.state)) writeBack = true;
+    if (refundLeftEntry(this.state)) writeBack = true;
     if (this.rollOver()) writeBack = true;
     this.loaded = true;
     if (text && unreadable.length > 0) await this.keepUnreadable(text, unreadable);
@@ -263,6 +266,17 @@ export class EconomyStore {
     await removal;
     this.notify();
   }
+}
+
+/**
+ * Gives back an entry paid by an earlier run whose match never started (the app closed during the search).
+ * The refund and the end of the record are written together, so it is paid once.
+ */
+function refundLeftEntry(s: EconomyState): boolean {
+  if (!s.pendingArenaEntry) return false;
+  credit(s, 'coins', ArenaTier.byId(s.pendingArenaEntry.arenaId).entryFee);
+  s.pendingArenaEntry = null;
+  return true;
 }
 
 /** Drops ids the catalogue no longer has and gives back the defaults. True when it changed something. */

@@ -18,11 +18,27 @@ describe('MatchLauncherService', () => {
     expect(f.storedDoc()!.coins).toBe(600);
   });
 
-  it('never refunds an entry whose match started', async () => {
+  it('never refunds an entry whose match started, not even at the next start', async () => {
     const { f, launcher } = await launcherWith({ coins: 600 });
     const entry = (await launcher.payArenaEntry('sevilla_courtyard'))!;
-    entry.matchStarted();
+    await entry.matchStarted();
     expect([await entry.refund(), f.service.coins]).toEqual([false, 500]);
+    const next = await makeEconomy({ doc: f.storedDoc() });
+    expect(next.service.coins).toBe(500);
+  });
+
+  it('pays no second entry while one is pending, so a second tap cannot pay twice', async () => {
+    const { f, launcher } = await launcherWith({ coins: 600 });
+    const [first, second] = await Promise.all([
+      launcher.payArenaEntry('sevilla_courtyard'),
+      launcher.payArenaEntry('sevilla_courtyard'),
+    ]);
+    expect([first?.isOpen, second, launcher.hasPendingEntry, f.service.coins]).toEqual([true, null, true, 500]);
+    expect(await launcher.payArenaEntry('sevilla_courtyard')).toBeNull();
+    await first!.refund();
+    expect(launcher.hasPendingEntry).toBe(false);
+    expect(await launcher.payArenaEntry('sevilla_courtyard')).not.toBeNull();
+    expect(f.service.coins).toBe(500);
   });
 
   it.each([

@@ -27,14 +27,16 @@ export class ArenaEntry {
   }
 
   /** The match it paid for has started: the fee is spent and can no longer be given back. */
-  matchStarted(): void {
-    this.launcher.arenaMatchStarted(this);
+  matchStarted(): Promise<void> {
+    return this.launcher.arenaMatchStarted(this);
   }
 }
 
 /**
  * The one place that takes money for a match: arena entries, their refund, the rematch fee. Screens ask it to
- * pay and hand its entry to the screen that follows; they never charge the economy themselves.
+ * pay and hand its entry to the screen that follows; they never charge the economy themselves. The economy
+ * keeps the paid entry pending until its match starts, so an entry left by a closed app is refunded at the
+ * next start, and no second entry is paid while one is pending.
  */
 export class MatchLauncherService extends ChangeNotifier {
   private static _instance: MatchLauncherService | null = null;
@@ -64,9 +66,17 @@ export class MatchLauncherService extends ChangeNotifier {
     return this.open.has(entry);
   }
 
-  /** Charges the arena's entry fee; the open entry, or null when the trophies or coins refuse it. */
+  /** An entry is paid and its match has not started: a second tap must not pay another. */
+  get hasPendingEntry(): boolean {
+    return this.economy.pendingArenaEntry !== null;
+  }
+
+  /**
+   * Charges the arena's entry fee; the open entry, or null when the trophies or coins refuse it or another
+   * entry is pending.
+   */
   async payArenaEntry(arenaId: string): Promise<ArenaEntry | null> {
-    if (!(await this.economy.deductArenaEntry(arenaId))) return null;
+    if (this.hasPendingEntry || !(await this.economy.deductArenaEntry(arenaId))) return null;
     const entry = new ArenaEntry(arenaId, this);
     this.open.add(entry);
     return entry;
@@ -80,14 +90,14 @@ export class MatchLauncherService extends ChangeNotifier {
   }
 
   /** The entry's match has started: its fee is spent. */
-  arenaMatchStarted(entry: ArenaEntry): void {
-    this.open.delete(entry);
+  async arenaMatchStarted(entry: ArenaEntry): Promise<void> {
+    if (this.open.delete(entry)) await this.economy.arenaEntryStarted();
   }
 
   /** Charges the arena's fee again for a rematch on the same table, which starts at once; false when refused. */
   async payRematchFee(arenaId: string): Promise<boolean> {
     const entry = await this.payArenaEntry(arenaId);
-    entry?.matchStarted();
+    await entry?.matchStarted();
     return entry !== null;
   }
 }

@@ -51,7 +51,7 @@ describe('ArenaSelectScreen', () => {
     // The board thumbnail previews the board without selecting its arena.
     await tap(id('arena_board_thumb_venice_canal'));
     await settle();
-    expect(id('board_preview').textContent).toContain('Heirloom Walnut');
+    expect(id('universal_board_preview_dialog').textContent).toContain('Heirloom Walnut');
     expect(id('arena_card_venice_canal').dataset.selected).toBe('false');
   });
 
@@ -111,6 +111,19 @@ describe('ArenaSelectScreen', () => {
       arcadeMode: false,
       entryPaid: true,
     });
+  });
+
+  it('pays nothing more for a tap that lands after the entry was paid, while matchmaking opens', async () => {
+    const f = await openArena('classic1v1', { coins: 600 });
+    vi.mocked(routes.pushFindingMatch).mockImplementation(() => new Promise(() => {}));
+    await tap(online());
+    await settle(50);
+    await tap(online());
+    await settle(50);
+    expect(f.economy.coins).toBe(500);
+    expect(routes.pushFindingMatch).toHaveBeenCalledTimes(1);
+    expect(f.sounds).toEqual(['playClick', 'hapticHeavy']);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
   it('refunds an entry paid while the screen was closing, and shows a refused payment', async () => {

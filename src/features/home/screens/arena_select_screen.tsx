@@ -9,14 +9,17 @@ import type { IconName } from '../../../core/theme/icons';
 import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import {
   boxShadow,
+  FitLabel,
   formatCompactNumber,
   GameAssets,
   OrnateGamePanel,
   PropSprite,
+  ScrollRow,
   StageBackground,
 } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { MatchMode, RulePreset } from '../../../models/game_state';
+import { showBoardPreviewDialog } from '../../collection/widgets/board_piece_preview_sheet';
 import { ArenaTier } from '../../economy/models/arena_tables';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
 import type { ChestTier } from '../../economy/models/economy_records';
@@ -24,7 +27,7 @@ import { arenaName, chestTierName } from '../../progression/utils/display_names'
 import { arenaPlayerCount, arenaPracticeArgs, findingMatchArgs } from '../launch/match_launch';
 import { BeveledBackButton, EmbossedHeaderText, PressableTile, useSingleFlight } from '../widgets/home_controls';
 import { type AnyGlyph, HomeIcon } from '../widgets/home_icons';
-import { pushBoardPreview, pushFindingMatch, pushGameScreen } from '../widgets/home_routes';
+import { pushFindingMatch, pushGameScreen } from '../widgets/home_routes';
 import { RescuePanel } from '../widgets/rescue_offer';
 
 const WHITE = 0xffffffff;
@@ -135,12 +138,9 @@ function RuleToggleChip({
         boxShadow: selected ? boxShadow(css(0xff3ab8ff, 0.4), 0, 3, 10) : 'none',
         transition: 'background 180ms ease-out, box-shadow 180ms ease-out, border-color 180ms ease-out',
         ...AppTheme.displayFont(12.5, selected ? 0xfffffdf7 : 0xff6e5a49, undefined, 700),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
       }}
     >
-      {label}
+      <FitLabel text={label} style={{}} />
     </PressableTile>
   );
 }
@@ -433,7 +433,8 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
   };
 
   const launchOnlineMatch = async (arena: ArenaTier) => {
-    if (launchingRef.current) return;
+    // One entry at a time: a tap while the search opens, or runs, pays nothing more.
+    if (launchingRef.current || launcher.hasPendingEntry) return;
     if (economy.isArenaLocked(arena.id)) {
       nav.showSnackBar(requiresTrophiesText(l10n, arena));
       return;
@@ -473,7 +474,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
 
   const openBoardPreview = (arena: ArenaTier) => {
     const board = CollectionCatalog.boardById(arena.boardId) ?? CollectionCatalog.boards[0];
-    if (board) preview(() => pushBoardPreview(nav, board, audio));
+    if (board) preview(() => showBoardPreviewDialog(nav, board, audio));
   };
 
   return (
@@ -556,19 +557,16 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
             </div>
           </div>
 
-          <div
-            ref={pillRow}
-            className="zd-no-scrollbar"
+          <ScrollRow
+            rowRef={pillRow}
+            testId="arena_mode_row"
             style={{
               position: 'relative',
-              display: 'flex',
               gap: 8,
-              overflowX: 'auto',
               margin: '10px 0 0',
               padding: '0 14px',
               height: 'calc(40px * clamp(1, var(--zd-text-scale, 1), 1.25))',
               flex: 'none',
-              scrollbarWidth: 'none',
             }}
           >
             {MODES.map((m) => (
@@ -580,7 +578,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
                 onTap={() => selectMode(m.mode)}
               />
             ))}
-          </div>
+          </ScrollRow>
 
           {economy.canClaimBankruptcyRescue ? (
             <div style={{ padding: '8px 14px 0' }}>

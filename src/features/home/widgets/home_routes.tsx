@@ -1,20 +1,15 @@
 import { useAppServices } from '../../../app/app_services';
-import type { AudioService } from '../../../core/audio/audio_service';
 import { type NavigatorController, useNavigator } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { RoyalButton } from '../../../core/theme/game_chrome';
 import type { IconName } from '../../../core/theme/icons';
-import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
-import type { BoardItem } from '../../economy/models/collection_catalog';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
+import { NearbyPlayScreen, type NearbyTab } from '../../multiplayer/screens/nearby_play_screen';
 import { ProfileScreen } from '../../progression/screens/profile_screen';
 import { SettingsScreen } from '../../progression/screens/settings_screen';
 import { TutorialScreen } from '../../progression/screens/tutorial_screen';
-import { collectionItemName } from '../../progression/utils/display_names';
 import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
 import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
 import { HomeIcon } from './home_icons';
@@ -108,10 +103,8 @@ export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
   });
 }
 
-export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="nearby_play_screen" title={['Nearby', 'Cerca']} icon="bluetooth" />, {
-    name: 'nearby',
-  });
+export function pushNearbyPlay(nav: NavigatorController, initialTab: NearbyTab): Promise<unknown> {
+  return nav.push(() => <NearbyPlayScreen initialTab={initialTab} />, { name: 'nearby' });
 }
 
 /** No match can start from the stand-in (it needs no arguments), so closing it gives the paid entry back. */
@@ -144,52 +137,4 @@ export function pushGameScreen(nav: NavigatorController, args: GameLaunchArgs): 
   const patch = seed && seedLaunch ? seedLaunch(args, seed) : null;
   const props: GameScreenProps = { ...args, ...patch };
   return nav.push(() => <GameScreen {...props} />, { name: 'game' });
-}
-
-/** The board preview sheet stands in as a look at the arena's board and its name. */
-export function pushBoardPreview(nav: NavigatorController, board: BoardItem, audio: AudioService): Promise<unknown> {
-  audio.playClick();
-  return nav.showBottomSheet((close) => <BoardPreviewStandIn board={board} onClose={() => close()} />, {
-    name: 'board-preview',
-  });
-}
-
-function BoardPreviewStandIn({ board, onClose }: { board: BoardItem; onClose: () => void }) {
-  const l10n = useL10n();
-  const status = useImageStatus(board.assetPath);
-  return (
-    <div
-      data-testid="board_preview"
-      style={{ padding: '18px 20px 22px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
-    >
-      <div
-        style={{
-          width: 220,
-          height: 220,
-          borderRadius: 24,
-          overflow: 'hidden',
-          background: css(board.color, 0.25),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxShadow: `0 10px 24px ${css(0xff000000, 0.25)}`,
-        }}
-      >
-        {status === 'loaded' ? (
-          <img src={assetUrl(board.assetPath)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        ) : (
-          <HomeIcon name="grid" size={64} color={css(board.color)} />
-        )}
-      </div>
-      <div style={AppTheme.displayFont(20, AppTheme.ink, undefined, 700)}>
-        {collectionItemName(l10n, board.nameKey)}
-      </div>
-      <RoyalButton
-        label={l10n.pick('Close', 'Cerrar')}
-        variant="wood"
-        onPressed={onClose}
-        testId="board_preview_close"
-      />
-    </div>
-  );
 }

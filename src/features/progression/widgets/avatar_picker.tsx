@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import type { NavigatorController } from '../../../core/navigation';
+import { useDragToClose } from '../../../core/navigation/drag_to_close';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -37,8 +38,6 @@ const GRID_GAP = 10;
 const GRID_COLUMNS = 4;
 const CELL_ASPECT = 0.78;
 const CELL_PADDING = 6;
-/** A pull of the handle further than this closes the sheet. */
-const DRAG_CLOSE_PX = 90;
 
 export interface SunlitAvatarPickerSheetProps {
   /** The avatar to preselect; any integer. */
@@ -476,42 +475,4 @@ function FitOneLine({ maxWidth, children }: { maxWidth: number; children: ReactN
       </div>
     </div>
   );
-}
-
-/** The sheet follows a pull on its handle and closes when pulled far enough. */
-function useDragToClose(close: () => void) {
-  const start = useRef<{ id: number; y: number; t: number } | null>(null);
-  const [offset, setOffset] = useState(0);
-  const [active, setActive] = useState(false);
-  const end = (y: number) => {
-    const s = start.current;
-    start.current = null;
-    setActive(false);
-    if (!s) return;
-    const dy = y - s.y;
-    const speed = dy / Math.max(1, performance.now() - s.t);
-    if (dy > DRAG_CLOSE_PX || (dy > 24 && speed > 0.8)) close();
-    else setOffset(0);
-  };
-  return {
-    offset,
-    active,
-    handlers: {
-      onPointerDown: (e: React.PointerEvent) => {
-        start.current = { id: e.pointerId, y: e.clientY, t: performance.now() };
-        setActive(true);
-        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-      },
-      onPointerMove: (e: React.PointerEvent) => {
-        const s = start.current;
-        if (s && s.id === e.pointerId) setOffset(Math.max(0, e.clientY - s.y));
-      },
-      onPointerUp: (e: React.PointerEvent) => end(e.clientY),
-      onPointerCancel: () => {
-        start.current = null;
-        setActive(false);
-        setOffset(0);
-      },
-    },
-  };
 }

@@ -1,0 +1,59 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const ECONOMY = 'CapacitorStorage.zendaro_v2_economy_state';
+
+/** Seeds the stored preferences before the game's first load; reloads keep what the game wrote since. */
+async function openHome(page: Page, economy: Record<string, unknown>) {
+  const entries = {
+    'CapacitorStorage.zendaro_v2_onboarded': 'zdp1:{"k":"bool","v":true}',
+    'CapacitorStorage.zendaro_v2_display_name': 'Lola',
+    [ECONOMY]: JSON.stringify(economy),
+  };
+  await page.addInitScript((pairs) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
+  }, entries);
+  await page.goto('/');
+  await expect(page.getByTestId('play_hub')).toBeVisible();
+}
+
+const hubCoins = (page: Page) => page.getByTestId('play_hub_coins').locator('[data-amount]');
+const stored = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, ECONOMY);
+
+test('a double tap on Online pays once, and an entry left by a reload during the search comes back once', async ({
+  page,
+}) => {
+  await openHome(page, { coins: 600, chestSlots: [null, null, null, null] });
+  await expect(hubCoins(page)).toHaveText('600');
+  await page.getByTestId('play_hub_quick_play').tap();
+  await expect(page.getByTestId('match_setup_sheet')).toBeVisible();
+  await page.waitForTimeout(350);
+  await page.getByTestId('quick_play_now_btn').tap();
+  await expect(page.getByTestId('arena_select_screen')).toBeVisible();
+  await page.waitForTimeout(350);
+
+  // Two quick taps where Online is: the second lands while the search slides in.
+  const box = (await page.getByTestId('arena_online_btn').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(180);
+  await page.touchscreen.tap(x, y);
+  await expect(page.getByTestId('finding_match_screen')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('finding_match_screen')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/screens/arena_entry_searching.png' });
+  expect(await stored(page)).toMatchObject({ coins: 500, pendingArenaEntry: { arenaId: 'sevilla_courtyard' } });
+
+  // The app closes during the search: the next start gives the entry back.
+  await page.reload();
+  await expect(page.getByTestId('play_hub')).toBeVisible();
+  await expect(hubCoins(page)).toHaveText('600');
+  expect(await stored(page)).toMatchObject({ coins: 600, pendingArenaEntry: null });
+  // And only once.
+  await page.reload();
+  await expect(page.getByTestId('play_hub')).toBeVisible();
+  await expect(hubCoins(page)).toHaveText('600');
+});
