@@ -1,16 +1,15 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { ShownScope } from '../../../core/navigation';
+import { LazyModule, LazyView, whenIdle } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { Icon, type IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
-import { CollectionForgeScreen } from '../../collection/screens/collection_forge_screen';
 import type { EconomyService } from '../../economy/services/economy_service';
-import { LeaguesScreen } from '../../progression/screens/leagues_screen';
-import { QuestsScreen } from '../../progression/screens/quests_screen';
 import { ComingSoonBody } from '../widgets/home_controls';
+import { preloadHomeRoutes } from '../widgets/home_routes';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 import { VaultTabRequests } from '../widgets/vault_tab_requests';
 
@@ -93,6 +92,11 @@ function ComingSoonTab({ row }: { row: TabRow }) {
  * The application's home: five tabs that stay mounted while the player switches (each keeps its
  * scroll, timers and selections) over the stage backdrop, and the carved dock under them.
  */
+// The tabs behind the hub: their code arrives while the hub is idle.
+const vaultTab = new LazyModule(() => import('../../collection/screens/collection_forge_screen'));
+const questsTab = new LazyModule(() => import('../../progression/screens/quests_screen'));
+const leaguesTab = new LazyModule(() => import('../../progression/screens/leagues_screen'));
+
 export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const l10n = useL10n();
   const { economy, audio } = useAppServices();
@@ -100,6 +104,21 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [tabIndex, setTabIndex] = useState(() => Math.min(TABS.length - 1, Math.max(0, Math.trunc(initialTab) || 0)));
   // Lives as long as the screen; its only listeners are the Vault's, which leave with their views.
   const [vaultTabNotifier] = useState(() => new VaultTabRequests());
+  // The first frame renders only the tab on show; the others mount once the home is idle (or when
+  // first chosen) and then stay mounted. The screens the home opens are fetched then too, so
+  // opening one shows no wait.
+  const [idleTabs, setIdleTabs] = useState(0);
+  const visited = useRef(new Set<number>());
+  visited.current.add(tabIndex);
+  useEffect(() => {
+    if (idleTabs === 1) {
+      for (const tab of [vaultTab, questsTab, leaguesTab]) tab.preload();
+      preloadHomeRoutes();
+    }
+    if (idleTabs >= TABS.length) return;
+    // One tab per idle moment, so the hub stays responsive while the rest arrive.
+    return whenIdle(() => setIdleTabs((n) => n + 1));
+  }, [idleTabs]);
 
   // The tab as last chosen, so two taps in one frame judge against each other.
   const tabRef = useRef(tabIndex);
@@ -132,11 +151,17 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
 
   const pages: ReactNode[] = [
     <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
-    <CollectionForgeScreen key="vault" tabRequests={vaultTabNotifier} shown={tabIndex === 1} />,
+    <LazyView
+      key="vault"
+      module={vaultTab}
+      render={({ CollectionForgeScreen }) => (
+        <CollectionForgeScreen tabRequests={vaultTabNotifier} shown={tabIndex === 1} />
+      )}
+    />,
     // The shop's board-unlocked dialog shows the Vault through `() => openVaultOnTab(0)`.
     <ComingSoonTab key="shop" row={TABS[2] as TabRow} />,
-    <QuestsScreen key="missions" />,
-    <LeaguesScreen key="leagues" />,
+    <LazyView key="missions" module={questsTab} render={({ QuestsScreen }) => <QuestsScreen />} />,
+    <LazyView key="leagues" module={leaguesTab} render={({ LeaguesScreen }) => <LeaguesScreen />} />,
   ];
   const tabs = dockTabs(l10n, economy, Date.now());
 
@@ -156,7 +181,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
                 display: i === tabIndex ? 'block' : 'none',
               }}
             >
-              <ShownScope shown={i === tabIndex}>{page}</ShownScope>
+              <ShownScope shown={i === tabIndex}>{i < idleTabs || visited.current.has(i) ? page : null}</ShownScope>
             </section>
           ))}
         </div>

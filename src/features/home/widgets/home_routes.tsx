@@ -1,18 +1,30 @@
 import { useAppServices } from '../../../app/app_services';
 import { type NavigatorController, useNavigator } from '../../../core/navigation';
+import { LazyModule, pushLoaded } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import type { IconName } from '../../../core/theme/icons';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
-import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
+import type { MatchMode, RulePreset } from '../../../models/game_state';
+import type { GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
-import { NearbyPlayScreen, type NearbyTab } from '../../multiplayer/screens/nearby_play_screen';
-import { ProfileScreen } from '../../progression/screens/profile_screen';
-import { SettingsScreen } from '../../progression/screens/settings_screen';
-import { TutorialScreen } from '../../progression/screens/tutorial_screen';
+import type { NearbyTab } from '../../multiplayer/screens/nearby_play_screen';
 import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
 import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
 import { HomeIcon } from './home_icons';
+
+// Screens the first screen does not need load on demand; the home preloads them once it is idle.
+const gameScreen = new LazyModule(() => import('../../game/screens/game_screen'));
+const nearbyScreen = new LazyModule(() => import('../../multiplayer/screens/nearby_play_screen'));
+const profileScreen = new LazyModule(() => import('../../progression/screens/profile_screen'));
+const settingsScreen = new LazyModule(() => import('../../progression/screens/settings_screen'));
+const tutorialScreen = new LazyModule(() => import('../../progression/screens/tutorial_screen'));
+const arenaScreen = new LazyModule(() => import('../screens/arena_select_screen'));
+
+/** Fetches the code of every screen the home opens, so none of them shows a wait. */
+export function preloadHomeRoutes(): void {
+  for (const m of [gameScreen, arenaScreen, nearbyScreen, profileScreen, settingsScreen, tutorialScreen]) m.preload();
+}
 
 const comingNote: [string, string] = ['Coming in the next update.', 'Llega en la próxima actualización.'];
 
@@ -77,23 +89,39 @@ function FindingMatchStandIn() {
 
 /** The profile; from the settings' fair-play row it glides down to the inspector. */
 export function pushProfile(nav: NavigatorController, { scrollToFairPlay = false } = {}): Promise<unknown> {
-  return nav.push(() => <ProfileScreen scrollToFairPlay={scrollToFairPlay} />, { name: 'profile' });
+  return pushLoaded(nav, profileScreen, ({ ProfileScreen }) => <ProfileScreen scrollToFairPlay={scrollToFairPlay} />, {
+    name: 'profile',
+  });
 }
 
 /** The "How to play" pager. */
 export function pushTutorial(nav: NavigatorController): Promise<unknown> {
-  return nav.push(() => <TutorialScreen />, { name: 'tutorial' });
+  return pushLoaded(nav, tutorialScreen, ({ TutorialScreen }) => <TutorialScreen />, { name: 'tutorial' });
 }
 
 export function pushSettings(nav: NavigatorController): Promise<unknown> {
-  return nav.push(
-    () => (
+  return pushLoaded(
+    nav,
+    settingsScreen,
+    ({ SettingsScreen }) => (
       <SettingsScreen
         onOpenTutorial={() => void pushTutorial(nav)}
         onOpenFairPlay={() => void pushProfile(nav, { scrollToFairPlay: true })}
       />
     ),
     { name: 'settings' },
+  );
+}
+
+/** The arena list of a match mode, where entries are paid. */
+export function pushArenaSelect(nav: NavigatorController, mode: MatchMode, rulePreset: RulePreset): Promise<unknown> {
+  return pushLoaded(
+    nav,
+    arenaScreen,
+    ({ ArenaSelectScreen }) => <ArenaSelectScreen mode={mode} rulePreset={rulePreset} />,
+    {
+      name: 'arena-select',
+    },
   );
 }
 
@@ -104,7 +132,9 @@ export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
 }
 
 export function pushNearbyPlay(nav: NavigatorController, initialTab: NearbyTab): Promise<unknown> {
-  return nav.push(() => <NearbyPlayScreen initialTab={initialTab} />, { name: 'nearby' });
+  return pushLoaded(nav, nearbyScreen, ({ NearbyPlayScreen }) => <NearbyPlayScreen initialTab={initialTab} />, {
+    name: 'nearby',
+  });
 }
 
 /** No match can start from the stand-in (it needs no arguments), so closing it gives the paid entry back. */
@@ -136,5 +166,5 @@ export function pushGameScreen(nav: NavigatorController, args: GameLaunchArgs): 
   nextMatchSeed = null;
   const patch = seed && seedLaunch ? seedLaunch(args, seed) : null;
   const props: GameScreenProps = { ...args, ...patch };
-  return nav.push(() => <GameScreen {...props} />, { name: 'game' });
+  return pushLoaded(nav, gameScreen, ({ GameScreen }) => <GameScreen {...props} />, { name: 'game' });
 }

@@ -19,9 +19,15 @@ import {
   type QuickPlayers,
   quickPresetSubtitle,
 } from '../launch/match_launch';
-import { ArenaSelectScreen } from '../screens/arena_select_screen';
 import { PressableTile, useSingleFlight } from './home_controls';
-import { pushGameScreen, pushNearbyPlay, pushPrivateRoom, pushProfile, pushSettings } from './home_routes';
+import {
+  pushArenaSelect,
+  pushGameScreen,
+  pushNearbyPlay,
+  pushPrivateRoom,
+  pushProfile,
+  pushSettings,
+} from './home_routes';
 import { AiryLoadoutShowcase, equippedLoadout } from './loadout_showcase';
 import { type MatchSetupChoice, MatchSetupSheet } from './match_setup_sheet';
 import { DailyWheelButtonSlot, HourlyVaultSlot, VictoryChestsSlot } from './play_hub_slots';
@@ -206,9 +212,7 @@ export function PlayHomeTab({
               );
             } else {
               const mode = foldMatchMode(choice.players, choice.mode);
-              void nav.push(() => <ArenaSelectScreen mode={mode} rulePreset={choice.preset} />, {
-                name: 'arena-select',
-              });
+              void pushArenaSelect(nav, mode, choice.preset);
             }
           }}
         />
