@@ -4,11 +4,10 @@ import { ShownScope } from '../../../core/navigation';
 import { LazyModule, LazyView, whenIdle } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
-import { Icon, type IconName } from '../../../core/theme/icons';
+import type { IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { EconomyService } from '../../economy/services/economy_service';
-import { ComingSoonBody } from '../widgets/home_controls';
 import { preloadHomeRoutes } from '../widgets/home_routes';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 import { VaultTabRequests } from '../widgets/vault_tab_requests';
@@ -32,34 +31,29 @@ interface TabRow {
   label: [string, string];
   asset: string;
   icon: IconName;
-  emptyNote: [string, string];
 }
 
 const TABS: readonly TabRow[] = [
-  { label: ['Play', 'Jugar'], asset: 'assets/v2/props/mode_4p.png', icon: 'home', emptyNote: ['', ''] },
+  { label: ['Play', 'Jugar'], asset: 'assets/v2/props/mode_4p.png', icon: 'home' },
   {
     label: ['Vault', 'Bóveda'],
     asset: 'assets/v2/props/anvil.png',
     icon: 'vault',
-    emptyNote: ['', ''],
   },
   {
     label: ['Shop', 'Tienda'],
     asset: 'assets/v2/props/chest_gold.png',
     icon: 'shop',
-    emptyNote: ['The shop opens in the next update.', 'La tienda abre en la próxima actualización.'],
   },
   {
     label: ['Missions', 'Misiones'],
     asset: 'assets/v2/props/crown.png',
     icon: 'missions',
-    emptyNote: ['', ''],
   },
   {
     label: ['Leagues', 'Ligas'],
     asset: 'assets/v2/props/trophy.png',
     icon: 'leagues',
-    emptyNote: ['', ''],
   },
 ];
 
@@ -74,20 +68,6 @@ function dockTabs(l10n: AppLocalizations, economy: EconomyService, nowMs: number
   }));
 }
 
-/** A tab whose feature comes with a later version: its title and a short note. */
-function ComingSoonTab({ row }: { row: TabRow }) {
-  const l10n = useL10n();
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ComingSoonBody
-        title={l10n.pick(...row.label)}
-        note={l10n.pick(...row.emptyNote)}
-        icon={<Icon name={row.icon} size={44} color={css(0xffffd34e)} />}
-      />
-    </div>
-  );
-}
-
 /**
  * The application's home: five tabs that stay mounted while the player switches (each keeps its
  * scroll, timers and selections) over the stage backdrop, and the carved dock under them.
@@ -96,6 +76,7 @@ function ComingSoonTab({ row }: { row: TabRow }) {
 const vaultTab = new LazyModule(() => import('../../collection/screens/collection_forge_screen'));
 const questsTab = new LazyModule(() => import('../../progression/screens/quests_screen'));
 const leaguesTab = new LazyModule(() => import('../../progression/screens/leagues_screen'));
+const shopTab = new LazyModule(() => import('../../shop/screens/shop_screen'));
 
 export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const l10n = useL10n();
@@ -112,7 +93,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   visited.current.add(tabIndex);
   useEffect(() => {
     if (idleTabs === 1) {
-      for (const tab of [vaultTab, questsTab, leaguesTab]) tab.preload();
+      for (const tab of [vaultTab, shopTab, questsTab, leaguesTab]) tab.preload();
       preloadHomeRoutes();
     }
     if (idleTabs >= TABS.length) return;
@@ -158,8 +139,11 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
         <CollectionForgeScreen tabRequests={vaultTabNotifier} shown={tabIndex === 1} />
       )}
     />,
-    // The shop's board-unlocked dialog shows the Vault through `() => openVaultOnTab(0)`.
-    <ComingSoonTab key="shop" row={TABS[2] as TabRow} />,
+    <LazyView
+      key="shop"
+      module={shopTab}
+      render={({ ShopScreen }) => <ShopScreen onViewInVault={() => openVaultOnTab(0)} />}
+    />,
     <LazyView key="missions" module={questsTab} render={({ QuestsScreen }) => <QuestsScreen />} />,
     <LazyView key="leagues" module={leaguesTab} render={({ LeaguesScreen }) => <LeaguesScreen />} />,
   ];
