@@ -1,13 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { ShownScope } from '../../../core/navigation';
-import { LazyModule, LazyView, whenIdle } from '../../../core/navigation/lazy_route';
+import { whenIdle } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import type { IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
+import { CollectionForgeScreen } from '../../collection/screens/collection_forge_screen';
 import type { EconomyService } from '../../economy/services/economy_service';
+import { LeaguesScreen } from '../../progression/screens/leagues_screen';
+import { QuestsScreen } from '../../progression/screens/quests_screen';
+import { ShopScreen } from '../../shop/screens/shop_screen';
 import { preloadHomeRoutes } from '../widgets/home_routes';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 import { VaultTabRequests } from '../widgets/vault_tab_requests';
@@ -72,11 +76,26 @@ function dockTabs(l10n: AppLocalizations, economy: EconomyService, nowMs: number
  * The application's home: five tabs that stay mounted while the player switches (each keeps its
  * scroll, timers and selections) over the stage backdrop, and the carved dock under them.
  */
-// The tabs behind the hub: their code arrives while the hub is idle.
-const vaultTab = new LazyModule(() => import('../../collection/screens/collection_forge_screen'));
-const questsTab = new LazyModule(() => import('../../progression/screens/quests_screen'));
-const leaguesTab = new LazyModule(() => import('../../progression/screens/leagues_screen'));
-const shopTab = new LazyModule(() => import('../../shop/screens/shop_screen'));
+/**
+ * A tab's content: the tab on show renders with the first frame; a hidden one mounts a moment
+ * later, once the home is idle (one tab after another), or as soon as it is chosen. Then it stays.
+ */
+function DeferredTab({ shown, order, children }: { shown: boolean; order: number; children: ReactNode }) {
+  const [ready, setReady] = useState(shown);
+  if (shown && !ready) setReady(true);
+  useEffect(() => {
+    if (ready) return;
+    let cancelIdle = () => {};
+    const t = setTimeout(() => {
+      cancelIdle = whenIdle(() => setReady(true));
+    }, 250 * order);
+    return () => {
+      clearTimeout(t);
+      cancelIdle();
+    };
+  }, [ready, order]);
+  return ready ? children : null;
+}
 
 export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const l10n = useL10n();
@@ -85,21 +104,8 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [tabIndex, setTabIndex] = useState(() => Math.min(TABS.length - 1, Math.max(0, Math.trunc(initialTab) || 0)));
   // Lives as long as the screen; its only listeners are the Vault's, which leave with their views.
   const [vaultTabNotifier] = useState(() => new VaultTabRequests());
-  // The first frame renders only the tab on show; the others mount once the home is idle (or when
-  // first chosen) and then stay mounted. The screens the home opens are fetched then too, so
-  // opening one shows no wait.
-  const [idleTabs, setIdleTabs] = useState(0);
-  const visited = useRef(new Set<number>());
-  visited.current.add(tabIndex);
-  useEffect(() => {
-    if (idleTabs === 1) {
-      for (const tab of [vaultTab, shopTab, questsTab, leaguesTab]) tab.preload();
-      preloadHomeRoutes();
-    }
-    if (idleTabs >= TABS.length) return;
-    // One tab per idle moment, so the hub stays responsive while the rest arrive.
-    return whenIdle(() => setIdleTabs((n) => n + 1));
-  }, [idleTabs]);
+  // The screens the home opens are fetched once it is idle, so opening one shows no wait.
+  useEffect(() => whenIdle(preloadHomeRoutes), []);
 
   // The tab as last chosen, so two taps in one frame judge against each other.
   const tabRef = useRef(tabIndex);
@@ -132,20 +138,10 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
 
   const pages: ReactNode[] = [
     <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
-    <LazyView
-      key="vault"
-      module={vaultTab}
-      render={({ CollectionForgeScreen }) => (
-        <CollectionForgeScreen tabRequests={vaultTabNotifier} shown={tabIndex === 1} />
-      )}
-    />,
-    <LazyView
-      key="shop"
-      module={shopTab}
-      render={({ ShopScreen }) => <ShopScreen onViewInVault={() => openVaultOnTab(0)} />}
-    />,
-    <LazyView key="missions" module={questsTab} render={({ QuestsScreen }) => <QuestsScreen />} />,
-    <LazyView key="leagues" module={leaguesTab} render={({ LeaguesScreen }) => <LeaguesScreen />} />,
+    <CollectionForgeScreen key="vault" tabRequests={vaultTabNotifier} shown={tabIndex === 1} />,
+    <ShopScreen key="shop" onViewInVault={() => openVaultOnTab(0)} />,
+    <QuestsScreen key="missions" />,
+    <LeaguesScreen key="leagues" />,
   ];
   const tabs = dockTabs(l10n, economy, Date.now());
 
@@ -165,7 +161,11 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
                 display: i === tabIndex ? 'block' : 'none',
               }}
             >
-              <ShownScope shown={i === tabIndex}>{i < idleTabs || visited.current.has(i) ? page : null}</ShownScope>
+              <ShownScope shown={i === tabIndex}>
+                <DeferredTab shown={i === tabIndex} order={i}>
+                  {page}
+                </DeferredTab>
+              </ShownScope>
             </section>
           ))}
         </div>
