@@ -1,11 +1,9 @@
 export {
   Navigator,
   NavigatorScope,
-  ShownScope,
   useAlive,
   useNavigator,
   useRouteEntry,
-  useShown,
 } from './navigator';
 export {
   defaultDialogTransitionMs,
@@ -19,4 +17,5 @@ export {
   type RoutePhase,
   type SnackBarEntry,
 } from './navigator_controller';
+export { ShownScope, useShown } from './shown';
 export { TextScaleLayer } from './text_scale_layer';

@@ -12,10 +12,10 @@ import { css } from '../platform/color';
 import { useListenable } from '../platform/use_listenable';
 import { currentPressGeneration, interruptPresses } from '../theme/kit_runtime';
 import type { NavigatorController, RouteEntry, SnackBarEntry } from './navigator_controller';
+import { ShownScope } from './shown';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
-const ShownContext = createContext(true);
 
 // The theme's surfaces for dialogs, sheets and snack bars.
 const cream = 0xfffffdf7;
@@ -32,20 +32,6 @@ export function useNavigator(): NavigatorController {
 /** The route the calling view belongs to, or null outside any route. */
 export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
-}
-
-/**
- * False while the calling view cannot be seen: its page lies under a fully shown page, or it sits
- * in a `ShownScope` that is off (a hidden tab). Frame loops and canvas animations stop then.
- */
-export function useShown(): boolean {
-  return useContext(ShownContext);
-}
-
-/** Marks a part of a page as off screen (a hidden tab) for `useShown`; nested scopes combine. */
-export function ShownScope({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const outer = useContext(ShownContext);
-  return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
 }
 
 /**
@@ -135,7 +121,7 @@ function RouteView({
   };
   const content = (
     <RouteContext.Provider value={entry}>
-      <ShownContext.Provider value={!hidden}>{entry.build()}</ShownContext.Provider>
+      <ShownScope shown={!hidden}>{entry.build()}</ShownScope>
     </RouteContext.Provider>
   );
 

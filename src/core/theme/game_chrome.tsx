@@ -2,7 +2,7 @@ import './fonts';
 import './kit.css';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ItemRarity } from '../../features/economy/models/collection_catalog';
-import { useShown } from '../navigation/navigator';
+import { useShown } from '../navigation/shown';
 import { type Argb, css, withOpacity } from '../platform/color';
 import { AppTheme } from './app_theme';
 import { paintAzulejoWatermark } from './azulejo_watermark_painter';

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { useShown } from '../navigation/navigator';
+import { useShown } from '../navigation/shown';
 import type { Ctx2D, PaintSize } from './painter_types';
 
 /** A repeating clock: 0..1 over `periodMs`, then back to 0. */

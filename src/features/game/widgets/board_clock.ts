@@ -1,7 +1,7 @@
 // Animation clocks read from the frame time rather than counted per frame, so a
 // dropped frame never slows an animation down, and one frame loop drives them all.
 import { useEffect, useRef } from 'react';
-import { useShown } from '../../../core/navigation/navigator';
+import { useShown } from '../../../core/navigation/shown';
 
 /** `repeat` runs 0..1 and wraps; `pingPong` runs 0..1..0; `once` runs 0..1 and rests at 1. */
 export type ClockMode = 'repeat' | 'pingPong' | 'once';

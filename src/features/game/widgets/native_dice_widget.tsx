@@ -2,7 +2,7 @@
 // given and replays its roll when its roll counter changes; it never decides a value itself.
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './native_dice_widget.css';
-import { useShown } from '../../../core/navigation/navigator';
+import { useShown } from '../../../core/navigation/shown';
 import { css } from '../../../core/platform/color';
 import { assetUrl, paintCanvas, usePress } from '../../../core/theme/kit_runtime';
 import { CollectionCatalog, type DiceSetItem } from '../../economy/models/collection_catalog';
