@@ -4,4 +4,6 @@ export function freePort(): Promise<number>;
 export function startEmulator(opts?: { port?: number; rules?: string; quiet?: boolean }): Promise<{
   port: number;
   stop: () => void;
+  pause: () => void;
+  resume: () => void;
 } | null>;

@@ -36,7 +36,7 @@ export function freePort() {
   });
 }
 
-/** Resolves with { port, stop } once the emulator answers, or null when it cannot run here. */
+/** Resolves with { port, stop, pause, resume } once the emulator answers, or null when it cannot run here. */
 export async function startEmulator({ port, rules, quiet = true } = {}) {
   const jar = findEmulatorJar();
   if (!jar || !hasJava()) return null;
@@ -52,7 +52,17 @@ export async function startEmulator({ port, rules, quiet = true } = {}) {
   if (rules) args.push(`--rules=${rules}`);
   const child = spawn('java', args, { stdio: quiet ? 'ignore' : 'inherit', detached: false });
   const stop = () => {
-    if (!child.killed) child.kill('SIGTERM');
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    // A paused emulator must run again to hear the request to stop.
+    child.kill('SIGCONT');
+    child.kill('SIGTERM');
+  };
+  // Pausing the process keeps its sockets open while nothing answers: a cloud that stops responding.
+  const pause = () => {
+    if (child.exitCode === null) child.kill('SIGSTOP');
+  };
+  const resume = () => {
+    if (child.exitCode === null) child.kill('SIGCONT');
   };
   process.on('exit', stop);
   const deadline = Date.now() + 30_000;
@@ -60,7 +70,7 @@ export async function startEmulator({ port, rules, quiet = true } = {}) {
     if (child.exitCode !== null) return null;
     try {
       const res = await fetch(`http://127.0.0.1:${p}/`);
-      if (res.ok) return { port: p, stop };
+      if (res.ok) return { port: p, stop, pause, resume };
     } catch {
       // not up yet
     }

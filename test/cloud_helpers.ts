@@ -1,7 +1,13 @@
 // Clients of the Firestore emulator for cloud tests, one per user id.
 import { setLogLevel } from 'firebase/firestore';
+import type { CloudDocuments, DocData } from '../src/core/platform/cloud';
 import { createEmulatorCloud, type EmulatorCloud } from '../src/core/platform/cloud_firebase';
 import { MemoryStorage } from '../src/core/platform/cloud_memory';
+import {
+  type NonFatalRecorder,
+  OnlineRoomFactory,
+  type OnlineRoomPorts,
+} from '../src/features/multiplayer/services/online_game_service';
 
 export async function emulatorClient(port: number, projectId: string, uid: string | null): Promise<EmulatorCloud> {
   const storage = new MemoryStorage();
@@ -27,3 +33,80 @@ export async function allowed(p: Promise<unknown>): Promise<boolean> {
 
 // Refused writes are the point of many cloud tests; keep the SDK from logging each one.
 setLogLevel('silent');
+
+/** Keeps every non-fatal report a service made, in order. */
+export class NonFatalLog implements NonFatalRecorder {
+  readonly reports: { reason: string; error: unknown; extra?: Record<string, unknown> }[] = [];
+  async recordNonFatal(
+    error: unknown,
+    _stack: string | null | undefined,
+    reason: string,
+    options: { extra?: Record<string, unknown> } = {},
+  ): Promise<void> {
+    this.reports.push({ reason, error, extra: options.extra });
+  }
+  get reasons(): string[] {
+    return this.reports.map((r) => r.reason);
+  }
+}
+
+/** One signed-in device of the online rooms: its emulator client, its room factory and its reports. */
+export interface RoomDevice {
+  uid: string;
+  cloud: EmulatorCloud;
+  rooms: OnlineRoomFactory;
+  log: NonFatalLog;
+}
+
+export async function roomDevice(
+  port: number,
+  projectId: string,
+  uid: string,
+  ports: Omit<OnlineRoomPorts, 'cloud' | 'diagnostics'> = {},
+): Promise<RoomDevice> {
+  const cloud = await emulatorClient(port, projectId, uid);
+  const log = new NonFatalLog();
+  // A loaded machine can slow the emulator past the game's 5 s; only the tests of that limit keep it.
+  const rooms = new OnlineRoomFactory({ callLimitMs: 15_000, ...ports, cloud: () => cloud, diagnostics: () => log });
+  return { uid, cloud, log, rooms };
+}
+
+/** Resolves once the condition holds, polling every 20 ms; rejects after `ms`. */
+export async function eventually(cond: () => boolean, ms = 10_000, label = 'condition'): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`${label} did not hold within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** A room document as its host creates it (what the rules let through), with `more` laid over it. */
+export function createdRoom(docs: CloudDocuments, hostId: string, more: DocData = {}): DocData {
+  return {
+    hostId,
+    status: 'waiting',
+    isPublic: false,
+    arenaId: 'sevilla_courtyard',
+    playerCount: 2,
+    rulePreset: 'classic2Die',
+    teamMode: false,
+    turboMode: false,
+    arcadeMode: false,
+    playerIds: { yellow: hostId },
+    playerNames: { yellow: 'Host' },
+    playerAvatars: { yellow: 3 },
+    aiPlayers: [],
+    state: null,
+    lastUpdateBy: '',
+    createdAt: docs.serverTimestamp(),
+    createdAtMs: 1000,
+    heartbeats: { yellow: 1000 },
+    ...more,
+  };
+}
+
+/** The n-th room code after a four-letter prefix of the room alphabet ("ROOM" has an O; "RMAB" does not). */
+export function roomCode(prefix: string, n: number): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  return `${prefix}${alphabet[Math.floor(n / 32) % 32]}${alphabet[n % 32]}`;
+}

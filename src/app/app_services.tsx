@@ -7,6 +7,7 @@ import { AdService } from '../core/monetization/ad_service';
 import { EconomyService } from '../features/economy/services/economy_service';
 import { MatchLauncherService } from '../features/game/services/match_launcher_service';
 import { NearbyTransportService } from '../features/multiplayer/services/nearby_transport_service';
+import { OnlineRoomFactory } from '../features/multiplayer/services/online_game_service';
 import { PlayerIdentityService } from '../features/progression/services/player_identity_service';
 import { GamePreferencesService } from '../utils/game_preferences_service';
 import { LocaleController } from '../utils/locale_controller';
@@ -27,6 +28,8 @@ export interface AppServices {
   readonly createNearbyTransport: () => NearbyTransportService;
   /** Pays, refunds and charges the rematch of arena matches. */
   readonly launcher: MatchLauncherService;
+  /** Finds, creates and joins online rooms; each room it hands out belongs to the screen that asked. */
+  readonly onlineRooms: OnlineRoomFactory;
 }
 
 /** The process-wide instances; the root neither creates nor disposes them. */
@@ -43,6 +46,7 @@ export function processServices(): AppServices {
     accountDeletion: AccountDeletionService,
     createNearbyTransport: () => NearbyTransportService.create(),
     launcher: MatchLauncherService.instance,
+    onlineRooms: OnlineRoomFactory.instance,
   };
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { clearEmulator, emulatorClient } from '../../../test/cloud_helpers';
+import { clearEmulator, createdRoom, emulatorClient, roomCode } from '../../../test/cloud_helpers';
 import type { Cloud } from '../platform/cloud';
 import type { EmulatorCloud } from '../platform/cloud_firebase';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
@@ -9,10 +9,6 @@ const port = inject('firestoreEmulatorPort');
 const project = 'demo-account-deletion';
 const UID = 'leaving-player-01';
 const OTHER = 'other-player-0002';
-
-function room(hostId: string) {
-  return { hostId, status: 'waiting', playerIds: { yellow: hostId }, playerNames: { yellow: 'P' } };
-}
 
 describe.skipIf(!port)('AccountDeletionService against the emulator', () => {
   let player: EmulatorCloud;
@@ -32,8 +28,8 @@ describe.skipIf(!port)('AccountDeletionService against the emulator', () => {
 
   async function hostRooms(statuses: string[], prefix: string) {
     for (const [i, status] of statuses.entries()) {
-      const code = `${prefix}${String(i).padStart(2, '0')}`;
-      await player.docs.set(`games_v2/${code}`, room(UID));
+      const code = roomCode(prefix, i);
+      await player.docs.set(`games_v2/${code}`, createdRoom(player.docs, UID));
       if (status !== 'waiting') await player.docs.update(`games_v2/${code}`, { status });
     }
   }
@@ -43,8 +39,8 @@ describe.skipIf(!port)('AccountDeletionService against the emulator', () => {
 
   it('deletes the user document, the waiting and finished rooms the player hosted, and the account', async () => {
     await player.docs.set(`users/${UID}`, { economyV2: { coins: 10 }, updatedAt: player.docs.serverTimestamp() });
-    await hostRooms(['waiting', 'playing', 'finished', 'abandoned'], 'MIX');
-    await other.docs.set('games_v2/OTHR01', room(OTHER));
+    await hostRooms(['waiting', 'playing', 'finished', 'abandoned'], 'MXAB');
+    await other.docs.set('games_v2/THRAAB', createdRoom(other.docs, OTHER));
     const store = new MemoryPreferencesStore({ zendaro_v2_economy_state: '{}' });
     const order: string[] = [];
     const resets: ResetStep[] = ['economy', 'identity', 'profile', 'rollStats', 'gamePreferences'].map(
@@ -63,15 +59,15 @@ describe.skipIf(!port)('AccountDeletionService against the emulator', () => {
     const check = await emulatorClient(port, project, UID);
     try {
       expect((await check.docs.get(`users/${UID}`)).exists).toBe(false);
-      expect(await remaining(check, UID)).toEqual(['MIX01:playing', 'MIX03:abandoned']);
-      expect(await remaining(check, OTHER)).toEqual(['OTHR01:waiting']);
+      expect(await remaining(check, UID)).toEqual(['MXABAB:playing', 'MXABAD:abandoned']);
+      expect(await remaining(check, OTHER)).toEqual(['THRAAB:waiting']);
     } finally {
       await check.close();
     }
   });
 
   it('considers at most 20 hosted rooms', async () => {
-    await hostRooms(Array(23).fill('waiting'), 'MNY');
+    await hostRooms(Array(23).fill('waiting'), 'MNYA');
     await AccountDeletionService.deleteAccountAndData({
       cloud: player,
       openStore: () => new MemoryPreferencesStore(),

@@ -94,6 +94,21 @@ describe.skipIf(!port)('BugReportService against the emulator', () => {
     expect(result.summaryText).not.toContain('Diagnostics');
   });
 
+  it('carries the last 15 log lines, as the summary lists them, with the count of the snapshot', async () => {
+    const written: DocData[] = [];
+    const { service: s, diagnostics } = service(written);
+    for (let i = 2; i <= 40; i++) diagnostics.log('game', `line ${i}`);
+    expect((await s.submitReport('Gameplay', 'x', true)).delivered).toBe(true);
+    const d = (written[0] as DocData).diagnostics as DocData;
+    const lines = d.recentLogs as DocData[];
+    expect([d.recentLogCount, lines.length, lines[0]?.message, lines.at(-1)?.message]).toEqual([
+      40,
+      15,
+      'line 26',
+      'line 40',
+    ]);
+  });
+
   it('reports a refused write as not delivered and records it', async () => {
     const signedOut = await emulatorClient(port, project, null);
     try {

@@ -83,6 +83,12 @@ export function buildSummaryText(
   return lines.join('\n').trim();
 }
 
+/** The snapshot with only its last `count` log lines (its count of lines stays as it was). */
+function withRecentLogs(snapshot: Record<string, unknown>, count: number): Record<string, unknown> {
+  const logs = snapshot.recentLogs;
+  return Array.isArray(logs) ? { ...snapshot, recentLogs: logs.slice(-count) } : snapshot;
+}
+
 export function buildMailtoUri(address: string, version: string, category: string, summary: string): string {
   const chars = Array.from(summary);
   const body = chars.length > mailBodyLimit ? `${chars.slice(0, mailBodyLimit - 3).join('')}...` : summary;
@@ -141,7 +147,8 @@ export class BugReportService {
         description: desc,
         includeDiagnostics,
       };
-      if (includeDiagnostics) doc.diagnostics = snapshot;
+      // The document carries the log lines the summary lists: the cloud's rules can check only so many.
+      if (includeDiagnostics) doc.diagnostics = withRecentLogs(snapshot, summaryLogLines);
       if (uidPrefix) doc.uidPrefix = uidPrefix;
       // The in-browser store keeps data on this device only, so a report there would reach nobody.
       if (!cloud || cloud.kind === 'local') throw new Error('Firebase is not initialized (offline).');

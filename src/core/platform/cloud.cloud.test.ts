@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { allowed, clearEmulator, emulatorClient } from '../../../test/cloud_helpers';
+import { allowed, clearEmulator, createdRoom, emulatorClient } from '../../../test/cloud_helpers';
 import type { EmulatorCloud } from './cloud_firebase';
 
 const port = inject('firestoreEmulatorPort');
@@ -36,34 +36,35 @@ describe.skipIf(!port)('Firestore adapter against the emulator', () => {
 
   it('queries by equality with a limit, runs transactions and streams snapshots', async () => {
     for (const [code, status] of [
-      ['QRY001', 'waiting'],
-      ['QRY002', 'waiting'],
-      ['QRY003', 'playing'],
-    ]) {
-      await alice.docs.set(`games_v2/${code}`, {
-        hostId: 'alice-uid-0001',
-        status: 'waiting',
-        playerIds: { yellow: 'alice-uid-0001' },
-      });
+      ['QRYAAB', 'waiting'],
+      ['QRYAAC', 'waiting'],
+      ['QRYAAD', 'playing'],
+    ] as const) {
+      await alice.docs.set(`games_v2/${code}`, createdRoom(alice.docs, 'alice-uid-0001'));
       if (status !== 'waiting') await alice.docs.update(`games_v2/${code}`, { status });
     }
     const waiting = await bob.docs.query('games_v2', [
       ['hostId', '==', 'alice-uid-0001'],
       ['status', '==', 'waiting'],
     ]);
-    expect(waiting.map((d) => d.id).sort()).toEqual(['QRY001', 'QRY002']);
+    expect(waiting.map((d) => d.id).sort()).toEqual(['QRYAAB', 'QRYAAC']);
     expect(await bob.docs.query('games_v2', [['hostId', '==', 'alice-uid-0001']], 1)).toHaveLength(1);
 
     const seen: unknown[] = [];
-    const stop = alice.docs.watch('games_v2/QRY001', (s) => seen.push(s.data?.heartbeats ?? null));
+    const stop = alice.docs.watch('games_v2/QRYAAB', (s) => seen.push(s.data?.heartbeats ?? null));
     const seat = await bob.docs.runTransaction(async (tx) => {
-      const room = await tx.get('games_v2/QRY001');
-      const ids = { ...(room.data?.playerIds as Record<string, string>), red: 'bob-uid-0002' };
-      tx.update('games_v2/QRY001', { playerIds: ids, 'heartbeats.red': 42 });
+      const room = (await tx.get('games_v2/QRYAAB')).data ?? {};
+      const add = (key: string, v: unknown) => ({ ...(room[key] as Record<string, unknown>), red: v });
+      tx.update('games_v2/QRYAAB', {
+        playerIds: add('playerIds', 'bob-uid-0002'),
+        playerNames: add('playerNames', 'Bob'),
+        playerAvatars: add('playerAvatars', 2),
+        'heartbeats.red': 42,
+      });
       return 'red';
     });
     expect(seat).toBe('red');
-    await expect.poll(() => seen.at(-1)).toEqual({ red: 42 });
+    await expect.poll(() => seen.at(-1)).toEqual({ yellow: 1000, red: 42 });
     stop();
   });
 

@@ -1,44 +1,31 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { allowed, clearEmulator, emulatorClient } from '../../../test/cloud_helpers';
+import { BugReportService } from '../config/bug_report_service';
+import { DiagnosticsService } from '../diagnostics/diagnostics_service';
 import type { EmulatorCloud } from './cloud_firebase';
+import { MemoryCrashReporter } from './crash_reporter';
+import { FixedDeviceInfo } from './device_info';
 
 const port = inject('firestoreEmulatorPort');
 const project = 'demo-rules';
 const HOST = 'host-uid-000001';
 const GUEST = 'guest-uid-00002';
-const STRANGER = 'stranger-uid-03';
-
-function room(status = 'waiting') {
-  return {
-    hostId: HOST,
-    status,
-    isPublic: true,
-    playerCount: 2,
-    playerIds: { yellow: HOST },
-    playerNames: { yellow: 'Host' },
-    playerAvatars: { yellow: 1 },
-    heartbeats: { yellow: 1 },
-    state: null,
-  };
-}
 
 describe.skipIf(!port)('firestore.rules', () => {
   let host: EmulatorCloud;
   let guest: EmulatorCloud;
-  let stranger: EmulatorCloud;
   let anon: EmulatorCloud;
 
   beforeAll(async () => {
-    [host, guest, stranger, anon] = await Promise.all([
+    [host, guest, anon] = await Promise.all([
       emulatorClient(port, project, HOST),
       emulatorClient(port, project, GUEST),
-      emulatorClient(port, project, STRANGER),
       emulatorClient(port, project, null),
     ]);
   });
   beforeEach(() => clearEmulator(port, project));
   afterAll(async () => {
-    await Promise.all([host, guest, stranger, anon].map((c) => c?.close()));
+    await Promise.all([host, guest, anon].map((c) => c?.close()));
   });
 
   it('lets a player read and write only their own user document', async () => {
@@ -63,12 +50,24 @@ describe.skipIf(!port)('firestore.rules', () => {
       createdAt: guest.docs.serverTimestamp(),
     });
 
+    const log = (more: Record<string, unknown> = {}) => ({
+      ts: '2026-01-01T00:00:00.000Z',
+      level: 'INFO',
+      category: 'game',
+      message: 'match started',
+      ...more,
+    });
+    const withDiagnostics = (more: Record<string, unknown>) => ({
+      ...report(),
+      diagnostics: { ...report().diagnostics, ...more },
+    });
+
     it.each([
       ['a full report', () => report(), true],
       [
         'a report without diagnostics',
         () => {
-          const { diagnostics: _d, uidPrefix: _u, ...r } = report();
+          const { diagnostics: _d, ...r } = report();
           return { ...r, includeDiagnostics: false };
         },
         true,
@@ -78,10 +77,45 @@ describe.skipIf(!port)('firestore.rules', () => {
       ['a client-made time', () => ({ ...report(), createdAt: 5 }), false],
       ['diagnostics that were not included', () => ({ ...report(), includeDiagnostics: false }), false],
       ['a long user id prefix', () => ({ ...report(), uidPrefix: GUEST }), false],
+      ['another player’s id prefix', () => ({ ...report(), uidPrefix: HOST.slice(0, 8) }), false],
+      ['another player’s id prefix in the diagnostics', () => withDiagnostics({ uidPrefix: 'host-uid' }), false],
       ['a wrong type', () => ({ ...report(), includeDiagnostics: 'yes' }), false],
+      ['a 900 KB diagnostics field', () => withDiagnostics({ osVersion: 'x'.repeat(900_000) }), false],
+      ['an unknown diagnostics field', () => withDiagnostics({ dump: 'x' }), false],
+      ['a huge log line', () => withDiagnostics({ recentLogs: [log({ message: 'x'.repeat(5000) })] }), false],
+      ['a log line with a field of its own', () => withDiagnostics({ recentLogs: [log({ blob: 'x' })] }), false],
+      ['a log line that is not text', () => withDiagnostics({ recentLogs: [log({ message: { x: 1 } })] }), false],
+      [
+        'a bad log line far down the list',
+        () => withDiagnostics({ recentLogs: [...Array(14).fill(log()), log({ message: 'x'.repeat(5000) })] }),
+        false,
+      ],
+      ['16 log lines', () => withDiagnostics({ recentLogs: Array(16).fill(log()) }), false],
+      ['15 log lines', () => withDiagnostics({ recentLogs: Array(15).fill(log()) }), true],
+      ['a huge description', () => ({ ...report(), description: 'x'.repeat(5000) }), false],
     ])('create with %s: allowed=%s', async (_label, make, ok) => {
       const data = Object.fromEntries(Object.entries(make()).filter(([, v]) => v !== undefined));
       expect(await allowed(guest.docs.add('bug_reports', data))).toBe(ok);
+    });
+
+    it('accepts the largest report the game itself writes', async () => {
+      const diagnostics = new DiagnosticsService({
+        crashReporter: new MemoryCrashReporter(),
+        deviceInfo: new FixedDeviceInfo('android', `Android ${'9'.repeat(200)}`),
+        cloud: () => guest,
+        errorTarget: null,
+      });
+      diagnostics.setContextKeys({ boardId: 'b'.repeat(60), pieceSetId: 'p'.repeat(60), diceId: 'd'.repeat(60) });
+      for (let i = 0; i < 90; i++) {
+        if (i % 2) diagnostics.log('c'.repeat(100), 'm'.repeat(400), { level: 'WARN' });
+        else
+          void diagnostics.recordNonFatal(new Error('e'.repeat(600)), null, 'r'.repeat(100), {
+            extra: { k: 'v'.repeat(300) },
+          });
+      }
+      const service = new BugReportService({ diagnostics, cloud: () => guest, supportAddress: 's@x.y' });
+      const result = await service.submitReport('c'.repeat(64), 'd'.repeat(800), true);
+      expect(result.delivered).toBe(true);
     });
 
     it('refuses signed-out creates, reads, updates and deletes', async () => {
@@ -94,65 +128,8 @@ describe.skipIf(!port)('firestore.rules', () => {
     });
   });
 
-  describe('rooms', () => {
-    it.each([
-      ['the host on yellow', () => room(), true],
-      ['someone else as host', () => ({ ...room(), hostId: GUEST }), false],
-      ['another player seated', () => ({ ...room(), playerIds: { yellow: HOST, red: GUEST } }), false],
-      ['a started room', () => room('playing'), false],
-    ])('create with %s: allowed=%s', async (_label, make, ok) => {
-      expect(await allowed(host.docs.set('games_v2/ROOM01', make()))).toBe(ok);
-    });
-
-    it('refuses a signed-out player any access', async () => {
-      await host.docs.set('games_v2/ROOM02', room());
-      expect(await allowed(anon.docs.get('games_v2/ROOM02'))).toBe(false);
-      expect(await allowed(anon.docs.set('games_v2/ROOM03', { ...room(), hostId: '' }))).toBe(false);
-    });
-
-    it('lets a player take one free seat of a waiting room, and then change it as a seated player', async () => {
-      await host.docs.set('games_v2/ROOM04', room());
-      const join = (as: EmulatorCloud, uid: string, seat: string, more: Record<string, unknown> = {}) =>
-        as.docs.update('games_v2/ROOM04', {
-          playerIds: { yellow: HOST, [seat]: uid },
-          playerNames: { yellow: 'Host', [seat]: 'Guest' },
-          [`heartbeats.${seat}`]: 2,
-          ...more,
-        });
-      expect(await allowed(join(guest, GUEST, 'red', { status: 'playing' }))).toBe(false);
-      expect(await allowed(join(guest, STRANGER, 'red'))).toBe(false);
-      expect(await allowed(join(guest, GUEST, 'red'))).toBe(true);
-      expect(await allowed(guest.docs.update('games_v2/ROOM04', { lastEmote: { color: 'red', key: 'hi' } }))).toBe(
-        true,
-      );
-      expect(await allowed(stranger.docs.update('games_v2/ROOM04', { status: 'abandoned' }))).toBe(false);
-      expect(await allowed(guest.docs.update('games_v2/ROOM04', { hostId: GUEST }))).toBe(false);
-      expect(await allowed(host.docs.update('games_v2/ROOM04', { status: 'playing', isPublic: false }))).toBe(true);
-      expect(
-        await allowed(
-          stranger.docs.update('games_v2/ROOM04', {
-            playerIds: { yellow: HOST, red: GUEST, blue: STRANGER },
-          }),
-        ),
-      ).toBe(false);
-    });
-
-    it.each([
-      ['waiting', HOST, true],
-      ['finished', HOST, true],
-      ['playing', HOST, false],
-      ['abandoned', HOST, false],
-      ['waiting', GUEST, false],
-    ])('delete of a %s room by %s: allowed=%s', async (status, by, ok) => {
-      await host.docs.set('games_v2/ROOM05', room());
-      if (status !== 'waiting') await host.docs.update('games_v2/ROOM05', { status });
-      const client = by === HOST ? host : guest;
-      expect(await allowed(client.docs.delete('games_v2/ROOM05'))).toBe(ok);
-    });
-  });
-
   it('denies every other collection', async () => {
-    expect(await allowed(host.docs.set('games/ROOM01', room()))).toBe(false);
+    expect(await allowed(host.docs.set('games/ROOM01', { hostId: HOST }))).toBe(false);
     expect(await allowed(host.docs.get('anything/else'))).toBe(false);
   });
 });

@@ -87,6 +87,8 @@ export class GameController extends ChangeNotifier {
   rollSerial = 0;
   lastRollSpecial = false;
   autoPilotActive = false;
+  /** The room's host left during the match (guests only). */
+  private hostGone = false;
   settlement: MatchSettlement | null = null;
 
   private readonly lifetime = new MatchLifetime();
@@ -420,7 +422,7 @@ export class GameController extends ChangeNotifier {
     const local = this.isLocalHumanTurn;
     const remoteHuman = !local && !s.isAi(s.currentTurn);
     const room = this.onlineService;
-    if (room && remoteHuman && !this.autoPilotActive && this.peers.silentMs >= STALL_MS) {
+    if (room && remoteHuman && !this.autoPilotActive && !this.hostGone && this.peers.silentMs >= STALL_MS) {
       this.autoPilotActive = true;
       this.banners.show('reconnecting');
       if (room.isHost) {
@@ -762,6 +764,13 @@ export class GameController extends ChangeNotifier {
       peerMoved: (pieceId, state) => this.announcePeerMove(pieceId, state),
       peerEmote: (color, key) => this.emotes.receive(color, key),
       peerLeft: (color) => this.peerLeft(color),
+      hostLeft: () => {
+        if (this.state.winner !== null) return;
+        // Nobody plays the host's seat or the computer's any more: the notice stays up, and no
+        // reconnecting notice replaces it.
+        this.hostGone = true;
+        this.banners.show('hostLeft', { untilReplaced: true });
+      },
     };
   }
 

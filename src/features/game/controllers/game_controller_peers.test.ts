@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEs } from '../../../l10n';
 import type { GameState, PieceState, PlayerColor } from '../../../models/game_state';
 import { InMemoryTable } from '../../multiplayer/services/in_memory_nearby_transport_service';
 import { InMemoryRoom } from '../../multiplayer/services/in_memory_online_game_service';
 import { nearbySyncEvent } from '../../multiplayer/services/nearby_transport_service_api';
+import { GameL10nHelpers } from '../utils/game_l10n_helpers';
 import { done, flush, harness, placeOf, position, runUntil } from './game_controller_fixture';
+import type { StatusBannerMessage } from './status_banner_message';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -200,6 +203,53 @@ describe('online room', () => {
     expect(c.state.currentTurn).toBe('blue');
     expect(c.autoPilotActive).toBe(false);
     c.dispose();
+  });
+
+  it('counts as activity only a state that differs from the last one the room delivered', async () => {
+    const room = new InMemoryRoom('ROOM01');
+    const me = room.join('blue', false);
+    const start = position({ gameId: 'ROOM01', seats: SEATS, turn: 'red', at: { red_0: 30 } });
+    const { controller: c } = harness({ onlineService: me, initialState: start });
+    await vi.advanceTimersByTimeAsync(20_000);
+    const rolled = start.copyWith({ diceValue: () => 3, secondDiceValue: () => 4, hasRolled: true });
+    me.stateStream.emit(rolled);
+    // Heartbeats and emotes of the others hand the same state over again at 40 s and 60 s: the silence
+    // that began at 20 s goes on.
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      me.stateStream.emit(rolled);
+    }
+    await vi.advanceTimersByTimeAsync(4_900);
+    expect(c.autoPilotActive).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([c.autoPilotActive, c.statusBanner?.kind]).toEqual([true, 'reconnecting']);
+    c.dispose();
+  });
+
+  it('tells a guest when the host leaves the running match, and keeps saying so', async () => {
+    const p = roomPair(position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'], turn: 'yellow' }));
+    p.host.controller.dispose();
+    p.room.abandon();
+    await flush();
+    const g = p.guest.controller;
+    expect(g.statusBanner?.kind).toBe('hostLeft');
+    expect(GameL10nHelpers.statusBannerText(new AppLocalizationsEs(), g.statusBanner as StatusBannerMessage)).toBe(
+      'El anfitrión abandonó la partida',
+    );
+    // The host's seat falls silent for good: no reconnecting notice replaces this one.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([g.statusBanner?.kind, g.autoPilotActive]).toEqual(['hostLeft', false]);
+    g.dispose();
+  });
+
+  it('says nothing of a host leaving a match that is over, nor on the host itself', async () => {
+    const won = position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'], winner: 'red', finished: ['red'] });
+    const p = roomPair(won);
+    p.room.abandon();
+    await flush();
+    expect([p.host.controller.statusBanner?.kind, p.guest.controller.statusBanner?.kind]).not.toContain('hostLeft');
+    p.host.controller.dispose();
+    p.guest.controller.dispose();
   });
 
   it('shows other seats’ emotes unless their colour is muted', async () => {

@@ -26,6 +26,8 @@ export interface PeerSyncHost {
   peerEmote(color: PlayerColor, key: string): void;
   /** A peer left the table: on the host, the guest who had `color`; on a guest, the host (null). */
   peerLeft(color: PlayerColor | null): void;
+  /** The room's host left it (seen on the guests). */
+  hostLeft(): void;
 }
 
 /**
@@ -38,6 +40,9 @@ export interface PeerSyncHost {
 export class PeerSync {
   private readonly subscriptions: Unsubscribe[] = [];
   private lastActivity: number;
+  /** The last state the room delivered, in its map form; the room hands the same one over again on any change. */
+  private lastReceived: string | null = null;
+  private abandoned = false;
 
   constructor(
     readonly room: OnlineGameServiceApi | null,
@@ -65,15 +70,25 @@ export class PeerSync {
       this.subscriptions.push(
         room.stateStream.subscribe((received) => {
           if (!this.lifetime.isLive) return;
-          // A refused state is not a sign of life: the stall watch goes on.
           const accepted = this.read(host, received);
           if (!accepted) return;
-          this.noteActivity();
-          host.roomSpoke();
+          // A refused state is not a sign of life, nor is the same state handed over again, as the room
+          // does on every heartbeat or emote of the others: only a state that changed shows someone played.
+          const map = JSON.stringify(accepted.toMap());
+          if (map !== this.lastReceived) {
+            this.lastReceived = map;
+            this.noteActivity();
+            host.roomSpoke();
+          }
           host.takeState(accepted);
         }),
         room.emoteStream.subscribe((e) => {
           if (this.lifetime.isLive) this.readEmote(host, e.color, e.key);
+        }),
+        room.roomStream.subscribe((r) => {
+          if (!this.lifetime.isLive || room.isHost || this.abandoned || r.status !== 'abandoned') return;
+          this.abandoned = true;
+          host.hostLeft();
         }),
       );
       this.lifetime.every(HEARTBEAT_MS, () => safely(() => room.sendHeartbeat()));

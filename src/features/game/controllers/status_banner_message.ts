@@ -9,7 +9,8 @@ export type StatusBannerKind =
   | 'autoPass'
   | 'reconnecting'
   | 'arcadePower'
-  | 'seatToComputer';
+  | 'seatToComputer'
+  | 'hostLeft';
 
 export const STATUS_BANNER_KINDS: readonly StatusBannerKind[] = [
   'capture',
@@ -21,6 +22,7 @@ export const STATUS_BANNER_KINDS: readonly StatusBannerKind[] = [
   'reconnecting',
   'arcadePower',
   'seatToComputer',
+  'hostLeft',
 ];
 
 /**

@@ -17,7 +17,12 @@ export class StatusBanners {
 
   show(
     kind: StatusBannerKind,
-    opts: { bonusSteps?: number; arcadeEvent?: ArcadeBannerEvent; color?: PlayerColor } = {},
+    opts: {
+      bonusSteps?: number;
+      arcadeEvent?: ArcadeBannerEvent;
+      color?: PlayerColor;
+      untilReplaced?: boolean;
+    } = {},
   ): void {
     if (!this.lifetime.isLive) return;
     this.cancel?.();
@@ -29,6 +34,8 @@ export class StatusBanners {
       color: opts.color ?? null,
     });
     this.changed();
+    this.cancel = null;
+    if (opts.untilReplaced) return;
     this.cancel = this.lifetime.after(BANNER_MS, () => {
       this.cancel = null;
       this.current = null;

@@ -123,6 +123,8 @@ export const GameL10nHelpers = {
         return l10n.pick('No legal moves', 'Sin movimientos posibles');
       case 'reconnecting':
         return GameL10nHelpers.reconnectingAutoPilot(l10n);
+      case 'hostLeft':
+        return l10n.pick('The host left the match', 'El anfitrión abandonó la partida');
       case 'arcadePower':
         if (banner.customText !== null) return banner.customText;
         if (banner.arcadeEvent !== null) return ARCADE_EVENT_TEXTS[banner.arcadeEvent];

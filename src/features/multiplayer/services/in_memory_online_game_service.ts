@@ -1,6 +1,7 @@
 import { GameState, type PlayerColor } from '../../../models/game_state';
 import { BroadcastStream } from '../../../utils/broadcast_stream';
-import type { OnlineEmoteEvent, OnlineGameServiceApi, OnlineRoomSnapshot } from './online_game_service_api';
+import type { OnlineEmoteEvent, OnlineGameServiceApi, RoomStateView, RoomStatusView } from './online_game_service_api';
+import { OnlineRoomSnapshot } from './online_room_snapshot';
 
 /** A room held in memory: what one seat writes reaches the others on a later microtask, as JSON. */
 export class InMemoryRoom {
@@ -27,9 +28,16 @@ export class InMemoryRoom {
         } catch {
           continue;
         }
-        seat.lastSnapshot = { state };
+        seat.lastSnapshot = new OnlineRoomSnapshot({ status: 'playing', state });
         seat.stateStream.emit(state);
       }
+    });
+  }
+
+  /** The host leaves: every seat hears that the room is abandoned. */
+  abandon(): void {
+    void Promise.resolve().then(() => {
+      for (const seat of this.seats) if (!seat.disposed) seat.roomStream.emit({ status: 'abandoned' });
     });
   }
 
@@ -46,7 +54,8 @@ export class InMemoryRoom {
 export class InMemoryOnlineGameService implements OnlineGameServiceApi {
   readonly stateStream = new BroadcastStream<GameState>();
   readonly emoteStream = new BroadcastStream<OnlineEmoteEvent>();
-  lastSnapshot: OnlineRoomSnapshot | null = null;
+  readonly roomStream = new BroadcastStream<RoomStatusView>();
+  lastSnapshot: RoomStateView | null = null;
   readonly pushed: GameState[] = [];
   readonly emotesSent: string[] = [];
   heartbeats = 0;
@@ -85,5 +94,6 @@ export class InMemoryOnlineGameService implements OnlineGameServiceApi {
     this.disposed = true;
     this.stateStream.close();
     this.emoteStream.close();
+    this.roomStream.close();
   }
 }

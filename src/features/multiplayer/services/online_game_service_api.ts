@@ -1,15 +1,19 @@
 import type { GameState, PlayerColor } from '../../../models/game_state';
 import type { BroadcastSource } from '../../../utils/broadcast_stream';
+import type { OnlineEmoteEvent } from './online_room_snapshot';
 
-/** Another seat's emote, as the room delivers it. */
-export interface OnlineEmoteEvent {
-  readonly color: PlayerColor;
-  readonly key: string;
+export type { OnlineEmoteEvent } from './online_room_snapshot';
+export { OnlineRoomSnapshot } from './online_room_snapshot';
+
+/** What the match controller reads of the latest room document: its match state. */
+export interface RoomStateView {
+  readonly state: GameState | null;
 }
 
-/** The latest room document as the service read it; the match controller only reads `state`. */
-export interface OnlineRoomSnapshot {
-  readonly state: GameState | null;
+/** What the match controller reads of each room document event: the room's status. */
+export interface RoomStatusView {
+  /** "waiting", "playing", "finished" or "abandoned" (the host left). */
+  readonly status: string;
 }
 
 /**
@@ -22,11 +26,13 @@ export interface OnlineGameServiceApi {
   /** True on the device that created the room. */
   readonly isHost: boolean;
   readonly localColor: PlayerColor;
-  readonly lastSnapshot: OnlineRoomSnapshot | null;
+  readonly lastSnapshot: RoomStateView | null;
   /** States written by other devices (this device's own writes are dropped). */
   readonly stateStream: BroadcastSource<GameState>;
   /** Emotes of the other seats. */
   readonly emoteStream: BroadcastSource<OnlineEmoteEvent>;
+  /** Every change of the room document. */
+  readonly roomStream: BroadcastSource<RoomStatusView>;
 
   pushState(state: GameState): Promise<void>;
   sendEmote(key: string): Promise<void>;

@@ -25,6 +25,7 @@ const PILL_LOOKS: Readonly<Record<StatusBannerKind, Omit<PillLook, 'text'>>> = {
   reconnecting: { icon: 'sync', color: 0xff1d62e0 },
   arcadePower: { icon: 'sparkle', color: 0xff5d26c4 },
   seatToComputer: { icon: 'sync', color: 0xff1a3059 },
+  hostLeft: { icon: 'warning', color: 0xff1a3059 },
 };
 
 function pillLook(banner: StatusBannerMessage | null, autoPilot: boolean, l10n: AppLocalizations): PillLook | null {

@@ -1,0 +1,115 @@
+// Two match controllers joined through two room services on the emulator play a match to its end.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { clearEmulator, eventually, type RoomDevice, roomDevice } from '../../../../test/cloud_helpers';
+import { buildState } from '../../../../test/state_builder';
+import type { GameState } from '../../../models/game_state';
+import { PREF_ANIM_SPEED } from '../../game/controllers/game_controller';
+import { harness } from '../../game/controllers/game_controller_fixture';
+import type { OnlineGameService } from './online_game_service';
+
+const port = inject('firestoreEmulatorPort');
+const project = 'demo-online-match';
+
+describe.skipIf(!port)('an online match between two devices', () => {
+  let alice: RoomDevice;
+  let bob: RoomDevice;
+  beforeAll(async () => {
+    await clearEmulator(port, project);
+    [alice, bob] = await Promise.all(['alice-match-01', 'bob-match-0002'].map((u) => roomDevice(port, project, u)));
+  });
+  afterAll(async () => {
+    await Promise.all([alice, bob].map((d) => d?.cloud.close()));
+  });
+
+  it('plays two computer seats to the end on the host, every state reaching the guest', {
+    timeout: 180_000,
+  }, async () => {
+    const room = await alice.rooms.createPrivateRoom({
+      playerCount: 2,
+      rulePreset: 'classic2Die',
+      teamMode: false,
+      turboMode: false,
+      arcadeMode: false,
+      playerName: 'Ana',
+      avatarId: 1,
+    });
+    const seat = await bob.rooms.joinPrivateRoom(room?.roomCode ?? '', 'Bob', 2);
+    if (!room || !seat) throw new Error('no room');
+    const services: OnlineGameService[] = [room, seat];
+
+    // The last stretch of a match: both colours have two pieces home and two on the way.
+    const start = buildState({
+      gameId: room.roomCode,
+      seats: ['yellow', 'red'],
+      ai: ['yellow', 'red'],
+      at: {
+        yellow_0: 'goal',
+        yellow_1: 'goal',
+        yellow_2: 40,
+        yellow_3: 'c2',
+        red_0: 'goal',
+        red_1: 'goal',
+        red_2: 6,
+        red_3: 'c2',
+      },
+    });
+    const pushed: GameState[] = [];
+    const push = room.pushState.bind(room);
+    room.pushState = (s) => {
+      pushed.push(s);
+      return push(s);
+    };
+    const received: GameState[] = [];
+    seat.stateStream.subscribe((s) => received.push(s));
+
+    await room.startGame(start, { yellow: 'Ana', red: 'Bob' });
+    await eventually(() => seat.lastSnapshot?.state != null, 10_000, 'the start at the guest');
+    const prefs = { [PREF_ANIM_SPEED]: 1.5 };
+    const host = harness({ onlineService: room, initialState: start, prefs, chooseMove: undefined });
+    // The guest's match starts from the room, as a launcher without a state gives it.
+    const guest = harness({ onlineService: seat, prefs, entryPaid: true });
+    try {
+      expect(guest.controller.state.toMap()).toEqual(start.toMap());
+      await eventually(() => host.controller.state.winner !== null, 170_000, 'the end of the match');
+      await eventually(() => guest.controller.state.winner !== null, 10_000, 'the end at the guest');
+      expect(guest.controller.state.toMap()).toEqual(host.controller.state.toMap());
+
+      // Each state the host wrote reached the guest, in order (a later document event may hand the
+      // current one over again).
+      const distinct = (list: GameState[]) =>
+        list.map((s) => JSON.stringify(s.toMap())).filter((m, i, all) => i === 0 || m !== all[i - 1]);
+      const got = distinct(received);
+      expect(got[0]).toBe(JSON.stringify(start.toMap()));
+      expect(got.slice(1)).toEqual(distinct(pushed));
+      expect(pushed.length).toBeGreaterThan(6);
+      expect(guest.economy.settles).toHaveLength(1);
+      expect(host.economy.settles).toHaveLength(1);
+      expect([alice.log.reasons, bob.log.reasons]).toEqual([[], []]);
+    } finally {
+      host.controller.dispose();
+      guest.controller.dispose();
+      for (const s of services) s.dispose();
+    }
+  });
+
+  it('tells the guest’s match when the host leaves it', async () => {
+    const options = { rulePreset: 'classic2Die', teamMode: false, turboMode: false, arcadeMode: false } as const;
+    const room = await alice.rooms.createPrivateRoom({ ...options, playerCount: 2, playerName: 'Ana', avatarId: 1 });
+    const seat = await bob.rooms.joinPrivateRoom(room?.roomCode ?? '', 'Bob', 2);
+    if (!room || !seat) throw new Error('no room');
+    const start = buildState({ gameId: room.roomCode, seats: ['yellow', 'red'] });
+    await room.startGame(start, { yellow: 'Ana', red: 'Bob' });
+    await eventually(() => seat.lastSnapshot?.state != null, 10_000, 'the start at the guest');
+    const host = harness({ onlineService: room, initialState: start });
+    const guest = harness({ onlineService: seat });
+    try {
+      host.controller.dispose();
+      await room.leave();
+      await eventually(() => guest.controller.statusBanner?.kind === 'hostLeft', 10_000, 'the notice');
+    } finally {
+      guest.controller.dispose();
+      room.dispose();
+      seat.dispose();
+    }
+  });
+});
