@@ -6,6 +6,8 @@ import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
+import { FindingMatchScreen } from '../../multiplayer/screens/matchmaking_screen';
+import { OnlineLobbyScreen } from '../../multiplayer/screens/private_room_screen';
 import { ProfileScreen } from '../../progression/screens/profile_screen';
 import { SettingsScreen } from '../../progression/screens/settings_screen';
 import { TutorialScreen } from '../../progression/screens/tutorial_screen';
@@ -59,21 +61,6 @@ export function ComingSoonScreen({
   );
 }
 
-/** Matchmaking stands in until online play arrives. */
-function FindingMatchStandIn() {
-  return (
-    <ComingSoonScreen
-      testId="finding_match_screen"
-      title={['Finding Match', 'Buscando Partida']}
-      icon="language"
-      note={[
-        'Online matches arrive in the next update. Your entry fee is returned when you go back.',
-        'Las partidas online llegan en la próxima actualización. Recuperas la entrada al volver.',
-      ]}
-    />
-  );
-}
-
 /** The profile; from the settings' fair-play row it glides down to the inspector. */
 export function pushProfile(nav: NavigatorController, { scrollToFairPlay = false } = {}): Promise<unknown> {
   return nav.push(() => <ProfileScreen scrollToFairPlay={scrollToFairPlay} />, { name: 'profile' });
@@ -97,9 +84,7 @@ export function pushSettings(nav: NavigatorController): Promise<unknown> {
 }
 
 export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="online_lobby_screen" title={['Friends', 'Amigos']} icon="groups" />, {
-    name: 'online-lobby',
-  });
+  return nav.push(() => <OnlineLobbyScreen />, { name: 'online-lobby' });
 }
 
 export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): Promise<unknown> {
@@ -108,15 +93,13 @@ export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): P
   });
 }
 
-/** No match can start from the stand-in (it needs no arguments), so closing it gives the paid entry back. */
-export async function pushFindingMatch(
+/** Matchmaking after a paid entry, which it spends on a match or gives back; completes when it closes. */
+export function pushFindingMatch(
   nav: NavigatorController,
-  _args: FindingMatchArgs,
+  args: FindingMatchArgs,
   entry: ArenaEntry | null,
 ): Promise<unknown> {
-  const result = await nav.push(() => <FindingMatchStandIn />, { name: 'finding-match' });
-  await entry?.refund();
-  return result;
+  return nav.push(() => <FindingMatchScreen args={args} entry={entry} />, { name: 'finding-match' });
 }
 
 // Browser tests may seed the next match (see launch_test_hooks); the game never does.

@@ -19,7 +19,7 @@ function at(c: ReturnType<typeof paint>, radius: number, deg: number) {
 }
 
 const isGold = ([r, g, b, a]: number[]) => a > 200 && r > 190 && g > 120 && g < 180 && b < 90;
-const isPale = ([r, g, b, a]: number[]) => a > 200 && r > 220 && b > 180;
+const isPale = ([r, _g, b, a]: number[]) => a > 200 && r > 220 && b > 180;
 
 describe('the matchmaking radar', () => {
   it.each([
