@@ -29,6 +29,7 @@ import {
   RoundIconButton,
   replaceWithMatch,
   SeatBadge,
+  TextButton,
   useScreenSession,
 } from './online_screen_kit';
 
@@ -165,22 +166,11 @@ export function FindingMatchScreen({ args, entry }: FindingMatchScreenProps) {
             testId="finding_match_play_bots"
             onPressed={() => void session.launchWithBots()}
           />
-          <button
-            type="button"
-            data-testid="finding_match_cancel"
-            onClick={() => void session.cancelAndPop()}
-            style={{
-              alignSelf: 'center',
-              background: 'none',
-              border: 'none',
-              padding: '8px 18px',
-              borderRadius: 12,
-              cursor: 'pointer',
-              ...AppTheme.displayFont(15, AppTheme.cobalt, undefined, 700),
-            }}
-          >
-            {l10n.pick('Cancel', 'Cancelar')}
-          </button>
+          <TextButton
+            label={l10n.pick('Cancel', 'Cancelar')}
+            testId="finding_match_cancel"
+            onTap={() => void session.cancelAndPop()}
+          />
         </div>
       </SunlitBackground>
     </div>

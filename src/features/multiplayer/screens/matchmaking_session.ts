@@ -149,6 +149,8 @@ export class FindingMatchSession extends ChangeNotifier implements ScreenSession
     }
     this.service = service;
     this.unsubscribe = service.roomStream.subscribe((snap) => this.onRoomUpdate(snap));
+    // The room may have moved on while the call returned (a quick host starts at once): catch up.
+    if (service.lastSnapshot) this.onRoomUpdate(service.lastSnapshot);
   }
 
   private onRoomUpdate(snap: OnlineRoomSnapshot): void {

@@ -381,3 +381,28 @@ export function SelectChip({
     </div>
   );
 }
+
+/** A flat text control that acts on a tap, like the kit's buttons. */
+export function TextButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
+  const { pressed, handlers } = usePress(true, { onTap });
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a tap control drawn as text, reacting like the kit's tiles
+    <div
+      className="zd-tactile"
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      {...handlers}
+      style={{
+        alignSelf: 'center',
+        padding: '8px 18px',
+        borderRadius: 12,
+        cursor: 'pointer',
+        background: pressed ? css(AppTheme.cobalt, 0.1) : 'transparent',
+        ...AppTheme.displayFont(15, AppTheme.cobalt, undefined, 700),
+      }}
+    >
+      {label}
+    </div>
+  );
+}

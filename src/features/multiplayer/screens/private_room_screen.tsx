@@ -6,6 +6,7 @@ import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { AzulejoCard, RoyalButton, SunlitBackground } from '../../../core/theme/game_chrome';
+import { usePress } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB } from '../../../core/theme/seat_palette';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import { GameL10nHelpers } from '../../game/utils/game_l10n_helpers';
@@ -291,26 +292,7 @@ function WaitingRoom({ session, onCopy }: { session: PrivateRoomSession; onCopy:
           >
             {service.roomCode}
           </span>
-          <button
-            type="button"
-            data-testid="online_lobby_copy"
-            title={GameL10nHelpers.copyCodeLabel(l10n)}
-            aria-label={GameL10nHelpers.copyCodeLabel(l10n)}
-            onClick={onCopy}
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 12,
-              border: 'none',
-              background: css(AppTheme.cobalt),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <OnlineIcon name="copy" size={20} color={css(0xffffffff)} />
-          </button>
+          <CopyButton label={GameL10nHelpers.copyCodeLabel(l10n)} onTap={onCopy} />
         </div>
         <div style={{ textAlign: 'center', marginTop: 6, ...AppTheme.bodyFont(12.5, AppTheme.mutedInk, 700) }}>
           {GameL10nHelpers.botBackfillHint(l10n)}
@@ -371,5 +353,37 @@ function WaitingRoom({ session, onCopy }: { session: PrivateRoomSession; onCopy:
         </div>
       )}
     </>
+  );
+}
+
+/** The filled copy button beside the room code. */
+function CopyButton({ label, onTap }: { label: string; onTap: () => void }) {
+  const { pressed, handlers } = usePress(true, { onTap });
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a tactile tile, drawn like the kit's buttons
+    <div
+      className="zd-tactile"
+      role="button"
+      tabIndex={0}
+      title={label}
+      aria-label={label}
+      data-testid="online_lobby_copy"
+      {...handlers}
+      style={{
+        width: 40,
+        height: 40,
+        flex: 'none',
+        borderRadius: 12,
+        background: css(AppTheme.cobalt),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        transform: pressed ? 'scale(0.93)' : undefined,
+        transition: 'transform 90ms ease-out',
+      }}
+    >
+      <OnlineIcon name="copy" size={20} color={css(0xffffffff)} />
+    </div>
   );
 }

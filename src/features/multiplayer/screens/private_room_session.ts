@@ -182,6 +182,8 @@ export class PrivateRoomSession extends ChangeNotifier implements ScreenSession 
       playerNames: new Map([[service.localColor, this.ports.playerName]]),
     });
     this.changed();
+    // An event that came while the call returned is not sent again: catch up with it.
+    if (service.lastSnapshot) this.onRoomUpdate(service.lastSnapshot);
   }
 
   private onRoomUpdate(snap: OnlineRoomSnapshot): void {
