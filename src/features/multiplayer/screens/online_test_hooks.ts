@@ -3,11 +3,25 @@
 // dice this device rolls. The room traffic itself stays real.
 
 import { GameState } from '../../../models/game_state';
+import type { GameController } from '../../game/controllers/game_controller';
 import type { GameScreenProps } from '../../game/screens/game_screen';
 import { type NextMatchSeed, seededLaunch } from '../../home/launch/launch_test_hooks';
 import type { GameLaunchArgs } from '../../home/launch/match_launch';
 
 let seed: NextMatchSeed | null = null;
+
+interface OnlineTestHooks {
+  seedNextMatch(next: NextMatchSeed): void;
+  /** The controller of the match on screen, for reading its state. */
+  controller: GameController | null;
+}
+
+const hooks: OnlineTestHooks = {
+  seedNextMatch: (next) => {
+    seed = next;
+  },
+  controller: null,
+};
 
 /** The launch arguments the seeding reads: the seats and rules of `state`. */
 function argsOf(state: GameState): GameLaunchArgs {
@@ -37,19 +51,18 @@ export function seededStart(state: GameState): GameState {
   return state.copyWith({ pieces: placed.pieces, currentTurn: placed.currentTurn });
 }
 
-/** The scripted dice of the seed for the match screen, used once. */
-export function takeLaunchPatch(): Pick<GameScreenProps, 'controllerServices'> | null {
+/** For the match screen: the scripted dice of the seed (used once), and a way for tests to read the match. */
+export function takeLaunchPatch(): Pick<GameScreenProps, 'controllerServices' | 'onController'> {
   const s = seed;
   seed = null;
-  if (!s) return null;
+  const onController = (c: GameController) => {
+    hooks.controller = c;
+  };
+  if (!s) return { onController };
   const blank = GameState.newGame({ gameId: 'seed', players: ['yellow', 'red'], rulePreset: 'classic2Die' });
-  return { controllerServices: seededLaunch(argsOf(blank), { at: {}, dice: s.dice }).controllerServices };
+  return { onController, controllerServices: seededLaunch(argsOf(blank), { at: {}, dice: s.dice }).controllerServices };
 }
 
 export function installOnlineTestHooks(): void {
-  (window as unknown as { zendarooOnlineTest?: unknown }).zendarooOnlineTest = {
-    seedNextMatch: (next: NextMatchSeed) => {
-      seed = next;
-    },
-  };
+  (window as unknown as { zendarooOnlineTest?: OnlineTestHooks }).zendarooOnlineTest = hooks;
 }
