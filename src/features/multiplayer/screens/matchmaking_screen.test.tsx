@@ -6,9 +6,9 @@ import type { FindingMatchArgs } from '../../home/launch/match_launch';
 import { FindingMatchScreen } from './matchmaking_screen';
 import {
   advance,
-  after,
   type Device,
   holdCall,
+  later,
   launchesOf,
   mountDevice,
   SharedCloud,
@@ -75,7 +75,7 @@ describe('FindingMatchScreen', () => {
         // Quick match reports its failures and answers none.
         before: (rooms) =>
           vi.mocked(rooms.quickMatch).mockImplementation(async () => {
-            await after(failAt);
+            await later(failAt);
             return null;
           }),
       });
@@ -251,7 +251,7 @@ describe('FindingMatchScreen', () => {
     const cloud = new SharedCloud();
     const d = await openSearch(args(), {
       cloud: cloud.device(),
-      before: (r) => holdCall(r, 'quickMatch', () => after(2000)),
+      before: (r) => holdCall(r, 'quickMatch', () => later(2000)),
     });
     await tap(d.view.getByTestId('finding_match_cancel'));
     await advance(500);

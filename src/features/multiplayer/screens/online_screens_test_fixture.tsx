@@ -169,6 +169,6 @@ export function holdCall(
 }
 
 /** A promise the fake clock resolves after `ms`. */
-export function after(ms: number): Promise<void> {
+export function later(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }

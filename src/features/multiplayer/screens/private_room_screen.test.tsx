@@ -4,9 +4,9 @@ import { RecordingClipboard } from '../../../core/platform/clipboard';
 import type { RulePreset } from '../../../models/game_state';
 import {
   advance,
-  after,
   type Device,
   holdCall,
+  later,
   launchesOf,
   mountDevice,
   recordSounds,
@@ -208,7 +208,7 @@ describe('OnlineLobbyScreen', () => {
     const cloud = new SharedCloud();
     const host = await openLobby({ cloud: cloud.device() });
     const code = await create(host);
-    const d = await openLobby({ cloud: cloud.device(), before: (r) => holdCall(r, op, () => after(2000)) });
+    const d = await openLobby({ cloud: cloud.device(), before: (r) => holdCall(r, op, () => later(2000)) });
     if (op === 'createPrivateRoom') await tap(id(d, 'online_lobby_create'));
     else await join(d, code);
     d.nav.popToFirst();

@@ -1,3 +1,4 @@
+import './online_screens.css';
 import { type ReactNode, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { useNavigator, useRouteEntry } from '../../../core/navigation';
@@ -163,6 +164,7 @@ function CreateOrJoin({
         <CardHeading icon="key" text={GameL10nHelpers.joinRoomLabel(l10n)} />
         <input
           data-testid="online_lobby_code_field"
+          className="zd-room-code"
           value={code}
           onChange={(e) => onCode(e.target.value)}
           maxLength={roomCodeLength}
