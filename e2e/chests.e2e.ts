@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { doubleTap } from './touch';
 
 const shots = 'test-results/screens';
 const stored = (key: string) => `CapacitorStorage.${key}`;
@@ -60,7 +61,7 @@ async function crackChest(page: Page, name: string) {
   await expect(page.getByTestId('chest_ceremony_stage_label')).toHaveText('TAP TO CRACK · 2/3');
   await expect(page.getByTestId('chest_ceremony_pip_0')).toHaveAttribute('data-lit', 'true');
   await chest.tap({ force: true });
-  await expect(page.getByTestId('chest_ceremony_stage_label')).toHaveText('ONE MORE TAP! · 2/3');
+  await expect(page.getByTestId('chest_ceremony_stage_label')).toHaveText('ONE MORE TAP! · 3/3');
   await page.waitForTimeout(300);
   await shot(page, `${name}_stage3`);
   await chest.tap({ force: true });
@@ -257,10 +258,23 @@ test('the free spin turns the wheel onto the credited reward; a refused ad spins
   await expect(dialog).toBeVisible();
   await settle(page);
   await shot(page, 'wheel_open');
+  // The whole rim is drawn: the canvas's outer columns and rows stay clear of the wheel.
+  const edges = await page
+    .getByTestId('daily_wheel_wheel')
+    .locator('canvas')
+    .evaluate((c: HTMLCanvasElement) => {
+      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+      const { width: w, height: h } = c;
+      const alpha = (x: number, y: number, dx: number, dy: number) =>
+        Math.max(...Array.from(ctx.getImageData(x, y, dx, dy).data.filter((_, i) => i % 4 === 3)));
+      return [alpha(0, 0, 1, h), alpha(w - 1, 0, 1, h), alpha(0, h - 1, w, 1), alpha(0, 0, w, 1)];
+    });
+  expect(edges).toEqual([0, 0, 0, 0]);
 
   const wallet = async () => [await amountOf(page, 'play_hub_coins'), await amountOf(page, 'play_hub_gems')];
   const spinAndCheck = async (button: string, name: string, ad: boolean) => {
     const [c0, g0] = await wallet();
+    const before = await page.getByTestId('daily_wheel_close').boundingBox();
     await page.getByTestId(button).tap();
     if (ad) await watchSampleAd(page);
     await expect(dialog).toHaveAttribute('data-spinning', 'true');
@@ -268,6 +282,8 @@ test('the free spin turns the wheel onto the credited reward; a refused ad spins
     await shot(page, `${name}_turning`);
     await expect(dialog).toHaveAttribute('data-spinning', 'false', { timeout: 6000 });
     await expect(page.getByTestId('daily_wheel_result')).toBeVisible();
+    // The dialog stands where it stood: the result takes a place kept for it.
+    expect(await page.getByTestId('daily_wheel_close').boundingBox()).toEqual(before);
     await page.waitForTimeout(200);
     await shot(page, `${name}_result`);
     const rotation = Number(await page.getByTestId('daily_wheel_wheel').getAttribute('data-rotation'));
@@ -297,4 +313,38 @@ test('the free spin turns the wheel onto the credited reward; a refused ad spins
   await page.getByTestId('daily_wheel_close').tap();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('home_spin_wheel_dot')).toHaveCount(0);
+});
+
+test('double taps through the gem opening and the ceremony open one chest and change no tab', async ({ page }) => {
+  const mythic = { slotIndex: 0, tier: 'mythic', unlockStartedAt: null, durationSeconds: 3600, reducedSeconds: 0 };
+  await openHub(page, { gems: 40, chestSlots: [mythic, null, null, null] });
+  const home = page.getByTestId('home-screen');
+  await scrollTo(page, 'hourly_vault_card');
+  await slot(page, 0).tap();
+  await expect(page.getByTestId('chest_unlock_sheet')).toBeVisible();
+  await settle(page);
+
+  // The second tap of "Open (6 gems)" falls where the dock's Missions tab lies under the sheet.
+  await doubleTap(page, page.getByTestId('chest_open_gems_btn'), 150);
+  const ceremony = page.getByTestId('chest_ceremony');
+  await expect(ceremony).toBeVisible();
+  await settle(page);
+  await expect(home).toHaveAttribute('data-tab', '0');
+
+  // Each tap of a double tap on the chest is one stage; a double tap on Claim closes the ceremony once.
+  await doubleTap(page, page.getByTestId('chest_ceremony_chest'), 150);
+  await expect(ceremony).toHaveAttribute('data-tap-count', '2');
+  await expect(page.getByTestId('chest_ceremony_stage_label')).toHaveText('ONE MORE TAP! · 3/3');
+  await page.getByTestId('chest_ceremony_chest').tap({ force: true });
+  await expect(page.getByTestId('chest_ceremony_reveal')).toBeVisible();
+  // Paid once: six gems out, the chest's gems in.
+  const won = Number((await page.getByTestId('chest_reward_gems_amount').textContent())?.slice(1));
+  await expect.poll(() => amountOf(page, 'play_hub_gems')).toBe(40 - 6 + won);
+  await page.waitForTimeout(1000);
+  await doubleTap(page, page.getByTestId('chest_ceremony_claim_btn'), 150);
+  await expect(ceremony).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(home).toHaveAttribute('data-tab', '0');
+  await expect(page.getByTestId('chest_unlock_sheet')).toHaveCount(0);
+  await expect(slot(page, 0)).toHaveAttribute('data-state', 'empty');
 });

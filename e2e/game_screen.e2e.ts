@@ -329,6 +329,28 @@ test('an online room: the local seat is framed, a remote human can be muted, and
   await expect.poll(() => page.evaluate(() => window.gameTest.calls)).toEqual(['leave', 'dispose']);
 });
 
+test('an online guest is told when the host leaves the match, and leaves as usual', async ({ page }) => {
+  await launch(page, {
+    players: ['yellow', 'red'],
+    ai: [],
+    localColor: 'red',
+    online: { remote: ['yellow'], guest: true },
+  });
+  await page.evaluate(() => window.gameTest.hostLeaves());
+  const pill = page.getByTestId('status_pill');
+  await expect(pill).toHaveText('The host left the match');
+  // It stays up: nobody plays the host's seat any more.
+  await page.waitForTimeout(3000);
+  await expect(pill).toHaveText('The host left the match');
+  await shot(page, 'game_online_host_left');
+  await page.evaluate(() => window.gameTest.setLanguage('es'));
+  await expect(pill).toHaveText('El anfitrión abandonó la partida');
+  await page.getByTestId('game_back_btn').tap();
+  await page.getByTestId('leave_match_confirm').tap();
+  await expect(page.getByTestId('test_lobby')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.gameTest.calls)).toEqual(['leave', 'dispose']);
+});
+
 test('a nearby table: every human seat is framed, and leaving disconnects the table once', async ({ page }) => {
   await launch(page, { players: ['yellow', 'blue'], ai: [], nearby: true, arenaId: 'no_such_arena' });
   // An unknown arena reads as the first one; the pot is its fee times two seats.

@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { textsThatDoNotFit } from './layout';
+import { doubleTap } from './touch';
 
 const shots = 'test-results/screens';
 const stored = (key: string) => `CapacitorStorage.${key}`;
@@ -33,6 +35,8 @@ const coins = (page: Page) => page.getByTestId('play_hub_coins').locator('[data-
 const selected = (l: Locator) => expect(l).toHaveAttribute('data-selected', 'true');
 
 /** Yellow's last piece five steps from the goal; the first roll brings it home. */
+const READY_GOLD = { slotIndex: 0, tier: 'gold', unlockStartedAt: null, durationSeconds: 1, reducedSeconds: 5 };
+
 const LAST_PIECE = { at: { yellow_3: 'c2', red_0: 25, blue_0: 40, green_0: 8 }, finished: ['yellow'], dice: [5, 1] };
 
 async function seedNextMatch(page: Page, next: unknown) {
@@ -269,4 +273,101 @@ test('in Spanish the hub, the sheet and the arena screen speak Spanish, and the 
   await expect(page.getByTestId('arena_entry_sevilla_courtyard')).toHaveText('Entrada: 100 • Bote 400 (5% com.)');
   await page.waitForTimeout(300);
   await shot(page, 'arena_select_es');
+});
+
+test('a double tap pays once and opens one screen', async ({ page }) => {
+  await openHome(page, { coins: 600, chestSlots: [null, null, null, null] });
+  const arenaCoins = page.getByTestId('arena_coins').locator('[data-amount]');
+
+  // The second tap on PLAY NOW lands where "Online (100)" has just appeared: it pays nothing.
+  await openSetup(page);
+  await doubleTap(page, page.getByTestId('quick_play_now_btn'), 450);
+  await expect(page.getByTestId('arena_select_screen')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('finding_match_screen')).toHaveCount(0);
+  await expect(page.getByTestId('match_setup_sheet')).toHaveCount(0);
+  await expect(arenaCoins).toHaveText('600');
+
+  // A double tap on "Online (100)" takes the entry once and opens one search, which one Back leaves.
+  await doubleTap(page, page.getByTestId('arena_online_btn'), 150);
+  await expect(page.getByTestId('finding_match_screen')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('finding_match_screen')).toHaveCount(1);
+  await page.getByTestId('back_button').tap();
+  await expect(page.getByTestId('finding_match_screen')).toHaveCount(0);
+  await expect(arenaCoins).toHaveText('600');
+
+  // A quick second Back on a screen it uncovered is meant; then the wheel opens once.
+  await page.getByTestId('arena_back').tap();
+  await expect(page.getByTestId('play_hub')).toBeVisible();
+  await doubleTap(page, page.getByTestId('home_spin_wheel_btn'), 150);
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('daily_wheel_dialog')).toHaveCount(1);
+});
+
+test('at the largest text, in Spanish, nothing spills from the home, the setup sheet, the arena, the match or its end', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openHome(
+    page,
+    { coins: 50, dailyCrowns: 10, chestSlots: [READY_GOLD, null, null, null] },
+    { app_locale: 'es', zendaro_text_scale: 'zdp1:{"k":"double","v":1.35}' },
+  );
+  // Cut with an ellipsis where the screens ask for it: item names in their pills, arena names, entry lines.
+  const allowed = /^(loadout_slot_(piece|dice)|arena_card_.*|arena_entry_.*|game_arena_name)$/;
+  const faults = async () => (await textsThatDoNotFit(page)).filter((t) => !allowed.test(t.where));
+
+  await expect(page.getByTestId('rescue_card')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'large_es_home');
+  expect(await faults()).toEqual([]);
+  await page.getByTestId('chest_slot_0').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  await shot(page, 'large_es_home_chests');
+  expect(await faults()).toEqual([]);
+  await page.getByTestId('rescue_claim').scrollIntoViewIfNeeded();
+  await page.getByTestId('rescue_claim').tap();
+  await expect(coins(page)).toHaveText('200');
+
+  await openSetup(page);
+  await page.getByTestId('setup_players_2v2').tap();
+  await shot(page, 'large_es_setup');
+  expect(await faults()).toEqual([]);
+  await page.getByTestId('quick_play_now_btn').tap();
+  await expect(page.getByTestId('arena_select_screen')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'large_es_arena');
+  expect(await faults()).toEqual([]);
+  // The mode pills go on past the edge, and the row says so.
+  await expect(page.getByTestId('arena_mode_row')).toHaveAttribute('data-more-end', 'true');
+  await page.getByTestId('arena_back').tap();
+
+  await openSetup(page);
+  await page.getByTestId('setup_players_4p').tap();
+  await page.getByTestId('setup_mode_powers').tap();
+  await page.getByTestId('setup_practice').tap();
+  await seedNextMatch(page, LAST_PIECE);
+  await page.getByTestId('quick_play_now_btn').tap();
+  await expect(page.getByTestId('game_screen')).toBeVisible();
+  await page.waitForTimeout(600);
+  await shot(page, 'large_es_match');
+  expect(await faults()).toEqual([]);
+  // More powers follow to the right; at the end of the strip, the left edge says where the first ones went.
+  const strip = page.getByTestId('arcade_power_strip');
+  await expect(strip).toHaveAttribute('data-more-end', 'true');
+  await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect(strip).toHaveAttribute('data-more-end', 'false');
+  await expect(strip).toHaveAttribute('data-more-start', 'true');
+
+  await page.getByTestId('game_roll_btn').tap();
+  const piece = page.getByTestId('piece_yellow_3');
+  await expect(piece).toHaveAttribute('data-movable', 'true');
+  const box = await piece.boundingBox();
+  if (!box) throw new Error('piece not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(900);
+  await shot(page, 'large_es_match_end');
+  expect(await faults()).toEqual([]);
 });

@@ -52,3 +52,55 @@ test('a bottom sheet slides up and a snack bar floats above the content', async 
   await page.screenshot({ path: `${shots}/navigation_snack.png` });
   await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 4000 });
 });
+
+test("the browser's back acts as the phone's: it closes the top screen, asks before leaving a match, and never leaves while something can close", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.zendaro_v2_onboarded', 'zdp1:{"k":"bool","v":true}');
+    localStorage.setItem('CapacitorStorage.zendaro_v2_display_name', 'Lola');
+  });
+  await page.goto('/');
+  const hub = page.getByTestId('play_hub');
+  await expect(hub).toBeVisible();
+
+  // A pushed page goes, and the game stays.
+  await page.getByTestId('play_hub_settings').tap();
+  await expect(page.getByTestId('settings_screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('settings_screen')).toHaveCount(0);
+  await expect(hub).toBeVisible();
+
+  // A sheet closes.
+  await page.getByTestId('play_hub_quick_play').tap();
+  await expect(page.getByTestId('match_setup_sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('match_setup_sheet')).toHaveCount(0);
+
+  // In a match, back asks first; back again closes the question; the match goes only when confirmed.
+  await page.getByTestId('play_hub_quick_play').tap();
+  await page.waitForTimeout(400);
+  await page.getByTestId('setup_practice').tap();
+  await page.getByTestId('quick_play_now_btn').tap();
+  const game = page.getByTestId('game_screen');
+  await expect(game).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.goBack();
+  await expect(page.getByTestId('leave_match_dialog')).toContainText('Leave match?');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/navigation_browser_back_match.png` });
+  await page.goBack();
+  await expect(page.getByTestId('leave_match_dialog')).toHaveCount(0);
+  await expect(game).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('leave_match_confirm').tap();
+  await expect(game).toHaveCount(0);
+  await expect(hub).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  // With nothing left to close, back leaves the game as the phone's leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

@@ -1,34 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-
-const shots = 'test-results/screens';
-const stored = (key: string) => `CapacitorStorage.${key}`;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
-
-/** Seeds the stored preferences before the game's first load (a reload keeps what the game wrote). */
-async function openHome(page: Page, economy: Record<string, unknown>, extra: Record<string, string> = {}) {
-  await page.addInitScript(
-    (pairs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(
-      Object.entries({
-        zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
-        zendaro_v2_display_name: 'Lola',
-        zendaro_v2_avatar_id: 'zdp1:{"k":"int","v":7}',
-        zendaro_v2_economy_state: JSON.stringify({ chestSlots: [null, null, null, null], ...economy }),
-        ...extra,
-      }).map(([k, v]) => [stored(k), v]),
-    ),
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('play_hub')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
-}
+import { drag, histogram, openHome, shot } from './profile_helpers';
 
 /** Sheets and dialogs take taps once they have slid or faded in. */
 const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+const amount = (page: Page, id: string) => page.getByTestId(id).locator('[data-amount]');
 
 async function openArena(page: Page) {
   await page.getByTestId('play_hub_quick_play').tap();
@@ -90,4 +65,107 @@ test('an arena card previews its board: buy it with coins, wear it, upgrade it u
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('arena_card_granada_albaicin')).toHaveAttribute('data-selected', 'false');
   await expect(page.getByTestId('arena_coins').locator('[data-amount]')).toHaveText('3,000');
+});
+
+async function openVault(page: Page) {
+  await page.getByTestId('dock_tab_1').tap();
+  await expect(page.getByTestId('collection_forge_screen')).toBeVisible();
+  await settle(page, 300);
+}
+
+const storedHistogram = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.zendaro_v2_roll_histogram'));
+
+test('the loadout previews its pieces and dice: pick a pawn, roll the preview dice without touching the statistics', async ({
+  page,
+}) => {
+  await openHome(page, { coins: 900, gems: 100 }, { zendaro_v2_roll_histogram: histogram([3, 1, 4, 1, 5, 9]) });
+  await openVault(page);
+  const before = await storedHistogram(page);
+  expect(before).toContain('"9"');
+
+  await page.getByTestId('diorama_piece_tap').tap();
+  const pieces = page.getByTestId('universal_piece_preview_dialog');
+  await expect(pieces).toBeVisible();
+  await settle(page);
+  await expect(page.getByTestId('piece_preview_name')).toHaveText('Candy Crown Pawns');
+  await expect(page.getByTestId('preview_fair_play')).toHaveText('LV.1 • 100% Fair Play: never alters dice RNG.');
+  await expect(page.getByTestId('piece_preview_hero')).toHaveAttribute('data-selected', 'yellow');
+  await page.getByTestId('piece_preview_pawn_red').tap();
+  await expect(page.getByTestId('piece_preview_hero')).toHaveAttribute('data-selected', 'red');
+  await page.waitForTimeout(400);
+  await shot(page, 'preview_pieces_red');
+  // A pull on the handle closes the sheet.
+  const handle = await page.getByTestId('universal_piece_preview_dialog_handle').boundingBox();
+  if (!handle) throw new Error('no handle');
+  const x = handle.x + handle.width / 2;
+  await drag(page, { x, y: handle.y + 10 }, { x, y: handle.y + 220 });
+  await expect(pieces).toHaveCount(0);
+
+  await page.getByTestId('diorama_dice_tap').tap();
+  const dice = page.getByTestId('universal_dice_preview_dialog');
+  await expect(dice).toBeVisible();
+  // The sheet opens with a first roll of its own.
+  const stage = page.getByTestId('dice_preview_stage');
+  await expect(stage).toHaveAttribute('data-serial', '1');
+  await expect(page.getByTestId('dice_preview_equip_btn')).toHaveText('Equipped');
+  await settle(page);
+  await page.getByTestId('preview_roll_die_btn').tap();
+  await expect(stage).toHaveAttribute('data-serial', '2');
+  await page.getByTestId('preview_roll_doubles6_btn').tap();
+  await expect(stage).toHaveAttribute('data-serial', '3');
+  await expect(stage).toHaveAttribute('data-faces', '6,6');
+  await expect(stage).toHaveAttribute('data-special', 'true');
+  // Caught mid-burst: the lucky landing sparkles.
+  await expect(page.getByTestId('preview_die_a')).toHaveAttribute('data-effect', 'sparkle-special', { timeout: 2000 });
+  await shot(page, 'preview_dice_double_six');
+  await page.getByTestId('preview_die_b').tap();
+  await expect(stage).toHaveAttribute('data-serial', '4');
+  expect(await storedHistogram(page)).toBe(before);
+  await page.getByTestId('dice_preview_close').tap();
+  await expect(dice).toHaveCount(0);
+});
+
+test('the Vault sells dice for gems and effects for coins through their sheets, worn at once', async ({ page }) => {
+  await openHome(page, { coins: 3000, gems: 100 });
+  await openVault(page);
+  await page.getByTestId('vault_sub_tab_2').tap();
+  const sevilla = page.getByTestId('forge_dice_card_spanish_sevilla_label');
+  await expect(sevilla.locator('[data-currency="coins"]')).toHaveText('3,200');
+  await expect(sevilla.locator('[data-currency="gems"]')).toHaveText('95');
+  await page.getByTestId('forge_dice_img_spanish_sevilla').tap();
+  await expect(page.getByTestId('universal_dice_preview_dialog')).toBeVisible();
+  await settle(page);
+  // 3,200 coins are more than the wallet; the 95 gems are not.
+  await expect(page.getByTestId('dice_preview_buy_coins_btn')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('dice_preview_buy_gems_btn')).toHaveText('Buy for 95');
+  await shot(page, 'preview_dice_buy');
+  await page.getByTestId('dice_preview_buy_gems_btn').tap();
+  await expect(page.getByTestId('universal_dice_preview_dialog')).toHaveCount(0);
+  await expect(page.getByTestId('forge_dice_card_spanish_sevilla_label')).toHaveText('Equipped');
+  await expect(amount(page, 'forge_gems')).toHaveText('5');
+  await expect(amount(page, 'forge_coins')).toHaveText('3,000');
+
+  await page.getByTestId('vault_sub_tab_3').tap();
+  await page.getByTestId('forge_effect_category_trail').tap();
+  await expect(page.getByTestId('forge_effect_category_trail')).toHaveText('Trails (10)');
+  await page.getByTestId('forge_effect_img_sakura_petals').tap();
+  await expect(page.getByTestId('universal_effect_preview_dialog')).toBeVisible();
+  await expect(page.getByTestId('effect_preview_line')).toHaveText('Trails • Live Preview');
+  await settle(page, 700);
+  await shot(page, 'preview_effect_trail');
+  await page.getByTestId('effect_preview_buy_btn').tap();
+  await expect(page.getByTestId('universal_effect_preview_dialog')).toHaveCount(0);
+  await expect(page.getByTestId('forge_effect_card_sakura_petals_label')).toHaveText('Equipped');
+  await expect(page.getByTestId('forge_effect_card_none_subtle_label')).toHaveText('Equip');
+  await expect(amount(page, 'forge_coins')).toHaveText('1,600');
+
+  // A frame previews round the player's own avatar.
+  await page.getByTestId('forge_effect_category_avatarFrame').tap();
+  await page.getByTestId('forge_effect_img_dragon_fire').tap();
+  await expect(page.getByTestId('effect_preview_avatar')).toBeVisible();
+  await expect(page.getByTestId('effect_preview_buy_btn')).toHaveText('Buy for 110');
+  await expect(page.getByTestId('effect_preview_buy_btn')).toHaveAttribute('aria-disabled', 'true');
+  await settle(page, 600);
+  await shot(page, 'preview_effect_frame');
 });

@@ -126,6 +126,51 @@ test.describe('a new player', () => {
   });
 });
 
+test('an accented name typed key by key keeps every letter', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('onboarding-next').tap();
+  const name = page.getByTestId('onboarding-name');
+  await name.tap();
+  await name.press('Control+a');
+  await name.press('Backspace');
+  // Plain letters as key presses; the accented ones the way a keyboard composes them.
+  const cdp = await page.context().newCDPSession(page);
+  const compose = async (mark: string, letter: string) => {
+    await cdp.send('Input.imeSetComposition', { text: mark, selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.imeSetComposition', { text: letter, selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: letter });
+  };
+  await page.keyboard.type('Jos');
+  await compose('´', 'é');
+  await page.keyboard.type(' Pe');
+  await compose('˜', 'ñ');
+  await page.keyboard.type('a');
+  await expect(name).toHaveValue('José Peña');
+  await expect(page.getByTestId('onboarding-name-counter')).toHaveText('9/18');
+  await page.getByTestId('onboarding-next').tap();
+  await page.getByTestId('onboarding-play').tap();
+  await expect(page.getByTestId('play_hub_name')).toHaveText('José Peña');
+  expect(await readStore(page, 'zendaro_v2_display_name')).toBe('José Peña');
+});
+
+test('a damaged stored key falls back on its own: no onboarding again, and a long stored name is cut', async ({
+  page,
+}) => {
+  await seed(page, {
+    zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
+    zendaro_v2_avatar_id: 'zdp1:{"k":"int","v":"seven"}',
+    zendaro_v2_display_name: 'Maximiliano Alejandro de la Vega',
+    zendaro_text_scale: 'zdp1:{"k":"double","v":"big"}',
+    zendaro_animation_speed: 'fast',
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+  await expect(page.getByTestId('play_hub_name')).toHaveText('Maximiliano Alejan');
+  await expect(page.getByTestId('play_hub_avatar')).toHaveAttribute('data-avatar', '0');
+  await expect(page.getByTestId('text-scale-layer')).toHaveAttribute('data-text-scale', '1');
+});
+
 test('a change of language switches the open screen at once', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('onboarding-next').tap();

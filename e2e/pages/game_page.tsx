@@ -9,7 +9,6 @@ import '../../src/app/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GameLogic } from '../../src/core/board/game_logic';
-import { FairnessSession } from '../../src/core/fairness/fairness_session';
 import { Navigator, NavigatorController } from '../../src/core/navigation';
 import { defaultPreferences } from '../../src/core/platform/preferences_store';
 import { ECONOMY_STATE_KEY, EconomyService } from '../../src/features/economy/services/economy_service';
@@ -28,6 +27,7 @@ import { nearbySyncEvent } from '../../src/features/multiplayer/services/nearby_
 import { LocalizationScope } from '../../src/l10n';
 import { GameState, type PlayerColor, type RulePreset } from '../../src/models/game_state';
 import { LocaleController } from '../../src/utils/locale_controller';
+import { scriptedFairness } from '../../test/scripted_fairness';
 import { buildState, type Place } from '../../test/state_builder';
 
 export interface LaunchSpec {
@@ -45,8 +45,8 @@ export interface LaunchSpec {
   dice?: number[];
   /** A seeded start position: pieces by id, and the colours whose unlisted pieces are home. */
   seed?: { at: Record<string, Place>; finished?: PlayerColor[]; turn?: PlayerColor };
-  /** An online room with these other human seats; this device hosts it and plays `localColor`. */
-  online?: { remote: PlayerColor[] };
+  /** An online room with these other human seats; this device plays `localColor` and hosts it unless `guest`. */
+  online?: { remote: PlayerColor[]; guest?: boolean };
   /** A nearby table; this device hosts it and plays `localColor`. */
   nearby?: boolean;
 }
@@ -66,6 +66,8 @@ export interface GameTestApi {
   peerEmote(color: PlayerColor, key: string): void;
   /** The guest of that colour leaves this device's nearby table. */
   peerLeaves(color: PlayerColor): void;
+  /** The host leaves the online room (this device being a guest). */
+  hostLeaves(): void;
   coins(): number;
 }
 
@@ -80,6 +82,7 @@ let current: GameController | null = null;
 const calls: string[] = [];
 let remoteSeats: InMemoryOnlineGameService[] = [];
 let tableSeat: InMemoryNearbyTransportService | null = null;
+let onlineRoom: InMemoryRoom | null = null;
 
 class RecordingRoomSeat extends InMemoryOnlineGameService {
   async leave(): Promise<void> {
@@ -119,16 +122,6 @@ function Lobby() {
   );
 }
 
-function scriptedFairness(dice: number[]): FairnessSession {
-  const session = FairnessSession.create();
-  const roll = session.rollDie.bind(session);
-  session.rollDie = (stats) => {
-    const fair = roll(stats);
-    return dice.length > 0 ? (dice.shift() as number) : fair;
-  };
-  return session;
-}
-
 function seededState(plan: LaunchSpec, players: PlayerColor[], ai: PlayerColor[]): GameState | null {
   if (!plan.seed) return null;
   const placed = buildState({
@@ -162,7 +155,8 @@ window.gameTest = {
     let nearbyService: RecordingTableSeat | null = null;
     if (plan.online && local) {
       const room = new InMemoryRoom();
-      onlineService = new RecordingRoomSeat(room, local, true);
+      onlineRoom = room;
+      onlineService = new RecordingRoomSeat(room, local, !plan.online.guest);
       room.seats.push(onlineService);
       remoteSeats = plan.online.remote.map((c) => room.join(c));
     }
@@ -214,6 +208,9 @@ window.gameTest = {
   },
   peerLeaves(color) {
     tableSeat?.eventStream.emit(nearbySyncEvent('peerLeft', { color }));
+  },
+  hostLeaves() {
+    onlineRoom?.abandon();
   },
   coins: () => EconomyService.instance.coins,
 };

@@ -6,6 +6,7 @@ import { useListenable } from '../core/platform/use_listenable';
 import { SplashScreen } from '../features/progression/screens/splash_screen';
 import { LocalizationScope } from '../l10n';
 import { type AppServices, AppServicesScope, processServices } from './app_services';
+import { followBrowserBack } from './browser_back';
 
 export const appTitle = 'Zendaroo';
 
@@ -21,8 +22,9 @@ function AppView({ services }: { services: AppServices }) {
   });
 
   useEffect(() => {
-    if (!isNativePlatform()) return;
-    // The system back gesture goes to the top page's guard or closes the top route; on the first page it leaves the game.
+    // The system back gesture (in the browser, its back button) goes to the top page's guard or closes
+    // the top route; on the first page it leaves the game.
+    if (!isNativePlatform()) return followBrowserBack(nav);
     let alive = true;
     let remove: (() => void) | null = null;
     void CapacitorApp.addListener('backButton', () => {

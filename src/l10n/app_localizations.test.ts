@@ -1,6 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../core/platform/preferences_store';
-import { LocaleController } from '../utils/locale_controller';
+import { describe, expect, it } from 'vitest';
 import {
   AppLocalizations,
   AppLocalizationsEn,
@@ -8,7 +6,6 @@ import {
   languageCodeOf,
   lookupAppLocalizations,
 } from './app_localizations';
-import { isSpanish, localizedText } from './localized_text';
 
 describe('AppLocalizations', () => {
   it('has every text in both languages', () => {
@@ -49,26 +46,10 @@ describe('AppLocalizations', () => {
     expect(languageCodeOf('in')).toBe('id');
   });
 
-  it('answers the language question the same way in every form', () => {
+  it('picks the wording of its language', () => {
     const en = new AppLocalizationsEn();
     const es = new AppLocalizationsEs();
     expect([en.isSpanish, es.isSpanish]).toEqual([false, true]);
     expect([en.pick('Play', 'Jugar'), es.pick('Play', 'Jugar')]).toEqual(['Play', 'Jugar']);
-    expect(localizedText('Play', 'Jugar', es)).toBe('Jugar');
-  });
-});
-
-describe('localizedText with the process-wide language', () => {
-  const saved = LocaleController.instance;
-  afterEach(() => {
-    LocaleController.instance = saved;
-  });
-
-  it('follows the shared controller', async () => {
-    const controller = new LocaleController(new MemoryPreferencesStore(), () => ['es-AR']);
-    LocaleController.instance = controller;
-    expect([isSpanish(), localizedText('Shop', 'Tienda')]).toEqual([true, 'Tienda']);
-    await controller.setLanguage('en');
-    expect([isSpanish(), localizedText('Shop', 'Tienda')]).toEqual([false, 'Shop']);
   });
 });

@@ -37,8 +37,9 @@ export function resolveLanguage(chosen: AppLanguage | null, deviceLanguages: rea
 
 /**
  * The localisation object of a view. Screens keep both wordings of their texts at the point of use
- * and ask one question of it: is the active language Spanish? The few texts it carries are the
- * generic ones of the navigation layer (dialogs, sheets, back buttons).
+ * and let it pick one (`pick(english, spanish)`); text functions outside views take it as their
+ * first argument. The few texts it carries are the generic ones of the navigation layer (dialogs,
+ * sheets, back buttons).
  */
 export abstract class AppLocalizations {
   abstract readonly localeName: AppLanguage;

@@ -1,3 +1,2 @@
 export * from './app_localizations';
 export { LocalizationScope, useL10n } from './l10n_scope';
-export { isSpanish, localizedText } from './localized_text';

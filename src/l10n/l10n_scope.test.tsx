@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../core/platform/preferences_store';
 import { LocaleController } from '../utils/locale_controller';
 import { LocalizationScope, useL10n } from './l10n_scope';
-import { localizedText } from './localized_text';
 
 let renders = 0;
 // Memoised like a screen deep in the tree: only the localisation itself can make it render again.
@@ -13,7 +12,7 @@ const Title = memo(function Title() {
   renders++;
   return (
     <h1>
-      {l10n.pick('Play', 'Jugar')} / {localizedText('Shop', 'Tienda', l10n)} / {l10n.cancelButtonLabel}
+      {l10n.pick('Play', 'Jugar')} / {l10n.pick('Shop', 'Tienda')} / {l10n.cancelButtonLabel}
     </h1>
   );
 });

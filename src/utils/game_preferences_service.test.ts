@@ -40,14 +40,29 @@ describe('GamePreferencesService.load', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('lets a storage failure or a value of the wrong kind reach the caller', async () => {
-    const failing = setUp({ [K.textScale]: 1.2 });
-    failing.store.failReads = true;
-    await expect(failing.service.load()).rejects.toThrow(PreferencesError);
-    const wrongKind = setUp({ [K.textScale]: 'big' });
-    await expect(wrongKind.service.load()).rejects.toThrow(PreferencesError);
-    expect(wrongKind.service.textScale).toBe(1.0);
-    expect(wrongKind.listener).not.toHaveBeenCalled();
+  it.each<[string, Record<string, PreferenceValue>, boolean, string, number]>([
+    [
+      'a damaged scale keeps its default and the speed',
+      { [K.textScale]: 'big', [K.animationSpeed]: 'fast' },
+      false,
+      'fast',
+      1.0,
+    ],
+    [
+      'a damaged speed keeps its default and the scale',
+      { [K.animationSpeed]: 3, [K.textScale]: 1.3 },
+      false,
+      'normal',
+      1.3,
+    ],
+    ['a store that cannot be read gives the defaults', { [K.textScale]: 1.2 }, true, 'normal', 1.0],
+  ])('%s, and counts as loaded', async (_label, stored, failReads, speed, scale) => {
+    const { store, service, listener } = setUp(stored);
+    store.failReads = failReads;
+    await service.load();
+    expect([service.animationSpeed, service.textScale, service.textScaleNotifier.value]).toEqual([speed, scale, scale]);
+    expect(service.isLoaded).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
 

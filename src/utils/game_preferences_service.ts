@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/platform/change_notifier';
 import { defaultPreferences, type PreferencesStore } from '../core/platform/preferences_store';
-import { readDouble, readString, removeKeysInOrder } from './strict_preferences';
+import { readDouble, readOnItsOwn, readString, removeKeysInOrder } from './strict_preferences';
 import { ValueNotifier } from './value_notifier';
 
 export const GamePreferenceKeys = {
@@ -50,7 +50,7 @@ function isAnimationSpeed(v: string): v is AnimationSpeed {
 /**
  * The display preferences of the settings screen: the animation speed and the text scale, plus a
  * second copy of the haptics switch. Setters write first and notify only once the write succeeded;
- * a storage failure goes to the caller.
+ * a failed write goes to the caller.
  */
 export class GamePreferencesService extends ChangeNotifier {
   private static shared: GamePreferencesService | null = null;
@@ -96,12 +96,15 @@ export class GamePreferencesService extends ChangeNotifier {
     this.textScaleNotifier.value = scale;
   }
 
-  /** Reads both preferences once; a second call does nothing. Storage failures reach the caller. */
+  /**
+   * Reads both preferences once; a second call does nothing. Each is read on its own: one that
+   * cannot be read, or holds a value of the wrong kind, keeps its default and leaves the other be.
+   */
   async load(): Promise<void> {
     if (this._loaded) return;
     const prefs = this.prefs;
-    const speed = readString(prefs, GamePreferenceKeys.animationSpeed);
-    const scale = readDouble(prefs, GamePreferenceKeys.textScale);
+    const speed = readOnItsOwn(() => readString(prefs, GamePreferenceKeys.animationSpeed));
+    const scale = readOnItsOwn(() => readDouble(prefs, GamePreferenceKeys.textScale));
     this._animationSpeed = speed ?? 'normal';
     this.applyTextScale(clampTextScale(scale ?? 1.0));
     this._loaded = true;

@@ -20,6 +20,15 @@ export function readDouble(store: PreferencesStore, key: string): number | null 
   return checked(store, key, store.getDouble(key));
 }
 
+/** One key's read: a failed read or a value of the wrong kind gives null, as a missing value does. */
+export function readOnItsOwn<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Removes the keys one after the other, stopping quietly at the first failure (the caller's
  * defaults stand in memory whatever the store says). False when the owner was disposed meanwhile.

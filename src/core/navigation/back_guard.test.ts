@@ -10,6 +10,7 @@ describe('back guards', () => {
     let asked = 0;
     const release = nav.setBackGuard(match, () => asked++);
 
+    expect(nav.canHandleBack).toBe(true);
     expect(nav.handleBack()).toBe(true);
     expect(asked).toBe(1);
     expect(nav.top).toBe(match);
@@ -25,6 +26,7 @@ describe('back guards', () => {
     expect(nav.handleBack()).toBe(true);
     expect(nav.stackEntries).toHaveLength(1);
     // Only the first page is left: nothing to close.
+    expect(nav.canHandleBack).toBe(false);
     expect(nav.handleBack()).toBe(false);
   });
 

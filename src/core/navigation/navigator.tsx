@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { css } from '../platform/color';
 import { useListenable } from '../platform/use_listenable';
+import { currentPressGeneration, interruptPresses } from '../theme/kit_runtime';
 import type { NavigatorController, RouteEntry, SnackBarEntry } from './navigator_controller';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -236,12 +237,99 @@ function SnackBarView({ snack, controller }: { snack: SnackBarEntry; controller:
   );
 }
 
+/** A second touch this soon after a release, this near it, is the second tap of a double tap. */
+export const doubleTapMs = 500;
+export const doubleTapSlop = 40;
+
+/**
+ * A press belongs to the screen it began on. When the stack changes under a finger, the presses in
+ * progress end without a tap, and the click the browser sends after such a press is dropped. The
+ * second tap of a double tap whose first one brought up a new screen is dropped whole: it was aimed
+ * at a control that has gone, not at what has just appeared in its place. (A screen uncovered by a
+ * pop is one the player has seen: a quick second Back there is meant.)
+ */
+function usePressesEndWithTheirScreen(controller: NavigatorController): void {
+  useEffect(() => {
+    let seen = controller.stackVersion;
+    const onChange = () => {
+      if (controller.stackVersion === seen) return;
+      seen = controller.stackVersion;
+      interruptPresses();
+    };
+    controller.addListener(onChange);
+    let downGeneration: number | null = null;
+    let lastRelease: { at: number; x: number; y: number; routes: ReadonlySet<number> } | null = null;
+    const dropped = new Set<number>();
+    let dropClickUntil = 0;
+    const drop = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const onDown = (e: PointerEvent) => {
+      const last = lastRelease;
+      const top = controller.top;
+      if (
+        last &&
+        top &&
+        !last.routes.has(top.id) &&
+        e.timeStamp - last.at < doubleTapMs &&
+        Math.hypot(e.clientX - last.x, e.clientY - last.y) < doubleTapSlop
+      ) {
+        dropped.add(e.pointerId);
+        drop(e);
+        return;
+      }
+      downGeneration = currentPressGeneration();
+    };
+    const onUp = (e: PointerEvent) => {
+      if (dropped.delete(e.pointerId)) {
+        dropClickUntil = e.timeStamp + doubleTapMs;
+        drop(e);
+        return;
+      }
+      // Taken before the release's own handlers run: the routes there were before this tap acted.
+      const routes = new Set(controller.stackEntries.map((r) => r.id));
+      lastRelease = { at: e.timeStamp, x: e.clientX, y: e.clientY, routes };
+    };
+    const onMove = (e: PointerEvent) => {
+      if (dropped.has(e.pointerId)) drop(e);
+    };
+    const onCancel = (e: PointerEvent) => {
+      dropped.delete(e.pointerId);
+    };
+    const onClick = (e: MouseEvent) => {
+      // Keyboard clicks have no press behind them.
+      if (e.detail === 0) return;
+      const stale = downGeneration !== null && downGeneration !== currentPressGeneration();
+      if (stale || e.timeStamp < dropClickUntil) {
+        dropClickUntil = 0;
+        drop(e);
+      }
+    };
+    const listeners: [string, (e: never) => void][] = [
+      ['pointerdown', onDown],
+      ['pointerup', onUp],
+      ['pointermove', onMove],
+      ['pointercancel', onCancel],
+      ['click', onClick],
+    ];
+    for (const [type, fn] of listeners) window.addEventListener(type, fn as EventListener, true);
+    return () => {
+      controller.removeListener(onChange);
+      for (const [type, fn] of listeners) window.removeEventListener(type, fn as EventListener, true);
+    };
+  }, [controller]);
+}
+
 /**
  * Draws the controller's stack, its dialogs and sheets and its snack bar, filling its parent.
- * Pages under a fully shown page stay mounted (they keep their state) but are hidden.
+ * Pages under a fully shown page stay mounted (they keep their state) but are hidden. While a route
+ * fades or slides, a shield over everything takes the taps: none falls through to the screen below
+ * or lands on one that is still coming in.
  */
 export function Navigator({ controller }: { controller: NavigatorController }) {
   useListenable(controller);
+  usePressesEndWithTheirScreen(controller);
   const routes = controller.routes;
   // The topmost page that has fully faded in hides everything under it.
   let cover = -1;
@@ -260,6 +348,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
           <RouteView key={r.id} entry={r} controller={controller} hidden={i < cover} />
         ))}
         {snack && <SnackBarView key={snack.id} snack={snack} controller={controller} />}
+        {controller.inTransition && <div data-testid="navigator-shield" aria-hidden style={{ ...fill, zIndex: 3 }} />}
       </div>
     </NavigatorContext.Provider>
   );

@@ -86,6 +86,7 @@ export class NavigatorController extends ChangeNotifier {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private nextSnackId = 1;
   private backGuards = new Map<RouteEntry, () => void>();
+  private stackChanges = 0;
 
   constructor(initial?: () => ReactNode, options: RouteOptions = {}) {
     super();
@@ -116,6 +117,24 @@ export class NavigatorController extends ChangeNotifier {
 
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** Grows with every push, pop, replace and removal: each new value is another screen under the finger. */
+  get stackVersion(): number {
+    return this.stackChanges;
+  }
+
+  /** True while any route fades or slides in or out; the screen takes no taps meanwhile. */
+  get inTransition(): boolean {
+    return (
+      this.leaving.length > 0 || this.covered.length > 0 || this.stack.some((e) => e.phase !== 'active' || !e.settled)
+    );
+  }
+
+  /** Whether the system back action has something to do: a route to pop or a guard to ask. */
+  get canHandleBack(): boolean {
+    const top = this.top;
+    return this.canPop || (top !== null && top.kind === 'page' && this.backGuards.has(top));
   }
 
   get snackBar(): SnackBarEntry | null {
@@ -160,6 +179,7 @@ export class NavigatorController extends ChangeNotifier {
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
     const entry = this.stack.pop() as RouteEntry;
+    this.stackChanges++;
     this.retire(entry, result, true);
     this.notifyListeners();
     return true;
@@ -170,6 +190,7 @@ export class NavigatorController extends ChangeNotifier {
     const index = this.stack.indexOf(entry);
     if (index < 0 || (this.stack.length === 1 && index === 0)) return false;
     this.stack.splice(index, 1);
+    this.stackChanges++;
     this.retire(entry, result, true);
     this.notifyListeners();
     return true;
@@ -303,6 +324,7 @@ export class NavigatorController extends ChangeNotifier {
       entry.settled = true;
     }
     this.stack.push(entry);
+    this.stackChanges++;
     this.notifyListeners();
     return entry.popped as Promise<T | undefined>;
   }

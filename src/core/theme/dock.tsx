@@ -1,10 +1,8 @@
-// The carved bottom dock of the home screen.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { css } from '../platform/color';
 import { AppTheme } from './app_theme';
 import type { IconName } from './icons';
 import { usePress } from './kit_runtime';
-import { boxShadow, DARK_NAVY, fill, TRANSPARENT, vGradient, WHITE } from './kit_shared';
+import { boxShadow, DARK_NAVY, FitLabel, fill, TRANSPARENT, vGradient, WHITE } from './kit_shared';
 import { PropSprite } from './pictures';
 
 export interface DockTabSpec {
@@ -17,45 +15,6 @@ export interface DockTabSpec {
 
 export function dockBadgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
-}
-
-/** A one-line label that shrinks to fit its cell instead of cutting. */
-function FitLabel({ text, style }: { text: string; style: CSSProperties }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const refit = () => {
-      const avail = o.clientWidth;
-      const need = i.scrollWidth;
-      setScale(need > avail && need > 0 ? avail / need : 1);
-    };
-    refit();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(refit);
-    ro.observe(o);
-    return () => ro.disconnect();
-  }, []);
-  return (
-    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'visible' }}>
-      <span
-        ref={inner}
-        data-label=""
-        style={{
-          ...style,
-          whiteSpace: 'nowrap',
-          transform: `scale(${scale})`,
-          transformOrigin: 'center',
-          lineHeight: 1.1,
-        }}
-      >
-        {text}
-      </span>
-    </div>
-  );
 }
 
 function DockTab({

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
 /** The kit's own icon set: small rounded glyphs drawn on a 24-unit grid. */
 export type IconName =
@@ -392,7 +392,23 @@ export interface IconProps {
 }
 
 /** One glyph of the set, filled in `color` (and stroked in it where the glyph is a line drawing). */
-export function Icon({ name, size = 24, color = 'currentColor', shadow, style }: IconProps) {
+export function Icon({ name, ...look }: IconProps) {
+  return (
+    <GlyphFrame name={name} {...look}>
+      {GLYPHS[name]}
+    </GlyphFrame>
+  );
+}
+
+/** The 24-unit frame a glyph is drawn in: the kit's own and any feature's extra ones. */
+export function GlyphFrame({
+  name,
+  size = 24,
+  color = 'currentColor',
+  shadow,
+  style,
+  children,
+}: Omit<IconProps, 'name'> & { name: string; children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -403,7 +419,7 @@ export function Icon({ name, size = 24, color = 'currentColor', shadow, style }:
       data-icon={name}
       style={{ color, flex: 'none', display: 'block', overflow: 'visible', filter: shadow, ...style }}
     >
-      {GLYPHS[name]}
+      {children}
     </svg>
   );
 }

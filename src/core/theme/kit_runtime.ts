@@ -176,7 +176,8 @@ export interface PressOptions {
 /**
  * The browser follows a touch with a click at the same point. When the tap has already changed
  * the screen, that click would land on whatever appeared under the finger, so the one click that
- * follows a tapped touch is dropped. The control's own element cannot cancel it: it may be gone.
+ * follows a touch released on a control is dropped. The control's own element cannot cancel it:
+ * it may be gone.
  */
 function swallowFollowingClick(x: number, y: number): void {
   if (typeof window === 'undefined') return;
@@ -194,14 +195,29 @@ function swallowFollowingClick(x: number, y: number): void {
   const timer = setTimeout(done, 600);
 }
 
+// Raised each time the screen under the finger changes (a route pushed, popped or replaced). A
+// press remembers the value it began with and never acts once it has moved on.
+let pressGeneration = 0;
+
+/** Ends every press in progress without a tap: what the finger went down on is no longer the screen. */
+export function interruptPresses(): void {
+  pressGeneration++;
+}
+
+/** The generation a press that begins now belongs to (see `interruptPresses`). */
+export function currentPressGeneration(): number {
+  return pressGeneration;
+}
+
 /**
  * A tap recogniser: the flag is set at touch down; a slide beyond the slop or a cancelled pointer
  * clears it without a tap; a release clears it and only then calls `onTap`, so the handler finds
- * the control at rest. A disabled control gets no handlers at all.
+ * the control at rest. A press that began before the screen changed under it ends without a tap.
+ * A disabled control gets no handlers at all.
  */
 export function usePress(enabled: boolean, options: PressOptions): { pressed: boolean; handlers: PressHandlers } {
   const [pressed, setPressed] = useState(false);
-  const active = useRef<{ id: number; x: number; y: number } | null>(null);
+  const active = useRef<{ id: number; x: number; y: number; generation: number } | null>(null);
   const opts = useRef(options);
   opts.current = options;
 
@@ -225,7 +241,7 @@ export function usePress(enabled: boolean, options: PressOptions): { pressed: bo
   const handlers: PressHandlers = {
     onPointerDown: (e) => {
       if (e.button !== 0 || active.current) return;
-      active.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+      active.current = { id: e.pointerId, x: e.clientX, y: e.clientY, generation: pressGeneration };
       try {
         e.currentTarget.setPointerCapture(e.pointerId);
       } catch {
@@ -243,8 +259,12 @@ export function usePress(enabled: boolean, options: PressOptions): { pressed: bo
     onPointerUp: (e) => {
       const a = active.current;
       if (!a || a.id !== e.pointerId) return;
-      active.current = null;
       if (e.pointerType === 'touch') swallowFollowingClick(e.clientX, e.clientY);
+      if (a.generation !== pressGeneration) {
+        cancel();
+        return;
+      }
+      active.current = null;
       flushSync(() => setPressed(false));
       opts.current.onEnd?.(true);
       opts.current.onTap?.();

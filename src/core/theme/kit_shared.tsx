@@ -1,7 +1,7 @@
 // What the kit's pieces share: insets, shadows, a few colours and ink ripples.
 import './fonts';
 import './kit.css';
-import { type CSSProperties, useCallback, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { usePress } from './kit_runtime';
 
 /** Insets: one number for all sides, [horizontal, vertical], or [left, top, right, bottom]. */
@@ -116,6 +116,49 @@ export function InkLayer({
           }}
         />
       ))}
+    </div>
+  );
+}
+
+/**
+ * A one-line label that shrinks to fit its box instead of cutting, centred in it. It fits again
+ * whenever the box or the text's own size changes (a new text, language or text scale).
+ */
+export function FitLabel({ text, style }: { text: string; style: CSSProperties }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const refit = () => {
+      const avail = o.clientWidth;
+      const need = i.scrollWidth;
+      setScale(need > avail && need > 0 ? avail / need : 1);
+    };
+    refit();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(refit);
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'visible' }}>
+      <span
+        ref={inner}
+        data-label=""
+        style={{
+          ...style,
+          whiteSpace: 'nowrap',
+          transform: `scale(${scale})`,
+          transformOrigin: 'center',
+          lineHeight: 1.1,
+        }}
+      >
+        {text}
+      </span>
     </div>
   );
 }

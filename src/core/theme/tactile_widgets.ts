@@ -8,3 +8,4 @@ export * from './number_format';
 export * from './panels';
 export * from './pictures';
 export * from './push_buttons';
+export * from './scroll_row';

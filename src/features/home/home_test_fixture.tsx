@@ -10,19 +10,19 @@ import { LocalizationScope } from '../../l10n';
 import type { RulePreset } from '../../models/game_state';
 import { LocaleController } from '../../utils/locale_controller';
 import { ECONOMY_STATE_KEY, EconomyService } from '../economy/services/economy_service';
+import { MatchLauncherService } from '../game/services/match_launcher_service';
 import { PlayerIdentityService } from '../progression/services/player_identity_service';
 
 export interface HomeFixture {
   nav: NavigatorController;
+  /** What the screen is handed; a screen pushed over it with services of its own starts from these. */
+  services: AppServices;
   economy: EconomyService;
   identity: PlayerIdentityService;
   sounds: string[];
 }
 
-/**
- * Hands fresh services (an economy from `doc`) to `screen`, rendered as the navigator's first page.
- * The economy and the identity are also installed process-wide for views that still read them there.
- */
+/** Hands fresh services (an economy from `doc`) to `screen`, rendered as the navigator's first page. */
 export async function mountHome(
   screen: () => ReactNode,
   {
@@ -30,15 +30,21 @@ export async function mountHome(
     name = 'Lola',
     rule = 'classic2Die',
     language = 'en',
-  }: { doc?: Record<string, unknown>; name?: string; rule?: RulePreset; language?: 'en' | 'es' } = {},
+    extra = {},
+  }: {
+    doc?: Record<string, unknown>;
+    name?: string;
+    rule?: RulePreset;
+    language?: 'en' | 'es';
+    /** Services a test replaces beyond these (a nearby transport factory, say). */
+    extra?: Partial<AppServices>;
+  } = {},
 ): Promise<HomeFixture> {
   const store = new MemoryPreferencesStore({ [ECONOMY_STATE_KEY]: JSON.stringify(doc), app_locale: language });
   const economy = new EconomyService({ store, clock: () => Date.now(), cloud: null });
   await economy.load();
-  EconomyService.instance = economy;
   const identity = new PlayerIdentityService(store);
   await identity.completeOnboarding(4, name, rule);
-  PlayerIdentityService.instance = identity;
   const sounds: string[] = [];
   const audio = AudioService.instance;
   for (const k of ['playClick', 'playCoin', 'hapticSnap', 'hapticHeavy'] as const) {
@@ -49,7 +55,16 @@ export async function mountHome(
   const locale = new LocaleController(store);
   await locale.load();
   const nav = new NavigatorController(screen, { name: 'first' });
-  const services: AppServices = { ...processServices(), locale, economy, audio, playerIdentity: identity };
+  const launcher = new MatchLauncherService({ economy });
+  const services: AppServices = {
+    ...processServices(),
+    locale,
+    economy,
+    audio,
+    playerIdentity: identity,
+    launcher,
+    ...extra,
+  };
   render(
     <AppServicesScope services={services}>
       <LocalizationScope controller={locale}>
@@ -57,13 +72,17 @@ export async function mountHome(
       </LocalizationScope>
     </AppServicesScope>,
   );
-  return { nav, economy, identity, sounds };
+  return { nav, services, economy, identity, sounds };
 }
 
-const pointer = { pointerId: 1, button: 0, clientX: 10, clientY: 10 };
+let taps = 0;
 
-/** A finger down and up on the element, then the effects it starts. */
+/**
+ * A finger down and up on the element, then the effects it starts. Each tap lands somewhere else:
+ * two on one spot in quick succession would be a double tap.
+ */
 export async function tap(el: Element): Promise<void> {
+  const pointer = { pointerId: 1, button: 0, clientX: 10 + 50 * (taps++ % 8), clientY: 10 };
   await act(async () => {
     fireEvent.pointerDown(el, pointer);
     fireEvent.pointerUp(el, pointer);

@@ -7,14 +7,7 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { LevelStars, RarityChip, RoyalButton } from '../../../core/theme/game_chrome';
 import { Icon } from '../../../core/theme/icons';
-import {
-  assetUrl,
-  paintCanvas,
-  repeatClock,
-  useFrameLoop,
-  useImageStatus,
-  usePress,
-} from '../../../core/theme/kit_runtime';
+import { assetUrl, paintCanvas, repeatClock, useFrameLoop, useImageStatus } from '../../../core/theme/kit_runtime';
 import { boxShadow, formatCompactNumber, OrnateGamePanel, PropSprite } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { PlayerColor } from '../../../models/game_state';
@@ -25,6 +18,7 @@ import {
   itemThumbAssetById,
   rarityLabel,
 } from '../../progression/utils/display_names';
+import { TapTarget } from '../../progression/widgets/tap_target';
 import { CollectionIcon } from './collection_icons';
 import { useHeroPictures } from './hero_pictures';
 import {
@@ -382,7 +376,6 @@ function TierChip({
   selected: boolean;
   onTap: () => void;
 }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   const look = selected
     ? { bg: `linear-gradient(180deg, ${css(0xff3a7bff)}, ${css(0xff1d4fc4)})`, border: css(TIER_GOLD), text: WHITE }
     : reached
@@ -393,16 +386,11 @@ function TierChip({
         }
       : { bg: css(0xff14264a, 0.8), border: css(WHITE, 0.18), text: 0xffd8cff0 };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      data-testid={`preview_tier_chip_${tier}`}
-      data-selected={selected ? 'true' : 'false'}
-      data-reached={reached ? 'true' : 'false'}
-      {...handlers}
-      style={{
+    <TapTarget
+      testId={`preview_tier_chip_${tier}`}
+      selected={selected}
+      onTap={onTap}
+      style={(pressed) => ({
         flex: '1 1 0',
         minWidth: 0,
         padding: '6px 2px 5px',
@@ -414,14 +402,18 @@ function TierChip({
         flexDirection: 'column',
         alignItems: 'center',
         gap: 2,
-        cursor: 'pointer',
         transform: pressed ? 'scale(0.94)' : undefined,
         transition: 'background 160ms ease-out, border-color 160ms ease-out, transform 90ms ease-out',
-      }}
+      })}
     >
-      <span style={{ ...AppTheme.displayFont(12.5, look.text, undefined, 700), lineHeight: 1.1 }}>Lv.{tier}</span>
+      <span
+        data-reached={reached ? 'true' : 'false'}
+        style={{ ...AppTheme.displayFont(12.5, look.text, undefined, 700), lineHeight: 1.1 }}
+      >
+        Lv.{tier}
+      </span>
       <Icon name={reached ? 'star' : 'lock'} size={14} color={css(look.text, reached || selected ? 1 : 0.7)} />
-    </div>
+    </TapTarget>
   );
 }
 
@@ -554,17 +546,9 @@ function restScales(selected: PlayerColor): Record<PlayerColor, number> {
 }
 
 function PawnTarget({ color, onTap }: { color: PlayerColor; onTap: () => void }) {
-  const { handlers } = usePress(true, { onTap });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: an invisible tap target over a painted pawn
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      aria-label={color}
-      data-testid={`piece_preview_pawn_${color}`}
-      {...handlers}
-      style={{ flex: '1 1 0', cursor: 'pointer' }}
-    />
+    <TapTarget testId={`piece_preview_pawn_${color}`} label={color} onTap={onTap} style={() => ({ flex: '1 1 0' })}>
+      {null}
+    </TapTarget>
   );
 }

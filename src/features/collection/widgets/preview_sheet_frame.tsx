@@ -160,6 +160,8 @@ export function useConfettiBurst(canvas: RefObject<HTMLCanvasElement | null>): (
     const el = canvas.current;
     if (!el) return;
     try {
+      // Nowhere to draw (no 2D context): the sheet goes on without confetti.
+      if (!fire.current && !el.getContext('2d')) return;
       fire.current ??= confetti.create(el, { resize: true, useWorker: false, disableForReducedMotion: true });
     } catch {
       // Nowhere to draw: the sheet goes on without confetti.

@@ -1,7 +1,7 @@
 // Test helpers for the match controller: a compact position builder, scripted dice and recorders.
 import { vi } from 'vitest';
+import { scriptedFairness } from '../../../../test/scripted_fairness';
 import { buildState, type StateSpec } from '../../../../test/state_builder';
-import { FairnessSession } from '../../../core/fairness/fairness_session';
 import { MemoryPreferencesStore, type PreferenceValue } from '../../../core/platform/preferences_store';
 import type { GameState } from '../../../models/game_state';
 import { MatchSettlement } from '../../economy/models/reward_tables';
@@ -95,16 +95,7 @@ export class FakeEconomy implements MatchEconomy {
   }
 }
 
-/** A fair session whose dice come from the script first and from its seeds once the script is used up. */
-export function scriptedFairness(dice: number[]): FairnessSession {
-  const session = FairnessSession.create();
-  const roll = session.rollDie.bind(session);
-  session.rollDie = (stats) => {
-    const fair = roll(stats);
-    return dice.length > 0 ? (dice.shift() as number) : fair;
-  };
-  return session;
-}
+export { scriptedFairness };
 
 export interface Harness {
   controller: GameController;

@@ -746,7 +746,7 @@ export function VictoryOverlay({ controller, onPlayAgain, onBackToLobby, clipboa
                 onCopy={copy}
                 l10n={l10n}
               />
-              <div style={{ display: 'flex', gap: 10 }}>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
                 <FooterButton
                   label={l10n.pick('Back to Lobby', 'Volver al patio')}
                   icon="home"
@@ -772,12 +772,12 @@ export function VictoryOverlay({ controller, onPlayAgain, onBackToLobby, clipboa
   );
 }
 
-/** One of the two equal-width buttons under the results. */
+/** One of the two equal-width buttons under the results; two that cannot show their labels side by side take a row each. */
 function FooterButton(
   props: Pick<ComponentProps<typeof RoyalButton>, 'label' | 'icon' | 'variant' | 'onPressed' | 'testId'>,
 ) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ flex: '1 1 0', minWidth: 'max-content' }}>
       <RoyalButton {...props} fontSize={13.5} radius={24} padding={[10, 12]} expand />
     </div>
   );

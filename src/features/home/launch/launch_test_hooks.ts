@@ -1,8 +1,8 @@
 // Browser-test builds only (VITE_E2E=1): lets a test seed the next match that a home launcher
 // starts with a near-finished position and a few scripted dice, so a whole match fits in a test.
 
+import { scriptedFairness } from '../../../../test/scripted_fairness';
 import { buildState, type Place } from '../../../../test/state_builder';
-import { FairnessSession } from '../../../core/fairness/fairness_session';
 import { GameState, type PlayerColor } from '../../../models/game_state';
 import type { GameControllerServices } from '../../game/controllers/game_controller_services';
 import type { GameLaunchArgs } from './match_launch';
@@ -41,17 +41,7 @@ export function seededLaunch(args: GameLaunchArgs, seed: NextMatchSeed): LaunchP
   const dice = [...(seed.dice ?? [])];
   return {
     initialState: fresh.copyWith({ pieces: placed.pieces, currentTurn: placed.currentTurn }),
-    controllerServices: {
-      createFairness: () => {
-        const session = FairnessSession.create();
-        const roll = session.rollDie.bind(session);
-        session.rollDie = (stats) => {
-          const fair = roll(stats);
-          return dice.length > 0 ? (dice.shift() as number) : fair;
-        };
-        return session;
-      },
-    },
+    controllerServices: { createFairness: () => scriptedFairness(dice) },
   };
 }
 

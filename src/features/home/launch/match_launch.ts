@@ -1,30 +1,26 @@
 import type { AppLocalizations } from '../../../l10n';
-import {
-  DEFAULT_ARENA_ID,
-  type GameState,
-  type MatchMode,
-  type PlayerColor,
-  type RulePreset,
-} from '../../../models/game_state';
+import { DEFAULT_ARENA_ID, type MatchMode, type PlayerColor, type RulePreset } from '../../../models/game_state';
+import type { GameScreenProps } from '../../game/screens/game_screen';
 
 /** The fifteen launch arguments every match launcher hands to the game screen. */
-export interface GameLaunchArgs {
-  readonly players: readonly PlayerColor[];
-  readonly aiPlayers: readonly PlayerColor[];
-  readonly aiDifficulty: string;
-  readonly rulePreset: RulePreset;
-  readonly matchMode: MatchMode;
-  readonly teamMode: boolean;
-  readonly turboMode: boolean;
-  readonly arcadeMode: boolean;
-  readonly entryPaid: boolean;
-  readonly arenaId: string;
-  readonly onlineService: null;
-  readonly nearbyService: null;
-  readonly initialState: GameState | null;
-  readonly localColor: PlayerColor | null;
-  readonly displayNames: Readonly<Partial<Record<PlayerColor, string>>>;
-}
+export type GameLaunchArgs = Pick<
+  GameScreenProps,
+  | 'players'
+  | 'aiPlayers'
+  | 'aiDifficulty'
+  | 'rulePreset'
+  | 'matchMode'
+  | 'teamMode'
+  | 'turboMode'
+  | 'arcadeMode'
+  | 'entryPaid'
+  | 'arenaId'
+  | 'onlineService'
+  | 'nearbyService'
+  | 'initialState'
+  | 'localColor'
+  | 'displayNames'
+>;
 
 /** The players choice of the match setup: 0 two players, 1 four players, 2 two teams. */
 export type QuickPlayers = 0 | 1 | 2;
@@ -100,6 +96,11 @@ export function arenaSeats(mode: MatchMode): readonly PlayerColor[] {
   return arenaPlayerCount(mode) === 2 ? TWO_SEATS : FOUR_SEATS;
 }
 
+/** Team play only for teams2v2; the turbo clock and the arcade powers each with their own mode. */
+function arenaModeFlags(mode: MatchMode): { teamMode: boolean; turboMode: boolean; arcadeMode: boolean } {
+  return { teamMode: mode === 'teams2v2', turboMode: mode === 'rapidoTurbo', arcadeMode: mode === 'arcadePower' };
+}
+
 /** The names of the arena's computer opponents, by seat colour. */
 export const ARENA_BOT_NAMES: Readonly<Record<PlayerColor, string>> = {
   yellow: 'Mateo',
@@ -125,9 +126,7 @@ export function arenaPracticeArgs(
     aiDifficulty: 'medium',
     rulePreset,
     matchMode: mode,
-    teamMode: mode === 'teams2v2',
-    turboMode: mode === 'rapidoTurbo',
-    arcadeMode: mode === 'arcadePower',
+    ...arenaModeFlags(mode),
     entryPaid: false,
     arenaId,
     onlineService: null,
@@ -139,16 +138,10 @@ export function arenaPracticeArgs(
 }
 
 /** What the matchmaking screen is opened with after a paid entry. */
-export interface FindingMatchArgs {
-  readonly arenaId: string;
-  readonly playerCount: 2 | 4;
-  readonly rulePreset: RulePreset;
-  readonly matchMode: MatchMode;
-  readonly teamMode: boolean;
-  readonly turboMode: boolean;
-  readonly arcadeMode: boolean;
-  readonly entryPaid: boolean;
-}
+export type FindingMatchArgs = Pick<
+  GameLaunchArgs,
+  'arenaId' | 'rulePreset' | 'matchMode' | 'teamMode' | 'turboMode' | 'arcadeMode' | 'entryPaid'
+> & { readonly playerCount: 2 | 4 };
 
 export function findingMatchArgs(mode: MatchMode, rulePreset: RulePreset, arenaId: string): FindingMatchArgs {
   return {
@@ -156,9 +149,7 @@ export function findingMatchArgs(mode: MatchMode, rulePreset: RulePreset, arenaI
     playerCount: arenaPlayerCount(mode),
     rulePreset,
     matchMode: mode,
-    teamMode: mode === 'teams2v2',
-    turboMode: mode === 'rapidoTurbo',
-    arcadeMode: mode === 'arcadePower',
+    ...arenaModeFlags(mode),
     entryPaid: true,
   };
 }

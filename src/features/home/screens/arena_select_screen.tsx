@@ -9,10 +9,12 @@ import type { IconName } from '../../../core/theme/icons';
 import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import {
   boxShadow,
+  FitLabel,
   formatCompactNumber,
   GameAssets,
   OrnateGamePanel,
   PropSprite,
+  ScrollRow,
   StageBackground,
 } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
@@ -136,12 +138,9 @@ function RuleToggleChip({
         boxShadow: selected ? boxShadow(css(0xff3ab8ff, 0.4), 0, 3, 10) : 'none',
         transition: 'background 180ms ease-out, box-shadow 180ms ease-out, border-color 180ms ease-out',
         ...AppTheme.displayFont(12.5, selected ? 0xfffffdf7 : 0xff6e5a49, undefined, 700),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
       }}
     >
-      {label}
+      <FitLabel text={label} style={{}} />
     </PressableTile>
   );
 }
@@ -558,19 +557,16 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
             </div>
           </div>
 
-          <div
-            ref={pillRow}
-            className="zd-no-scrollbar"
+          <ScrollRow
+            rowRef={pillRow}
+            testId="arena_mode_row"
             style={{
               position: 'relative',
-              display: 'flex',
               gap: 8,
-              overflowX: 'auto',
               margin: '10px 0 0',
               padding: '0 14px',
               height: 'calc(40px * clamp(1, var(--zd-text-scale, 1), 1.25))',
               flex: 'none',
-              scrollbarWidth: 'none',
             }}
           >
             {MODES.map((m) => (
@@ -582,7 +578,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
                 onTap={() => selectMode(m.mode)}
               />
             ))}
-          </div>
+          </ScrollRow>
 
           {economy.canClaimBankruptcyRescue ? (
             <div style={{ padding: '8px 14px 0' }}>

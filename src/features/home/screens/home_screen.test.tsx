@@ -66,7 +66,7 @@ describe('HomeScreen', () => {
       expect(f.sounds).toEqual(['playClick', 'hapticSnap']);
     }
     // Picked by hand, then the same request again: the Vault shows what was asked for.
-    await act(async () => screen.getByTestId('vault_sub_tab_3').click());
+    await tap(screen.getByTestId('vault_sub_tab_3'));
     expect(sub(3)).toBe('true');
     await tap(dock(0));
     await tap(screen.getByTestId('loadout_slot_piece'));

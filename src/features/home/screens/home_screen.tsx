@@ -1,10 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { Icon, type IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
+import { CollectionForgeScreen } from '../../collection/screens/collection_forge_screen';
 import type { EconomyService } from '../../economy/services/economy_service';
 import { LeaguesScreen } from '../../progression/screens/leagues_screen';
 import { QuestsScreen } from '../../progression/screens/quests_screen';
@@ -40,10 +41,7 @@ const TABS: readonly TabRow[] = [
     label: ['Vault', 'Bóveda'],
     asset: 'assets/v2/props/anvil.png',
     icon: 'vault',
-    emptyNote: [
-      'Your boards, pieces, dice and effects arrive here in the next update.',
-      'Tus tableros, fichas, dados y efectos llegan aquí en la próxima actualización.',
-    ],
+    emptyNote: ['', ''],
   },
   {
     label: ['Shop', 'Tienda'],
@@ -77,70 +75,15 @@ function dockTabs(l10n: AppLocalizations, economy: EconomyService, nowMs: number
 }
 
 /** A tab whose feature comes with a later version: its title and a short note. */
-function ComingSoonTab({ row, vaultSubTab }: { row: TabRow; vaultSubTab?: VaultTabRequests }) {
+function ComingSoonTab({ row }: { row: TabRow }) {
   const l10n = useL10n();
-  const sub = vaultSubTab ? <VaultSubTabMark notifier={vaultSubTab} /> : null;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {sub}
       <ComingSoonBody
         title={l10n.pick(...row.label)}
         note={l10n.pick(...row.emptyNote)}
         icon={<Icon name={row.icon} size={44} color={css(0xffffd34e)} />}
       />
-    </div>
-  );
-}
-
-const VAULT_SUB_NAMES: readonly [string, string][] = [
-  ['Boards', 'Tableros'],
-  ['Pieces', 'Fichas'],
-  ['Dice', 'Dados'],
-  ['Effects', 'Efectos'],
-  ['Chests', 'Cofres'],
-];
-
-/**
- * Until the forge arrives, the Vault names the sub-tab it was asked for and lets the player pick
- * another, the way the forge's own tabs will.
- */
-function VaultSubTabMark({ notifier }: { notifier: VaultTabRequests }) {
-  const l10n = useL10n();
-  const { audio } = useAppServices();
-  const [selected, setSelected] = useState(() => clampVaultSubTab(notifier.value));
-  useEffect(() => {
-    const follow = () => setSelected(clampVaultSubTab(notifier.value));
-    notifier.addListener(follow);
-    return () => notifier.removeListener(follow);
-  }, [notifier]);
-  return (
-    <div role="tablist" style={{ display: 'flex', gap: 6, justifyContent: 'center', padding: '14px 12px 0' }}>
-      {VAULT_SUB_NAMES.map((n, i) => (
-        <button
-          key={n[0]}
-          type="button"
-          role="tab"
-          data-testid={`vault_sub_tab_${i}`}
-          aria-selected={i === selected}
-          onClick={() => {
-            audio.playClick();
-            setSelected(i);
-          }}
-          style={{
-            border: `1px solid ${css(0xffffffff, 0.2)}`,
-            borderRadius: 14,
-            padding: '6px 10px',
-            background: i === selected ? css(0xff45b8ff) : css(0xff14264a, 0.62),
-            color: css(0xffffffff),
-            fontFamily: "'Fredoka', system-ui, sans-serif",
-            fontWeight: 700,
-            fontSize: 'calc(12px * var(--zd-text-scale, 1))',
-            cursor: 'pointer',
-          }}
-        >
-          {l10n.pick(...n)}
-        </button>
-      ))}
     </div>
   );
 }
@@ -188,8 +131,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
 
   const pages: ReactNode[] = [
     <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
-    // The collection forge takes `vaultTabNotifier` as its tab requests.
-    <ComingSoonTab key="vault" row={TABS[1] as TabRow} vaultSubTab={vaultTabNotifier} />,
+    <CollectionForgeScreen key="vault" tabRequests={vaultTabNotifier} shown={tabIndex === 1} />,
     // The shop's board-unlocked dialog shows the Vault through `() => openVaultOnTab(0)`.
     <ComingSoonTab key="shop" row={TABS[2] as TabRow} />,
     <QuestsScreen key="missions" />,

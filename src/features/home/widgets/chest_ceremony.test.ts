@@ -58,7 +58,7 @@ describe('ceremony texts', () => {
     expect([0, 1, 2].map((n) => ceremonyStageTexts(spanish, n, 'rare').label)).toEqual([
       'TOCA PARA ABRIR · 1/3',
       'TOCA PARA AGRIETAR · 2/3',
-      '¡UN TOQUE MÁS! · 2/3',
+      '¡UN TOQUE MÁS! · 3/3',
     ]);
   });
 });

@@ -73,7 +73,7 @@ export function ceremonyStageTexts(
     };
   }
   return {
-    label: l10n.pick('ONE MORE TAP! · 2/3', '¡UN TOQUE MÁS! · 2/3'),
+    label: l10n.pick('ONE MORE TAP! · 3/3', '¡UN TOQUE MÁS! · 3/3'),
     hint: l10n.pick(
       `It's cracking open with ${rarityBannerLabel(l10n, r)} glow!`,
       `¡Se agrieta con brillo ${rarityLabel(l10n, r).toUpperCase()}!`,

@@ -92,6 +92,17 @@ describe('chest slots and the unlock sheet', () => {
     expect(screen.queryByTestId('chest_unlock_btn')).toBeNull();
   });
 
+  it('counts the open sheet down with the slot, second by second', async () => {
+    const unlocking = { ...waiting(0, 'gold', 3600), unlockStartedAt: Date.now() - 30_500 };
+    await mountHome(() => <VictoryChests />, { doc: { chestSlots: [unlocking, null, null, null] } });
+    await click('chest_slot_0');
+    const seconds = () =>
+      Number(/^Unlocking\.\.\. 59m (\d\d)s$/.exec(id('chest_unlock_countdown').textContent ?? '')?.[1]);
+    const first = seconds();
+    await settle(1100);
+    expect(seconds()).toBeLessThan(first);
+  });
+
   it('keeps the sheet open and the chest as it was when the ad ends without its reward', async () => {
     const f = await mountHome(() => <VictoryChests />, {
       doc: { chestSlots: [waiting(0, 'silver', 10800), null, null, null] },

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type AppServices, useAppServices } from '../../../app/app_services';
 import type { NavigatorController } from '../../../core/navigation';
 import { useAlive, useNavigator } from '../../../core/navigation';
@@ -20,6 +20,7 @@ import { showDailyWheelDialog } from './daily_wheel_dialog';
 const GOLD_GLOW: Argb = 0xffffd34e;
 const GREEN: Argb = 0xff2ee07a;
 const { crownsPerChest: CROWNS_PER_CHEST, speedupAdsPerDay: MAX_SPEEDUP_ADS } = ChestRules;
+const COUNTDOWN_TICK_MS = 1000;
 
 export type ChestSlotState = 'empty' | 'waiting' | 'unlocking' | 'ready';
 
@@ -83,11 +84,15 @@ export function ChestSpriteWithPulse({
   );
 }
 
+// A chip keeps to its card: a label too wide for one line takes two.
 const chip = (bg: string, fg: Argb = 0xffffffff) => ({
   padding: '2px 8px',
   borderRadius: 10,
   background: bg,
-  whiteSpace: 'nowrap' as const,
+  maxWidth: '100%',
+  boxSizing: 'border-box' as const,
+  textAlign: 'center' as const,
+  overflowWrap: 'anywhere' as const,
   ...AppTheme.bodyFont(10.5, fg, 800),
 });
 
@@ -278,11 +283,10 @@ function ChestUnlockSheet({
   const l10n = useL10n();
   const alive = useAlive();
   const { economy, ads, audio } = useAppServices();
-  // Built once from the moment it opened: the sheet is not refreshed while it is open.
+  // Built once from the moment it opened, but for the countdown, which ticks with the slot's.
   const [frozen] = useState(() => {
     const now = Date.now();
     return {
-      remainingMs: slot.remainingDuration(now) * 1000,
       price: Math.max(1, slot.gemInstantCost(now)),
       started: slot.unlockStartedAt !== null,
       anotherUnlocking: economy.isUnlockingAnyChest,
@@ -293,6 +297,13 @@ function ChestUnlockSheet({
   });
   const busy = useRef(false);
   const look = CHEST_TIER_LOOK[slot.tier];
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (alive()) setNow(Date.now());
+    }, COUNTDOWN_TICK_MS);
+    return () => clearInterval(timer);
+  }, [alive]);
 
   const unlock = async () => {
     await economy.startUnlockingChest(index);
@@ -323,7 +334,7 @@ function ChestUnlockSheet({
     if (hubShown() && reward) await showChestOpeningDialog(nav, reward);
   };
 
-  const countdown = formatCountdown(frozen.remainingMs);
+  const countdown = formatCountdown(slot.remainingDuration(now) * 1000);
   return (
     <div
       data-testid="chest_unlock_sheet"
@@ -385,8 +396,9 @@ function ChestUnlockSheet({
           )}
         </div>
       ) : null}
-      <div style={{ alignSelf: 'stretch', display: 'flex', gap: 10 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      {/* From the labels' widths: two that cannot stand side by side take a row each. */}
+      <div style={{ alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <RoyalButton
             testId="chest_speedup_ad_btn"
             variant="cobalt"
@@ -398,7 +410,7 @@ function ChestUnlockSheet({
             onPressed={frozen.canAd ? () => void watchAd() : undefined}
           />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <RoyalButton
             testId="chest_open_gems_btn"
             variant="emerald"

@@ -28,6 +28,9 @@ import {
 } from './wheel_painters';
 
 const SPIN_MS = 3400;
+const WHEEL = 258;
+const RIM_ROOM = 11;
+const FREE_SPIN_FONT = 16.5;
 const MARQUEE_MS = 1400;
 const GOLD = 0xfff6c64e;
 
@@ -164,6 +167,9 @@ function DailyWheelDialog({ onClose }: { onClose: () => void }) {
               gap: 10,
               overflowY: 'auto',
               maxHeight: 'calc(100vh - 72px)',
+              // Room for the buttons' lip and halo inside the scrolling box, which clips at its edge.
+              padding: '0 6px 14px',
+              margin: '0 -6px -14px',
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -221,58 +227,68 @@ function DailyWheelDialog({ onClose }: { onClose: () => void }) {
               </span>
             </div>
             <WheelArea spin={spin} spinning={spinning} onSegment={onTick} />
-            {result ? (
-              <div style={{ borderRadius: 16, background: css(0xff2a1450) }}>
-                <OrnateGamePanel style="velvet" padding={[12, 9]} radius={16} accentColor={GOLD}>
+            {/* The result's place is kept while there is none, so the dialog stands still when it comes. */}
+            <div
+              aria-hidden={result ? undefined : true}
+              style={{ borderRadius: 16, background: css(0xff2a1450), visibility: result ? undefined : 'hidden' }}
+            >
+              <OrnateGamePanel style="velvet" padding={[12, 9]} radius={16} accentColor={GOLD}>
+                <div
+                  data-testid={result ? 'daily_wheel_result' : undefined}
+                  style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+                >
+                  <PropSprite asset={resultAsset} size={24} fallbackIcon="gift" fallbackColor={GOLD} />
+                  <span style={AppTheme.displayFont(15, GOLD, undefined, 700)}>
+                    {result ? formatWheelReward(l10n, result) : '+0'}
+                  </span>
+                </div>
+              </OrnateGamePanel>
+            </div>
+            {/* At least as tall as the free spin's button, whatever stands in its place: the dialog stays put. */}
+            <div style={{ display: 'grid' }}>
+              <div aria-hidden style={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+                <RoyalButton variant="gold" expand icon="refresh" fontSize={FREE_SPIN_FONT} label="" />
+              </div>
+              <div style={{ gridArea: '1 / 1', display: 'flex', flexDirection: 'column' }}>
+                {freeAvailable ? (
+                  <RoyalButton
+                    testId="daily_wheel_free_spin"
+                    variant="gold"
+                    expand
+                    icon="refresh"
+                    fontSize={FREE_SPIN_FONT}
+                    loading={spinning}
+                    label={l10n.pick('Free Spin', 'Giro Gratis')}
+                    onPressed={spinning ? undefined : () => void runSpin(false)}
+                  />
+                ) : adAvailable ? (
+                  <RoyalButton
+                    testId="daily_wheel_ad_spin"
+                    variant="cobalt"
+                    expand
+                    icon="video"
+                    fontSize={15.5}
+                    loading={spinning}
+                    label={l10n.pick('Bonus Spin (Ad)', 'Giro Extra (Anuncio)')}
+                    onPressed={spinning ? undefined : () => void runSpin(true)}
+                  />
+                ) : (
                   <div
-                    data-testid="daily_wheel_result"
-                    style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+                    data-testid="daily_wheel_come_back"
+                    style={{
+                      padding: '13px 12px',
+                      borderRadius: 18,
+                      background: css(0xfff1e3c6),
+                      border: `1px solid ${css(0xffd99824, 0.45)}`,
+                      textAlign: 'center',
+                      ...AppTheme.bodyFont(14, 0xff4b2810, 800),
+                    }}
                   >
-                    <PropSprite asset={resultAsset} size={24} fallbackIcon="gift" fallbackColor={GOLD} />
-                    <span style={AppTheme.displayFont(15, GOLD, undefined, 700)}>
-                      {formatWheelReward(l10n, result)}
-                    </span>
+                    {l10n.pick('Come back tomorrow for your free spin', 'Vuelve mañana para tu giro gratis')}
                   </div>
-                </OrnateGamePanel>
+                )}
               </div>
-            ) : null}
-            {freeAvailable ? (
-              <RoyalButton
-                testId="daily_wheel_free_spin"
-                variant="gold"
-                expand
-                icon="refresh"
-                fontSize={16.5}
-                loading={spinning}
-                label={l10n.pick('Free Spin', 'Giro Gratis')}
-                onPressed={spinning ? undefined : () => void runSpin(false)}
-              />
-            ) : adAvailable ? (
-              <RoyalButton
-                testId="daily_wheel_ad_spin"
-                variant="cobalt"
-                expand
-                icon="video"
-                fontSize={15.5}
-                loading={spinning}
-                label={l10n.pick('Bonus Spin (Ad)', 'Giro Extra (Anuncio)')}
-                onPressed={spinning ? undefined : () => void runSpin(true)}
-              />
-            ) : (
-              <div
-                data-testid="daily_wheel_come_back"
-                style={{
-                  padding: '13px 12px',
-                  borderRadius: 18,
-                  background: css(0xfff1e3c6),
-                  border: `1px solid ${css(0xffd99824, 0.45)}`,
-                  textAlign: 'center',
-                  ...AppTheme.bodyFont(14, 0xff4b2810, 800),
-                }}
-              >
-                {l10n.pick('Come back tomorrow for your free spin', 'Vuelve mañana para tu giro gratis')}
-              </div>
-            )}
+            </div>
           </div>
         </OrnateGamePanel>
       </div>
@@ -296,13 +312,15 @@ function WheelArea({ spin, spinning, onSegment }: { spin: Spin; spinning: boolea
     const e = spinning ? easeOutCubic(v) : 1;
     const rotation = spin.start + (spin.end - spin.start) * e;
     if (spinning) onSegment(wheelSegmentCounter(rotation));
-    paintCanvas(wheel.current, { width: 258, height: 258 }, (ctx, size) =>
-      paintRoyalWheel(ctx, size, {
-        rewards: WheelReward.segments,
-        rotation,
-        marquee: repeatClock(elapsed, MARQUEE_MS),
-      }),
-    );
+    // The bulb band and the bulbs' glow reach past the wheel's edge: the canvas leaves them room all round.
+    paintCanvas(wheel.current, { width: WHEEL + 2 * RIM_ROOM, height: WHEEL + 2 * RIM_ROOM }, (ctx) => {
+      ctx.translate(RIM_ROOM, RIM_ROOM);
+      paintRoyalWheel(
+        ctx,
+        { width: WHEEL, height: WHEEL },
+        { rewards: WheelReward.segments, rotation, marquee: repeatClock(elapsed, MARQUEE_MS) },
+      );
+    });
     if (wheelBox.current) wheelBox.current.dataset.rotation = rotation.toFixed(6);
     if (pointerBox.current) {
       const wobble = spinning ? pointerWobble(rotation, e) : 0;
@@ -324,8 +342,12 @@ function WheelArea({ spin, spinning, onSegment }: { spin: Spin; spinning: boolea
           boxShadow: boxShadow(css(0xff281206, 0.42), 0, 8, 18),
         }}
       />
-      <div ref={wheelBox} data-testid="daily_wheel_wheel" style={{ position: 'absolute', top: 12, left: 4 }}>
-        <canvas ref={wheel} style={{ width: 258, height: 258, display: 'block' }} />
+      <div
+        ref={wheelBox}
+        data-testid="daily_wheel_wheel"
+        style={{ position: 'absolute', top: 12 - RIM_ROOM, left: 4 - RIM_ROOM }}
+      >
+        <canvas ref={wheel} style={{ width: WHEEL + 2 * RIM_ROOM, height: WHEEL + 2 * RIM_ROOM, display: 'block' }} />
       </div>
       <div
         style={{

@@ -7,16 +7,12 @@ import { boxShadow, textShadow } from '../../../core/theme/tactile_widgets';
 
 /** The round back arrow of the home hub's own screens. */
 export function BeveledBackButton({ onTap, testId = 'back_button' }: { onTap: () => void; testId?: string }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      tabIndex={0}
-      role="button"
-      aria-label="Back"
-      data-testid={testId}
-      {...handlers}
+    <PressableTile
+      onTap={onTap}
+      testId={testId}
+      label="Back"
+      pressedScale={0.94}
       style={{
         width: 38,
         height: 38,
@@ -29,13 +25,11 @@ export function BeveledBackButton({ onTap, testId = 'back_button' }: { onTap: ()
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
-        transform: pressed ? 'scale(0.94)' : undefined,
         transition: 'transform 90ms ease-out',
       }}
     >
       <Icon name="back" size={20} color={css(0xffffffff)} />
-    </div>
+    </PressableTile>
   );
 }
 
@@ -123,6 +117,8 @@ export function PressableTile({
   children,
   selected,
   transition,
+  label,
+  pressedScale = 0.97,
 }: {
   onTap: () => void;
   testId: string;
@@ -130,6 +126,8 @@ export function PressableTile({
   children: ReactNode;
   selected?: boolean;
   transition?: string;
+  label?: string;
+  pressedScale?: number;
 }) {
   const { pressed, handlers } = usePress(true, { onTap });
   return (
@@ -138,10 +136,16 @@ export function PressableTile({
       className="zd-tactile"
       tabIndex={0}
       role="button"
+      aria-label={label}
       data-testid={testId}
       data-selected={selected === undefined ? undefined : selected ? 'true' : 'false'}
       {...handlers}
-      style={{ cursor: 'pointer', transition, ...style, transform: pressed ? 'scale(0.97)' : style.transform }}
+      style={{
+        cursor: 'pointer',
+        transition,
+        ...style,
+        transform: pressed ? `scale(${pressedScale})` : style.transform,
+      }}
     >
       {children}
     </div>

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Icon, type IconName } from '../../../core/theme/icons';
+import { GlyphFrame, Icon, type IconName } from '../../../core/theme/icons';
 
 /** Glyphs the home screens need beyond the kit's set, drawn on the same 24-unit grid. */
 export type HomeGlyph = 'handshake' | 'grid' | 'speed' | 'robot' | 'one' | 'globe' | 'search';
@@ -85,16 +85,8 @@ export function HomeIcon({
 }) {
   if (!isHomeGlyph(name)) return <Icon name={name} size={size} color={color} />;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ color, flex: 'none', display: 'block', overflow: 'visible' }}
-    >
+    <GlyphFrame name={name} size={size} color={color}>
       {GLYPHS[name]}
-    </svg>
+    </GlyphFrame>
   );
 }

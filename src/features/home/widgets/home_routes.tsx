@@ -7,6 +7,7 @@ import { useL10n } from '../../../l10n';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
 import { FindingMatchScreen } from '../../multiplayer/screens/matchmaking_screen';
+import { NearbyPlayScreen, type NearbyTab } from '../../multiplayer/screens/nearby_play_screen';
 import { OnlineLobbyScreen } from '../../multiplayer/screens/private_room_screen';
 import { ProfileScreen } from '../../progression/screens/profile_screen';
 import { SettingsScreen } from '../../progression/screens/settings_screen';
@@ -87,10 +88,8 @@ export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
   return nav.push(() => <OnlineLobbyScreen />, { name: 'online-lobby' });
 }
 
-export function pushNearbyPlay(nav: NavigatorController, _initialTab: number): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="nearby_play_screen" title={['Nearby', 'Cerca']} icon="bluetooth" />, {
-    name: 'nearby',
-  });
+export function pushNearbyPlay(nav: NavigatorController, initialTab: NearbyTab): Promise<unknown> {
+  return nav.push(() => <NearbyPlayScreen initialTab={initialTab} />, { name: 'nearby' });
 }
 
 /** Matchmaking after a paid entry, which it spends on a match or gives back; completes when it closes. */

@@ -5,7 +5,7 @@ import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { Icon } from '../../../core/theme/icons';
 import { usePress } from '../../../core/theme/kit_runtime';
-import { boxShadow, CartoonButton } from '../../../core/theme/tactile_widgets';
+import { boxShadow, CartoonButton, FitLabel } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { RulePreset } from '../../../models/game_state';
 import type { QuickMode, QuickPlayers } from '../launch/match_launch';
@@ -117,18 +117,7 @@ export function SetupOptionCard({
       }}
     >
       <HomeIcon name={icon} size={26} color={selected ? css(WHITE) : css(color)} />
-      <div
-        style={{
-          ...AppTheme.displayFont(15, WHITE, undefined, 700),
-          width: '100%',
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </div>
+      <FitLabel text={title} style={AppTheme.displayFont(15, WHITE, undefined, 700)} />
       <div
         style={{
           ...AppTheme.bodyFont(10.5, WHITE, 700, 1.2),
@@ -166,6 +155,8 @@ export function CompactToggleChip({
       testId={testId}
       lift={1}
       style={{
+        // From the label's width: a pair that cannot stand side by side takes a row each.
+        flex: '1 1 auto',
         height: 42,
         padding: '0 10px',
         borderRadius: 14,
@@ -385,7 +376,7 @@ export function MatchSetupSheet({
       <SectionLabel>{l10n.pick('Mode', 'Modo')}</SectionLabel>
       <OptionCardRow cards={MODE_CARDS} selected={choice.mode} onPick={(v) => set({ mode: v })} />
 
-      <div role="radiogroup" style={{ display: 'flex', gap: 8, marginTop: 16 }}>
+      <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 16 }}>
         <CompactToggleChip
           testId="setup_online"
           icon="globe"
@@ -401,7 +392,7 @@ export function MatchSetupSheet({
           onTap={() => set({ practice: true })}
         />
       </div>
-      <div role="radiogroup" style={{ display: 'flex', gap: 8, marginTop: 8 }}>
+      <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
         <CompactToggleChip
           testId="setup_rule_classic2Die"
           icon="dice"

@@ -20,7 +20,7 @@ import {
   quickPresetSubtitle,
 } from '../launch/match_launch';
 import { ArenaSelectScreen } from '../screens/arena_select_screen';
-import { useSingleFlight } from './home_controls';
+import { PressableTile, useSingleFlight } from './home_controls';
 import { pushGameScreen, pushNearbyPlay, pushPrivateRoom, pushProfile, pushSettings } from './home_routes';
 import { AiryLoadoutShowcase, equippedLoadout } from './loadout_showcase';
 import { type MatchSetupChoice, MatchSetupSheet } from './match_setup_sheet';
@@ -42,15 +42,11 @@ function HubSideButton(
 }
 
 function RoundButton({ onTap, testId, children }: { onTap: () => void; testId: string; children: React.ReactNode }) {
-  const { pressed, handlers } = usePress(true, { onTap });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
-    <div
-      className="zd-tactile"
-      tabIndex={0}
-      role="button"
-      data-testid={testId}
-      {...handlers}
+    <PressableTile
+      onTap={onTap}
+      testId={testId}
+      pressedScale={0.92}
       style={{
         width: 34,
         height: 34,
@@ -63,13 +59,11 @@ function RoundButton({ onTap, testId, children }: { onTap: () => void; testId: s
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
-        transform: pressed ? 'scale(0.92)' : undefined,
         transition: 'transform 90ms ease-out',
       }}
     >
       {children}
-    </div>
+    </PressableTile>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppServicesScope, processServices } from '../../../app/app_services';
 import { Navigator, NavigatorController } from '../../../core/navigation';
 import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
 import { LocalizationScope } from '../../../l10n';
@@ -18,15 +19,16 @@ async function mount(language: 'en' | 'es', prefill?: { avatarId: number; name: 
     await identity.setDisplayName(prefill.name);
     await identity.setAvatarId(prefill.avatarId);
   }
-  PlayerIdentityService.instance = identity;
   const complete = vi.spyOn(identity, 'completeOnboarding');
   const locale = new LocaleController(new MemoryPreferencesStore());
   await locale.setLanguage(language);
   const nav = new NavigatorController(() => <OnboardingScreen />, { name: 'onboarding' });
   render(
-    <LocalizationScope controller={locale}>
-      <Navigator controller={nav} />
-    </LocalizationScope>,
+    <AppServicesScope services={{ ...processServices(), playerIdentity: identity }}>
+      <LocalizationScope controller={locale}>
+        <Navigator controller={nav} />
+      </LocalizationScope>
+    </AppServicesScope>,
   );
   return { identity, complete, nav };
 }

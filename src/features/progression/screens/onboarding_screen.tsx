@@ -167,52 +167,53 @@ function StarterAvatarGrid({ chosenId, onPick }: { chosenId: number; onPick: (id
   );
 }
 
-/** Cross-fades from one keyed child to the next. */
+/**
+ * Cross-fades from one keyed child to the next. The current step is its live child (a field in it
+ * keeps every keystroke); only the step fading out is a picture of its last look.
+ */
 function StepSwitcher({ stepKey, children }: { stepKey: string; children: ReactNode }) {
-  const [shown, setShown] = useState<{ key: string; node: ReactNode }[]>([{ key: stepKey, node: children }]);
+  const [shownKey, setShownKey] = useState(stepKey);
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | null>(null);
+  const lastNode = useRef(children);
   const alive = useAlive();
-  const latest = useRef(stepKey);
-  latest.current = stepKey;
+  if (shownKey !== stepKey) {
+    setShownKey(stepKey);
+    setLeaving({ key: shownKey, node: lastNode.current });
+  }
   useEffect(() => {
-    setShown((prev) => {
-      const current = prev[prev.length - 1];
-      if (current && current.key === stepKey) return [...prev.slice(0, -1), { key: stepKey, node: children }];
-      return [...prev.filter((p) => p.key !== stepKey).slice(-1), { key: stepKey, node: children }];
-    });
-  }, [stepKey, children]);
+    lastNode.current = children;
+  });
   useEffect(() => {
-    if (shown.length < 2) return;
+    if (!leaving) return;
     const t = setTimeout(() => {
-      if (!alive()) return;
-      setShown((prev) => prev.filter((p) => p.key === latest.current));
+      if (alive()) setLeaving(null);
     }, stepFadeMs);
     return () => clearTimeout(t);
-  }, [shown.length, alive]);
+  }, [leaving, alive]);
+  const layer = (key: string, current: boolean, node: ReactNode) => (
+    <div
+      key={key}
+      data-testid={current ? key : undefined}
+      aria-hidden={current ? undefined : true}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        opacity: current ? 1 : 0,
+        pointerEvents: current ? undefined : 'none',
+        transition: `opacity ${stepFadeMs}ms ease`,
+        animation: current ? `zd-step-in ${stepFadeMs}ms ease` : undefined,
+      }}
+    >
+      {node}
+    </div>
+  );
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <style>{'@keyframes zd-step-in { from { opacity: 0; } to { opacity: 1; } }'}</style>
-      {shown.map((s) => {
-        const current = s.key === stepKey;
-        return (
-          <div
-            key={s.key}
-            data-testid={current ? s.key : undefined}
-            aria-hidden={current ? undefined : true}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              opacity: current ? 1 : 0,
-              pointerEvents: current ? undefined : 'none',
-              transition: `opacity ${stepFadeMs}ms ease`,
-              animation: current ? `zd-step-in ${stepFadeMs}ms ease` : undefined,
-            }}
-          >
-            {s.node}
-          </div>
-        );
-      })}
+      {leaving && leaving.key !== stepKey ? layer(leaving.key, false, leaving.node) : null}
+      {layer(stepKey, true, children)}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesScope, processServices } from '../../../app/app_services';
+import { AppServicesScope } from '../../../app/app_services';
 import { AudioService } from '../../../core/audio/audio_service';
 import { FairnessSession } from '../../../core/fairness/fairness_session';
 import { RollStatsService } from '../../../core/fairness/roll_stats_service';
@@ -44,7 +44,7 @@ async function openProfile(createDemoSession = () => new FairnessSession(SERVER,
   act(() => {
     void f.nav.push(
       () => (
-        <AppServicesScope services={{ ...processServices(), rollStats: stats }}>
+        <AppServicesScope services={{ ...f.services, rollStats: stats }}>
           <ProfileScreen createDemoSession={createDemoSession} />
         </AppServicesScope>
       ),

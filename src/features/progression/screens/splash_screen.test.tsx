@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppServicesScope, processServices } from '../../../app/app_services';
 import { Navigator, NavigatorController, TextScaleLayer } from '../../../core/navigation';
 import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
 import { LocalizationScope } from '../../../l10n';
@@ -8,11 +9,13 @@ import { ValueNotifier } from '../../../utils/value_notifier';
 import { PlayerIdentityService } from '../services/player_identity_service';
 import { SplashScreen } from './splash_screen';
 
-function mount(nav: NavigatorController) {
+function mount(nav: NavigatorController, playerIdentity: PlayerIdentityService) {
   return render(
-    <LocalizationScope controller={new LocaleController(new MemoryPreferencesStore())}>
-      <Navigator controller={nav} />
-    </LocalizationScope>,
+    <AppServicesScope services={{ ...processServices(), playerIdentity }}>
+      <LocalizationScope controller={new LocaleController(new MemoryPreferencesStore())}>
+        <Navigator controller={nav} />
+      </LocalizationScope>
+    </AppServicesScope>,
   );
 }
 
@@ -31,9 +34,8 @@ describe('SplashScreen', () => {
   ])('after 1450 ms replaces itself (onboarded %s) by %s', async (onboarded, next) => {
     const identity = new PlayerIdentityService(new MemoryPreferencesStore());
     if (onboarded) await identity.completeOnboarding(3, 'Ana', 'classic2Die');
-    PlayerIdentityService.instance = identity;
     const nav = new NavigatorController(() => <SplashScreen />, { name: 'splash' });
-    mount(nav);
+    mount(nav, identity);
     expect(screen.getByText('Zendaroo')).toBeTruthy();
     await act(async () => vi.advanceTimersByTime(1449));
     expect(screen.queryByTestId(next)).toBeNull();
@@ -46,9 +48,8 @@ describe('SplashScreen', () => {
   });
 
   it('navigates nowhere when it has left the screen before its time', async () => {
-    PlayerIdentityService.instance = new PlayerIdentityService(new MemoryPreferencesStore());
     const nav = new NavigatorController(() => <div>root</div>, { name: 'root' });
-    mount(nav);
+    mount(nav, new PlayerIdentityService(new MemoryPreferencesStore()));
     act(() => {
       void nav.push(() => <SplashScreen />, { name: 'splash', transitionMs: 0 });
     });

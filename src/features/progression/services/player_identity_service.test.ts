@@ -68,7 +68,17 @@ describe('PlayerIdentityService.load', () => {
       { [K.displayName]: '  ', [K.oldestProfile]: '{"name":"Ana"}' },
       { displayName: 'Ana' },
     ],
-    ['a long stored name is shown whole', { [K.displayName]: 'A'.repeat(30) }, { displayName: 'A'.repeat(30) }],
+    ['a long stored name gets the cut of typing', { [K.displayName]: 'A'.repeat(30) }, { displayName: 'A'.repeat(18) }],
+    [
+      'the cut of a stored name never splits a character',
+      { [K.displayName]: ` ${'a'.repeat(17)}😀b ` },
+      { displayName: 'a'.repeat(17) },
+    ],
+    [
+      'a long old name gets the cut too',
+      { [K.oldestProfile]: `{"name":"${'B'.repeat(25)}"}` },
+      { displayName: 'B'.repeat(18) },
+    ],
     ['stored avatars are clamped', { [K.avatarId]: 99 }, { avatarId: 61 }],
     ['negative stored avatars are clamped', { [K.avatarId]: -4 }, { avatarId: 0 }],
     [
@@ -77,12 +87,22 @@ describe('PlayerIdentityService.load', () => {
       { onboarded: true, smartAutoMove: false, preferredRule: 'spanish1Die' },
     ],
     ['a preset in another case reads as classic', { [K.preferredRule]: 'Spanish1Die' }, {}],
-    ['an old record that is not an object', { [K.oldestProfile]: '["Ana"]', [K.onboarded]: true }, {}],
-    ['an old record that is not JSON', { [K.oldestProfile]: 'Ana', [K.avatarId]: 5 }, {}],
+    ['an old record that is not an object', { [K.oldestProfile]: '["Ana"]', [K.onboarded]: true }, { onboarded: true }],
+    ['an old record that is not JSON', { [K.oldestProfile]: 'Ana', [K.avatarId]: 5 }, { avatarId: 5 }],
     [
-      'a value of the wrong kind stops the reading there',
+      'a value of the wrong kind falls back to its own default only',
       { [K.displayName]: 'Ana', [K.avatarId]: 4, [K.onboarded]: 'yes', [K.smartAutoMove]: false },
-      { displayName: 'Ana', avatarId: 4 },
+      { displayName: 'Ana', avatarId: 4, smartAutoMove: false },
+    ],
+    [
+      'a damaged avatar leaves an onboarded player onboarded',
+      { [K.displayName]: 'Ana', [K.avatarId]: 'zdp1:{"k":"int","v":"x"}', [K.onboarded]: true },
+      { displayName: 'Ana', onboarded: true },
+    ],
+    [
+      'a damaged name leaves the rest',
+      { [K.displayName]: 7, [K.avatarId]: 3, [K.onboarded]: true, [K.preferredRule]: 'spanish1Die' },
+      { avatarId: 3, onboarded: true, preferredRule: 'spanish1Die' },
     ],
   ])('%s', async (_label, stored, expected) => {
     const { service, listener } = setUp(stored);

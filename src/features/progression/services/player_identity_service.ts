@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/platform/change_notifier';
 import { defaultPreferences, PreferencesError, type PreferencesStore } from '../../../core/platform/preferences_store';
 import type { RulePreset } from '../../../models/game_state';
 import { ProfileService } from '../../../utils/profile_service';
-import { readBool, readInt, readString, removeKeysInOrder } from '../../../utils/strict_preferences';
+import { readBool, readInt, readOnItsOwn, readString, removeKeysInOrder } from '../../../utils/strict_preferences';
 import { DISPLAY_NAME_MAX_UNITS, truncateDisplayName } from '../utils/display_names';
 
 export const IdentityKeys = {
@@ -102,32 +102,29 @@ export class PlayerIdentityService extends ChangeNotifier {
   }
 
   /**
-   * Reads the stored identity once; a second call does nothing. A failed read or a value of the
-   * wrong kind stops the reading where it happens: what was read stands, the rest keeps its default.
+   * Reads the stored identity once; a second call does nothing. Each key is read on its own: one
+   * that cannot be read, or holds a value of the wrong kind, keeps its own default and no other. A
+   * stored name gets the cut of a typed one.
    */
   async load(): Promise<void> {
     if (this._loaded) return;
-    try {
-      const prefs = this.prefs;
-      const stored = readString(prefs, IdentityKeys.displayName);
-      if (stored !== null && stored.trim() !== '') {
-        // Only names written through the service are cut; a stored one is shown whole.
-        this._displayName = stored.trim();
-      } else {
-        const oldest = readString(prefs, IdentityKeys.oldestProfile);
-        if (oldest) this.migrateOldest(oldest);
-      }
-      if (prefs.containsKey(IdentityKeys.avatarId)) {
-        const id = readInt(prefs, IdentityKeys.avatarId);
-        if (id !== null) this._avatarId = clampAvatar(id);
-      }
-      this._onboarded = readBool(prefs, IdentityKeys.onboarded) ?? false;
-      this._smartAutoMove = readBool(prefs, IdentityKeys.smartAutoMove) ?? true;
-      this._preferredRule =
-        readString(prefs, IdentityKeys.preferredRule) === 'spanish1Die' ? 'spanish1Die' : 'classic2Die';
-    } catch {
-      // Whatever could not be read keeps its default; the player still gets a working identity.
+    const prefs = this.prefs;
+    const stored = readOnItsOwn(() => readString(prefs, IdentityKeys.displayName));
+    const name = stored === null ? null : normalizeDisplayName(stored);
+    if (name !== null) {
+      this._displayName = name;
+    } else {
+      const oldest = readOnItsOwn(() => readString(prefs, IdentityKeys.oldestProfile));
+      if (oldest) readOnItsOwn(() => this.migrateOldest(oldest));
     }
+    const avatar = readOnItsOwn(() => readInt(prefs, IdentityKeys.avatarId));
+    if (avatar !== null) this._avatarId = clampAvatar(avatar);
+    this._onboarded = readOnItsOwn(() => readBool(prefs, IdentityKeys.onboarded)) ?? false;
+    this._smartAutoMove = readOnItsOwn(() => readBool(prefs, IdentityKeys.smartAutoMove)) ?? true;
+    this._preferredRule =
+      readOnItsOwn(() => readString(prefs, IdentityKeys.preferredRule)) === 'spanish1Die'
+        ? 'spanish1Die'
+        : 'classic2Die';
     this._loaded = true;
     this.notifyListeners();
   }
@@ -140,7 +137,8 @@ export class PlayerIdentityService extends ChangeNotifier {
     const { name, avatarId } = record as Record<string, unknown>;
     if (name !== undefined && name !== null) {
       if (typeof name !== 'string') throw new PreferencesError('the oldest profile name is not a text');
-      if (name.trim() !== '') this._displayName = name.trim();
+      const migrated = normalizeDisplayName(name);
+      if (migrated !== null) this._displayName = migrated;
     }
     if (avatarId !== undefined && avatarId !== null) {
       if (typeof avatarId !== 'number') throw new PreferencesError('the oldest profile avatar is not a number');

@@ -2,13 +2,14 @@
 
 import type { AppLocalizations } from '../../../l10n';
 import { LeagueDivision } from '../../economy/models/arena_tables';
+import { ChestRules } from '../../economy/models/chest_config';
 import type { ChestTier, EconomyQuest } from '../../economy/models/economy_records';
 import { SeasonPassTier } from '../../economy/models/reward_tables';
 import { chestTierName, leagueName } from './display_names';
 import { inBottomZone, nextDivision } from './rival_cohort';
 
-export const CROWNS_PER_CHEST = 10;
-export const XP_PER_PASS_TIER = 100;
+export const CROWNS_PER_CHEST = ChestRules.crownsPerChest;
+export const XP_PER_PASS_TIER = SeasonPassTier.xpPerTier;
 
 const unit = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 

@@ -4,7 +4,7 @@ import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
 import { RoyalButton } from '../../../../core/theme/game_chrome';
 import { useElementSize } from '../../../../core/theme/kit_runtime';
-import { boxShadow } from '../../../../core/theme/tactile_widgets';
+import { boxShadow, ScrollRow } from '../../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../../l10n';
 import type { ArcadePowerType, GameController } from '../../controllers/game_controller';
 import { GameL10nHelpers } from '../../utils/game_l10n_helpers';
@@ -138,24 +138,12 @@ function PowerChip({ controller, row }: { controller: GameController; row: Arcad
 /** The five arcade powers with the charges of the seat on turn. */
 export function ArcadePowerStrip({ controller }: { controller: GameController }) {
   return (
-    <div
-      data-testid="arcade_power_strip"
-      style={{
-        height: 36,
-        display: 'flex',
-        gap: 6,
-        padding: '0 12px',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        flex: 'none',
-      }}
-    >
+    <ScrollRow testId="arcade_power_strip" style={{ height: 36, gap: 6, padding: '0 12px', flex: 'none' }}>
       {ARCADE_POWERS.map((row) => (
         <PowerChip key={row.power} controller={controller} row={row} />
       ))}
       <div style={{ width: 6, flex: 'none' }} />
-    </div>
+    </ScrollRow>
   );
 }
 

@@ -1,0 +1,117 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { freePort } from '../src/features/multiplayer/services/nearby_lan_fixture';
+import { seedPlayer, shot, tapPiece } from './nearby_players';
+import { type SocketRelay, startSocketRelay } from './nearby_socket_relay';
+
+let relay: SocketRelay;
+test.beforeAll(async () => {
+  relay = await startSocketRelay();
+});
+test.afterAll(async () => {
+  await relay.close();
+});
+
+/** One phone: its own browser context and storage, on the home hub under `name`. */
+async function phone(browser: Browser, name: string, ports: { beacon: number; table: number }): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  // Each player picks the piece to move by hand.
+  await seedPlayer(page, name, { zendaro_v2_auto_move: 'zdp1:{"k":"bool","v":false}' });
+  const q = new URLSearchParams({ relay: relay.url, beacon: String(ports.beacon), table: String(ports.table) });
+  await page.goto(`/e2e/pages/nearby.html?${q}`);
+  await expect(page.getByTestId('play_hub')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.getByTestId('play_hub_nearby').tap();
+  await expect(page.getByTestId('nearby_play_screen')).toBeVisible();
+  await page.getByTestId('nearby_tab_wifi').tap();
+  return page;
+}
+
+const dice = (page: Page, values: number[]) => page.evaluate((v) => window.nearbyTest.scriptDice(v), values);
+const onTurn = (page: Page, color: string) =>
+  expect(page.getByTestId(`corner_card_${color}`)).toHaveAttribute('data-on-turn', 'true', { timeout: 15_000 });
+
+test('a Wi-Fi table on real sockets: hosted on one phone, found and joined on another, and played', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const ports = { beacon: await freePort(), table: await freePort() };
+  const host = await phone(browser, 'Ana', ports);
+  const guest = await phone(browser, 'Ben', ports);
+
+  // Ana hosts a two-seat table.
+  await host.getByTestId('nearby_wifi_host_btn').tap();
+  const lobby = host.getByTestId('nearby_lobby_card');
+  await expect(lobby).toContainText('Your Nearby Table is Live!');
+  await expect(host.getByTestId('nearby_lobby_status_line')).toContainText(`:${ports.table}`);
+  await expect(host.getByTestId('nearby_seat_yellow_name')).toHaveText('Ana');
+  await expect(host.getByTestId('nearby_seat_yellow')).toHaveAttribute('data-own', 'true');
+  await expect(host.getByTestId('nearby_seat_red_name')).toHaveText('Waiting for friend (or Bot)...');
+  const start = host.getByTestId('nearby_host_start_match_btn');
+  await expect(start).toHaveAttribute('aria-disabled', 'true');
+  await expect(start).toHaveAttribute('aria-label', 'Waiting for a friend to join...');
+
+  // Ben's phone hears the beacon and lists the table.
+  const row = guest.getByTestId('nearby_lan_table_0');
+  await expect(guest.getByTestId('nearby_lan_table_0_title')).toHaveText("Ana's Table", { timeout: 10_000 });
+  await expect(guest.getByTestId('nearby_lan_table_0_subtitle')).toHaveText('1/2 · 127.0.0.1');
+  await guest.waitForTimeout(300);
+  await shot(guest, 'nearby_wifi_found_table');
+  await row.getByTestId('nearby_lan_table_0_action').tap();
+
+  // Both lobbies show both seats; Ben's row is his.
+  await expect(guest.getByTestId('nearby_lobby_card')).toContainText('Connected to Host Table');
+  await expect(guest.getByTestId('nearby_seat_red')).toHaveAttribute('data-own', 'true');
+  await expect(guest.getByTestId('nearby_seat_yellow_name')).toHaveText('Ana');
+  await expect(guest.getByTestId('nearby_guest_waiting')).toBeVisible();
+  await expect(host.getByTestId('nearby_seat_red_name')).toHaveText('Ben');
+  await expect(start).toHaveAttribute('aria-label', 'START NEARBY MATCH (2P)');
+  await host.waitForTimeout(300);
+  await shot(host, 'nearby_lobby_host');
+  await shot(guest, 'nearby_lobby_guest');
+
+  // The start reaches both phones, each playing its own colour under the names of the table.
+  await start.tap();
+  for (const page of [host, guest]) {
+    await expect(page.getByTestId('game_screen')).toBeVisible();
+    await expect(page.getByTestId('nearby_play_screen')).toHaveCount(0);
+    await expect(page.getByTestId('corner_name_yellow')).toHaveText('Ana');
+    await expect(page.getByTestId('corner_name_red')).toHaveText('Ben');
+  }
+  // Yellow is Ana's to roll: Ben's phone waits.
+  await expect(guest.getByTestId('game_roll_btn')).toHaveAttribute('aria-disabled', 'true');
+
+  // Ana rolls 3 and 4 and has nothing to play: Ben's phone shows her dice, and the turn comes to him.
+  await onTurn(host, 'yellow');
+  await dice(host, [3, 4]);
+  await host.getByTestId('game_roll_btn').tap();
+  await expect(guest.getByTestId('tray_die_1')).toHaveAttribute('data-value', '3');
+  await expect(guest.getByTestId('tray_die_2')).toHaveAttribute('data-value', '4');
+
+  // Ben's 4 and 1 count as a 5 and bring his piece out, on both phones.
+  await onTurn(guest, 'red');
+  await dice(guest, [4, 1]);
+  await guest.getByTestId('game_roll_btn').tap();
+  await tapPiece(guest, 'red_0');
+  await expect(host.getByTestId('piece_red_0')).toHaveAttribute('data-location', 'track', { timeout: 10_000 });
+
+  // And back to Ana, whose 2 and 3 bring hers out.
+  await onTurn(host, 'yellow');
+  await onTurn(guest, 'yellow');
+  await dice(host, [2, 3]);
+  await host.getByTestId('game_roll_btn').tap();
+  await tapPiece(host, 'yellow_0');
+  await expect(guest.getByTestId('piece_yellow_0')).toHaveAttribute('data-location', 'track', { timeout: 10_000 });
+  await onTurn(guest, 'red');
+  await host.waitForTimeout(400);
+  await shot(host, 'nearby_match_host');
+  await shot(guest, 'nearby_match_guest');
+
+  // Ana leaves the match: Ben's phone is told the host has gone.
+  await host.getByTestId('game_back_btn').tap();
+  await host.getByTestId('leave_match_confirm').tap();
+  await expect(host.getByTestId('play_hub')).toBeVisible();
+  await expect(guest.getByTestId('status_pill')).toBeVisible({ timeout: 10_000 });
+  await host.context().close();
+  await guest.context().close();
+});

@@ -1,0 +1,76 @@
+// A test-only page: the game's home screen on the game's own start-up, whose nearby transports reach this
+// machine's real sockets through the test's socket relay. ?relay=<ws url>&beacon=<udp port>&table=<tcp port>
+// keeps each test's tables on ports of its own, announced on loopback. Not part of the game.
+import '../../src/core/theme/fonts';
+import '../../src/app/app.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppServicesScope, processServices } from '../../src/app/app_services';
+import { runStartup } from '../../src/app/startup';
+import { deviceStartupPorts } from '../../src/app/startup_defaults';
+import { FairnessSession } from '../../src/core/fairness/fairness_session';
+import { Navigator, NavigatorController, TextScaleLayer } from '../../src/core/navigation';
+import { HomeScreen } from '../../src/features/home/screens/home_screen';
+import { NearbyTransportService } from '../../src/features/multiplayer/services/nearby_transport_service';
+import { LocalizationScope } from '../../src/l10n';
+import { RelayLanSockets } from './nearby_relay_sockets';
+
+declare global {
+  interface Window {
+    nearbyTest: {
+      /** The next dice this phone rolls, before the fair ones take over. */
+      scriptDice(dice: number[]): void;
+    };
+  }
+}
+
+const params = new URLSearchParams(location.search);
+const relayUrl = params.get('relay') ?? '';
+const beaconPort = Number(params.get('beacon'));
+const tablePort = Number(params.get('table'));
+
+const scripted: number[] = [];
+const fairSession = FairnessSession.create.bind(FairnessSession);
+FairnessSession.create = () => {
+  const session = fairSession();
+  const roll = session.rollDie.bind(session);
+  session.rollDie = (stats) => {
+    const fair = roll(stats);
+    return scripted.length > 0 ? (scripted.shift() as number) : fair;
+  };
+  return session;
+};
+window.nearbyTest = { scriptDice: (dice) => scripted.push(...dice) };
+
+const nav = new NavigatorController(() => <HomeScreen initialTab={0} />, { name: 'home' });
+
+async function start() {
+  await runStartup(deviceStartupPorts());
+  const services = {
+    ...processServices(),
+    createNearbyTransport: () =>
+      NearbyTransportService.create({
+        lan: new RelayLanSockets(relayUrl),
+        beaconPort,
+        tablePort,
+        beaconTargets: ['127.0.0.1'],
+      }),
+  };
+  const el = document.getElementById('root');
+  if (!el) return;
+  createRoot(el).render(
+    <StrictMode>
+      <AppServicesScope services={services}>
+        <LocalizationScope controller={services.locale}>
+          <div className="zd-phone">
+            <TextScaleLayer scale={services.gamePreferences.textScaleNotifier}>
+              <Navigator controller={nav} />
+            </TextScaleLayer>
+          </div>
+        </LocalizationScope>
+      </AppServicesScope>
+    </StrictMode>,
+  );
+}
+
+void start();
