@@ -2,11 +2,12 @@
 // the seed places the pieces of the start state it writes to the room; on every page it scripts the first
 // dice this device rolls. The room traffic itself stays real.
 
-import { GameState } from '../../../models/game_state';
+import { scriptedFairness } from '../../../../test/scripted_fairness';
+import { buildState } from '../../../../test/state_builder';
+import type { GameState } from '../../../models/game_state';
 import type { GameController } from '../../game/controllers/game_controller';
 import type { GameScreenProps } from '../../game/screens/game_screen';
-import { type NextMatchSeed, seededLaunch } from '../../home/launch/launch_test_hooks';
-import type { GameLaunchArgs } from '../../home/launch/match_launch';
+import type { NextMatchSeed } from '../../home/launch/launch_test_hooks';
 
 let seed: NextMatchSeed | null = null;
 
@@ -23,31 +24,17 @@ const hooks: OnlineTestHooks = {
   controller: null,
 };
 
-/** The launch arguments the seeding reads: the seats and rules of `state`. */
-function argsOf(state: GameState): GameLaunchArgs {
-  return {
-    players: state.players,
-    aiPlayers: [...state.aiPlayers],
-    aiDifficulty: 'medium',
-    rulePreset: state.rulePreset,
-    matchMode: 'privateRoom',
-    teamMode: state.teamMode,
-    turboMode: state.turboMode,
-    arcadeMode: state.clownMode,
-    entryPaid: false,
-    arenaId: state.arenaId,
-    onlineService: null,
-    nearbyService: null,
-    initialState: null,
-    localColor: null,
-    displayNames: {},
-  };
-}
-
 /** The host's start state with the seeded pieces and turn; unchanged without a seed. */
 export function seededStart(state: GameState): GameState {
   if (!seed) return state;
-  const placed = seededLaunch(argsOf(state), seed).initialState;
+  const placed = buildState({
+    seats: [...state.players],
+    preset: state.rulePreset,
+    team: state.teamMode,
+    at: seed.at,
+    finished: seed.finished,
+    turn: seed.turn,
+  });
   return state.copyWith({ pieces: placed.pieces, currentTurn: placed.currentTurn });
 }
 
@@ -59,8 +46,8 @@ export function takeLaunchPatch(): Pick<GameScreenProps, 'controllerServices' | 
     hooks.controller = c;
   };
   if (!s) return { onController };
-  const blank = GameState.newGame({ gameId: 'seed', players: ['yellow', 'red'], rulePreset: 'classic2Die' });
-  return { onController, controllerServices: seededLaunch(argsOf(blank), { at: {}, dice: s.dice }).controllerServices };
+  const dice = [...(s.dice ?? [])];
+  return { onController, controllerServices: { createFairness: () => scriptedFairness(dice) } };
 }
 
 export function installOnlineTestHooks(): void {
