@@ -1,5 +1,4 @@
-import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameState, type RulePreset } from '../../../models/game_state';
 import { ArenaTier } from '../../economy/models/arena_tables';
 import type { FindingMatchArgs } from '../../home/launch/match_launch';
@@ -11,6 +10,7 @@ import {
   later,
   launchesOf,
   mountDevice,
+  onFakeClock,
   SharedCloud,
   tap,
 } from './online_screens_test_fixture';
@@ -21,15 +21,7 @@ vi.mock('./online_screen_kit', async (original) => ({
 }));
 const kit = await import('./online_screen_kit');
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.mocked(kit.replaceWithMatch).mockReset();
-});
+onFakeClock(vi.mocked(kit.replaceWithMatch));
 
 const COINS = 5000;
 

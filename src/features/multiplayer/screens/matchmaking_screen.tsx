@@ -4,7 +4,7 @@ import { useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { AzulejoCard, RoyalButton, SunlitBackground } from '../../../core/theme/game_chrome';
+import { AzulejoCard, RoyalButton } from '../../../core/theme/game_chrome';
 import { paintCanvas, repeatClock, useFrameLoop } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB } from '../../../core/theme/seat_palette';
 import { formatCompactNumber } from '../../../core/theme/tactile_widgets';
@@ -25,7 +25,7 @@ import {
   InfoChip,
   localPlayerName,
   OnlineIcon,
-  PageTitleRow,
+  OnlinePage,
   RoundIconButton,
   replaceWithMatch,
   SeatBadge,
@@ -91,89 +91,75 @@ export function FindingMatchScreen({ args, entry }: FindingMatchScreenProps) {
   if (args.arcadeMode) flags.push(modeFlagLabels.arcade);
 
   return (
-    <div data-testid="finding_match_screen" style={{ height: '100%' }}>
-      <SunlitBackground watermarkOpacity={0.055}>
-        <PageTitleRow
-          title={l10n.pick('Finding opponents...', 'Buscando rivales...')}
-          left={
-            <RoundIconButton
-              icon="close"
-              label={l10n.pick('Cancel', 'Cancelar')}
-              testId="finding_match_close"
-              onTap={() => void session.cancelAndPop()}
-            />
+    <OnlinePage
+      testId="finding_match_screen"
+      title={l10n.pick('Finding opponents...', 'Buscando rivales...')}
+      left={
+        <RoundIconButton
+          icon="close"
+          label={l10n.pick('Cancel', 'Cancelar')}
+          testId="finding_match_close"
+          onTap={() => void session.cancelAndPop()}
+        />
+      }
+    >
+      <AzulejoCard borderColor={arena.color} borderWidth={1.5} padding={[14, 12]} testId="finding_match_arena">
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+          <OnlineIcon name="stadium" size={24} color={css(arena.color)} />
+          <span style={{ ...AppTheme.displayFont(18, AppTheme.ink, undefined, 700) }}>
+            {GameL10nHelpers.arenaName(l10n, arena.nameKey)}
+          </span>
+        </div>
+        <div
+          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 10 }}
+          data-testid="finding_match_chips"
+        >
+          <InfoChip
+            icon="coin"
+            color={0xffd99824}
+            label={prizeChipText(l10n, arena, args.playerCount)}
+            testId="finding_match_prize"
+          />
+          <InfoChip icon="dice" color={AppTheme.cobalt} label={rulePresetLabel(l10n, args.rulePreset)} />
+          {flags.map((f) => (
+            <InfoChip key={f[0]} icon="sparkle" color={0xff1d8a52} label={l10n.pick(...f)} />
+          ))}
+        </div>
+      </AzulejoCard>
+
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <SearchRadar
+          progress={session.secondsLeft / MATCHMAKING_SECONDS}
+          seconds={session.secondsLeft}
+          status={
+            session.offline
+              ? l10n.pick('Offline mode', 'Modo sin conexión')
+              : l10n.pick('Connecting...', 'Conectando...')
           }
         />
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 14,
-            padding: '6px 16px calc(16px + env(safe-area-inset-bottom))',
-          }}
-        >
-          <AzulejoCard borderColor={arena.color} borderWidth={1.5} padding={[14, 12]} testId="finding_match_arena">
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-              <OnlineIcon name="stadium" size={24} color={css(arena.color)} />
-              <span style={{ ...AppTheme.displayFont(18, AppTheme.ink, undefined, 700) }}>
-                {GameL10nHelpers.arenaName(l10n, arena.nameKey)}
-              </span>
-            </div>
-            <div
-              style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 10 }}
-              data-testid="finding_match_chips"
-            >
-              <InfoChip
-                icon="coin"
-                color={0xffd99824}
-                label={prizeChipText(l10n, arena, args.playerCount)}
-                testId="finding_match_prize"
-              />
-              <InfoChip icon="dice" color={AppTheme.cobalt} label={rulePresetLabel(l10n, args.rulePreset)} />
-              {flags.map((f) => (
-                <InfoChip key={f[0]} icon="sparkle" color={0xff1d8a52} label={l10n.pick(...f)} />
-              ))}
-            </div>
-          </AzulejoCard>
+      </div>
 
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <SearchRadar
-              progress={session.secondsLeft / MATCHMAKING_SECONDS}
-              seconds={session.secondsLeft}
-              status={
-                session.offline
-                  ? l10n.pick('Offline mode', 'Modo sin conexión')
-                  : l10n.pick('Connecting...', 'Conectando...')
-              }
-            />
-          </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="finding_match_seats">
+        {session.seats.map((c) => (
+          <SeatTile key={c} color={c} name={session.names.get(c) ?? null} human={session.humans.has(c)} />
+        ))}
+      </div>
 
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="finding_match_seats">
-            {session.seats.map((c) => (
-              <SeatTile key={c} color={c} name={session.names.get(c) ?? null} human={session.humans.has(c)} />
-            ))}
-          </div>
-
-          <div style={{ flex: 1 }} />
-          <RoyalButton
-            label={GameL10nHelpers.playWithBotsNow(l10n)}
-            icon="play"
-            variant="gold"
-            expand
-            testId="finding_match_play_bots"
-            onPressed={() => void session.launchWithBots()}
-          />
-          <TextButton
-            label={l10n.pick('Cancel', 'Cancelar')}
-            testId="finding_match_cancel"
-            onTap={() => void session.cancelAndPop()}
-          />
-        </div>
-      </SunlitBackground>
-    </div>
+      <div style={{ flex: 1 }} />
+      <RoyalButton
+        label={GameL10nHelpers.playWithBotsNow(l10n)}
+        icon="play"
+        variant="gold"
+        expand
+        testId="finding_match_play_bots"
+        onPressed={() => void session.launchWithBots()}
+      />
+      <TextButton
+        label={l10n.pick('Cancel', 'Cancelar')}
+        testId="finding_match_cancel"
+        onTap={() => void session.cancelAndPop()}
+      />
+    </OnlinePage>
   );
 }
 

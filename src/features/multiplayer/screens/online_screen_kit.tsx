@@ -4,6 +4,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import type { NavigatorController, RouteEntry } from '../../../core/navigation';
 import { type Argb, css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { SunlitBackground } from '../../../core/theme/game_chrome';
 import { Icon, type IconName } from '../../../core/theme/icons';
 import { usePress } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
@@ -198,17 +199,19 @@ export function OnlineIcon({ name, size = 22, color }: { name: OnlineIconName; s
   );
 }
 
-/** A round cream button with an icon, for the light pages' top rows. */
+/** A 40-pixel icon button: round and cream for the light pages' top rows, or a filled cobalt tile. */
 export function RoundIconButton({
   icon,
   label,
   onTap,
   testId,
+  filled = false,
 }: {
   icon: OnlineIconName;
   label: string;
   onTap: () => void;
   testId: string;
+  filled?: boolean;
 }) {
   const { pressed, handlers } = usePress(true, { onTap });
   return (
@@ -218,16 +221,17 @@ export function RoundIconButton({
       role="button"
       tabIndex={0}
       aria-label={label}
+      title={label}
       data-testid={testId}
       {...handlers}
       style={{
         width: 40,
         height: 40,
         flex: 'none',
-        borderRadius: '50%',
+        borderRadius: filled ? 12 : '50%',
         boxSizing: 'border-box',
-        background: `linear-gradient(180deg, ${css(0xffffffff)}, ${css(0xfff3e6cc)})`,
-        border: `1.5px solid ${css(0xffd99824, 0.55)}`,
+        background: filled ? css(AppTheme.cobalt) : `linear-gradient(180deg, ${css(0xffffffff)}, ${css(0xfff3e6cc)})`,
+        border: filled ? 'none' : `1.5px solid ${css(0xffd99824, 0.55)}`,
         boxShadow: boxShadow(css(AppTheme.ink, 0.2), 0, 3, 8),
         display: 'flex',
         alignItems: 'center',
@@ -237,39 +241,66 @@ export function RoundIconButton({
         transition: 'transform 90ms ease-out',
       }}
     >
-      <OnlineIcon name={icon} size={20} color={css(AppTheme.ink)} />
+      <OnlineIcon name={icon} size={20} color={css(filled ? 0xffffffff : AppTheme.ink)} />
     </div>
   );
 }
 
-/** The top row of a light page: a round button on the left and the centred title. */
-export function PageTitleRow({ title, left }: { title: string; left: ReactNode }) {
+/** A light page of the online screens: the sunlit backdrop, a top row (a button and the centred title), then a scrolling column. */
+export function OnlinePage({
+  testId,
+  title,
+  left,
+  children,
+}: {
+  testId: string;
+  title: string;
+  left: ReactNode;
+  children: ReactNode;
+}) {
   return (
-    <div
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 44,
-        padding: 'calc(10px + env(safe-area-inset-top)) 14px 6px',
-        flex: 'none',
-      }}
-    >
-      {left}
-      <div
-        style={{
-          position: 'absolute',
-          left: 64,
-          right: 64,
-          textAlign: 'center',
-          ...AppTheme.displayFont(21, AppTheme.ink, undefined, 700),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </div>
+    <div data-testid={testId} style={{ height: '100%' }}>
+      <SunlitBackground watermarkOpacity={0.055}>
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 44,
+            padding: 'calc(10px + env(safe-area-inset-top)) 14px 6px',
+            flex: 'none',
+          }}
+        >
+          {left}
+          <div
+            style={{
+              position: 'absolute',
+              left: 64,
+              right: 64,
+              textAlign: 'center',
+              ...AppTheme.displayFont(21, AppTheme.ink, undefined, 700),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </div>
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 14,
+            padding: '6px 16px calc(18px + env(safe-area-inset-bottom))',
+          }}
+        >
+          {children}
+        </div>
+      </SunlitBackground>
     </div>
   );
 }

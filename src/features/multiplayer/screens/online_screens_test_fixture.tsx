@@ -1,8 +1,8 @@
 // Devices for the online screens' component tests: each has its own services, navigator and signed-in user,
 // and all of them share one room store in memory, so rooms, joins and starts run through the real service.
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { type AppServices, AppServicesScope, processServices } from '../../../app/app_services';
 import { AudioService } from '../../../core/audio/audio_service';
 import { Navigator, NavigatorController } from '../../../core/navigation';
@@ -171,4 +171,17 @@ export function holdCall(
 /** A promise the fake clock resolves after `ms`. */
 export function later(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Each test on a fake clock (timers and dates; promises run for real), and the launch mock reset after it. */
+export function onFakeClock(launch: { mockReset(): void }): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    launch.mockReset();
+  });
 }

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordingClipboard } from '../../../core/platform/clipboard';
 import type { RulePreset } from '../../../models/game_state';
 import {
@@ -9,6 +9,7 @@ import {
   later,
   launchesOf,
   mountDevice,
+  onFakeClock,
   recordSounds,
   SharedCloud,
   tap,
@@ -22,15 +23,7 @@ vi.mock('./online_screen_kit', async (original) => ({
 }));
 const kit = await import('./online_screen_kit');
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.mocked(kit.replaceWithMatch).mockReset();
-});
+onFakeClock(vi.mocked(kit.replaceWithMatch));
 
 const openLobby = (o: Parameters<typeof mountDevice>[1] & { clipboard?: RecordingClipboard }) =>
   mountDevice(() => <OnlineLobbyScreen clipboard={o.clipboard} />, o);

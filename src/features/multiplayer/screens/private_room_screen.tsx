@@ -6,8 +6,7 @@ import { CapacitorClipboard, type ClipboardPort } from '../../../core/platform/c
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { AzulejoCard, RoyalButton, SunlitBackground } from '../../../core/theme/game_chrome';
-import { usePress } from '../../../core/theme/kit_runtime';
+import { AzulejoCard, RoyalButton } from '../../../core/theme/game_chrome';
 import { PLAYER_COLOR_ARGB } from '../../../core/theme/seat_palette';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import { GameL10nHelpers } from '../../game/utils/game_l10n_helpers';
@@ -17,7 +16,7 @@ import {
   localPlayerName,
   OnlineIcon,
   type OnlineIconName,
-  PageTitleRow,
+  OnlinePage,
   RoundIconButton,
   replaceWithMatch,
   SeatBadge,
@@ -72,33 +71,17 @@ export function OnlineLobbyScreen({ clipboard }: { clipboard?: ClipboardPort } =
   };
 
   return (
-    <div data-testid="online_lobby_screen" style={{ height: '100%' }}>
-      <SunlitBackground watermarkOpacity={0.055}>
-        <PageTitleRow
-          title={l10n.pick('Private Room', 'Sala Privada')}
-          left={
-            <RoundIconButton icon="back" label={l10n.pick('Back', 'Atrás')} testId="online_lobby_back" onTap={back} />
-          }
-        />
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 14,
-            padding: '6px 16px calc(18px + env(safe-area-inset-bottom))',
-          }}
-        >
-          {session.service ? (
-            <WaitingRoom session={session} onCopy={() => void copyCode()} />
-          ) : (
-            <CreateOrJoin session={session} code={code} onCode={(t) => setCode(typedRoomCode(t))} />
-          )}
-        </div>
-      </SunlitBackground>
-    </div>
+    <OnlinePage
+      testId="online_lobby_screen"
+      title={l10n.pick('Private Room', 'Sala Privada')}
+      left={<RoundIconButton icon="back" label={l10n.pick('Back', 'Atrás')} testId="online_lobby_back" onTap={back} />}
+    >
+      {session.service ? (
+        <WaitingRoom session={session} onCopy={() => void copyCode()} />
+      ) : (
+        <CreateOrJoin session={session} code={code} onCode={(t) => setCode(typedRoomCode(t))} />
+      )}
+    </OnlinePage>
   );
 }
 
@@ -294,7 +277,13 @@ function WaitingRoom({ session, onCopy }: { session: PrivateRoomSession; onCopy:
           >
             {service.roomCode}
           </span>
-          <CopyButton label={GameL10nHelpers.copyCodeLabel(l10n)} onTap={onCopy} />
+          <RoundIconButton
+            filled
+            icon="copy"
+            label={GameL10nHelpers.copyCodeLabel(l10n)}
+            testId="online_lobby_copy"
+            onTap={onCopy}
+          />
         </div>
         <div style={{ textAlign: 'center', marginTop: 6, ...AppTheme.bodyFont(12.5, AppTheme.mutedInk, 700) }}>
           {GameL10nHelpers.botBackfillHint(l10n)}
@@ -355,37 +344,5 @@ function WaitingRoom({ session, onCopy }: { session: PrivateRoomSession; onCopy:
         </div>
       )}
     </>
-  );
-}
-
-/** The filled copy button beside the room code. */
-function CopyButton({ label, onTap }: { label: string; onTap: () => void }) {
-  const { pressed, handlers } = usePress(true, { onTap });
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a tactile tile, drawn like the kit's buttons
-    <div
-      className="zd-tactile"
-      role="button"
-      tabIndex={0}
-      title={label}
-      aria-label={label}
-      data-testid="online_lobby_copy"
-      {...handlers}
-      style={{
-        width: 40,
-        height: 40,
-        flex: 'none',
-        borderRadius: 12,
-        background: css(AppTheme.cobalt),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        transform: pressed ? 'scale(0.93)' : undefined,
-        transition: 'transform 90ms ease-out',
-      }}
-    >
-      <OnlineIcon name="copy" size={20} color={css(0xffffffff)} />
-    </div>
   );
 }
