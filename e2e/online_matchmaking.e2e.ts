@@ -34,6 +34,7 @@ test('two players meet in the same arena and play an online match to its end', a
     await expect(lola.page.getByTestId('finding_match_prize')).toHaveText('Prize: 200');
     await expect(lola.page.getByTestId('finding_match_seat_yellow')).toContainText('Lola');
     await expect(lola.page.getByTestId('finding_match_seat_red')).toContainText('[BOT]');
+    await expect(lola.page.locator('[data-in-room="true"]')).toBeAttached({ timeout: 10_000 });
     await expect(lola.page.getByTestId('finding_match_seconds')).toHaveText(/^1[0-4]s$/);
     await lola.page.waitForTimeout(600);
     await shot(lola, 'online_matchmaking_searching');

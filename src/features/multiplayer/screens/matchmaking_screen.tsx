@@ -127,7 +127,7 @@ export function FindingMatchScreen({ args, entry }: FindingMatchScreenProps) {
         </div>
       </AzulejoCard>
 
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={{ display: 'flex', justifyContent: 'center' }} data-in-room={session.inRoom ? 'true' : 'false'}>
         <SearchRadar
           progress={session.secondsLeft / MATCHMAKING_SECONDS}
           seconds={session.secondsLeft}

@@ -72,8 +72,9 @@ export class FindingMatchSession extends ChangeNotifier implements ScreenSession
     this.humans = new Set([this.seats[0] as PlayerColor]);
   }
 
-  get isShown(): boolean {
-    return !this.closed;
+  /** A room was found or made and is being followed. */
+  get inRoom(): boolean {
+    return this.service !== null;
   }
 
   start(): void {
@@ -148,6 +149,7 @@ export class FindingMatchSession extends ChangeNotifier implements ScreenSession
       return;
     }
     this.service = service;
+    this.changed();
     this.unsubscribe = service.roomStream.subscribe((snap) => this.onRoomUpdate(snap));
     // The room may have moved on while the call returned (a quick host starts at once): catch up.
     if (service.lastSnapshot) this.onRoomUpdate(service.lastSnapshot);
