@@ -293,7 +293,7 @@ test('a double tap pays once and opens one screen', async ({ page }) => {
   await expect(page.getByTestId('finding_match_screen')).toHaveCount(1);
   await page.waitForTimeout(600);
   await expect(page.getByTestId('finding_match_screen')).toHaveCount(1);
-  await page.getByTestId('back_button').tap();
+  await page.getByTestId('finding_match_close').tap();
   await expect(page.getByTestId('finding_match_screen')).toHaveCount(0);
   await expect(arenaCoins).toHaveText('600');
 
