@@ -177,3 +177,26 @@ test('in Spanish at the largest text the Vault keeps its labels in their pills a
   await settle(page, 500);
   await shot(page, 'forge_es_victory');
 });
+
+test('a board bought on its card celebrates, and "Wear Now" puts it on at once', async ({ page }) => {
+  await openHome(page, { coins: 1250, gems: 0 });
+  await openVault(page);
+  // The gems fall short: a message, and nothing is bought.
+  await page.getByTestId('forge_board_card_nordic_beech_buy_gems').tap();
+  await expect(page.getByTestId('forge_short_snack')).toHaveText('Not enough gems');
+  await page.getByTestId('forge_board_card_nordic_beech_buy_coins').tap();
+  const dialog = page.getByTestId('board_unlocked_dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('board_unlocked_name')).toHaveText('Scandinavian Beechwood');
+  await settle(page);
+  await shot(page, 'forge_board_unlocked');
+  await page.getByTestId('board_unlocked_wear_now_btn').tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('board_wearing_snack')).toHaveText('✓ Scandinavian Beechwood — Wearing');
+  await expect(page.getByTestId('forge_board_card_nordic_beech_wearing')).toBeVisible();
+  await expect(amount(page, 'forge_coins')).toHaveText('50');
+  // The worn board leads the grid.
+  await expect(
+    page.getByTestId('forge_boards_grid').locator('[data-testid^="forge_board_img_"]').first(),
+  ).toHaveAttribute('data-testid', 'forge_board_img_nordic_beech');
+});

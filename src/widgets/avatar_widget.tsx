@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { type Argb, css } from '../core/platform/color';
-import { assetUrl, paintCanvas, useImageStatus } from '../core/theme/kit_runtime';
+import { paintCanvas } from '../core/theme/kit_runtime';
+import { AssetImage } from '../core/theme/pictures';
 import {
   type AvatarCategory,
   assetForAvatar,
@@ -54,7 +55,6 @@ export function AvatarPainter({ avatarId, size }: { avatarId: number; size: numb
 export function AvatarWidget({ avatarId, size, backgroundColor, testId }: AvatarWidgetProps) {
   const id = normalizeAvatarId(avatarId);
   const asset = assetForAvatar(id);
-  const status = useImageStatus(asset);
   const inset = backgroundColor !== undefined ? 0.05 * size : 0;
   const inner = Math.max(0, size - 2 * inset);
   return (
@@ -81,16 +81,11 @@ export function AvatarWidget({ avatarId, size, backgroundColor, testId }: Avatar
           overflow: 'hidden',
         }}
       >
-        {status === 'loaded' ? (
-          <img
-            src={assetUrl(asset)}
-            alt=""
-            draggable={false}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        ) : (
-          <AvatarPainter avatarId={id} size={inner} />
-        )}
+        <AssetImage
+          asset={asset}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          fallback={<AvatarPainter avatarId={id} size={inner} />}
+        />
       </div>
     </div>
   );

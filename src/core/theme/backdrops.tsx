@@ -2,8 +2,9 @@
 import { type ReactNode, useRef } from 'react';
 import { type Argb, css } from '../platform/color';
 import { paintFestiveSnow, SNOW_LOOP_MS } from './festive_snow_painter';
-import { assetUrl, paintCanvas, repeatClock, useElementSize, useFrameLoop, useImageStatus } from './kit_runtime';
+import { paintCanvas, repeatClock, useElementSize, useFrameLoop } from './kit_runtime';
 import { fill, vGradient } from './kit_shared';
+import { AssetImage } from './pictures';
 
 export type StageKind = 'lobby' | 'gameTable' | 'forge';
 export const STAGE_KINDS: readonly StageKind[] = ['lobby', 'gameTable', 'forge'];
@@ -55,7 +56,6 @@ export interface StageBackgroundProps {
 /** The dark stage: scene picture on a navy gradient, dimmed, with snow and sparkles over it. */
 export function StageBackground({ kind, children, showSnow = true, testId }: StageBackgroundProps) {
   const look = stageLook(kind);
-  const status = useImageStatus(look.asset);
   return (
     <div
       data-testid={testId}
@@ -63,14 +63,10 @@ export function StageBackground({ kind, children, showSnow = true, testId }: Sta
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       <div style={{ ...fill, background: vGradient(...look.base.map((c) => css(c))) }} />
-      {status === 'loaded' ? (
-        <img
-          src={assetUrl(look.asset)}
-          alt=""
-          draggable={false}
-          style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', opacity: look.pictureOpacity }}
-        />
-      ) : null}
+      <AssetImage
+        asset={look.asset}
+        style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', opacity: look.pictureOpacity }}
+      />
       <div
         aria-hidden="true"
         style={{

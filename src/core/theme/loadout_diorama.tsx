@@ -3,8 +3,9 @@ import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import { css } from '../platform/color';
 import { DIORAMA_HALF_LOOP_MS, dioramaBreath, dioramaFrame, dioramaLayout, paintDioramaGlow } from './diorama_painter';
 import { Icon } from './icons';
-import { assetUrl, paintCanvas, reverseClock, useFrameLoop, useImageStatus, usePress } from './kit_runtime';
+import { paintCanvas, reverseClock, useFrameLoop, usePress } from './kit_runtime';
 import { boxShadow, DARK_NAVY, shadowBlur } from './kit_shared';
+import { AssetImage } from './pictures';
 
 export interface HeroDioramaPedestalProps {
   boardAsset: string;
@@ -59,9 +60,6 @@ export function HeroDioramaPedestal({
   const glow = useRef<HTMLCanvasElement>(null);
   const piece = useRef<HTMLDivElement>(null);
   const pieceShadow = useRef<HTMLDivElement>(null);
-  const boardStatus = useImageStatus(boardAsset);
-  const pieceStatus = useImageStatus(pieceAsset);
-  const diceStatus = useImageStatus(diceAsset);
   const synergy = useRef(synergyLevel);
   synergy.current = synergyLevel;
   const still = dioramaFrame(0, synergyLevel);
@@ -125,14 +123,10 @@ export function HeroDioramaPedestal({
             background: css(0xfff1e3c6),
           }}
         >
-          {boardStatus === 'loaded' ? (
-            <img
-              src={assetUrl(boardAsset)}
-              alt=""
-              draggable={false}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 12.6, display: 'block' }}
-            />
-          ) : null}
+          <AssetImage
+            asset={boardAsset}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 12.6, display: 'block' }}
+          />
         </TapTarget>
         <div
           ref={pieceShadow}
@@ -167,21 +161,18 @@ export function HeroDioramaPedestal({
               boxShadow: boxShadow(css(0xffffe17d, still.pieceGlowOpacity), 0, 0, 16, 0.5),
             }}
           >
-            {pieceStatus === 'loaded' ? (
-              <img
-                src={assetUrl(pieceAsset)}
-                alt=""
-                draggable={false}
-                style={{ width: P, height: P, objectFit: 'contain', display: 'block' }}
-              />
-            ) : (
-              <Icon
-                name="trophy"
-                size={56}
-                color={css(0xfff6c64e)}
-                shadow="drop-shadow(0 2px 2px rgba(60,30,0,0.45))"
-              />
-            )}
+            <AssetImage
+              asset={pieceAsset}
+              style={{ width: P, height: P, objectFit: 'contain', display: 'block' }}
+              fallback={
+                <Icon
+                  name="trophy"
+                  size={56}
+                  color={css(0xfff6c64e)}
+                  shadow="drop-shadow(0 2px 2px rgba(60,30,0,0.45))"
+                />
+              }
+            />
           </div>
         </TapTarget>
         <div
@@ -211,16 +202,13 @@ export function HeroDioramaPedestal({
             justifyContent: 'center',
           }}
         >
-          {diceStatus === 'loaded' ? (
-            <img
-              src={assetUrl(diceAsset)}
-              alt=""
-              draggable={false}
-              style={{ width: D, height: D, objectFit: 'contain', display: 'block' }}
-            />
-          ) : (
-            <Icon name="dice" size={40} color={css(0xfffffdf7)} shadow="drop-shadow(0 2px 2px rgba(5,11,31,0.5))" />
-          )}
+          <AssetImage
+            asset={diceAsset}
+            style={{ width: D, height: D, objectFit: 'contain', display: 'block' }}
+            fallback={
+              <Icon name="dice" size={40} color={css(0xfffffdf7)} shadow="drop-shadow(0 2px 2px rgba(5,11,31,0.5))" />
+            }
+          />
         </TapTarget>
       </div>
     </div>

@@ -1,20 +1,39 @@
 // Pictures of props and chests, with a drawn icon while a picture is missing.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, css } from '../platform/color';
 import { Icon, type IconName } from './icons';
 import { assetUrl, useImageStatus } from './kit_runtime';
 import { boxShadow } from './kit_shared';
 
-export interface PropSpriteProps {
+/**
+ * A picture of the game's assets once it has loaded, else `fallback` (nothing by default). Each
+ * path is asked for once per session (`useImageStatus`), so a missing one goes straight to its fallback.
+ */
+export function AssetImage({
+  asset,
+  style,
+  fallback = null,
+}: {
+  asset: string;
+  style: CSSProperties;
+  fallback?: ReactNode;
+}) {
+  const status = useImageStatus(asset);
+  if (status !== 'loaded') return <>{fallback}</>;
+  return <img src={assetUrl(asset)} alt="" draggable={false} style={style} />;
+}
+
+type PropSpriteFallback =
+  | { fallbackIcon: IconName; fallbackColor?: string | Argb; fallback?: undefined }
+  /** Drawn instead of a kit icon while the picture is missing (a glyph the kit lacks). */
+  | { fallback: ReactNode; fallbackIcon?: IconName; fallbackColor?: string | Argb };
+
+export type PropSpriteProps = {
   asset: string;
   size: number;
-  fallbackIcon: IconName;
-  fallbackColor?: string | Argb;
   shadow?: boolean;
   testId?: string;
-  /** Drawn instead of the kit icon while the picture is missing (a glyph the kit lacks). */
-  fallback?: ReactNode;
-}
+} & PropSpriteFallback;
 
 function colorText(c: string | Argb | undefined, fallback: string): string {
   if (c === undefined) return fallback;
@@ -48,16 +67,14 @@ export function PropSprite({
         boxShadow: shadow ? boxShadow(css(0xff000000, 0.22), 0, size * 0.08, size * 0.22) : undefined,
       }}
     >
-      {status === 'loaded' ? (
-        <img
-          src={assetUrl(asset)}
-          alt=""
-          draggable={false}
-          style={{ width: size, height: size, objectFit: 'contain', display: 'block' }}
-        />
-      ) : (
-        (fallback ?? <Icon name={fallbackIcon} size={size * 0.82} color={colorText(fallbackColor, '#ffffff')} />)
-      )}
+      <AssetImage
+        asset={asset}
+        style={{ width: size, height: size, objectFit: 'contain', display: 'block' }}
+        fallback={
+          fallback ??
+          (fallbackIcon && <Icon name={fallbackIcon} size={size * 0.82} color={colorText(fallbackColor, '#ffffff')} />)
+        }
+      />
     </div>
   );
 }

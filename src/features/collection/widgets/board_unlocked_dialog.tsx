@@ -88,7 +88,18 @@ function BoardUnlockedDialog({
         pointerEvents: 'none',
       }}
     >
-      <div style={{ width: '100%', maxWidth: 380, maxHeight: '100%', overflowY: 'auto', pointerEvents: 'auto' }}>
+      <div
+        style={{
+          width: '100%',
+          maxWidth: 380,
+          maxHeight: '100%',
+          overflowY: 'auto',
+          pointerEvents: 'auto',
+          borderRadius: 18,
+          // The velvet panel is see-through; the celebration sits on a solid night of its own.
+          background: `linear-gradient(180deg, ${css(0xff2a1457)}, ${css(0xff140a33)})`,
+        }}
+      >
         <OrnateGamePanel style="velvet" accentColor={GOLD} padding={[18, 20]}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
             <div style={{ ...AppTheme.displayFont(23, GOLD, undefined, 700), textAlign: 'center' }}>
@@ -118,7 +129,9 @@ function BoardUnlockedDialog({
                 ) : null}
               </div>
             </div>
-            <RarityChip rarity={board.rarity} label={rarityLabel(l10n, board.rarity)} />
+            <div style={{ marginTop: 6 }}>
+              <RarityChip rarity={board.rarity} label={rarityLabel(l10n, board.rarity)} />
+            </div>
             <div
               data-testid="board_unlocked_name"
               style={{ ...AppTheme.displayFont(20, 0xffffffff, undefined, 700), textAlign: 'center' }}

@@ -155,6 +155,14 @@ describe('vault and crown chest', () => {
     expect(s.coins).toBe(0);
   });
 
+  it('gives each of two purchases made at once the index of its own chest', async () => {
+    const f = await makeEconomy({ doc: { coins: 0, gems: 330, unopenedChests: ['wooden'] } });
+    const s = f.service;
+    const both = [s.purchaseShopChestToVault('royal', true), s.purchaseShopChestToVault('mythic', true)];
+    expect(await Promise.all(both)).toEqual([1, 2]);
+    expect(s.unopenedChests).toEqual(['wooden', 'royal', 'mythic']);
+  });
+
   it('opens vault chests by index without waiting', async () => {
     const f = await makeEconomy({ doc: { unopenedChests: ['silver', 'wooden', 'gold'] } });
     const s = f.service;

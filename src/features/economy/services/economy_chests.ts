@@ -118,9 +118,10 @@ export class EconomyChests {
     const cfg = ChestConfig.of(tier);
     const price = salePrice({ coinPrice: cfg.shopCoinPrice, gemPrice: cfg.shopGemPrice }, payWithGems, false);
     if (!price || !pay(this.s, price)) return -1;
-    this.s.unopenedChests.push(tier);
+    // Counted before the save: a purchase made meanwhile appends after this one.
+    const index = this.s.unopenedChests.push(tier) - 1;
     await this.store.commit();
-    return this.s.unopenedChests.length - 1;
+    return index;
   }
 
   /** Puts a waiting chest into the lowest empty place; nothing when all four are taken. */

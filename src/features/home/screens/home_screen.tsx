@@ -2,14 +2,14 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
-import { Icon, type IconName } from '../../../core/theme/icons';
+import type { IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import { CollectionForgeScreen } from '../../collection/screens/collection_forge_screen';
 import type { EconomyService } from '../../economy/services/economy_service';
 import { LeaguesScreen } from '../../progression/screens/leagues_screen';
 import { QuestsScreen } from '../../progression/screens/quests_screen';
-import { ComingSoonBody } from '../widgets/home_controls';
+import { ShopScreen } from '../../shop/screens/shop_screen';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 import { VaultTabRequests } from '../widgets/vault_tab_requests';
 
@@ -32,34 +32,29 @@ interface TabRow {
   label: [string, string];
   asset: string;
   icon: IconName;
-  emptyNote: [string, string];
 }
 
 const TABS: readonly TabRow[] = [
-  { label: ['Play', 'Jugar'], asset: 'assets/v2/props/mode_4p.png', icon: 'home', emptyNote: ['', ''] },
+  { label: ['Play', 'Jugar'], asset: 'assets/v2/props/mode_4p.png', icon: 'home' },
   {
     label: ['Vault', 'Bóveda'],
     asset: 'assets/v2/props/anvil.png',
     icon: 'vault',
-    emptyNote: ['', ''],
   },
   {
     label: ['Shop', 'Tienda'],
     asset: 'assets/v2/props/chest_gold.png',
     icon: 'shop',
-    emptyNote: ['The shop opens in the next update.', 'La tienda abre en la próxima actualización.'],
   },
   {
     label: ['Missions', 'Misiones'],
     asset: 'assets/v2/props/crown.png',
     icon: 'missions',
-    emptyNote: ['', ''],
   },
   {
     label: ['Leagues', 'Ligas'],
     asset: 'assets/v2/props/trophy.png',
     icon: 'leagues',
-    emptyNote: ['', ''],
   },
 ];
 
@@ -72,20 +67,6 @@ function dockTabs(l10n: AppLocalizations, economy: EconomyService, nowMs: number
     showDot: i === 0 ? a.playDot : i === 1 ? a.unopened > 0 : i === 3 ? a.missionsDot : false,
     badgeCount: i === 1 ? a.unopened : 0,
   }));
-}
-
-/** A tab whose feature comes with a later version: its title and a short note. */
-function ComingSoonTab({ row }: { row: TabRow }) {
-  const l10n = useL10n();
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ComingSoonBody
-        title={l10n.pick(...row.label)}
-        note={l10n.pick(...row.emptyNote)}
-        icon={<Icon name={row.icon} size={44} color={css(0xffffd34e)} />}
-      />
-    </div>
-  );
 }
 
 /**
@@ -132,8 +113,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const pages: ReactNode[] = [
     <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
     <CollectionForgeScreen key="vault" tabRequests={vaultTabNotifier} shown={tabIndex === 1} />,
-    // The shop's board-unlocked dialog shows the Vault through `() => openVaultOnTab(0)`.
-    <ComingSoonTab key="shop" row={TABS[2] as TabRow} />,
+    <ShopScreen key="shop" onViewInVault={() => openVaultOnTab(0)} />,
     <QuestsScreen key="missions" />,
     <LeaguesScreen key="leagues" />,
   ];

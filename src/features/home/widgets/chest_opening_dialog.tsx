@@ -7,16 +7,10 @@ import { type Argb, css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RarityChip, RoyalButton } from '../../../core/theme/game_chrome';
 import { Icon, type IconName } from '../../../core/theme/icons';
-import {
-  assetUrl,
-  paintCanvas,
-  repeatClock,
-  reverseClock,
-  useFrameLoop,
-  useImageStatus,
-} from '../../../core/theme/kit_runtime';
+import { paintCanvas, repeatClock, reverseClock, useFrameLoop } from '../../../core/theme/kit_runtime';
 import type { Ctx2D, PaintSize } from '../../../core/theme/painter_types';
 import {
+  AssetImage,
   boxShadow,
   EmbossedTitle,
   formatCompactNumber,
@@ -720,7 +714,6 @@ function PropRewardCard({
 
 function ShardThumb({ id }: { id: string }) {
   const asset = itemThumbAssetById(id);
-  const status = useImageStatus(asset);
   return (
     <div
       style={{
@@ -737,8 +730,12 @@ function ShardThumb({ id }: { id: string }) {
         overflow: 'hidden',
       }}
     >
-      {asset && status === 'loaded' ? (
-        <img src={assetUrl(asset)} alt="" style={{ width: 40, height: 40, objectFit: 'cover', borderRadius: 8 }} />
+      {asset ? (
+        <AssetImage
+          asset={asset}
+          style={{ width: 40, height: 40, objectFit: 'cover', borderRadius: 8 }}
+          fallback={<Icon name="sparkle" size={28} color={css(GOLD)} />}
+        />
       ) : (
         <Icon name="sparkle" size={28} color={css(GOLD)} />
       )}

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { SynergyBadge } from '../../../core/theme/game_chrome';
-import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
-import { boxShadow, textShadow } from '../../../core/theme/tactile_widgets';
+import { AssetImage, boxShadow, PropSprite, textShadow } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import {
   type BoardItem,
@@ -24,34 +23,6 @@ export function equippedLoadout(boardId: string, pieceSetId: string, diceId: str
     pieceSet: C.pieceSetById(pieceSetId) ?? (C.pieceSetById(C.defaultPieceSetId) as PieceSetItem),
     dice: C.diceSetById(diceId) ?? (C.diceSetById(C.defaultDiceId) as DiceSetItem),
   };
-}
-
-/** A picture fitted into a square, or the fallback while it cannot be loaded. */
-function FittedPicture({ asset, size, fallback }: { asset: string; size: number; fallback: ReactNode }) {
-  const status = useImageStatus(asset);
-  return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {status === 'loaded' ? (
-        <img
-          src={assetUrl(asset)}
-          alt=""
-          draggable={false}
-          style={{ width: size, height: size, objectFit: 'contain' }}
-        />
-      ) : (
-        fallback
-      )}
-    </div>
-  );
 }
 
 export function LoadoutMiniPill({
@@ -120,7 +91,6 @@ export function AiryLoadoutShowcase({
   onDiceTap,
 }: AiryLoadoutShowcaseProps) {
   const l10n = useL10n();
-  const boardStatus = useImageStatus(board.assetPath);
   return (
     <div
       data-testid="loadout_showcase"
@@ -165,28 +135,25 @@ export function AiryLoadoutShowcase({
             overflow: 'hidden',
           }}
         >
-          {boardStatus === 'loaded' ? (
-            <img
-              src={assetUrl(board.assetPath)}
-              alt=""
-              draggable={false}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 25, display: 'block' }}
-            />
-          ) : (
-            <div
-              data-fallback="true"
-              style={{
-                width: '100%',
-                height: '100%',
-                background: css(board.color, 0.25),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <HomeIcon name="grid" size={56} color={css(board.color)} />
-            </div>
-          )}
+          <AssetImage
+            asset={board.assetPath}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 25, display: 'block' }}
+            fallback={
+              <div
+                data-fallback="true"
+                style={{
+                  width: '100%',
+                  height: '100%',
+                  background: css(board.color, 0.25),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <HomeIcon name="grid" size={56} color={css(board.color)} />
+              </div>
+            }
+          />
         </PressableTile>
       </div>
       <div
@@ -226,7 +193,7 @@ export function AiryLoadoutShowcase({
           onTap={onPieceTap}
           label={collectionItemName(l10n, pieceSet.nameKey)}
           image={
-            <FittedPicture
+            <PropSprite
               asset={pieceSet.assetPathForColor('yellow')}
               size={32}
               fallback={<HomeIcon name="person" size={24} color={css(0xffffd34e)} />}
@@ -238,7 +205,7 @@ export function AiryLoadoutShowcase({
           onTap={onDiceTap}
           label={collectionItemName(l10n, dice.nameKey)}
           image={
-            <FittedPicture
+            <PropSprite
               asset={dice.faceAssetPath(6)}
               size={32}
               fallback={<HomeIcon name="dice" size={24} color={css(dice.accentColor)} />}

@@ -237,14 +237,14 @@ export function NearbyPlayScreen({ initialTab = 0 }: NearbyPlayScreenProps) {
               flex: 'none',
             }}
           >
-            {TABS.map((spec, i) => (
+            {TABS.map((entry, i) => (
               <NearbyTabButton
-                key={spec.testId}
-                icon={spec.icon}
-                label={l10n.pick(...spec.label)}
+                key={entry.testId}
+                icon={entry.icon}
+                label={l10n.pick(...entry.label)}
                 selected={tab === i}
                 onTap={() => void switchTab(i as NearbyTab)}
-                testId={spec.testId}
+                testId={entry.testId}
               />
             ))}
           </div>

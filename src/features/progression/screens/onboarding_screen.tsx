@@ -4,7 +4,8 @@ import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation'
 import { css, withOpacity } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { AzulejoCard, RoyalButton, SunlitBackground } from '../../../core/theme/game_chrome';
-import { assetUrl, useElementSize, useImageStatus } from '../../../core/theme/kit_runtime';
+import { useElementSize } from '../../../core/theme/kit_runtime';
+import { AssetImage } from '../../../core/theme/pictures';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { RulePreset } from '../../../models/game_state';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
@@ -233,7 +234,6 @@ export function OnboardingScreen() {
   const [avatarId, setAvatarId] = useState(() => playerIdentity.avatarId);
   const [rule, setRule] = useState<RulePreset>(() => playerIdentity.preferredRule);
   const finishing = useRef(false);
-  const welcomeStatus = useImageStatus(welcomePicture);
 
   const finish = async () => {
     if (finishing.current) return;
@@ -254,14 +254,10 @@ export function OnboardingScreen() {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
         <div style={{ width: 150, height: 150, borderRadius: 18, overflow: 'hidden' }}>
           {/* No stand-in picture here: a missing one leaves its place empty. */}
-          {welcomeStatus === 'loaded' && (
-            <img
-              src={assetUrl(welcomePicture)}
-              alt=""
-              draggable={false}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            />
-          )}
+          <AssetImage
+            asset={welcomePicture}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
         </div>
         <h2 style={{ margin: 0, ...AppTheme.displayFont(26, ink) }}>
           {l10n.pick('Welcome to Zendaroo', 'Bienvenido a Zendaroo')}

@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 import { type Argb, css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import type { IconName } from '../../../core/theme/icons';
-import { PropSprite, StageBackground } from '../../../core/theme/tactile_widgets';
+import { PropSprite, StageBackground, type StageKind } from '../../../core/theme/tactile_widgets';
 
 const WHITE = 0xffffffff;
 
@@ -145,11 +145,11 @@ export function StageHeading({ text, testId, style }: { text: string; testId?: s
 }
 
 /**
- * Puts the lobby stage behind a screen that is shown on its own; under the home screen, which
- * already draws one, nothing is added. The stage is a layer beside the content, so the content's
- * state survives the check.
+ * Puts a stage (the lobby's unless told otherwise) behind a screen that is shown on its own; under
+ * the home screen, which already draws one, nothing is added. The stage is a layer beside the
+ * content, so the content's state survives the check.
  */
-export function StageUnlessProvided({ children }: { children: ReactNode }) {
+export function StageUnlessProvided({ children, kind = 'lobby' }: { children: ReactNode; kind?: StageKind }) {
   const box = useRef<HTMLDivElement>(null);
   const [own, setOwn] = useState(false);
   useLayoutEffect(() => {
@@ -159,7 +159,7 @@ export function StageUnlessProvided({ children }: { children: ReactNode }) {
     <div ref={box} data-own-stage={own ? 'true' : 'false'} style={{ position: 'relative', height: '100%' }}>
       {own ? (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <StageBackground kind="lobby" />
+          <StageBackground kind={kind} />
         </div>
       ) : null}
       <div style={{ position: 'relative', height: '100%' }}>{children}</div>
