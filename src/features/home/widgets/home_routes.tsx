@@ -20,10 +20,22 @@ const profileScreen = new LazyModule(() => import('../../progression/screens/pro
 const settingsScreen = new LazyModule(() => import('../../progression/screens/settings_screen'));
 const tutorialScreen = new LazyModule(() => import('../../progression/screens/tutorial_screen'));
 const arenaScreen = new LazyModule(() => import('../screens/arena_select_screen'));
+const lobbyScreen = new LazyModule(() => import('../../multiplayer/screens/private_room_screen'));
+const findingMatchScreen = new LazyModule(() => import('../../multiplayer/screens/matchmaking_screen'));
 
 /** Fetches the code of every screen the home opens, so none of them shows a wait. */
 export function preloadHomeRoutes(): void {
-  for (const m of [gameScreen, arenaScreen, nearbyScreen, profileScreen, settingsScreen, tutorialScreen]) m.preload();
+  const screens = [
+    gameScreen,
+    arenaScreen,
+    lobbyScreen,
+    findingMatchScreen,
+    nearbyScreen,
+    profileScreen,
+    settingsScreen,
+    tutorialScreen,
+  ];
+  for (const m of screens) m.preload();
 }
 
 const comingNote: [string, string] = ['Coming in the next update.', 'Llega en la próxima actualización.'];
@@ -72,21 +84,6 @@ export function ComingSoonScreen({
   );
 }
 
-/** Matchmaking stands in until online play arrives. */
-function FindingMatchStandIn() {
-  return (
-    <ComingSoonScreen
-      testId="finding_match_screen"
-      title={['Finding Match', 'Buscando Partida']}
-      icon="language"
-      note={[
-        'Online matches arrive in the next update. Your entry fee is returned when you go back.',
-        'Las partidas online llegan en la próxima actualización. Recuperas la entrada al volver.',
-      ]}
-    />
-  );
-}
-
 /** The profile; from the settings' fair-play row it glides down to the inspector. */
 export function pushProfile(nav: NavigatorController, { scrollToFairPlay = false } = {}): Promise<unknown> {
   return pushLoaded(nav, profileScreen, ({ ProfileScreen }) => <ProfileScreen scrollToFairPlay={scrollToFairPlay} />, {
@@ -126,9 +123,7 @@ export function pushArenaSelect(nav: NavigatorController, mode: MatchMode, ruleP
 }
 
 export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
-  return nav.push(() => <ComingSoonScreen testId="online_lobby_screen" title={['Friends', 'Amigos']} icon="groups" />, {
-    name: 'online-lobby',
-  });
+  return pushLoaded(nav, lobbyScreen, ({ OnlineLobbyScreen }) => <OnlineLobbyScreen />, { name: 'online-lobby' });
 }
 
 export function pushNearbyPlay(nav: NavigatorController, initialTab: NearbyTab): Promise<unknown> {
@@ -137,15 +132,22 @@ export function pushNearbyPlay(nav: NavigatorController, initialTab: NearbyTab):
   });
 }
 
-/** No match can start from the stand-in (it needs no arguments), so closing it gives the paid entry back. */
-export async function pushFindingMatch(
+/** Matchmaking after a paid entry, which it spends on a match or gives back; completes when it closes. */
+export function pushFindingMatch(
   nav: NavigatorController,
-  _args: FindingMatchArgs,
+  args: FindingMatchArgs,
   entry: ArenaEntry | null,
 ): Promise<unknown> {
-  const result = await nav.push(() => <FindingMatchStandIn />, { name: 'finding-match' });
-  await entry?.refund();
-  return result;
+  return pushLoaded(
+    nav,
+    findingMatchScreen,
+    ({ FindingMatchScreen }) => <FindingMatchScreen args={args} entry={entry} />,
+    { name: 'finding-match' },
+  ).catch(async (e: unknown) => {
+    // The screen's code could not be had: the paid entry goes back.
+    await entry?.refund();
+    throw e;
+  });
 }
 
 // Browser tests may seed the next match (see launch_test_hooks); the game never does.
