@@ -5,7 +5,6 @@ import { css } from '../../../core/platform/color';
 import type { IconName } from '../../../core/theme/icons';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
-import type { MatchMode, RulePreset } from '../../../models/game_state';
 import type { GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
 import type { NearbyTab } from '../../multiplayer/screens/nearby_play_screen';
@@ -19,7 +18,6 @@ const nearbyScreen = new LazyModule(() => import('../../multiplayer/screens/near
 const profileScreen = new LazyModule(() => import('../../progression/screens/profile_screen'));
 const settingsScreen = new LazyModule(() => import('../../progression/screens/settings_screen'));
 const tutorialScreen = new LazyModule(() => import('../../progression/screens/tutorial_screen'));
-const arenaScreen = new LazyModule(() => import('../screens/arena_select_screen'));
 const lobbyScreen = new LazyModule(() => import('../../multiplayer/screens/private_room_screen'));
 const findingMatchScreen = new LazyModule(() => import('../../multiplayer/screens/matchmaking_screen'));
 
@@ -27,7 +25,6 @@ const findingMatchScreen = new LazyModule(() => import('../../multiplayer/screen
 export function preloadHomeRoutes(): void {
   const screens = [
     gameScreen,
-    arenaScreen,
     lobbyScreen,
     findingMatchScreen,
     nearbyScreen,
@@ -107,18 +104,6 @@ export function pushSettings(nav: NavigatorController): Promise<unknown> {
       />
     ),
     { name: 'settings' },
-  );
-}
-
-/** The arena list of a match mode, where entries are paid. */
-export function pushArenaSelect(nav: NavigatorController, mode: MatchMode, rulePreset: RulePreset): Promise<unknown> {
-  return pushLoaded(
-    nav,
-    arenaScreen,
-    ({ ArenaSelectScreen }) => <ArenaSelectScreen mode={mode} rulePreset={rulePreset} />,
-    {
-      name: 'arena-select',
-    },
   );
 }
 

@@ -19,15 +19,9 @@ import {
   type QuickPlayers,
   quickPresetSubtitle,
 } from '../launch/match_launch';
+import { ArenaSelectScreen } from '../screens/arena_select_screen';
 import { PressableTile, useSingleFlight } from './home_controls';
-import {
-  pushArenaSelect,
-  pushGameScreen,
-  pushNearbyPlay,
-  pushPrivateRoom,
-  pushProfile,
-  pushSettings,
-} from './home_routes';
+import { pushGameScreen, pushNearbyPlay, pushPrivateRoom, pushProfile, pushSettings } from './home_routes';
 import { AiryLoadoutShowcase, equippedLoadout } from './loadout_showcase';
 import { type MatchSetupChoice, MatchSetupSheet } from './match_setup_sheet';
 import { DailyWheelButtonSlot, HourlyVaultSlot, VictoryChestsSlot } from './play_hub_slots';
@@ -212,7 +206,9 @@ export function PlayHomeTab({
               );
             } else {
               const mode = foldMatchMode(choice.players, choice.mode);
-              void pushArenaSelect(nav, mode, choice.preset);
+              void nav.push(() => <ArenaSelectScreen mode={mode} rulePreset={choice.preset} />, {
+                name: 'arena-select',
+              });
             }
           }}
         />

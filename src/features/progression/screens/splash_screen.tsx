@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
-import { LazyModule } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { SunlitBackground } from '../../../core/theme/game_chrome';
@@ -9,8 +8,7 @@ import { Icon } from '../../../core/theme/icons';
 import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { useL10n } from '../../../l10n';
 import { HomeScreen } from '../../home/screens/home_screen';
-
-const onboardingScreen = new LazyModule(() => import('./onboarding_screen'));
+import { OnboardingScreen } from './onboarding_screen';
 
 export const splashEntranceMs = 1150;
 export const splashDelayMs = 1450;
@@ -44,17 +42,12 @@ export function SplashScreen() {
     setTimeout(() => {
       // Gone from the view tree, or already replaced: nothing to do.
       if (!alive() || nav.isDisposed || (route && !nav.isOnStack(route))) return;
-      if (playerIdentity.onboarded) {
-        nav.replace(() => <HomeScreen initialTab={0} />, { transitionMs: splashExitFadeMs, name: 'home' });
-        return;
-      }
-      // Only a first run needs the onboarding's code; it was fetched while the splash showed.
-      void onboardingScreen.load().then(({ OnboardingScreen }) => {
-        if (!alive() || nav.isDisposed || (route && !nav.isOnStack(route))) return;
-        nav.replace(() => <OnboardingScreen />, { transitionMs: splashExitFadeMs, name: 'onboarding' });
+      const onboarded = playerIdentity.onboarded;
+      nav.replace(() => (onboarded ? <HomeScreen initialTab={0} /> : <OnboardingScreen />), {
+        transitionMs: splashExitFadeMs,
+        name: onboarded ? 'home' : 'onboarding',
       });
     }, splashDelayMs);
-    if (!playerIdentity.onboarded) onboardingScreen.preload();
   }, [alive, nav, route, playerIdentity]);
 
   return (
