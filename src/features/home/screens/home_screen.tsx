@@ -76,27 +76,6 @@ function dockTabs(l10n: AppLocalizations, economy: EconomyService, nowMs: number
  * The application's home: five tabs that stay mounted while the player switches (each keeps its
  * scroll, timers and selections) over the stage backdrop, and the carved dock under them.
  */
-/**
- * A tab's content: the tab on show renders with the first frame; a hidden one mounts a moment
- * later, once the home is idle (one tab after another), or as soon as it is chosen. Then it stays.
- */
-function DeferredTab({ shown, order, children }: { shown: boolean; order: number; children: ReactNode }) {
-  const [ready, setReady] = useState(shown);
-  if (shown && !ready) setReady(true);
-  useEffect(() => {
-    if (ready) return;
-    let cancelIdle = () => {};
-    const t = setTimeout(() => {
-      cancelIdle = whenIdle(() => setReady(true));
-    }, 250 * order);
-    return () => {
-      clearTimeout(t);
-      cancelIdle();
-    };
-  }, [ready, order]);
-  return ready ? children : null;
-}
-
 export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const l10n = useL10n();
   const { economy, audio } = useAppServices();
@@ -161,11 +140,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
                 display: i === tabIndex ? 'block' : 'none',
               }}
             >
-              <ShownScope shown={i === tabIndex}>
-                <DeferredTab shown={i === tabIndex} order={i}>
-                  {page}
-                </DeferredTab>
-              </ShownScope>
+              <ShownScope shown={i === tabIndex}>{page}</ShownScope>
             </section>
           ))}
         </div>
