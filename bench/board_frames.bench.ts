@@ -2,16 +2,7 @@
 // piece hops across the board with its trail, touch-down ripples and a capture burst.
 import type { BoardScene } from '../e2e/pages/board_page';
 import type { Place } from '../test/state_builder';
-import {
-  buildAndServe,
-  describeFrames,
-  emptyPageFrames,
-  frameStats,
-  jitterOf,
-  launchPhone,
-  percentile,
-  throttle,
-} from './browser';
+import { describeFrames, emptyPageFrames, frameStats, jitterOf, onPhone, percentile, throttle } from './browser';
 
 // Yellow from its start square round the board: 55..67, 0..20 (34 squares), quarter steps as for long moves.
 const PATH: Place[] = [...Array.from({ length: 13 }, (_, i) => 55 + i), ...Array.from({ length: 21 }, (_, i) => i)];
@@ -40,14 +31,7 @@ interface TraceEvent {
 }
 
 export default async function boardFrames(): Promise<void> {
-  const phone = await launchPhone();
-  if (!phone) {
-    console.log('board frames: skipped, no chromium found (set CHROMIUM_PATH)');
-    return;
-  }
-  const { browser, context } = phone;
-  const served = await buildAndServe('e2e/pages/board.html');
-  try {
+  await onPhone('board frames', 'e2e/pages/board.html', async ({ browser, context, served }) => {
     const page = await context.newPage();
     await page.goto(`${served.url}/e2e/pages/board.html`);
     await page.getByTestId('board_square').waitFor();
@@ -128,8 +112,5 @@ export default async function boardFrames(): Promise<void> {
           ? `met within the frame clock's jitter (an empty page's on-time frames reach ${jitter.toFixed(2)} ms)`
           : 'missed';
     console.log(`  target p95 < 16.7 ms: ${verdict}`);
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }

@@ -83,6 +83,31 @@ export async function launchPhone(): Promise<{ browser: Browser; context: Browse
   return { browser, context };
 }
 
+export interface Phone {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly served: Served;
+}
+
+/**
+ * Runs a benchmark on a phone-sized Chromium against a production build (of `input`, else the game),
+ * and closes both after it; without a Chromium it says so and skips.
+ */
+export async function onPhone(label: string, input: string | undefined, run: (phone: Phone) => Promise<void>) {
+  const phone = await launchPhone();
+  if (!phone) {
+    console.log(`${label}: skipped, no chromium found (set CHROMIUM_PATH)`);
+    return;
+  }
+  const served = await buildAndServe(input);
+  try {
+    await run({ ...phone, served });
+  } finally {
+    await phone.browser.close();
+    await served.close();
+  }
+}
+
 export async function throttle(context: BrowserContext, page: Page, rate = 4): Promise<void> {
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }

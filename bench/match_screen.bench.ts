@@ -2,7 +2,7 @@
 // of four seats (three computers and a scripted player who taps Roll and a piece) at 1.5x speed,
 // at phone size with a 4x slower CPU, the home screen mounted underneath as in the game.
 import type { Page } from '@playwright/test';
-import { buildAndServe, describeFrames, emptyPageFrames, frameStats, jitterOf, launchPhone, throttle } from './browser';
+import { describeFrames, emptyPageFrames, frameStats, jitterOf, onPhone, throttle } from './browser';
 
 const SECONDS = Number(process.env.MATCH_BENCH_SECONDS ?? 24);
 const stored = (key: string) => `CapacitorStorage.${key}`;
@@ -19,14 +19,7 @@ async function nextTap(page: Page): Promise<{ x: number; y: number } | null> {
 }
 
 export default async function matchScreen(): Promise<void> {
-  const phone = await launchPhone();
-  if (!phone) {
-    console.log('match screen: skipped, no chromium found (set CHROMIUM_PATH)');
-    return;
-  }
-  const { browser, context } = phone;
-  const served = await buildAndServe();
-  try {
+  await onPhone('match screen', undefined, async ({ context, served }) => {
     await context.addInitScript(
       (pairs) => {
         for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
@@ -94,8 +87,5 @@ export default async function matchScreen(): Promise<void> {
     console.log(
       `  target p95 within the frame clock's jitter (${jitter.toFixed(2)} ms) and at most 1% of frames over 25 ms: ${met ? 'met' : 'missed'}`,
     );
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }

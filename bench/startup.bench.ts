@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildAndServe, launchPhone, percentile, root, throttle } from './browser';
+import { onPhone, percentile, root, throttle } from './browser';
 
 const RUNS = 5;
 // The splash's fixed time, read from its source (the screen itself cannot load in Node).
@@ -16,14 +16,7 @@ const FIRST_LOAD_GOAL_KB = 160;
 const BEYOND_SPLASH_GOAL_MS = 300;
 
 export default async function startup(): Promise<void> {
-  const phone = await launchPhone();
-  if (!phone) {
-    console.log('start-up: skipped, no chromium found (set CHROMIUM_PATH)');
-    return;
-  }
-  const { browser, context } = phone;
-  const served = await buildAndServe();
-  try {
+  await onPhone('start-up', undefined, async ({ context, served }) => {
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.zendaro_v2_onboarded', 'zdp1:{"k":"bool","v":true}');
       // The moment the home's first frame is on screen, on the page's clock (0 = navigation start).
@@ -85,8 +78,5 @@ export default async function startup(): Promise<void> {
     console.log(
       `  goal within ${BEYOND_SPLASH_GOAL_MS} ms beyond the splash: ${percentile(beyond, 50) <= BEYOND_SPLASH_GOAL_MS ? 'met' : 'missed'}`,
     );
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }

@@ -1,5 +1,6 @@
 import {
   type GameState,
+  type GameStateChanges,
   type PieceLocation,
   type PieceState,
   type PlayerColor,
@@ -312,19 +313,7 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
   }
   // The move earned nothing: the turn goes on as after any move (advanceAfterMove), in one snapshot.
   if (state.secondDiceValue === null || !state.hasRolled) {
-    const again = state.rolledDoubles;
-    return state.copyWith({
-      pieces,
-      lastMovedPieceId: lastMoved,
-      penaltyPieceId: none,
-      currentTurn: again ? state.currentTurn : nextPlayer(state),
-      consecutiveSixes: again ? state.consecutiveSixes + 1 : 0,
-      diceValue: none,
-      secondDiceValue: none,
-      rolledDoubles: false,
-      hasRolled: false,
-      autoPass: false,
-    });
+    return state.copyWith(turnEnds(state, false, { pieces, lastMovedPieceId: lastMoved, penaltyPieceId: none }));
   }
   const next = state.copyWith({
     pieces,
@@ -343,17 +332,23 @@ function nextPlayer(state: GameState): PlayerColor {
   return state.players[(i + 1) % state.players.length];
 }
 
+/**
+ * Adds to `changes` what ends a turn: the same player rolls again after doubles (`again`), otherwise
+ * the next seat is to roll; `autoPass` tells a roll that was passed from a played one.
+ */
+function turnEnds(state: GameState, autoPass: boolean, changes: GameStateChanges = {}, again = state.rolledDoubles) {
+  changes.currentTurn = again ? state.currentTurn : nextPlayer(state);
+  changes.consecutiveSixes = again ? state.consecutiveSixes + 1 : 0;
+  changes.diceValue = none;
+  changes.secondDiceValue = none;
+  changes.rolledDoubles = false;
+  changes.hasRolled = false;
+  changes.autoPass = autoPass;
+  return changes;
+}
+
 function endTurn(state: GameState): GameState {
-  const again = state.rolledDoubles;
-  return state.copyWith({
-    currentTurn: again ? state.currentTurn : nextPlayer(state),
-    consecutiveSixes: again ? state.consecutiveSixes + 1 : 0,
-    diceValue: none,
-    secondDiceValue: none,
-    rolledDoubles: false,
-    hasRolled: false,
-    autoPass: false,
-  });
+  return state.copyWith(turnEnds(state, false));
 }
 
 function advanceAfterMove(state: GameState): GameState {
@@ -385,15 +380,7 @@ function continueWithoutMove(state: GameState): GameState {
 
 /** A roll with nothing to play: the same player rolls again after doubles, otherwise the turn passes. */
 function passRoll(state: GameState, again: boolean): GameState {
-  return state.copyWith({
-    currentTurn: again ? state.currentTurn : nextPlayer(state),
-    consecutiveSixes: again ? state.consecutiveSixes + 1 : 0,
-    diceValue: none,
-    secondDiceValue: none,
-    rolledDoubles: false,
-    hasRolled: false,
-    autoPass: true,
-  });
+  return state.copyWith(turnEnds(state, true, {}, again));
 }
 
 /** Rank for the two-dice penalty: nest 0, track 1..68, corridor 69..75. */
