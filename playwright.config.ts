@@ -15,6 +15,8 @@ export default defineConfig({
   // Several checkouts often test at once on one machine; more browsers than this only slow each other down.
   workers: Number(process.env.E2E_WORKERS ?? Math.min(4, Math.max(1, Math.floor(cpus().length / 2)))),
   reporter: [['list']],
+  // The local cloud the online tests play through.
+  globalSetup: './e2e/emulator_setup.ts',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },

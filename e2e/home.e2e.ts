@@ -172,13 +172,13 @@ test('the arena screen lists the arenas, refuses what the player cannot play and
   await expect(page.getByTestId('arena_card_sevilla_courtyard')).toContainText('Prize: 380');
   await expect(page.getByTestId('arena_entry_sevilla_courtyard')).toHaveText('Entry: 100 • Pot 400 (5% fee)');
 
-  // Online in Sevilla takes the entry; matchmaking is not there yet, and going back returns it.
+  // Online in Sevilla takes the entry; cancelling the search returns it.
   await page.getByTestId('arena_entry_sevilla_courtyard').tap();
   await page.getByTestId('arena_online_btn').tap();
   await expect(page.getByTestId('finding_match_screen')).toBeVisible();
   await page.waitForTimeout(350);
   await shot(page, 'arena_finding_match');
-  await page.getByTestId('back_button').tap();
+  await page.getByTestId('finding_match_close').tap();
   await expect(arena).toBeVisible();
   await expect(page.getByTestId('arena_coins').locator('[data-amount]')).toHaveText('450');
 
@@ -242,7 +242,7 @@ test('a double tap pays once and opens one screen', async ({ page }) => {
   await expect(page.getByTestId('finding_match_screen')).toHaveCount(1);
   await page.waitForTimeout(600);
   await expect(page.getByTestId('finding_match_screen')).toHaveCount(1);
-  await page.getByTestId('back_button').tap();
+  await page.getByTestId('finding_match_close').tap();
   await expect(page.getByTestId('finding_match_screen')).toHaveCount(0);
   await expect(arenaCoins).toHaveText('600');
 

@@ -11,6 +11,7 @@ import { OnlineRoomFactory } from '../features/multiplayer/services/online_game_
 import { PlayerIdentityService } from '../features/progression/services/player_identity_service';
 import { GamePreferencesService } from '../utils/game_preferences_service';
 import { LocaleController } from '../utils/locale_controller';
+import { ProfileService } from '../utils/profile_service';
 
 /** The long-lived services that the root hands to every screen, in the root's order. */
 export interface AppServices {
@@ -30,6 +31,8 @@ export interface AppServices {
   readonly launcher: MatchLauncherService;
   /** Finds, creates and joins online rooms; each room it hands out belongs to the screen that asked. */
   readonly onlineRooms: OnlineRoomFactory;
+  /** The older profile record, whose name and avatar the online screens seat. */
+  readonly profile: ProfileService;
 }
 
 /** The process-wide instances; the root neither creates nor disposes them. */
@@ -47,6 +50,7 @@ export function processServices(): AppServices {
     createNearbyTransport: () => NearbyTransportService.create(),
     launcher: MatchLauncherService.instance,
     onlineRooms: OnlineRoomFactory.instance,
+    profile: ProfileService.instance,
   };
 }
 

@@ -1,0 +1,94 @@
+import { expect, type Page, test } from '@playwright/test';
+import { emulator, openPlayer, shot } from './online_helpers';
+
+const selected = (page: Page, testId: string) =>
+  expect(page.getByTestId(testId)).toHaveAttribute('data-selected', 'true');
+
+async function openRoomPage(page: Page) {
+  await page.getByTestId('play_hub_friends').tap();
+  await expect(page.getByTestId('online_lobby_screen')).toBeVisible();
+  await page.waitForTimeout(350);
+}
+
+test('a four-seat private room: made on one phone, joined by code on two, started with a computer player; the host leaving tells the guests', async ({
+  browser,
+}, info) => {
+  test.skip(!emulator, 'Firestore emulator not available');
+  test.setTimeout(120_000);
+  const lola = await openPlayer(browser, info, 'Lola');
+  const pepe = await openPlayer(browser, info, 'Pepe');
+  const rosa = await openPlayer(browser, info, 'Rosa');
+  try {
+    for (const p of [lola, pepe, rosa]) await openRoomPage(p.page);
+    await shot(lola, 'online_private_room_choose');
+
+    await lola.page.getByTestId('online_lobby_create').tap();
+    const codeText = lola.page.getByTestId('online_lobby_room_code');
+    await expect(codeText).toHaveText(/^[A-HJ-NP-Z2-9]{6}$/, { timeout: 15_000 });
+    const code = (await codeText.textContent()) ?? '';
+    await expect(lola.page.getByTestId('online_lobby_seat_yellow')).toHaveText('Lola (Yellow)');
+    await expect(lola.page.getByTestId('online_lobby_seat_red')).toHaveText('[BOT] (Red)');
+
+    // Pepe types the code in lower case with a stray dash; the field keeps only what a code can hold.
+    const field = pepe.page.getByTestId('online_lobby_code_field');
+    await field.tap();
+    await field.pressSequentially(`${code.slice(0, 3).toLowerCase()}-`);
+    await expect(field).toHaveValue(code.slice(0, 3));
+    await expect(pepe.page.getByTestId('online_lobby_join')).toHaveAttribute('aria-disabled', 'true');
+    await field.pressSequentially(code.slice(3).toLowerCase());
+    await expect(field).toHaveValue(code);
+    await pepe.page.getByTestId('online_lobby_join').tap();
+    await expect(pepe.page.getByTestId('online_lobby_waiting')).toHaveText('Waiting for host to start...', {
+      timeout: 15_000,
+    });
+
+    await rosa.page.getByTestId('online_lobby_code_field').fill(code);
+    await rosa.page.getByTestId('online_lobby_join').tap();
+    await expect(rosa.page.getByTestId('online_lobby_waiting')).toBeVisible({ timeout: 15_000 });
+    for (const p of [lola, pepe, rosa]) {
+      await expect(p.page.getByTestId('online_lobby_seat_red')).toHaveText('Pepe (Red)');
+      await expect(p.page.getByTestId('online_lobby_seat_blue')).toHaveText('Rosa (Blue)');
+      await expect(p.page.getByTestId('online_lobby_seat_green')).toHaveText('[BOT] (Green)');
+    }
+    // With three players seated the host cannot go down to a duel.
+    await expect(lola.page.getByTestId('online_lobby_count_2')).toHaveAttribute('aria-disabled', 'true');
+
+    // The host's options reach the guests, whose chips stay read-only.
+    await lola.page.getByTestId('online_lobby_rule_spanish1Die').tap();
+    await lola.page.getByTestId('online_lobby_turbo').tap();
+    for (const p of [pepe, rosa]) {
+      await selected(p.page, 'online_lobby_rule_spanish1Die');
+      await selected(p.page, 'online_lobby_turbo');
+    }
+    await pepe.page.getByTestId('online_lobby_arcade').tap({ force: true });
+    await pepe.page.waitForTimeout(400);
+    await expect(lola.page.getByTestId('online_lobby_arcade')).toHaveAttribute('data-selected', 'false');
+    await lola.page.waitForTimeout(300);
+    await shot(lola, 'online_private_room_host');
+    await shot(pepe, 'online_private_room_guest');
+
+    // Start: everybody plays the same match, with Mateo in the free green seat.
+    await lola.page.getByTestId('online_lobby_start').tap();
+    for (const p of [lola, pepe, rosa]) {
+      await expect(p.page.getByTestId('game_screen')).toBeVisible({ timeout: 20_000 });
+      await expect(p.page.getByTestId('corner_name_yellow')).toHaveText('Lola');
+      await expect(p.page.getByTestId('corner_name_red')).toHaveText('Pepe');
+      await expect(p.page.getByTestId('corner_name_blue')).toHaveText('Rosa');
+      await expect(p.page.getByTestId('corner_name_green')).toHaveText('Mateo');
+    }
+    await expect(rosa.page.getByTestId('corner_card_blue')).toHaveAttribute('data-local', 'true');
+    await rosa.page.waitForTimeout(600);
+    await shot(rosa, 'online_private_room_match');
+
+    // The host leaves the running match: both guests are told.
+    await lola.page.getByTestId('game_back_btn').tap();
+    await lola.page.getByTestId('leave_match_confirm').tap();
+    await expect(lola.page.getByTestId('game_screen')).toHaveCount(0);
+    for (const p of [pepe, rosa]) {
+      await expect(p.page.getByTestId('status_pill')).toHaveText('The host left the match', { timeout: 15_000 });
+    }
+    await shot(pepe, 'online_private_room_host_left');
+  } finally {
+    for (const p of [lola, pepe, rosa]) await p.close();
+  }
+});
