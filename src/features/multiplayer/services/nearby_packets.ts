@@ -1,5 +1,6 @@
 // The packets of a nearby table and the beacon of a LAN table: how they are written and read.
 import { GameState, isPlayerColor, isRulePreset, type PlayerColor, type RulePreset } from '../../../models/game_state';
+import { truncateDisplayName } from '../../progression/utils/display_names';
 import { type NearbySyncEvent, nearbySyncEvent } from './nearby_transport_service_api';
 
 export const LAN_PROTOCOL_ID = 'zendaro_lan_v1';
@@ -37,6 +38,14 @@ export function clampSeats(maxPlayers: number): number {
   return Math.min(4, Math.max(2, Math.trunc(maxPlayers)));
 }
 
+/** The longest player or table name a peer can give us, in UTF-16 units; a longer one is cut. */
+export const PEER_NAME_MAX_UNITS = 40;
+
+/** A name from a peer, cut so that no peer can fill our seats, lists and packets with one. */
+export function peerName(name: string): string {
+  return truncateDisplayName(name, PEER_NAME_MAX_UNITS);
+}
+
 function text(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'object') return JSON.stringify(v);
@@ -48,7 +57,7 @@ export function readPlayerNames(v: unknown): PlayerNames {
   const names: PlayerNames = {};
   if (!isObject(v)) return names;
   for (const [key, value] of Object.entries(v)) {
-    if (isPlayerColor(key) && value !== null && value !== undefined) names[key] = text(value);
+    if (isPlayerColor(key) && value !== null && value !== undefined) names[key] = peerName(text(value));
   }
   return names;
 }
@@ -207,8 +216,9 @@ export interface BeaconReading {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * A datagram read as a beacon: null when it is not one of ours, is this device's own table, or has a key
- * of the wrong type. A key holding null counts as missing.
+ * A datagram read as a beacon: null when it is not one of ours, is this device's own table, has a key
+ * of the wrong type, or announces what no table is (a port that cannot be joined, seats outside 2..4,
+ * more players than seats). A key holding null counts as missing; a long host name is cut.
  */
 export function readBeacon(data: Uint8Array, ownTableId: string): BeaconReading | null {
   let p: unknown;
@@ -236,5 +246,6 @@ export function readBeacon(data: Uint8Array, ownTableId: string): BeaconReading 
   ];
   if (hostName === undefined || port === undefined || players === undefined || maxPlayers === undefined) return null;
   if (rest.includes(undefined)) return null;
-  return { tableId, hostName, port, players, maxPlayers };
+  if (port < 1 || port > 65535 || maxPlayers < 2 || maxPlayers > 4 || players < 1 || players > maxPlayers) return null;
+  return { tableId, hostName: peerName(hostName), port, players, maxPlayers };
 }
