@@ -1,7 +1,7 @@
 // The packets of a nearby table and the beacon of a LAN table: how they are written and read.
 import { GameState, isPlayerColor, isRulePreset, type PlayerColor, type RulePreset } from '../../../models/game_state';
-import { truncateDisplayName } from '../../progression/utils/display_names';
 import { type NearbySyncEvent, nearbySyncEvent } from './nearby_transport_service_api';
+import { peerName } from './peer_names';
 
 export const LAN_PROTOCOL_ID = 'zendaro_lan_v1';
 export const LAN_BEACON_PORT = 45454;
@@ -36,14 +36,6 @@ export function freeSeat(seats: ReadonlyMap<PlayerColor, string>, maxPlayers: nu
 
 export function clampSeats(maxPlayers: number): number {
   return Math.min(4, Math.max(2, Math.trunc(maxPlayers)));
-}
-
-/** The longest player or table name a peer can give us, in UTF-16 units; a longer one is cut. */
-export const PEER_NAME_MAX_UNITS = 40;
-
-/** A name from a peer, cut so that no peer can fill our seats, lists and packets with one. */
-export function peerName(name: string): string {
-  return truncateDisplayName(name, PEER_NAME_MAX_UNITS);
 }
 
 function text(v: unknown): string {

@@ -14,8 +14,8 @@ import {
   settle,
   until,
 } from './nearby_lan_fixture';
-import { PEER_NAME_MAX_UNITS } from './nearby_packets';
 import { MAX_LAN_TABLES, MAX_UNSEATED_PEERS, type NearbyTransportService } from './nearby_transport_service';
+import { PEER_NAME_MAX_UNITS } from './peer_names';
 
 let lan: LoopbackTable;
 beforeEach(async () => {

@@ -42,7 +42,6 @@ import {
   movePacket,
   type Packet,
   type PlayerNames,
-  peerName,
   readBeacon,
   readMatchPacket,
   readStartPacket,
@@ -53,6 +52,7 @@ import {
   tablePayload,
 } from './nearby_packets';
 import { type NearbySyncEvent, type NearbyTransportServiceApi, nearbySyncEvent } from './nearby_transport_service_api';
+import { peerName } from './peer_names';
 
 export type { NearbyBluetoothDevice, NearbyConnectionStatus, NearbyLanTable, NearbyTransportKind };
 

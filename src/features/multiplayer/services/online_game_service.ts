@@ -1,12 +1,17 @@
 import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_service';
 import { ChangeNotifier } from '../../../core/platform/change_notifier';
 import { type Cloud, type CloudDocuments, type DocData, defaultCloud } from '../../../core/platform/cloud';
-import { DEFAULT_ARENA_ID, type GameState, type PlayerColor, type RulePreset } from '../../../models/game_state';
+import {
+  DEFAULT_ARENA_ID,
+  type GameState,
+  isPlayerColor,
+  type PlayerColor,
+  type RulePreset,
+} from '../../../models/game_state';
 import { type BroadcastSource, BroadcastStream } from '../../../utils/broadcast_stream';
 import { withTimeout } from '../../../utils/with_timeout';
 import type { OnlineGameServiceApi } from './online_game_service_api';
 import {
-  colorFromName,
   firstFreeSeat,
   generateRoomCode,
   normalizeRoomCode,
@@ -400,7 +405,7 @@ export class OnlineGameService extends ChangeNotifier implements OnlineGameServi
 
   private onDocument(doc: DocData): void {
     this.setConnected(true);
-    const snapshot = OnlineRoomSnapshot.fromDoc(doc);
+    const snapshot = OnlineRoomSnapshot.fromDoc(doc, this.roomCode);
     this.lastSnapshot = snapshot;
     this.rooms.emit(snapshot);
     if (this.disposed) return;
@@ -409,8 +414,9 @@ export class OnlineGameService extends ChangeNotifier implements OnlineGameServi
     if (isMap(emote)) {
       const ts = typeof emote.ts === 'number' && Number.isFinite(emote.ts) ? Math.trunc(emote.ts) : 0;
       const { key, color: name } = emote;
-      if (typeof key === 'string' && typeof name === 'string') {
-        const color = colorFromName(name);
+      // An emote of no colour is nobody's (the colour is never guessed).
+      if (typeof key === 'string' && isPlayerColor(name)) {
+        const color = name;
         if (ts > (this.emoteStamps.get(color) ?? 0)) {
           this.emoteStamps.set(color, ts);
           if (color !== this.localColor) this.emotes.emit({ color, key });
