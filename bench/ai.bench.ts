@@ -43,6 +43,11 @@ export default function run(): void {
     const d = decisions[i++ % decisions.length];
     AiPlayer.choose(d.state, d.movable, 'brutal', random);
   });
+  // What the computer seat does per decision: list the moves, then score each (goal: 200,000 a second).
+  measure('brutal decisions with the move listing, mid-game', () => {
+    const d = decisions[i++ % decisions.length];
+    AiPlayer.choose(d.state, GameLogic.getMovablePieces(d.state), 'brutal', random);
+  });
 
   for (const preset of ['classic2Die', 'spanish1Die'] as const) {
     const matches = 400;

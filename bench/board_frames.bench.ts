@@ -1,73 +1,12 @@
 // Frame times of the match board in Chromium at phone size with a 4x slower CPU, while a
 // piece hops across the board with its trail, touch-down ripples and a capture burst.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
 import type { BoardScene } from '../e2e/pages/board_page';
 import type { Place } from '../test/state_builder';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createNetServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
-}
+import { describeFrames, emptyPageFrames, frameStats, jitterOf, onPhone, percentile, throttle } from './browser';
 
 // Yellow from its start square round the board: 55..67, 0..20 (34 squares), quarter steps as for long moves.
 const PATH: Place[] = [...Array.from({ length: 13 }, (_, i) => 55 + i), ...Array.from({ length: 21 }, (_, i) => i)];
 const QUARTER_MS = 12;
-
-interface FrameStats {
-  frames: number[];
-  count: number;
-  median: number;
-  p95: number;
-  over: number;
-  dropped: number;
-}
-
-function frameStats(raw: readonly number[]): FrameStats {
-  const frames = [...raw].sort((a, b) => a - b);
-  return {
-    frames,
-    count: frames.length,
-    median: percentile(frames, 50),
-    p95: percentile(frames, 95),
-    over: frames.filter((f) => f > 16.7).length,
-    // Vsync jitter puts many on-time frames a hair over 16.7 ms; a dropped frame takes about 33.
-    dropped: frames.filter((f) => f > 25).length,
-  };
-}
-
-const describe = (s: FrameStats) =>
-  `${s.count} frames, median ${s.median.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, over 16.7 ms: ${s.over}, over 25 ms (a frame dropped): ${s.dropped}`;
 
 /** Durations (ms) of the tasks the board's painting worker ran, read from a trace of the page's threads. */
 function workerTasks(trace: Buffer): number[] {
@@ -92,40 +31,11 @@ interface TraceEvent {
 }
 
 export default async function boardFrames(): Promise<void> {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.log('board frames: skipped, no chromium found (set CHROMIUM_PATH)');
-    return;
-  }
-  // A production build of the test page, as the game ships, served on a free port.
-  const outDir = mkdtempSync(join(tmpdir(), 'board-bench-'));
-  await build({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: `${root}/e2e/pages/board.html` } },
-  });
-  const port = await freePort();
-  const server = await preview({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+  await onPhone('board frames', 'e2e/pages/board.html', async ({ browser, context, served }) => {
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/e2e/pages/board.html`);
+    await page.goto(`${served.url}/e2e/pages/board.html`);
     await page.getByTestId('board_square').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(context, page);
 
     const scene: BoardScene = {
       seats: ['yellow', 'blue', 'red', 'green'],
@@ -180,26 +90,10 @@ export default async function boardFrames(): Promise<void> {
     const tasks = workerTasks(await browser.stopTracing()).sort((a, b) => a - b);
 
     // The floor of this machine: an empty page under the same throttle, timed the same way.
-    const blank = await context.newPage();
-    await blank.setContent('<!doctype html><body></body>');
-    await (await context.newCDPSession(blank)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // A string, so the bundler adds no helpers the page does not have.
-    const empty = frameStats(
-      await blank.evaluate<number[]>(`new Promise((resolve) => {
-        const times = [];
-        let last = null;
-        const tick = (now) => {
-          if (last !== null) times.push(now - last);
-          last = now;
-          if (times.length < 240) requestAnimationFrame(tick);
-          else resolve(times);
-        };
-        requestAnimationFrame(tick);
-      })`),
-    );
+    const empty = await emptyPageFrames(context);
 
-    console.log(`board frames (4x CPU throttle, 412x915 @2x): ${describe(board)}`);
-    console.log(`  an empty page, same throttle: ${describe(empty)}`);
+    console.log(`board frames (4x CPU throttle, 412x915 @2x): ${describeFrames(board)}`);
+    console.log(`  an empty page, same throttle: ${describeFrames(empty)}`);
     if (tasks.length > 0) {
       const busy = tasks.reduce((a, b) => a + b, 0);
       console.log(
@@ -210,8 +104,7 @@ export default async function boardFrames(): Promise<void> {
     } else {
       console.log('  painting worker: none (the board painted on the page)');
     }
-    // On-time frames of an empty page still land a little past 16.7 ms: that is the machine's frame clock.
-    const jitter = Math.max(...empty.frames.filter((f) => f < 25));
+    const jitter = jitterOf(empty);
     const verdict =
       board.p95 < 16.7
         ? 'met'
@@ -219,9 +112,5 @@ export default async function boardFrames(): Promise<void> {
           ? `met within the frame clock's jitter (an empty page's on-time frames reach ${jitter.toFixed(2)} ms)`
           : 'missed';
     console.log(`  target p95 < 16.7 ms: ${verdict}`);
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

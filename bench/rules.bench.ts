@@ -19,6 +19,7 @@ export default function run(): void {
     const r = new SeededRandom(2024);
     const options = { choose: randomChooser(() => r.nextDouble()), rollDie: () => r.nextDie() };
     const start = fourPlayers(preset);
+    // Goal: 3,000 a second on one core.
     measure(`complete four-player matches, random moves, ${preset}`, () => {
       sink += playMatch(start, options).rolls;
     });

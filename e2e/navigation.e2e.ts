@@ -19,6 +19,46 @@ test('pages fade over each other, keep their state underneath and resolve with t
   expect(await results(page)).toEqual(['page:done']);
 });
 
+test("a covered page's frame loops stop, and go on once it shows again", async ({ page }) => {
+  await page.goto('/e2e/pages/navigation.html');
+  const frames = () =>
+    page.evaluate(() => ({ ...(window as unknown as { navFrames: Record<string, number> }).navFrames }));
+  const counting = async (keys: string[]) => {
+    const before = await frames();
+    await page.waitForTimeout(300);
+    const after = await frames();
+    return Object.fromEntries(keys.map((k) => [k, (after[k] ?? 0) > (before[k] ?? 0)]));
+  };
+  const loops = ['kit-0', 'board-0', 'kit-1', 'board-1', 'hidden-part-0'];
+  expect(await counting(loops)).toEqual({
+    'kit-0': true,
+    'board-0': true,
+    'kit-1': false,
+    'board-1': false,
+    'hidden-part-0': false,
+  });
+
+  await page.getByTestId('push-0').tap();
+  await expect(page.getByTestId('page-0')).toBeHidden();
+  expect(await counting(loops)).toEqual({
+    'kit-0': false,
+    'board-0': false,
+    'kit-1': true,
+    'board-1': true,
+    'hidden-part-0': false,
+  });
+
+  // Under a dialog the page still shows, so it keeps animating.
+  await page.getByTestId('page-1').getByTestId('open-dialog').tap();
+  await expect(page.getByTestId('dialog-yes')).toBeVisible();
+  expect((await counting(['kit-1']))['kit-1']).toBe(true);
+  await page.getByTestId('dialog-yes').tap();
+
+  await page.getByTestId('pop-1').tap();
+  await expect(page.getByTestId('page-1')).toHaveCount(0);
+  expect(await counting(['kit-0', 'board-0'])).toEqual({ 'kit-0': true, 'board-0': true });
+});
+
 test('a dialog closes with its result, or with none from the barrier', async ({ page }) => {
   await page.goto('/e2e/pages/navigation.html');
   await page.getByTestId('open-dialog').tap();

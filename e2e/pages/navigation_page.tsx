@@ -2,9 +2,11 @@
 import '../../src/app/app.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator, NavigatorController, TextScaleLayer, useNavigator } from '../../src/core/navigation';
+import { Navigator, NavigatorController, ShownScope, TextScaleLayer, useNavigator } from '../../src/core/navigation';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { RoyalButton, SunlitBackground } from '../../src/core/theme/game_chrome';
+import { useFrameLoop } from '../../src/core/theme/kit_runtime';
+import { useFrameLoop as useBoardFrameLoop } from '../../src/features/game/widgets/board_clock';
 import { ValueNotifier } from '../../src/utils/value_notifier';
 
 const results: string[] = [];
@@ -15,10 +17,32 @@ function Counter() {
   return <RoyalButton testId="counter" label={`Count ${n}`} variant="emerald" onPressed={() => setN(n + 1)} />;
 }
 
+// Frames seen by each page's loops (the kit's and the board's), and by a loop in a hidden part.
+const frames: Record<string, number> = {};
+(window as unknown as { navFrames: Record<string, number> }).navFrames = frames;
+const count = (key: string) => {
+  frames[key] = (frames[key] ?? 0) + 1;
+};
+
+function FrameCounters({ depth }: { depth: number }) {
+  useFrameLoop(() => count(`kit-${depth}`));
+  useBoardFrameLoop(() => count(`board-${depth}`));
+  return null;
+}
+
+function HiddenPartCounter({ depth }: { depth: number }) {
+  useFrameLoop(() => count(`hidden-part-${depth}`));
+  return null;
+}
+
 function Page({ depth }: { depth: number }) {
   const nav = useNavigator();
   return (
     <SunlitBackground>
+      <FrameCounters depth={depth} />
+      <ShownScope shown={false}>
+        <HiddenPartCounter depth={depth} />
+      </ShownScope>
       <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 14 }} data-testid={`page-${depth}`}>
         <h1 style={{ margin: 0, ...AppTheme.displayFont(26) }}>Page {depth}</h1>
         <Counter />

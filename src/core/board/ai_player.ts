@@ -2,6 +2,7 @@
 import type { AiDifficulty, GameState, PieceState, PlayerColor } from '../../models/game_state';
 import { BoardLayout, mod, TRACK_LENGTH } from './board_layout';
 import { GameLogic } from './game_logic';
+import { ALL_COLORS, colorBit, occupancyOf } from './occupancy';
 
 /** Uniform numbers in [0, 1). */
 export type RandomSource = () => number;
@@ -58,7 +59,7 @@ export class AiPlayer {
 
   /** The heuristic worth of playing the current die or bonus with the piece. */
   static scoreMove(state: GameState, piece: PieceState): number {
-    const p = GameLogic.previewMove(state, piece);
+    const p = GameLogic.moveOutcome(state, piece);
     if (p.steps === 0) return 0;
     const endsOnTrack = p.toLocation === 'track';
     const now = AiPlayer.isPieceThreatened(state, piece);
@@ -66,7 +67,7 @@ export class AiPlayer {
 
     let score = p.captures ? 900 : 0;
     if (p.reachesGoal) {
-      const home = state.pieces.filter((q) => q.color === piece.color && q.location === 'goal').length;
+      const home = occupancyOf(state.pieces).goalCount(piece.color);
       score += GOAL_BONUS[Math.min(3, home)] + 350;
     } else if (piece.location === 'track' && p.toLocation === 'corridor') {
       score += 180;
@@ -101,11 +102,12 @@ export class AiPlayer {
   static isThreatenedTrackSquare(state: GameState, color: PlayerColor, square: number): boolean {
     if (BoardLayout.isSafe(square)) return false;
     const reach = state.rulePreset === 'spanish1Die' ? 7 : 6;
-    return state.pieces.some((q) => {
-      if (q.location !== 'track' || q.color === color || state.areTeammates(color, q.color)) return false;
-      const d = mod(square - q.position, TRACK_LENGTH);
-      return d >= 1 && d <= reach;
-    });
+    let enemies = ALL_COLORS & ~colorBit(color);
+    const partner = state.teammateOf(color);
+    if (partner !== null) enemies &= ~colorBit(partner);
+    const occ = occupancyOf(state.pieces);
+    for (let d = 1; d <= reach; d++) if (occ.colorsAt(mod(square - d, TRACK_LENGTH)) & enemies) return true;
+    return false;
   }
 
   static isPieceThreatened(state: GameState, piece: PieceState): boolean {

@@ -18,14 +18,15 @@ export const startSquares: Readonly<Record<PlayerColor, number>> = Object.freeze
 /** For each colour: its corridor entry, its start square and the square 12 past the entry. */
 export const safeSquares: readonly number[] = Object.freeze([0, 4, 12, 17, 21, 29, 34, 38, 46, 51, 55, 63]);
 
-const safeSet: ReadonlySet<number> = new Set(safeSquares);
+const safeTable = new Uint8Array(TRACK_LENGTH);
+for (const q of safeSquares) safeTable[q] = 1;
 
 export const BoardLayout = {
   startSquares,
   safeSquares,
 
   isSafe(square: number): boolean {
-    return safeSet.has(square);
+    return safeTable[square] === 1;
   },
 
   /** The last track square a colour visits before turning into its corridor. */

@@ -1,5 +1,13 @@
-import type { GameState, PieceLocation, PieceState, PlayerColor } from '../../models/game_state';
-import { BoardLayout, JOURNEY_LENGTH, mod, startSquares, TRACK_LENGTH } from './board_layout';
+import {
+  type GameState,
+  type GameStateChanges,
+  type PieceLocation,
+  type PieceState,
+  type PlayerColor,
+  pieceIdOf,
+} from '../../models/game_state';
+import { BoardLayout, JOURNEY_LENGTH, startSquares, TRACK_LENGTH } from './board_layout';
+import { ALL_COLORS, colorBit, colorSlot, type Occupancy, occupancyOf } from './occupancy';
 
 /** One place on a move's path. */
 export interface PathStep {
@@ -7,17 +15,21 @@ export interface PathStep {
   readonly position: number;
 }
 
-/** One legal move as the board draws it. */
-export interface MovePreview {
+/** Where one legal move ends and what it does there. */
+export interface MoveOutcome {
   readonly piece: PieceState;
   readonly steps: number;
   readonly toLocation: PieceLocation;
   readonly toPosition: number;
-  readonly path: readonly PathStep[];
   readonly captures: boolean;
   readonly reachesGoal: boolean;
   readonly formsBarrier: boolean;
   readonly landsOnSafe: boolean;
+}
+
+/** One legal move as the board draws it. */
+export interface MovePreview extends MoveOutcome {
+  readonly path: readonly PathStep[];
 }
 
 export const CAPTURE_BONUS = 20;
@@ -26,147 +38,148 @@ export const GOAL_BONUS = 10;
 // Journey steps at which a track piece leaves the ring: 65..71 are corridor cells 0..6, 72 the goal.
 const FIRST_CORRIDOR_STEP = 65;
 
-// ---- counting and legality (each scans the piece list; at most 16 pieces) ----
+// ---- counting and legality (read from the position's occupancy table) ----
 
 function moverColor(state: GameState): PlayerColor {
   return state.activePieceColor(state.currentTurn);
-}
-
-function isEnemy(state: GameState, a: PlayerColor, b: PlayerColor): boolean {
-  return a !== b && !state.areTeammates(a, b);
 }
 
 function onTrackAt(p: PieceState, q: number): boolean {
   return p.location === 'track' && p.position === q;
 }
 
-function totalAtTrackPos(state: GameState, q: number): number {
-  let n = 0;
-  for (const p of state.pieces) if (onTrackAt(p, q)) n++;
-  return n;
+/** Colour bits of the pieces that are enemies of `color`'s mover (a seated partner in teams is not). */
+function enemyBits(state: GameState, color: PlayerColor): number {
+  let bits = ALL_COLORS & ~colorBit(color);
+  if (state.teamMode && state.players.includes(color)) bits &= ~colorBit(partnerOf[color]);
+  return bits;
 }
 
-const colorBit: Readonly<Record<PlayerColor, number>> = { yellow: 1, blue: 2, red: 4, green: 8 };
-
-function hasBarrierAt(state: GameState, q: number): boolean {
-  let seen = 0;
-  for (const p of state.pieces) {
-    if (!onTrackAt(p, q)) continue;
-    const bit = colorBit[p.color];
-    if (seen & bit) return true;
-    seen |= bit;
-  }
-  return false;
+function hasEnemyAt(state: GameState, occ: Occupancy, q: number, color: PlayerColor): boolean {
+  return (occ.colorsAt(q) & enemyBits(state, color)) !== 0;
 }
 
-function hasEnemyAt(state: GameState, pieces: readonly PieceState[], q: number, color: PlayerColor): boolean {
-  for (const p of pieces) if (onTrackAt(p, q) && isEnemy(state, p.color, color)) return true;
-  return false;
-}
+const partnerOf: Readonly<Record<PlayerColor, PlayerColor>> = {
+  yellow: 'red',
+  red: 'yellow',
+  blue: 'green',
+  green: 'blue',
+};
 
-function ownPieceInCells(state: GameState, color: PlayerColor, from: number, to: number): boolean {
-  for (const p of state.pieces) {
-    if (p.color === color && p.location === 'corridor' && p.position >= from && p.position <= to) return true;
-  }
-  return false;
-}
-
-/** Barriers strictly between the two squares; departure and destination are not examined. */
-function isPathBlocked(state: GameState, from: number, to: number): boolean {
-  const d = mod(to - from, TRACK_LENGTH);
-  for (let i = 1; i < d; i++) if (hasBarrierAt(state, (from + i) % TRACK_LENGTH)) return true;
-  return false;
-}
+const startOwnerAt: readonly (PlayerColor | null)[] = Array.from(
+  { length: TRACK_LENGTH },
+  (_, q) => (Object.keys(startSquares) as PlayerColor[]).find((c) => startSquares[c] === q) ?? null,
+);
 
 /** The landing test of any track square (safe squares and start squares are the special ones). */
-function canLandOnSafe(state: GameState, q: number, color: PlayerColor): boolean {
+function canLandOnSafe(state: GameState, occ: Occupancy, q: number, color: PlayerColor): boolean {
   if (!BoardLayout.isSafe(q)) return true;
-  const owner = startOwner(q);
-  if (owner === null) return !hasEnemyAt(state, state.pieces, q, color);
+  const owner = startOwnerAt[q];
+  if (owner === null) return !hasEnemyAt(state, occ, q, color);
   if (owner === color || state.teammateOf(color) === owner) return true;
-  return !state.pieces.some((p) => p.color === owner && onTrackAt(p, q));
+  return (occ.colorsAt(q) & colorBit(owner)) === 0;
 }
 
-function startOwner(q: number): PlayerColor | null {
-  for (const c of Object.keys(startSquares) as PlayerColor[]) if (startSquares[c] === q) return c;
-  return null;
-}
-
-function canMove(state: GameState, piece: PieceState, steps: number): boolean {
+function canMove(state: GameState, occ: Occupancy, piece: PieceState, steps: number): boolean {
   switch (piece.location) {
     case 'home': {
       if (steps !== 5) return false;
       const q = startSquares[piece.color];
-      if (hasBarrierAt(state, q)) return false;
+      if (occ.barrierAt(q)) return false;
       // The exit captures every enemy there, so a full square opens when one stands on it.
-      if (state.teamMode && totalAtTrackPos(state, q) >= 2) return hasEnemyAt(state, state.pieces, q, piece.color);
+      if (state.teamMode && occ.countAt(q) >= 2) return hasEnemyAt(state, occ, q, piece.color);
       return true;
     }
     case 'track':
-      return canMoveOnTrack(state, piece, steps);
+      return canMoveOnTrack(state, occ, piece, steps);
     case 'corridor':
-      return canMoveInCorridor(state, piece, steps);
+      return canMoveInCorridor(occ, piece, steps);
     case 'goal':
       return false;
   }
 }
 
-function canMoveOnTrack(state: GameState, piece: PieceState, steps: number): boolean {
+function canMoveOnTrack(state: GameState, occ: Occupancy, piece: PieceState, steps: number): boolean {
   const color = piece.color;
   const t = BoardLayout.travelled(color, piece.position) + steps;
   if (t >= FIRST_CORRIDOR_STEP) {
     if (t > JOURNEY_LENGTH) return false;
     const e = BoardLayout.corridorEntry(color);
-    if (isPathBlocked(state, piece.position, e)) return false;
+    // Barriers strictly between; departure and destination are not examined.
+    if (occ.barrierBetween(piece.position, e)) return false;
     // A piece standing on the entry may leave it even as part of a barrier there.
-    if (piece.position !== e && hasBarrierAt(state, e)) return false;
+    if (piece.position !== e && occ.barrierAt(e)) return false;
     const lastCell = t === JOURNEY_LENGTH ? 6 : t - FIRST_CORRIDOR_STEP;
-    return !ownPieceInCells(state, color, 0, lastCell);
+    return !occ.corridorTaken(color, 0, lastCell);
   }
   const q = (startSquares[color] + t) % TRACK_LENGTH;
-  if (hasBarrierAt(state, q)) return false;
-  if (state.teamMode && totalAtTrackPos(state, q) >= 2) return false;
-  if (!canLandOnSafe(state, q, color)) return false;
-  return !isPathBlocked(state, piece.position, q);
+  if (occ.barrierAt(q)) return false;
+  if (state.teamMode && occ.countAt(q) >= 2) return false;
+  if (!canLandOnSafe(state, occ, q, color)) return false;
+  return !occ.barrierBetween(piece.position, q);
 }
 
-function canMoveInCorridor(state: GameState, piece: PieceState, steps: number): boolean {
+function canMoveInCorridor(occ: Occupancy, piece: PieceState, steps: number): boolean {
   const c = piece.position;
   const k = c + steps;
   if (k >= 8) return false;
   // Corridor pieces can neither share a cell nor jump over each other.
-  return !ownPieceInCells(state, piece.color, c + 1, Math.min(k, 6));
+  return !occ.corridorTaken(piece.color, c + 1, Math.min(k, 6));
 }
 
-function shouldCapture(state: GameState, pieces: readonly PieceState[], color: PlayerColor, q: number): boolean {
+function shouldCapture(state: GameState, occ: Occupancy, color: PlayerColor, q: number): boolean {
   if (BoardLayout.isSafe(q)) return false;
-  return hasEnemyAt(state, pieces, q, color);
+  return hasEnemyAt(state, occ, q, color);
 }
 
-/** Squares where the colour has two or more pieces, in the order of each square's first piece. */
-function ownBarrierPositions(state: GameState, color: PlayerColor): number[] {
-  const seen: number[] = [];
-  const result: number[] = [];
-  for (const p of state.pieces) {
-    if (p.color !== color || p.location !== 'track') continue;
-    if (seen.includes(p.position)) {
-      if (!result.includes(p.position)) result.push(p.position);
-    } else {
-      seen.push(p.position);
+/** At most one piece per own barrier, in the order of each square's first piece: the first that can move. */
+function getBarrierBreakers(state: GameState, occ: Occupancy, color: PlayerColor, steps: number): PieceState[] {
+  const result: PieceState[] = [];
+  if (occ.barriers === 0) return result;
+  const pieces = state.pieces;
+  for (let i = 0; i < pieces.length; i++) {
+    const first = pieces[i];
+    if (first.color !== color || first.location !== 'track' || !occ.barrierAt(first.position)) continue;
+    const q = first.position;
+    let earlier = false;
+    let pair = false;
+    for (let j = 0; j < pieces.length && !earlier; j++) {
+      if (j === i || pieces[j].color !== color || !onTrackAt(pieces[j], q)) continue;
+      if (j < i) earlier = true;
+      else pair = true;
+    }
+    // Only the square's first piece opens the search, and only where the colour itself has two.
+    if (earlier || !pair) continue;
+    for (let j = i; j < pieces.length; j++) {
+      const p = pieces[j];
+      if (p.color === color && onTrackAt(p, q) && canMove(state, occ, p, steps)) {
+        result.push(p);
+        break;
+      }
     }
   }
-  // Keep the order of each square's first piece, not of its second.
-  return seen.filter((q) => result.includes(q));
+  return result;
 }
 
-/** At most one piece per own barrier: the first that can move these steps. */
-function getBarrierBreakers(state: GameState, color: PlayerColor, steps: number): PieceState[] {
-  const result: PieceState[] = [];
-  for (const q of ownBarrierPositions(state, color)) {
-    const breaker = state.pieces.find((p) => p.color === color && onTrackAt(p, q) && canMove(state, p, steps));
-    if (breaker) result.push(breaker);
+// Snapshots take their optional fields as getters; shared getters keep the hot paths free of new closures.
+const none = (): null => null;
+const getters = new Map<unknown, () => unknown>();
+function just<T>(v: T): () => T {
+  let g = getters.get(v);
+  if (g === undefined) {
+    g = () => v;
+    getters.set(v, g);
   }
-  return result;
+  return g as () => T;
+}
+
+// Piece ids by colour slot and index, so a move names its piece without building the text.
+const idGetters = (['yellow', 'blue', 'red', 'green'] as const).flatMap((c) =>
+  [0, 1, 2, 3].map((i) => just(pieceIdOf(c, i))),
+);
+function idOf(piece: PieceState): () => string {
+  const i = piece.index;
+  return i >= 0 && i < 4 ? idGetters[colorSlot(piece.color) * 4 + i] : just(piece.id);
 }
 
 // ---- turn flow ----
@@ -174,33 +187,53 @@ function getBarrierBreakers(state: GameState, color: PlayerColor, steps: number)
 function getBonusMovable(state: GameState): PieceState[] {
   const b = state.pendingBonus ?? 0;
   const color = moverColor(state);
+  const occ = occupancyOf(state.pieces);
+  const result: PieceState[] = [];
   if (state.bonusForcePieceId !== null) {
-    const forced = state.pieces.find((p) => p.color === color && p.id === state.bonusForcePieceId);
-    return forced && canMove(state, forced, b) ? [forced] : [];
+    for (const p of state.pieces) {
+      if (p.color === color && p.id === state.bonusForcePieceId) {
+        if (canMove(state, occ, p, b)) result.push(p);
+        break;
+      }
+    }
+    return result;
   }
-  return state.pieces.filter(
-    (p) =>
-      p.color === color &&
-      p.id !== state.bonusExcludeId &&
-      p.location !== 'home' &&
-      p.location !== 'goal' &&
-      canMove(state, p, b),
-  );
+  const exclude = state.bonusExcludeId;
+  for (const p of state.pieces) {
+    if (p.color !== color || p.location === 'home' || p.location === 'goal') continue;
+    if (exclude !== null && p.id === exclude) continue;
+    if (canMove(state, occ, p, b)) result.push(p);
+  }
+  return result;
 }
 
 function setPiece(pieces: PieceState[], piece: PieceState, location: PieceLocation, position: number): void {
-  const i = pieces.findIndex((p) => p.color === piece.color && p.index === piece.index);
-  if (i >= 0) pieces[i] = pieces[i].copyWith({ location, position });
-}
-
-function doCapture(state: GameState, pieces: PieceState[], color: PlayerColor, q: number): void {
   for (let i = 0; i < pieces.length; i++) {
     const p = pieces[i];
-    if (onTrackAt(p, q) && isEnemy(state, p.color, color)) pieces[i] = p.copyWith({ location: 'home', position: 0 });
+    if (p.color === piece.color && p.index === piece.index) {
+      pieces[i] = p.copyWith({ location, position });
+      return;
+    }
   }
 }
 
+function doCapture(state: GameState, pieces: PieceState[], color: PlayerColor, q: number): void {
+  const enemies = enemyBits(state, color);
+  for (let i = 0; i < pieces.length; i++) {
+    const p = pieces[i];
+    if (onTrackAt(p, q) && enemies & colorBit(p.color)) pieces[i] = p.copyWith({ location: 'home', position: 0 });
+  }
+}
+
+function allInGoal(pieces: readonly PieceState[], color: PlayerColor): boolean {
+  for (const p of pieces) if (p.color === color && p.location !== 'goal') return false;
+  return true;
+}
+
+/** Plays `steps` with the piece and goes on to what follows the move: a bonus to play, the second die or the next turn. */
 function executeMove(state: GameState, piece: PieceState, steps: number): GameState {
+  // The moving piece is never its own enemy, so captures read the position before the move.
+  const occ = occupancyOf(state.pieces);
   const pieces = [...state.pieces];
   let bonus: number | null = null;
   let exclude: string | null = null;
@@ -208,7 +241,7 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
   switch (piece.location) {
     case 'home': {
       const q = startSquares[piece.color];
-      const enemyThere = hasEnemyAt(state, pieces, q, piece.color);
+      const enemyThere = hasEnemyAt(state, occ, q, piece.color);
       setPiece(pieces, piece, 'track', q);
       if (enemyThere) {
         doCapture(state, pieces, piece.color, q);
@@ -228,7 +261,7 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
       } else {
         const q = (startSquares[piece.color] + t) % TRACK_LENGTH;
         setPiece(pieces, piece, 'track', q);
-        if (shouldCapture(state, pieces, piece.color, q)) {
+        if (shouldCapture(state, occ, piece.color, q)) {
           doCapture(state, pieces, piece.color, q);
           bonus = CAPTURE_BONUS;
         }
@@ -251,31 +284,46 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
   }
 
   let winner: PlayerColor | null = null;
-  if (pieces.every((p) => p.color !== piece.color || p.location === 'goal')) {
+  // Only a piece reaching the goal can finish its colour.
+  if (exclude !== null && allInGoal(pieces, piece.color)) {
     if (state.teamMode) {
       const partner = state.teammateOf(piece.color);
-      const partnerDone = partner === null || pieces.every((p) => p.color !== partner || p.location === 'goal');
       // A team wins when both partners are home; the colour on turn is recorded.
-      if (partnerDone) winner = state.currentTurn;
+      if (partner === null || allInGoal(pieces, partner)) winner = state.currentTurn;
     } else {
       winner = piece.color;
     }
   }
 
-  const moved = state.copyWith({
+  const lastMoved = idOf(piece);
+  if (winner !== null) {
+    return state.copyWith({ pieces, lastMovedPieceId: lastMoved, penaltyPieceId: none, winner: just(winner) });
+  }
+  if (bonus !== null || state.pendingBonus !== null) {
+    const moved = state.copyWith({ pieces, lastMovedPieceId: lastMoved, penaltyPieceId: none });
+    if (bonus === null) return moved;
+    const withBonus = moved.copyWith({
+      pendingBonus: just(bonus),
+      bonusExcludeId: just(exclude),
+      bonusForcePieceId: just(force),
+    });
+    // A bonus that no piece can play is dropped.
+    if (movableOf(withBonus).length > 0) return withBonus;
+    return moved.pendingBonus !== null ? moved : advanceAfterMove(moved);
+  }
+  // The move earned nothing: the turn goes on as after any move (advanceAfterMove), in one snapshot.
+  if (state.secondDiceValue === null || !state.hasRolled) {
+    return state.copyWith(turnEnds(state, false, { pieces, lastMovedPieceId: lastMoved, penaltyPieceId: none }));
+  }
+  const next = state.copyWith({
     pieces,
-    lastMovedPieceId: () => piece.id,
-    penaltyPieceId: () => null,
-    ...(winner !== null ? { winner: () => winner } : {}),
+    lastMovedPieceId: lastMoved,
+    penaltyPieceId: none,
+    diceValue: just(state.secondDiceValue),
+    secondDiceValue: none,
+    hasRolled: true,
   });
-  if (bonus === null || winner !== null) return moved;
-  const withBonus = moved.copyWith({
-    pendingBonus: () => bonus,
-    bonusExcludeId: () => exclude,
-    bonusForcePieceId: () => force,
-  });
-  // A bonus that no piece can play is dropped.
-  return getBonusMovable(withBonus).length > 0 ? withBonus : moved;
+  return movableOf(next).length > 0 ? next : endTurn(next);
 }
 
 function nextPlayer(state: GameState): PlayerColor {
@@ -284,26 +332,31 @@ function nextPlayer(state: GameState): PlayerColor {
   return state.players[(i + 1) % state.players.length];
 }
 
+/**
+ * Adds to `changes` what ends a turn: the same player rolls again after doubles (`again`), otherwise
+ * the next seat is to roll; `autoPass` tells a roll that was passed from a played one.
+ */
+function turnEnds(state: GameState, autoPass: boolean, changes: GameStateChanges = {}, again = state.rolledDoubles) {
+  changes.currentTurn = again ? state.currentTurn : nextPlayer(state);
+  changes.consecutiveSixes = again ? state.consecutiveSixes + 1 : 0;
+  changes.diceValue = none;
+  changes.secondDiceValue = none;
+  changes.rolledDoubles = false;
+  changes.hasRolled = false;
+  changes.autoPass = autoPass;
+  return changes;
+}
+
 function endTurn(state: GameState): GameState {
-  const again = state.rolledDoubles;
-  return state.copyWith({
-    currentTurn: again ? state.currentTurn : nextPlayer(state),
-    consecutiveSixes: again ? state.consecutiveSixes + 1 : 0,
-    diceValue: () => null,
-    secondDiceValue: () => null,
-    rolledDoubles: false,
-    hasRolled: false,
-    autoPass: false,
-  });
+  return state.copyWith(turnEnds(state, false));
 }
 
 function advanceAfterMove(state: GameState): GameState {
   // Before a roll (an arcade power's bonus) a die on show is what the last roll left for display,
   // not a die to play: the turn ends.
   if (state.secondDiceValue === null || !state.hasRolled) return endTurn(state);
-  const second = state.secondDiceValue;
-  const next = state.copyWith({ diceValue: () => second, secondDiceValue: () => null, hasRolled: true });
-  return GameLogic.getMovablePieces(next).length > 0 ? next : endTurn(next);
+  const next = state.copyWith({ diceValue: just(state.secondDiceValue), secondDiceValue: none, hasRolled: true });
+  return movableOf(next).length > 0 ? next : endTurn(next);
 }
 
 /**
@@ -314,32 +367,20 @@ function advanceAfterMove(state: GameState): GameState {
 function continueWithoutMove(state: GameState): GameState {
   if (state.pendingBonus !== null) {
     // The die the bonus followed was already used.
-    const dropped = state.copyWith({
-      pendingBonus: () => null,
-      bonusExcludeId: () => null,
-      bonusForcePieceId: () => null,
-    });
+    const dropped = state.copyWith({ pendingBonus: none, bonusExcludeId: none, bonusForcePieceId: none });
     return advanceAfterMove(dropped);
   }
   const second = state.secondDiceValue;
   if (second !== null) {
-    const alone = state.copyWith({ diceValue: () => second, secondDiceValue: () => null, hasRolled: true });
-    if (GameLogic.getMovablePieces(alone).length > 0) return alone;
+    const alone = state.copyWith({ diceValue: just(second), secondDiceValue: none, hasRolled: true });
+    if (movableOf(alone).length > 0) return alone;
   }
   return passRoll(state, state.rolledDoubles);
 }
 
 /** A roll with nothing to play: the same player rolls again after doubles, otherwise the turn passes. */
 function passRoll(state: GameState, again: boolean): GameState {
-  return state.copyWith({
-    currentTurn: again ? state.currentTurn : nextPlayer(state),
-    consecutiveSixes: again ? state.consecutiveSixes + 1 : 0,
-    diceValue: () => null,
-    secondDiceValue: () => null,
-    rolledDoubles: false,
-    hasRolled: false,
-    autoPass: true,
-  });
+  return state.copyWith(turnEnds(state, true, {}, again));
 }
 
 /** Rank for the two-dice penalty: nest 0, track 1..68, corridor 69..75. */
@@ -367,14 +408,14 @@ function penaltyResult(
     pieces,
     currentTurn: nextPlayer(state),
     // The rolled dice stay in the snapshot for display.
-    diceValue: () => die1,
-    secondDiceValue: () => die2,
+    diceValue: just(die1),
+    secondDiceValue: just(die2),
     rolledDoubles: false,
     hasRolled: false,
     consecutiveSixes: 0,
     autoPass: true,
-    lastMovedPieceId: () => null,
-    penaltyPieceId: () => penaltyId,
+    lastMovedPieceId: none,
+    penaltyPieceId: just(penaltyId),
   });
 }
 
@@ -401,6 +442,41 @@ function applySpanishThreeSixesPenalty(state: GameState, die: number): GameState
   return penaltyResult(state, pieces, candidate.id, die, null);
 }
 
+// Snapshots never change, so the last listing serves again: the turn flow asks before the player does.
+let listedState: GameState | null = null;
+let listed: PieceState[] = [];
+
+function movableOf(state: GameState): PieceState[] {
+  if (state !== listedState) {
+    listed = listMovable(state);
+    listedState = state;
+  }
+  return listed;
+}
+
+function listMovable(state: GameState): PieceState[] {
+  if (state.pendingBonus !== null) return getBonusMovable(state);
+  if (state.diceValue === null) return [];
+  const color = moverColor(state);
+  const occ = occupancyOf(state.pieces);
+  const s = GameLogic.effectiveMove(state, state.diceValue);
+  if (state.diceValue === 5 && occ.nestCount(color) > 0) {
+    // A 5 must bring a piece out whenever one can come out.
+    const exits: PieceState[] = [];
+    for (const p of state.pieces)
+      if (p.color === color && p.location === 'home' && canMove(state, occ, p, 5)) exits.push(p);
+    if (exits.length > 0) return exits;
+  }
+  if (state.rolledDoubles) {
+    // With doubles an own barrier that can be opened must be opened.
+    const breakers = getBarrierBreakers(state, occ, color, s);
+    if (breakers.length > 0) return breakers;
+  }
+  const result: PieceState[] = [];
+  for (const p of state.pieces) if (p.color === color && canMove(state, occ, p, s)) result.push(p);
+  return result;
+}
+
 function journeyPlace(color: PlayerColor, t: number): PathStep {
   if (t >= JOURNEY_LENGTH) return { location: 'goal', position: 0 };
   if (t >= FIRST_CORRIDOR_STEP) return { location: 'corridor', position: t - FIRST_CORRIDOR_STEP };
@@ -423,34 +499,21 @@ export class GameLogic {
   }
 
   static getMovablePieces(state: GameState): PieceState[] {
-    if (state.pendingBonus !== null) return getBonusMovable(state);
-    if (state.diceValue === null) return [];
-    const color = moverColor(state);
-    const s = GameLogic.effectiveMove(state, state.diceValue);
-    if (state.diceValue === 5) {
-      // A 5 must bring a piece out whenever one can come out.
-      const exits = state.pieces.filter((p) => p.color === color && p.location === 'home' && canMove(state, p, 5));
-      if (exits.length > 0) return exits;
-    }
-    if (state.rolledDoubles) {
-      // With doubles an own barrier that can be opened must be opened.
-      const breakers = getBarrierBreakers(state, color, s);
-      if (breakers.length > 0) return breakers;
-    }
-    return state.pieces.filter((p) => p.color === color && canMove(state, p, s));
+    return movableOf(state).slice();
   }
 
   /** Whether the first die must be played first, so the two dice may not be swapped. */
   static isFirstDieForced(state: GameState): boolean {
     if (state.diceValue === null || state.secondDiceValue === null) return false;
     const color = moverColor(state);
+    const occ = occupancyOf(state.pieces);
     if (
       state.diceValue === 5 &&
-      state.pieces.some((p) => p.color === color && p.location === 'home' && canMove(state, p, 5))
+      state.pieces.some((p) => p.color === color && p.location === 'home' && canMove(state, occ, p, 5))
     ) {
       return true;
     }
-    return state.rolledDoubles && getBarrierBreakers(state, color, state.diceValue).length > 0;
+    return state.rolledDoubles && getBarrierBreakers(state, occ, color, state.diceValue).length > 0;
   }
 
   /** Two dice, 1..6 each. */
@@ -459,31 +522,30 @@ export class GameLogic {
     if (doubles && state.consecutiveSixes === 2) return applyThreeSixesPenalty(state, die1, die2);
     let first = die1;
     let second = die2;
-    const color = moverColor(state);
-    const nest = state.pieces.some((p) => p.color === color && p.location === 'home');
+    const nest = occupancyOf(state.pieces).nestCount(moverColor(state)) > 0;
     if (nest && first !== 5 && second === 5) {
       first = die2;
       second = die1;
     }
     if (nest && first + second === 5 && first !== 5 && second !== 5) {
       const asFive = state.copyWith({
-        diceValue: () => 5,
-        secondDiceValue: () => null,
+        diceValue: just(5),
+        secondDiceValue: none,
         rolledDoubles: false,
         hasRolled: true,
         consecutiveSixes: 0,
       });
-      if (GameLogic.getMovablePieces(asFive).length > 0) return asFive;
+      if (movableOf(asFive).length > 0) return asFive;
     }
     const both = state.copyWith({
-      diceValue: () => first,
-      secondDiceValue: () => second,
+      diceValue: just(first),
+      secondDiceValue: just(second),
       rolledDoubles: doubles,
       hasRolled: true,
     });
-    if (GameLogic.getMovablePieces(both).length > 0) return both;
-    const secondOnly = both.copyWith({ diceValue: () => second, secondDiceValue: () => null });
-    if (GameLogic.getMovablePieces(secondOnly).length > 0) return secondOnly;
+    if (movableOf(both).length > 0) return both;
+    const secondOnly = both.copyWith({ diceValue: just(second), secondDiceValue: none });
+    if (movableOf(secondOnly).length > 0) return secondOnly;
     return passRoll(state, doubles);
   }
 
@@ -493,63 +555,97 @@ export class GameLogic {
     const six = die === 6;
     if (six && s.consecutiveSixes === 2) return applySpanishThreeSixesPenalty(s, die);
     const rolled = s.copyWith({
-      diceValue: () => die,
-      secondDiceValue: () => null,
+      diceValue: just(die),
+      secondDiceValue: none,
       rolledDoubles: six,
       hasRolled: true,
     });
-    if (GameLogic.getMovablePieces(rolled).length > 0) return rolled;
+    if (movableOf(rolled).length > 0) return rolled;
     return passRoll(s, six);
   }
 
   /** Plays the current die with a piece that `getMovablePieces` listed. */
   static movePiece(state: GameState, piece: PieceState): GameState {
-    const result = executeMove(state, piece, GameLogic.effectiveMove(state, state.diceValue ?? 0));
-    if (result.pendingBonus !== null || result.winner !== null) return result;
-    return advanceAfterMove(result);
+    return executeMove(state, piece, GameLogic.effectiveMove(state, state.diceValue ?? 0));
   }
 
   /** Plays the pending bonus with a piece that `getMovablePieces` listed. */
   static applyBonus(state: GameState, piece: PieceState): GameState {
     const b = state.pendingBonus ?? 0;
-    const cleared = state.copyWith({
-      pendingBonus: () => null,
-      bonusExcludeId: () => null,
-      bonusForcePieceId: () => null,
-    });
-    const result = executeMove(cleared, piece, b);
-    if (result.pendingBonus !== null || result.winner !== null) return result;
-    return advanceAfterMove(result);
+    const cleared = state.copyWith({ pendingBonus: none, bonusExcludeId: none, bonusForcePieceId: none });
+    return executeMove(cleared, piece, b);
   }
 
-  /** The move the board draws for a listed piece; legality is not tested again. */
-  static previewMove(state: GameState, piece: PieceState): MovePreview {
+  /** Where playing the current die or bonus takes a listed piece and what it does there, without its path. */
+  static moveOutcome(state: GameState, piece: PieceState): MoveOutcome {
     const steps =
       state.pendingBonus ?? (state.diceValue !== null ? GameLogic.effectiveMove(state, state.diceValue) : 0);
-    const path = GameLogic.computePath(piece, steps);
-    const dest = path.length > 0 ? path[path.length - 1] : { location: piece.location, position: piece.position };
+    let toLocation: PieceLocation = piece.location;
+    let toPosition = piece.position;
+    switch (piece.location) {
+      case 'home':
+        toLocation = 'track';
+        toPosition = startSquares[piece.color];
+        break;
+      case 'track': {
+        if (steps === 0) break;
+        const dest = journeyPlace(piece.color, BoardLayout.travelled(piece.color, piece.position) + steps);
+        toLocation = dest.location;
+        toPosition = dest.position;
+        break;
+      }
+      case 'corridor': {
+        const k = piece.position + steps;
+        if (k >= 7) {
+          toLocation = 'goal';
+          toPosition = 0;
+        } else {
+          toPosition = k;
+        }
+        break;
+      }
+      case 'goal':
+        break;
+    }
     let captures = false;
     let formsBarrier = false;
     let landsOnSafe = false;
-    if (dest.location === 'track') {
-      const q = dest.position;
+    if (toLocation === 'track') {
+      const q = toPosition;
+      const occ = occupancyOf(state.pieces);
       landsOnSafe = BoardLayout.isSafe(q);
       captures =
-        piece.location === 'home'
-          ? hasEnemyAt(state, state.pieces, q, piece.color)
-          : shouldCapture(state, state.pieces, piece.color, q);
-      formsBarrier = state.pieces.some((p) => p.color === piece.color && p.index !== piece.index && onTrackAt(p, q));
+        piece.location === 'home' ? hasEnemyAt(state, occ, q, piece.color) : shouldCapture(state, occ, piece.color, q);
+      for (const p of state.pieces) {
+        if (p.color === piece.color && p.index !== piece.index && onTrackAt(p, q)) formsBarrier = true;
+      }
     }
     return {
       piece,
       steps,
-      toLocation: dest.location,
-      toPosition: dest.position,
-      path,
+      toLocation,
+      toPosition,
       captures,
-      reachesGoal: dest.location === 'goal',
+      reachesGoal: toLocation === 'goal',
       formsBarrier,
       landsOnSafe,
+    };
+  }
+
+  /** The move the board draws for a listed piece; legality is not tested again. */
+  static previewMove(state: GameState, piece: PieceState): MovePreview {
+    const o = GameLogic.moveOutcome(state, piece);
+    // Field by field: a spread here costs more than the rest of the preview.
+    return {
+      piece: o.piece,
+      steps: o.steps,
+      toLocation: o.toLocation,
+      toPosition: o.toPosition,
+      path: GameLogic.computePath(piece, o.steps),
+      captures: o.captures,
+      reachesGoal: o.reachesGoal,
+      formsBarrier: o.formsBarrier,
+      landsOnSafe: o.landsOnSafe,
     };
   }
 

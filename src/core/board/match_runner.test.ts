@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameState, type PlayerColor, type RulePreset } from '../../models/game_state';
 import { SeededRandom } from '../../utils/seeded_random';
+import { aiChooser } from './ai_tournament';
 import { GameLogic } from './game_logic';
 import { MatchRunnerError, type MatchStep, nextStep, playMatch, randomChooser } from './match_runner';
 
@@ -97,5 +98,54 @@ describe('headless match runner', () => {
     expect(capped).toMatchObject({ winner: null, rolls: 10 });
     const done = start.copyWith({ winner: () => 'red' });
     expect(nextStep(done, { choose: () => null, rollDie: () => 1 })).toBeNull();
+  });
+});
+
+// A digest of every step of a batch of seeded matches: any change to which moves are legal, where they
+// lead or which one the computer picks changes it.
+function traceDigest(options: { ai: boolean }): string {
+  let h = 0x811c9dc5;
+  const mix = (text: string) => {
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
+  };
+  const strengths = ['easy', 'medium', 'hard', 'brutal'] as const;
+  for (let seed = 1; seed <= 48; seed++) {
+    const r = new SeededRandom(seed);
+    const players = seatings[seed % seatings.length];
+    const start = GameState.newGame({
+      gameId: `d${seed}`,
+      players,
+      aiPlayers: players,
+      rulePreset: seed % 2 === 0 ? 'classic2Die' : 'spanish1Die',
+      teamMode: seed % 3 === 0 && players.length === 4,
+      turboMode: seed % 5 === 1,
+    });
+    const choose = options.ai
+      ? aiChooser(
+          (c) => strengths[(players.indexOf(c) + seed) % 4],
+          () => r.nextDouble(),
+        )
+      : randomChooser(() => r.nextDouble());
+    const result = playMatch(start, {
+      choose,
+      rollDie: () => r.nextDie(),
+      maxRolls: MAX_ROLLS,
+      onStep: ({ action, after }) => {
+        mix(action.kind === 'roll' ? action.dice.join('') : action.piece.id);
+        mix(after.pieces.map((p) => `${p.location[0]}${p.position}`).join(''));
+        mix(`${after.currentTurn}${after.diceValue}${after.secondDiceValue}${after.pendingBonus}${after.autoPass}`);
+      },
+    });
+    mix(`${result.winner}:${result.rolls}:${result.moves}`);
+  }
+  return h.toString(16);
+}
+
+describe('seeded matches', () => {
+  it('keep their outcomes step for step, with random and with computer choices', () => {
+    expect({ random: traceDigest({ ai: false }), ai: traceDigest({ ai: true }) }).toEqual({
+      random: '64a78296',
+      ai: '600ab19f',
+    });
   });
 });

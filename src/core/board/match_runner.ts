@@ -58,7 +58,8 @@ export function nextStep(state: GameState, options: MatchRunnerOptions): MatchSt
     if (movable.length === 0)
       throw new MatchRunnerError('a roll or bonus is being played with no movable piece', state);
     const chosen = options.choose(state, movable);
-    const piece = chosen && movable.find((p) => p.id === chosen.id);
+    // The listed piece itself is the usual answer; otherwise the listed piece of the same id.
+    const piece = chosen && (movable.includes(chosen) ? chosen : movable.find((p) => p.id === chosen.id));
     if (!piece) throw new MatchRunnerError(`chooser picked ${chosen?.id ?? 'nothing'}, which is not movable`, state);
     const after = bonus ? GameLogic.applyBonus(state, piece) : GameLogic.movePiece(state, piece);
     return { before: state, action: { kind: 'move', piece, bonus }, after };

@@ -1,4 +1,10 @@
-export { Navigator, NavigatorScope, useAlive, useNavigator, useRouteEntry } from './navigator';
+export {
+  Navigator,
+  NavigatorScope,
+  useAlive,
+  useNavigator,
+  useRouteEntry,
+} from './navigator';
 export {
   defaultDialogTransitionMs,
   defaultPageTransitionMs,
@@ -11,4 +17,5 @@ export {
   type RoutePhase,
   type SnackBarEntry,
 } from './navigator_controller';
+export { ShownScope, useShown } from './shown';
 export { TextScaleLayer } from './text_scale_layer';

@@ -12,6 +12,7 @@ import { css } from '../platform/color';
 import { useListenable } from '../platform/use_listenable';
 import { currentPressGeneration, interruptPresses } from '../theme/kit_runtime';
 import type { NavigatorController, RouteEntry, SnackBarEntry } from './navigator_controller';
+import { ShownScope } from './shown';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -113,9 +114,16 @@ function RouteView({
   const base: CSSProperties = {
     ...fill,
     visibility: hidden ? 'hidden' : undefined,
+    // A covered page keeps its state but skips style, layout and paint (and its CSS animations)
+    // until it shows again.
+    contentVisibility: hidden ? 'hidden' : undefined,
     pointerEvents: interactive ? undefined : 'none',
   };
-  const content = <RouteContext.Provider value={entry}>{entry.build()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={entry}>
+      <ShownScope shown={!hidden}>{entry.build()}</ShownScope>
+    </RouteContext.Provider>
+  );
 
   if (entry.kind === 'page') {
     return (

@@ -1,7 +1,9 @@
 // Backdrops: the stage behind the home hub and the match, and the festive snow.
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useShown } from '../navigation/shown';
 import { type Argb, css } from '../platform/color';
 import { paintFestiveSnow, SNOW_LOOP_MS } from './festive_snow_painter';
+import type { SnowMessage } from './festive_snow_worker';
 import { paintCanvas, repeatClock, useElementSize, useFrameLoop } from './kit_runtime';
 import { fill, vGradient } from './kit_shared';
 import { AssetImage } from './pictures';
@@ -86,20 +88,110 @@ export interface FestiveSnowOverlayProps {
   intensity?: number;
 }
 
-/** Snowfall over any content; it never takes touches and repaints once a frame from its own clock. */
+// Soft, slow flakes: a canvas at one pixel per CSS pixel repainted about 30 times a second looks the
+// same as a full-resolution one at 60, for a quarter of the pixels and half the paints (the worker
+// paints at the same rate).
+const SNOW_PIXEL_RATIO = 1;
+const SNOW_FRAME_MS = 30;
+
+// A canvas can be handed over only once, so its worker outlives a remount of the same canvas (as
+// React's strict mode does) and goes only when the canvas is let go for good.
+const snowWorkers = new WeakMap<HTMLCanvasElement, { worker: Worker; release: ReturnType<typeof setTimeout> | null }>();
+
+/**
+ * The snowfall's painting worker, where the browser can hand a canvas over: the page then spends
+ * nothing on the snow. Null where it cannot (the snow paints on the page).
+ */
+function acquireSnowWorker(canvas: HTMLCanvasElement | null): Worker | null {
+  if (!canvas) return null;
+  const held = snowWorkers.get(canvas);
+  if (held) {
+    if (held.release !== null) clearTimeout(held.release);
+    held.release = null;
+    return held.worker;
+  }
+  if (
+    typeof Worker !== 'function' ||
+    typeof OffscreenCanvas !== 'function' ||
+    typeof canvas.transferControlToOffscreen !== 'function'
+  ) {
+    return null;
+  }
+  try {
+    const worker = new Worker(new URL('./festive_snow_worker.ts', import.meta.url), { type: 'module' });
+    const offscreen = canvas.transferControlToOffscreen();
+    const message: SnowMessage = { type: 'canvas', canvas: offscreen };
+    worker.postMessage(message, [offscreen]);
+    snowWorkers.set(canvas, { worker, release: null });
+    return worker;
+  } catch {
+    return null;
+  }
+}
+
+function releaseSnowWorker(canvas: HTMLCanvasElement | null): void {
+  const held = canvas ? snowWorkers.get(canvas) : undefined;
+  if (!canvas || !held) return;
+  held.release = setTimeout(() => {
+    // Taken again meanwhile: it stays.
+    if (snowWorkers.get(canvas) !== held || held.release === null) return;
+    held.worker.terminate();
+    snowWorkers.delete(canvas);
+  }, 0);
+}
+
+/** Snowfall over any content; it never takes touches and repaints from its own clock while seen. */
 export function FestiveSnowOverlay({ enabled = true, intensity = 1.0 }: FestiveSnowOverlayProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useElementSize(box);
+  const shown = useShown();
   const live = useRef({ size, intensity, enabled });
   live.current = { size, intensity, enabled };
-  useFrameLoop((elapsed) => {
-    const { size: sz, intensity: k, enabled: on } = live.current;
-    if (!on) return;
-    paintCanvas(canvas.current, sz, (ctx, s) =>
-      paintFestiveSnow(ctx, s, { progress: repeatClock(elapsed, SNOW_LOOP_MS), intensity: k }),
-    );
-  });
+  const painted = useRef({ at: Number.NEGATIVE_INFINITY, size, intensity });
+  const [worker, setWorker] = useState<Worker | null>(null);
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    const el = canvas.current;
+    setWorker(acquireSnowWorker(el));
+    return () => {
+      releaseSnowWorker(el);
+      setWorker(null);
+    };
+  }, [enabled]);
+  useEffect(() => {
+    if (!worker) return;
+    const look: SnowMessage = {
+      type: 'look',
+      width: size.width,
+      height: size.height,
+      pixelRatio: SNOW_PIXEL_RATIO,
+      intensity,
+    };
+    worker.postMessage(look);
+  }, [worker, size, intensity]);
+  useEffect(() => {
+    if (!worker) return;
+    const run: SnowMessage = { type: 'run', on: shown };
+    worker.postMessage(run);
+  }, [worker, shown]);
+  // Where no worker can paint, the page does, from its own frame loop.
+  useFrameLoop(
+    (elapsed) => {
+      const { size: sz, intensity: k, enabled: on } = live.current;
+      if (!on) return;
+      const last = painted.current;
+      if (elapsed - last.at < SNOW_FRAME_MS && elapsed >= last.at && last.size === sz && last.intensity === k) return;
+      painted.current = { at: elapsed, size: sz, intensity: k };
+      paintCanvas(
+        canvas.current,
+        sz,
+        (ctx, s) => paintFestiveSnow(ctx, s, { progress: repeatClock(elapsed, SNOW_LOOP_MS), intensity: k }),
+        SNOW_PIXEL_RATIO,
+      );
+    },
+    enabled && worker === null,
+  );
   return (
     <div ref={box} aria-hidden="true" data-snow="" style={{ ...fill, pointerEvents: 'none' }}>
       {enabled ? <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} /> : null}

@@ -2,13 +2,14 @@ import './fonts';
 import './kit.css';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ItemRarity } from '../../features/economy/models/collection_catalog';
+import { useShown } from '../navigation/shown';
 import { type Argb, css, withOpacity } from '../platform/color';
 import { AppTheme } from './app_theme';
 import { paintAzulejoWatermark } from './azulejo_watermark_painter';
 import { Icon, type IconName } from './icons';
-import { paintCanvas, repeatClock, useElementSize, useFrameLoop, usePress } from './kit_runtime';
+import { paintCanvas, useElementSize, usePress } from './kit_runtime';
 import type { PaintSize } from './painter_types';
-import { paintSynergyShimmer, SYNERGY_LOOP_MS } from './synergy_shimmer_painter';
+import { paintSynergyShimmerStrip, SHIMMER_STRIP_WIDTHS, SYNERGY_LOOP_MS } from './synergy_shimmer_painter';
 import {
   BUTTON_FACES,
   type ButtonPalette,
@@ -356,13 +357,15 @@ export interface SynergyBadgeProps {
 /** The pill of an active board and piece-set synergy, with a light band sweeping across it. */
 export function SynergyBadge({ level, label, animated = true }: SynergyBadgeProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const live = useRef(animated);
-  live.current = animated;
-  // The clock runs as long as the badge is shown, also while it is hidden at level 0.
-  useFrameLoop((elapsed) => {
-    const t = live.current ? repeatClock(elapsed, SYNERGY_LOOP_MS) : 0.5;
-    paintCanvas(canvas.current, { width: 96, height: 24 }, (ctx, size) => paintSynergyShimmer(ctx, size, { t }));
-  });
+  const shown = useShown();
+  // The sweep is painted once and slid by the compositor, so the badge costs no frames.
+  const visible = level >= 1;
+  useLayoutEffect(() => {
+    if (!visible) return;
+    paintCanvas(canvas.current, { width: 96 * SHIMMER_STRIP_WIDTHS, height: 24 }, (ctx, size) =>
+      paintSynergyShimmerStrip(ctx, size),
+    );
+  }, [visible]);
   if (level < 1) return <span data-synergy="none" style={{ display: 'none' }} />;
   return (
     <span
@@ -383,7 +386,19 @@ export function SynergyBadge({ level, label, animated = true }: SynergyBadgeProp
     >
       <canvas
         ref={canvas}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+        data-shimmer={animated ? 'sweep' : 'still'}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: `${-150}%`,
+          width: `${100 * SHIMMER_STRIP_WIDTHS}%`,
+          height: '100%',
+          pointerEvents: 'none',
+          // At rest the band stands where the loop's middle puts it.
+          transform: animated ? undefined : 'translateX(30%)',
+          animation: animated ? `zd-synergy-sweep ${SYNERGY_LOOP_MS}ms linear infinite` : undefined,
+          animationPlayState: shown ? undefined : 'paused',
+        }}
       />
       <Icon name="sparkle" size={12} color={css(0xfffffdf7)} style={{ position: 'relative' }} />
       <span

@@ -4,7 +4,7 @@ import { dioramaBreath, dioramaFrame, dioramaLayout, paintDioramaGlow } from './
 import { paintFestiveSnow, snowFade, snowflakeCount, sparkleCount } from './festive_snow_painter';
 import { repeatClock, reverseClock } from './kit_runtime';
 import { snowCapPath } from './snow_cap_painter';
-import { paintSynergyShimmer } from './synergy_shimmer_painter';
+import { paintSynergyShimmer, paintSynergyShimmerStrip } from './synergy_shimmer_painter';
 import { realCanvas, recordingContext } from './test_canvas';
 
 describe('snowfall painter', () => {
@@ -117,6 +117,27 @@ describe('synergy shimmer', () => {
     paintSynergyShimmer(c.ctx, { width: 40, height: 10 }, { t: 0 });
     // At the start of the loop the band is off to the left: the pill shows the base cobalt.
     expect(c.pixel(39, 5)).toEqual([0x1b, 0x4f, 0x9c, 255]);
+  });
+
+  it('paints one strip whose sliding window shows the badge at every point of the loop', () => {
+    const strip = realCanvas(300, 24);
+    paintSynergyShimmerStrip(strip.ctx, { width: 300, height: 24 });
+    for (const t of [0, 0.3, 0.5, 0.8]) {
+      const badge = realCanvas(120, 24);
+      paintSynergyShimmer(badge.ctx, { width: 120, height: 24 }, { t });
+      // The strip sits 1.5 badge widths to the left and slides right by 1.5 widths over the loop.
+      const offset = 180 - 180 * t;
+      for (const [x, y] of [
+        [4, 4],
+        [40, 12],
+        [80, 20],
+        [116, 8],
+      ]) {
+        const want = badge.pixel(x, y);
+        const got = strip.pixel(Math.round(offset + x), y);
+        for (let k = 0; k < 3; k++) expect(Math.abs(got[k] - want[k]), `t ${t} at ${x},${y}`).toBeLessThanOrEqual(3);
+      }
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { useShown } from '../navigation/shown';
 import type { Ctx2D, PaintSize } from './painter_types';
 
 /** A repeating clock: 0..1 over `periodMs`, then back to 0. */
@@ -25,21 +26,26 @@ export function reverseClock(elapsedMs: number, halfMs: number): number {
 }
 
 /**
- * Calls `onFrame` with the milliseconds since the loop started, once per display frame, from the
- * first paint of the view until it goes away. The callback may change between renders.
+ * Calls `onFrame` with the milliseconds the loop has run, once per display frame, from the first
+ * paint of the view until it goes away. It stops while the view cannot be seen (`useShown`) and
+ * goes on from where it stopped when it shows again. The callback may change between renders.
  */
 export function useFrameLoop(onFrame: (elapsedMs: number) => void, active = true): void {
   const cb = useRef(onFrame);
   cb.current = onFrame;
+  const ran = useRef(0);
+  const shown = useShown();
+  const running = active && shown;
   useEffect(() => {
-    if (!active || typeof requestAnimationFrame !== 'function') return;
+    if (!running || typeof requestAnimationFrame !== 'function') return;
     let alive = true;
     let start: number | null = null;
     let handle = 0;
     const tick = (now: number) => {
       if (!alive) return;
-      if (start === null) start = now;
-      cb.current(now - start);
+      if (start === null) start = now - ran.current;
+      ran.current = now - start;
+      cb.current(ran.current);
       handle = requestAnimationFrame(tick);
     };
     handle = requestAnimationFrame(tick);
@@ -47,7 +53,7 @@ export function useFrameLoop(onFrame: (elapsedMs: number) => void, active = true
       alive = false;
       cancelAnimationFrame(handle);
     };
-  }, [active]);
+  }, [running]);
 }
 
 /** The element's content-box size, kept current by a ResizeObserver. */
@@ -70,16 +76,18 @@ export function useElementSize<T extends HTMLElement>(ref: RefObject<T | null>):
 }
 
 /**
- * Sizes a canvas to its CSS box times the device pixel ratio and hands the painter a context in CSS
- * pixels. Returns false when there is nothing to draw on (no size, or no 2D context).
+ * Sizes a canvas to its CSS box times the device pixel ratio (or the given `pixelRatio`, for soft
+ * pictures that need no more) and hands the painter a context in CSS pixels. Returns false when
+ * there is nothing to draw on (no size, or no 2D context).
  */
 export function paintCanvas(
   canvas: HTMLCanvasElement | null,
   size: PaintSize,
   paint: (ctx: Ctx2D, size: PaintSize) => void,
+  pixelRatio?: number,
 ): boolean {
   if (!canvas || size.width <= 0 || size.height <= 0) return false;
-  const dpr = typeof window !== 'undefined' ? Math.min(3, window.devicePixelRatio || 1) : 1;
+  const dpr = pixelRatio ?? (typeof window !== 'undefined' ? Math.min(3, window.devicePixelRatio || 1) : 1);
   const pw = Math.max(1, Math.round(size.width * dpr));
   const ph = Math.max(1, Math.round(size.height * dpr));
   if (canvas.width !== pw) canvas.width = pw;

@@ -1,6 +1,7 @@
 // Animation clocks read from the frame time rather than counted per frame, so a
 // dropped frame never slows an animation down, and one frame loop drives them all.
 import { useEffect, useRef } from 'react';
+import { useShown } from '../../../core/navigation/shown';
 
 /** `repeat` runs 0..1 and wraps; `pingPong` runs 0..1..0; `once` runs 0..1 and rests at 1. */
 export type ClockMode = 'repeat' | 'pingPong' | 'once';
@@ -52,14 +53,16 @@ export class AnimationClock {
 }
 
 /**
- * Calls `onFrame` with performance.now() on every animation frame while mounted; the loop is
- * released on unmount. The latest callback is always the one called.
+ * Calls `onFrame` with performance.now() on every animation frame while mounted and seen (it stops
+ * while its page is covered: `useShown`); the loop is released on unmount. The latest callback is
+ * always the one called.
  */
 export function useFrameLoop(onFrame: (now: number) => void): void {
   const cb = useRef(onFrame);
   cb.current = onFrame;
+  const shown = useShown();
   useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') return;
+    if (!shown || typeof requestAnimationFrame !== 'function') return;
     let alive = true;
     let handle = 0;
     // The clocks are started from performance.now(), so frames read the same clock.
@@ -74,5 +77,5 @@ export function useFrameLoop(onFrame: (now: number) => void): void {
       alive = false;
       cancelAnimationFrame(handle);
     };
-  }, []);
+  }, [shown]);
 }

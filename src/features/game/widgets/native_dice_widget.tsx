@@ -2,6 +2,7 @@
 // given and replays its roll when its roll counter changes; it never decides a value itself.
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './native_dice_widget.css';
+import { useShown } from '../../../core/navigation/shown';
 import { css } from '../../../core/platform/color';
 import { assetUrl, paintCanvas, usePress } from '../../../core/theme/kit_runtime';
 import { CollectionCatalog, type DiceSetItem } from '../../economy/models/collection_catalog';
@@ -12,6 +13,7 @@ import {
   DIE_PULSE_MS,
   DIE_ROLL_MS,
   DIE_SPARKLE_MS,
+  type DiePose,
   dieEffectFrame,
   diePose,
   dieSpritePath,
@@ -82,8 +84,10 @@ function preloadSet(setId: string): void {
 function useFrames(active: boolean, onFrame: (now: number) => void): void {
   const cb = useRef(onFrame);
   cb.current = onFrame;
+  const shown = useShown();
+  const running = active && shown;
   useEffect(() => {
-    if (!active || typeof requestAnimationFrame !== 'function') return;
+    if (!running || typeof requestAnimationFrame !== 'function') return;
     let alive = true;
     let handle = 0;
     const tick = () => {
@@ -96,7 +100,53 @@ function useFrames(active: boolean, onFrame: (now: number) => void): void {
       alive = false;
       cancelAnimationFrame(handle);
     };
-  }, [active]);
+  }, [running]);
+}
+
+// ---------------------------------------------------------------- the roll's motion
+
+const POSE_SAMPLES = 36;
+const SHADOW_BASE = 0.76;
+
+function poseTransform(p: DiePose): string {
+  return `translateY(${-p.hop}px) rotate(${p.rotation}rad) scale(${p.scaleX}, ${p.scaleY})`;
+}
+
+function shadowTransform(p: DiePose, size: number): string {
+  return `translateX(-50%) scaleX(${p.shadowWidth / (SHADOW_BASE * size)})`;
+}
+
+const motionCache = new Map<number, { die: Keyframe[]; shadow: Keyframe[] }>();
+
+/**
+ * The roll's hop, wobble and squash (and the shadow under it) as keyframes sampled from `diePose`,
+ * for the compositor to play: a rolling die then writes no style per frame.
+ */
+function rollMotion(size: number): { die: Keyframe[]; shadow: Keyframe[] } {
+  let m = motionCache.get(size);
+  if (!m) {
+    const die: Keyframe[] = [];
+    const shadow: Keyframe[] = [];
+    for (let i = 0; i <= POSE_SAMPLES; i++) {
+      const t = i / POSE_SAMPLES;
+      const p = diePose({ t, playing: true, q: 0, canRoll: false, size });
+      die.push({ offset: t, transform: poseTransform(p) });
+      shadow.push({ offset: t, transform: shadowTransform(p, size), opacity: p.shadowOpacity });
+    }
+    m = { die, shadow };
+    motionCache.set(size, m);
+  }
+  return m;
+}
+
+function play(el: HTMLElement | null, keyframes: Keyframe[], startedAt: number): Animation | null {
+  if (!el || typeof el.animate !== 'function') return null;
+  const a = el.animate(keyframes, { duration: DIE_ROLL_MS, easing: 'linear' });
+  // Started at the roll's clock, so motion and tumbling frames keep in step.
+  a.currentTime = Math.max(0, performance.now() - startedAt);
+  // A roll cut short cancels its motion; that is no failure.
+  a.finished?.catch(() => {});
+  return a;
 }
 
 const centred: CSSProperties = {
@@ -131,11 +181,24 @@ export function NativeDiceWidget({
   const [, setTick] = useState(0);
   const rerender = useCallback(() => setTick((n) => n + 1), []);
 
+  const dieHolder = useRef<HTMLDivElement>(null);
+  const shadowEl = useRef<HTMLDivElement>(null);
+  const motion = useRef<(Animation | null)[]>([]);
+  const stopMotion = useCallback(() => {
+    for (const a of motion.current) a?.cancel();
+    motion.current = [];
+  }, []);
+  useEffect(() => stopMotion, [stopMotion]);
+
   const startRoll = useCallback(() => {
-    clocks.roll.start(performance.now());
+    const now = performance.now();
+    clocks.roll.start(now);
     rolling.current = true;
+    stopMotion();
+    const m = rollMotion(size);
+    motion.current = [play(dieHolder.current, m.die, now), play(shadowEl.current, m.shadow, now)];
     rerender();
-  }, [rerender, clocks]);
+  }, [rerender, clocks, size, stopMotion]);
 
   // A die created rolling starts at once.
   const created = useRef(false);
@@ -160,6 +223,26 @@ export function NativeDiceWidget({
     };
   }, [set.id, rerender]);
 
+  // What a frame shows, from the clocks at `at`.
+  const frameAt = (at: number) => {
+    const playing = rolling.current && clocks.roll.isAnimating(at);
+    const t = playing ? clocks.roll.value(at) : 1;
+    const effect = dieEffectFrame({
+      sparkling: sparkling.current,
+      sparkle: clocks.sparkle.value(at),
+      playing,
+      t,
+      special,
+    });
+    return { playing, t, effect };
+  };
+  // Only what changes in steps (the tumbling picture, the effect's phase) renders again; the
+  // motion plays in the compositor and the effect canvas is painted straight from the loop.
+  const stepKey = (f: ReturnType<typeof frameAt>) =>
+    `${f.playing}|${dieSpritePath(set.id, value, f.playing, f.t)}|${fallbackDieFace(value, f.playing, f.t)}|` +
+    `${f.playing && f.t < 0.74}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
+  const fxCanvas = useRef<HTMLCanvasElement>(null);
+  const renderedKey = useRef('');
   const now = performance.now();
   const active = rolling.current || sparkling.current;
   useFrames(active, (n) => {
@@ -171,20 +254,15 @@ export function NativeDiceWidget({
     } else if (sparkling.current && !clocks.sparkle.isAnimating(n)) {
       sparkling.current = false;
     }
-    rerender();
+    const f = frameAt(n);
+    if (stepKey(f) !== renderedKey.current) rerender();
+    else if (f.effect) paintFx(fxCanvas.current, f.effect.progress, f.effect.isSpecial);
   });
 
-  const playing = rolling.current && clocks.roll.isAnimating(now);
-  const t = playing ? clocks.roll.value(now) : 1;
-  const pose = diePose({ t, playing, q: 0, canRoll, size });
+  const { playing, t, effect } = frameAt(now);
+  renderedKey.current = stepKey({ playing, t, effect });
+  const pose = diePose({ t: 1, playing: false, q: 0, canRoll, size });
   const pulsing = canRoll && !playing;
-  const effect = dieEffectFrame({
-    sparkling: sparkling.current,
-    sparkle: clocks.sparkle.value(now),
-    playing,
-    t,
-    special,
-  });
 
   const path = dieSpritePath(set.id, value, playing, t);
   const pic = typeof Image === 'function' ? picture(path) : null;
@@ -218,23 +296,34 @@ export function NativeDiceWidget({
     if (ok && !fallback) lastShown.current = shown;
   }, [fallback, shown, fallbackFace, fallbackRolling, set.primaryColor, size]);
 
-  const effectSide = size + (special ? 38 : 28);
-  const fxCanvas = useRef<HTMLCanvasElement>(null);
+  // One canvas of the larger (special) size: the plain effect is drawn in its middle, so nothing
+  // is resized while a roll plays.
+  const fxSide = size + 38;
+  const paintFx = (canvas: HTMLCanvasElement | null, progress: number, isSpecial: boolean) => {
+    const side = size + (isSpecial ? 38 : 28);
+    paintCanvas(canvas, { width: fxSide, height: fxSide }, (ctx) => {
+      ctx.translate((fxSide - side) / 2, (fxSide - side) / 2);
+      paintDiceVfx(
+        ctx,
+        { width: side, height: side },
+        {
+          style: set.style,
+          primaryColor: set.primaryColor,
+          accentColor: set.accentColor,
+          progress,
+          isSpecial,
+        },
+      );
+    });
+  };
+  const paintFxNow = useRef(paintFx);
+  paintFxNow.current = paintFx;
   const fxProgress = effect?.progress ?? 0;
   const fxSpecial = effect?.isSpecial ?? false;
   const hasEffect = effect !== null;
   useLayoutEffect(() => {
-    if (!hasEffect) return;
-    paintCanvas(fxCanvas.current, { width: effectSide, height: effectSide }, (ctx, sz) =>
-      paintDiceVfx(ctx, sz, {
-        style: set.style,
-        primaryColor: set.primaryColor,
-        accentColor: set.accentColor,
-        progress: fxProgress,
-        isSpecial: fxSpecial,
-      }),
-    );
-  }, [hasEffect, effectSide, fxProgress, fxSpecial, set]);
+    if (hasEffect) paintFxNow.current(fxCanvas.current, fxProgress, fxSpecial);
+  }, [hasEffect, fxProgress, fxSpecial]);
 
   const { handlers } = usePress(onTap != null, { onTap: onTap ?? undefined });
   const box = size + 14;
@@ -296,19 +385,22 @@ export function NativeDiceWidget({
         />
       ) : null}
       <div
+        ref={shadowEl}
         style={{
           position: 'absolute',
           left: '50%',
           bottom: 3,
-          width: pose.shadowWidth,
+          width: SHADOW_BASE * size,
           height: 8,
           borderRadius: 12,
-          transform: 'translateX(-50%)',
-          background: css(0xff6b3c17, pose.shadowOpacity),
+          transform: shadowTransform(pose, size),
+          background: css(0xff6b3c17),
+          opacity: pose.shadowOpacity,
           pointerEvents: 'none',
         }}
       />
       <div
+        ref={dieHolder}
         style={{
           position: 'absolute',
           left: 7,
@@ -317,7 +409,7 @@ export function NativeDiceWidget({
           height: size,
           opacity: isSpent ? 0.42 : 1,
           transformOrigin: '50% 50%',
-          transform: `translateY(${-pose.hop}px) rotate(${pose.rotation}rad) scale(${pose.scaleX}, ${pose.scaleY})`,
+          transform: poseTransform(pose),
           pointerEvents: 'none',
         }}
       >
@@ -335,7 +427,7 @@ export function NativeDiceWidget({
         <canvas
           ref={fxCanvas}
           data-die-effect=""
-          style={{ ...centred, width: effectSide, height: effectSide, pointerEvents: 'none' }}
+          style={{ ...centred, width: fxSide, height: fxSide, pointerEvents: 'none' }}
         />
       ) : null}
     </div>

@@ -1,5 +1,7 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
+import { ShownScope } from '../../../core/navigation';
+import { whenIdle } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import type { IconName } from '../../../core/theme/icons';
@@ -10,6 +12,7 @@ import type { EconomyService } from '../../economy/services/economy_service';
 import { LeaguesScreen } from '../../progression/screens/leagues_screen';
 import { QuestsScreen } from '../../progression/screens/quests_screen';
 import { ShopScreen } from '../../shop/screens/shop_screen';
+import { preloadHomeRoutes } from '../widgets/home_routes';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 import { VaultTabRequests } from '../widgets/vault_tab_requests';
 
@@ -80,6 +83,8 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [tabIndex, setTabIndex] = useState(() => Math.min(TABS.length - 1, Math.max(0, Math.trunc(initialTab) || 0)));
   // Lives as long as the screen; its only listeners are the Vault's, which leave with their views.
   const [vaultTabNotifier] = useState(() => new VaultTabRequests());
+  // The screens the home opens are fetched once it is idle, so opening one shows no wait.
+  useEffect(() => whenIdle(preloadHomeRoutes), []);
 
   // The tab as last chosen, so two taps in one frame judge against each other.
   const tabRef = useRef(tabIndex);
@@ -135,7 +140,7 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
                 display: i === tabIndex ? 'block' : 'none',
               }}
             >
-              {page}
+              <ShownScope shown={i === tabIndex}>{page}</ShownScope>
             </section>
           ))}
         </div>

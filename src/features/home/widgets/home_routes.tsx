@@ -1,20 +1,39 @@
 import { useAppServices } from '../../../app/app_services';
 import { type NavigatorController, useNavigator } from '../../../core/navigation';
+import { LazyModule, pushLoaded } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import type { IconName } from '../../../core/theme/icons';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
-import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
+import type { GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
-import { FindingMatchScreen } from '../../multiplayer/screens/matchmaking_screen';
-import { NearbyPlayScreen, type NearbyTab } from '../../multiplayer/screens/nearby_play_screen';
-import { OnlineLobbyScreen } from '../../multiplayer/screens/private_room_screen';
-import { ProfileScreen } from '../../progression/screens/profile_screen';
-import { SettingsScreen } from '../../progression/screens/settings_screen';
-import { TutorialScreen } from '../../progression/screens/tutorial_screen';
+import type { NearbyTab } from '../../multiplayer/screens/nearby_play_screen';
 import type { FindingMatchArgs, GameLaunchArgs } from '../launch/match_launch';
 import { BeveledBackButton, ComingSoonBody, EmbossedHeaderText } from './home_controls';
 import { HomeIcon } from './home_icons';
+
+// Screens the first screen does not need load on demand; the home preloads them once it is idle.
+const gameScreen = new LazyModule(() => import('../../game/screens/game_screen'));
+const nearbyScreen = new LazyModule(() => import('../../multiplayer/screens/nearby_play_screen'));
+const profileScreen = new LazyModule(() => import('../../progression/screens/profile_screen'));
+const settingsScreen = new LazyModule(() => import('../../progression/screens/settings_screen'));
+const tutorialScreen = new LazyModule(() => import('../../progression/screens/tutorial_screen'));
+const lobbyScreen = new LazyModule(() => import('../../multiplayer/screens/private_room_screen'));
+const findingMatchScreen = new LazyModule(() => import('../../multiplayer/screens/matchmaking_screen'));
+
+/** Fetches the code of every screen the home opens, so none of them shows a wait. */
+export function preloadHomeRoutes(): void {
+  const screens = [
+    gameScreen,
+    lobbyScreen,
+    findingMatchScreen,
+    nearbyScreen,
+    profileScreen,
+    settingsScreen,
+    tutorialScreen,
+  ];
+  for (const m of screens) m.preload();
+}
 
 const comingNote: [string, string] = ['Coming in the next update.', 'Llega en la próxima actualización.'];
 
@@ -64,17 +83,21 @@ export function ComingSoonScreen({
 
 /** The profile; from the settings' fair-play row it glides down to the inspector. */
 export function pushProfile(nav: NavigatorController, { scrollToFairPlay = false } = {}): Promise<unknown> {
-  return nav.push(() => <ProfileScreen scrollToFairPlay={scrollToFairPlay} />, { name: 'profile' });
+  return pushLoaded(nav, profileScreen, ({ ProfileScreen }) => <ProfileScreen scrollToFairPlay={scrollToFairPlay} />, {
+    name: 'profile',
+  });
 }
 
 /** The "How to play" pager. */
 export function pushTutorial(nav: NavigatorController): Promise<unknown> {
-  return nav.push(() => <TutorialScreen />, { name: 'tutorial' });
+  return pushLoaded(nav, tutorialScreen, ({ TutorialScreen }) => <TutorialScreen />, { name: 'tutorial' });
 }
 
 export function pushSettings(nav: NavigatorController): Promise<unknown> {
-  return nav.push(
-    () => (
+  return pushLoaded(
+    nav,
+    settingsScreen,
+    ({ SettingsScreen }) => (
       <SettingsScreen
         onOpenTutorial={() => void pushTutorial(nav)}
         onOpenFairPlay={() => void pushProfile(nav, { scrollToFairPlay: true })}
@@ -85,11 +108,13 @@ export function pushSettings(nav: NavigatorController): Promise<unknown> {
 }
 
 export function pushPrivateRoom(nav: NavigatorController): Promise<unknown> {
-  return nav.push(() => <OnlineLobbyScreen />, { name: 'online-lobby' });
+  return pushLoaded(nav, lobbyScreen, ({ OnlineLobbyScreen }) => <OnlineLobbyScreen />, { name: 'online-lobby' });
 }
 
 export function pushNearbyPlay(nav: NavigatorController, initialTab: NearbyTab): Promise<unknown> {
-  return nav.push(() => <NearbyPlayScreen initialTab={initialTab} />, { name: 'nearby' });
+  return pushLoaded(nav, nearbyScreen, ({ NearbyPlayScreen }) => <NearbyPlayScreen initialTab={initialTab} />, {
+    name: 'nearby',
+  });
 }
 
 /** Matchmaking after a paid entry, which it spends on a match or gives back; completes when it closes. */
@@ -98,7 +123,16 @@ export function pushFindingMatch(
   args: FindingMatchArgs,
   entry: ArenaEntry | null,
 ): Promise<unknown> {
-  return nav.push(() => <FindingMatchScreen args={args} entry={entry} />, { name: 'finding-match' });
+  return pushLoaded(
+    nav,
+    findingMatchScreen,
+    ({ FindingMatchScreen }) => <FindingMatchScreen args={args} entry={entry} />,
+    { name: 'finding-match' },
+  ).catch(async (e: unknown) => {
+    // The screen's code could not be had: the paid entry goes back.
+    await entry?.refund();
+    throw e;
+  });
 }
 
 // Browser tests may seed the next match (see launch_test_hooks); the game never does.
@@ -119,5 +153,5 @@ export function pushGameScreen(nav: NavigatorController, args: GameLaunchArgs): 
   nextMatchSeed = null;
   const patch = seed && seedLaunch ? seedLaunch(args, seed) : null;
   const props: GameScreenProps = { ...args, ...patch };
-  return nav.push(() => <GameScreen {...props} />, { name: 'game' });
+  return pushLoaded(nav, gameScreen, ({ GameScreen }) => <GameScreen {...props} />, { name: 'game' });
 }

@@ -1,5 +1,5 @@
 // The dice tray: whose turn it is, the dice, the roll and swap controls, and the arcade power strip.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
 import { RoyalButton } from '../../../../core/theme/game_chrome';
@@ -41,18 +41,21 @@ function trayStatus(controller: GameController, l10n: AppLocalizations): string 
 function FitWidth({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
+  // Both sizes come from resize observers, after layout: a render never forces one.
   const box = useElementSize(outer);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const w = inner.current?.scrollWidth ?? 0;
-    const next = w > 0 && box.width > 0 && w > box.width ? box.width / w : 1;
-    setScale((prev) => (Math.abs(prev - next) < 0.001 ? prev : next));
-  });
+  const content = useElementSize(inner);
+  const w = content.width;
+  const scale = w > 0 && box.width > 0 && w > box.width ? box.width / w : 1;
   return (
     <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'visible' }}>
       <div
         ref={inner}
-        style={{ display: 'flex', alignItems: 'center', transform: scale < 1 ? `scale(${scale})` : undefined }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 'none',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+        }}
       >
         {children}
       </div>

@@ -1,0 +1,82 @@
+// Start-up at phone size with a 4x slower CPU: how long after the splash's fixed time the first
+// screen (the home) appears, and how much JavaScript (gzip) the page fetched to show it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { onPhone, percentile, root, throttle } from './browser';
+
+const RUNS = 5;
+// The splash's fixed time, read from its source (the screen itself cannot load in Node).
+const splashDelayMs = Number(
+  /splashDelayMs = (\d+)/.exec(
+    readFileSync(join(root, 'src/features/progression/screens/splash_screen.tsx'), 'utf8'),
+  )?.[1],
+);
+const FIRST_LOAD_GOAL_KB = 160;
+const BEYOND_SPLASH_GOAL_MS = 300;
+
+export default async function startup(): Promise<void> {
+  await onPhone('start-up', undefined, async ({ context, served }) => {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.zendaro_v2_onboarded', 'zdp1:{"k":"bool","v":true}');
+      // The moment the home's first frame is on screen, on the page's clock (0 = navigation start).
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="play_hub"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          (window as unknown as { homeShownAt: number }).homeShownAt = performance.now();
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const beyond: number[] = [];
+    let firstLoad: { files: number; raw: number; gzip: number } | null = null;
+    for (let run = 0; run < RUNS; run++) {
+      const page = await context.newPage();
+      await throttle(context, page);
+      const scripts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+      });
+      await page.goto(served.url);
+      await page.waitForFunction(() => 'homeShownAt' in window, undefined, { timeout: 60_000 });
+      const shownAt = await page.evaluate(() => (window as unknown as { homeShownAt: number }).homeShownAt);
+      // Only what was asked for before the home showed counts as first load.
+      const before = await page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < t && /\.js($|\?)/.test(e.name))
+            .map((e) => new URL(e.name).pathname),
+        shownAt,
+      );
+      beyond.push(shownAt - splashDelayMs);
+      if (firstLoad === null) {
+        const files = [...new Set(before.length > 0 ? before : scripts)];
+        let raw = 0;
+        let gzip = 0;
+        for (const f of files) {
+          const body = readFileSync(join(served.outDir, f));
+          raw += body.length;
+          gzip += gzipSync(body).length;
+        }
+        firstLoad = { files: files.length, raw, gzip };
+      }
+      await page.close();
+    }
+    beyond.sort((a, b) => a - b);
+    const kb = (n: number) => (n / 1024).toFixed(0);
+    console.log(
+      `start-up (4x CPU throttle, 412x915 @2x, ${RUNS} loads): the home shows ${percentile(beyond, 50).toFixed(0)} ms ` +
+        `(median; best ${beyond[0].toFixed(0)}, worst ${beyond[beyond.length - 1].toFixed(0)}) after the splash's ${splashDelayMs} ms`,
+    );
+    if (firstLoad) {
+      console.log(
+        `  first-load JavaScript: ${firstLoad.files} files, ${kb(firstLoad.raw)} KB, ${kb(firstLoad.gzip)} KB gzip ` +
+          `(goal at most ${FIRST_LOAD_GOAL_KB} KB: ${firstLoad.gzip <= FIRST_LOAD_GOAL_KB * 1024 ? 'met' : 'missed'})`,
+      );
+    }
+    console.log(
+      `  goal within ${BEYOND_SPLASH_GOAL_MS} ms beyond the splash: ${percentile(beyond, 50) <= BEYOND_SPLASH_GOAL_MS ? 'met' : 'missed'}`,
+    );
+  });
+}
