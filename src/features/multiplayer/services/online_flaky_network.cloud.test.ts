@@ -2,31 +2,24 @@
 // device gave up on is undone when the cloud carries it out late, and a match goes on to one end.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startEmulator } from '../../../../scripts/firestore_emulator.mjs';
-import { clearEmulator, eventually, NonFatalLog, type RoomDevice, roomDevice } from '../../../../test/cloud_helpers';
-import { buildState } from '../../../../test/state_builder';
+import {
+  clearEmulator,
+  eventually,
+  lastStretch,
+  NonFatalLog,
+  quickMatchRequest,
+  type RoomDevice,
+  recordPushes,
+  roomDevice,
+} from '../../../../test/cloud_helpers';
 import type { Cloud, CloudDocuments } from '../../../core/platform/cloud';
-import type { GameState } from '../../../models/game_state';
 import { PREF_ANIM_SPEED } from '../../game/controllers/game_controller';
 import { harness } from '../../game/controllers/game_controller_fixture';
-import {
-  type OnlineGameService,
-  OnlineRoomFactory,
-  type QuickMatchRequest,
-  roomCallLimitMs,
-} from './online_game_service';
+import { type OnlineGameService, OnlineRoomFactory, roomCallLimitMs } from './online_game_service';
 
 const hasEmulator = inject('firestoreEmulatorPort') !== 0;
 const project = 'demo-flaky-network';
-const request: QuickMatchRequest = {
-  arenaId: 'sevilla_courtyard',
-  playerCount: 2,
-  rulePreset: 'classic2Die',
-  teamMode: false,
-  turboMode: false,
-  arcadeMode: false,
-  playerName: 'P',
-  avatarId: 1,
-};
+const request = quickMatchRequest();
 
 describe.skipIf(!hasEmulator)('rooms over a cloud that stops answering for a while', () => {
   // Pausing stops the whole emulator: these tests have one of their own.
@@ -127,27 +120,8 @@ describe.skipIf(!hasEmulator)('rooms over a cloud that stops answering for a whi
     if (!room || !seat) throw new Error('no room');
     services.push(room, seat);
     // The last stretch of a match, both colours played by the host's computer.
-    const start = buildState({
-      gameId: room.roomCode,
-      seats: ['yellow', 'red'],
-      ai: ['yellow', 'red'],
-      at: {
-        yellow_0: 'goal',
-        yellow_1: 'goal',
-        yellow_2: 40,
-        yellow_3: 'c2',
-        red_0: 'goal',
-        red_1: 'goal',
-        red_2: 6,
-        red_3: 'c2',
-      },
-    });
-    const pushed: GameState[] = [];
-    const push = room.pushState.bind(room);
-    room.pushState = (s) => {
-      pushed.push(s);
-      return push(s);
-    };
+    const start = lastStretch(room.roomCode);
+    const pushed = recordPushes(room);
     await room.startGame(start, { yellow: 'Ana', red: 'Bob' });
     await eventually(() => seat.lastSnapshot?.state != null, 10_000, 'the start at the guest');
     const prefs = { [PREF_ANIM_SPEED]: 1.5 };
