@@ -300,6 +300,8 @@ test('a double tap pays once and opens one screen', async ({ page }) => {
   // A quick second Back on a screen it uncovered is meant; then the wheel opens once.
   await page.getByTestId('arena_back').tap();
   await expect(page.getByTestId('play_hub')).toBeVisible();
+  // The arena fades out first; taps during a fade are taken by the shield.
+  await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
   await doubleTap(page, page.getByTestId('home_spin_wheel_btn'), 150);
   await page.waitForTimeout(600);
   await expect(page.getByTestId('daily_wheel_dialog')).toHaveCount(1);
