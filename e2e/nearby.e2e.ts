@@ -1,8 +1,9 @@
 import dgram from 'node:dgram';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { freePort } from '../src/features/multiplayer/services/nearby_lan_fixture';
-import { seedPlayer, shot, tapPiece } from './nearby_players';
 import { type SocketRelay, startSocketRelay } from './nearby_socket_relay';
+import { seedPlayer, shot } from './player';
+import { tapPiece } from './touch';
 
 let relay: SocketRelay;
 test.beforeAll(async () => {
@@ -17,7 +18,7 @@ async function phone(browser: Browser, name: string, ports: { beacon: number; ta
   const context = await browser.newContext();
   const page = await context.newPage();
   // Each player picks the piece to move by hand.
-  await seedPlayer(page, name, { zendaro_v2_auto_move: 'zdp1:{"k":"bool","v":false}' });
+  await seedPlayer(page, {}, { zendaro_v2_auto_move: 'zdp1:{"k":"bool","v":false}' }, name);
   const q = new URLSearchParams({ relay: relay.url, beacon: String(ports.beacon), table: String(ports.table) });
   await page.goto(`/e2e/pages/nearby.html?${q}`);
   await expect(page.getByTestId('play_hub')).toBeVisible();
