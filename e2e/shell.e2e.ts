@@ -1,22 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedStore as seed, stored } from './player';
 
 const shots = 'test-results/screens';
-const stored = (key: string) => `CapacitorStorage.${key}`;
 
 async function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), stored(key));
-}
-
-async function seed(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    (pairs) => {
-      // Only on the first load of the page: a reload keeps what the game wrote.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(Object.entries(entries).map(([k, v]) => [stored(k), v])),
-  );
 }
 
 async function hooks(page: Page) {

@@ -316,6 +316,7 @@ export function QuestsScreen() {
               text={`${l10n.pick('Missions', 'Misiones')} & ${l10n.pick('Royal Pass', 'Pase Real')}`}
               size={19}
               align="left"
+              fit
             />
           </div>
           <CurrencyPill type="coins" amount={economy.coins} compact testId="quests_coins" />
