@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedStore as seed, stored } from './player';
+import { openHome, seedStore as seed, stored } from './player';
 
 const shots = 'test-results/screens';
 
@@ -226,6 +226,32 @@ test('a missing board picture shows the die in the splash tile', async ({ page }
   await page.goto('/');
   await expect(page.getByTestId('splash-die-icon')).toBeVisible();
   await expect(page.getByText('The classic Spanish board game')).toBeVisible();
+});
+
+test('a tour of the screens leaves the console free of errors', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`);
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openHome(page);
+  for (const tab of [3, 4, 1, 0]) {
+    await page.getByTestId(`dock_tab_${tab}`).tap();
+    await page.waitForTimeout(300);
+  }
+  for (const [opener, screen] of [
+    ['play_hub_profile', 'profile_screen'],
+    ['play_hub_settings', 'settings_screen'],
+    ['play_hub_nearby', 'nearby_play_screen'],
+  ]) {
+    await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
+    await page.getByTestId(opener).tap();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+  }
+  expect(errors).toEqual([]);
 });
 
 test.describe('page frame', () => {
