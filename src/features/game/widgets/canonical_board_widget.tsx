@@ -333,10 +333,11 @@ const PieceView = memo(function PieceView({
   useClockMotion(arrowRef, motion.arrow, pulseClock);
 
   const id = layout.piece.id;
-  // Parts that move with the pulse, and every part of a piece out of its nest (the next hop is
-  // never far), keep layers of their own, so a hop moves layers instead of making them.
-  const moves = (samples: readonly MotionFrame[]) =>
-    layout.hopping || layout.piece.location !== 'home' || motionKeyframes(samples) !== null;
+  // Only parts that move with the pulse get layers of their own; a hop moves the whole piece,
+  // which has its own layer from the moment it leaves the nest. Every layer is paid for on each
+  // frame the page draws, so still parts paint into their piece's layer.
+  const moves = (samples: readonly MotionFrame[]) => motionKeyframes(samples) !== null;
+  const ownLayer = layout.hopping || layout.piece.location !== 'home';
   const fr0 = pieceFrame(layout, metrics, side, 0);
   const centred = (w: number): CSSProperties => ({ position: 'absolute', left: (boxW - w) / 2, width: w });
   return (
@@ -349,9 +350,10 @@ const PieceView = memo(function PieceView({
         position: 'absolute',
         left: 0,
         top: 0,
-        // Placed by a transform on a layer of its own, so a hop never lays the board out again.
+        // Placed by a transform (on a layer of its own once out of the nest), so a hop never lays
+        // the board out again; pieces resting in their nests share one layer.
         transform: `translate(${layout.left}px, ${layout.top}px)`,
-        willChange: 'transform',
+        willChange: ownLayer ? 'transform' : undefined,
         width: boxW,
         height: layout.height,
         pointerEvents: 'none',
