@@ -306,20 +306,25 @@ export function NativeDiceWidget({
   const fxRatio = Math.min(FX_PIXEL_RATIO, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
   const paintFx = (canvas: HTMLCanvasElement | null, progress: number, isSpecial: boolean) => {
     const side = size + (isSpecial ? 38 : 28);
-    paintCanvas(canvas, { width: fxSide, height: fxSide }, (ctx) => {
-      ctx.translate((fxSide - side) / 2, (fxSide - side) / 2);
-      paintDiceVfx(
-        ctx,
-        { width: side, height: side },
-        {
-          style: set.style,
-          primaryColor: set.primaryColor,
-          accentColor: set.accentColor,
-          progress,
-          isSpecial,
-        },
-      );
-    }, fxRatio);
+    paintCanvas(
+      canvas,
+      { width: fxSide, height: fxSide },
+      (ctx) => {
+        ctx.translate((fxSide - side) / 2, (fxSide - side) / 2);
+        paintDiceVfx(
+          ctx,
+          { width: side, height: side },
+          {
+            style: set.style,
+            primaryColor: set.primaryColor,
+            accentColor: set.accentColor,
+            progress,
+            isSpecial,
+          },
+        );
+      },
+      fxRatio,
+    );
   };
   const paintFxNow = useRef(paintFx);
   paintFxNow.current = paintFx;
