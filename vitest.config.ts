@@ -22,6 +22,7 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'happy-dom',
+          setupFiles: ['test/component_setup.ts'],
           include: ['src/**/*.test.tsx'],
         },
       },

@@ -1,22 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openHome, stored as storedKey } from './player';
 
-const ECONOMY = 'CapacitorStorage.zendaro_v2_economy_state';
-
-/** Seeds the stored preferences before the game's first load; reloads keep what the game wrote since. */
-async function openHome(page: Page, economy: Record<string, unknown>) {
-  const entries = {
-    'CapacitorStorage.zendaro_v2_onboarded': 'zdp1:{"k":"bool","v":true}',
-    'CapacitorStorage.zendaro_v2_display_name': 'Lola',
-    [ECONOMY]: JSON.stringify(economy),
-  };
-  await page.addInitScript((pairs) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-  }, entries);
-  await page.goto('/');
-  await expect(page.getByTestId('play_hub')).toBeVisible();
-}
+const ECONOMY = storedKey('zendaro_v2_economy_state');
 
 const hubCoins = (page: Page) => page.getByTestId('play_hub_coins').locator('[data-amount]');
 const stored = (page: Page) =>

@@ -1,31 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { doubleTap } from './touch';
-
-const shots = 'test-results/screens';
-const stored = (key: string) => `CapacitorStorage.${key}`;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
-
-/** Seeds the stored preferences before the game's first load (a reload keeps what the game wrote). */
-async function openHub(page: Page, economy: Record<string, unknown>) {
-  await page.addInitScript(
-    (pairs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(
-      Object.entries({
-        zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
-        zendaro_v2_display_name: 'Lola',
-        zendaro_v2_avatar_id: 'zdp1:{"k":"int","v":7}',
-        zendaro_v2_economy_state: JSON.stringify(economy),
-      }).map(([k, v]) => [stored(k), v]),
-    ),
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('play_hub')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
-}
+import { LAST_PIECE, openHome, seedNextMatch, shot } from './player';
+import { doubleTap, tapPiece } from './touch';
 
 const amount = (page: Page, id: string) => page.getByTestId(id).locator('[data-amount]');
 const amountOf = async (page: Page, id: string) => Number((await amount(page, id).textContent())?.replaceAll(',', ''));
@@ -70,15 +45,13 @@ async function crackChest(page: Page, name: string) {
   await page.waitForTimeout(1100);
 }
 
-const LAST_PIECE = { at: { yellow_3: 'c2', red_0: 25, blue_0: 40, green_0: 8 }, finished: ['yellow'], dice: [5, 1] };
-
 test('a chest won in practice waits, unlocks, is sped up by an ad and opens; another opens for gems with a cosmetic', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   // Slot 0 holds a mythic chest that waits an hour; the win drops its chest into slot 1.
   const mythic = { slotIndex: 0, tier: 'mythic', unlockStartedAt: null, durationSeconds: 3600, reducedSeconds: 0 };
-  await openHub(page, { gems: 40, chestSlots: [mythic, null, null, null] });
+  await openHome(page, { gems: 40, chestSlots: [mythic, null, null, null] });
   await expect(slot(page, 1)).toHaveAttribute('data-state', 'empty');
   await expect(slot(page, 1)).toContainText('Empty slot');
 
@@ -87,22 +60,11 @@ test('a chest won in practice waits, unlocks, is sped up by an ad and opens; ano
   await expect(page.getByTestId('match_setup_sheet')).toBeVisible();
   await settle(page);
   await page.getByTestId('setup_practice').tap();
-  await page.waitForFunction(() => 'zendarooHomeTest' in window);
-  await page.evaluate(
-    (s) =>
-      (window as unknown as { zendarooHomeTest: { seedNextMatch(v: unknown): void } }).zendarooHomeTest.seedNextMatch(
-        s,
-      ),
-    LAST_PIECE,
-  );
+  await seedNextMatch(page, LAST_PIECE);
   await page.getByTestId('quick_play_now_btn').tap();
   await expect(page.getByTestId('game_screen')).toBeVisible();
   await page.getByTestId('game_roll_btn').tap();
-  const piece = page.getByTestId('piece_yellow_3');
-  await expect(piece).toHaveAttribute('data-movable', 'true');
-  const box = await piece.boundingBox();
-  if (!box) throw new Error('piece not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapPiece(page, 'yellow_3');
   await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('victory_back_to_lobby').tap();
   await expect(page.getByTestId('play_hub')).toBeVisible();
@@ -192,7 +154,7 @@ test('a chest won in practice waits, unlocks, is sped up by an ad and opens; ano
 });
 
 test('the crown chest opens from 10 crowns and the hourly vault pays out', async ({ page }) => {
-  await openHub(page, {
+  await openHome(page, {
     coins: 300,
     dailyCrowns: 10,
     lastVaultClaimAt: Date.now() - 2 * 3600_000,
@@ -251,7 +213,7 @@ test('the free spin turns the wheel onto the credited reward; a refused ad spins
   page,
 }) => {
   test.setTimeout(90_000);
-  await openHub(page, { coins: 500, gems: 20, chestSlots: [null, null, null, null] });
+  await openHome(page, { coins: 500, gems: 20, chestSlots: [null, null, null, null] });
   await expect(page.getByTestId('home_spin_wheel_dot')).toBeVisible();
   await page.getByTestId('home_spin_wheel_btn').tap();
   const dialog = page.getByTestId('daily_wheel_dialog');
@@ -317,7 +279,7 @@ test('the free spin turns the wheel onto the credited reward; a refused ad spins
 
 test('double taps through the gem opening and the ceremony open one chest and change no tab', async ({ page }) => {
   const mythic = { slotIndex: 0, tier: 'mythic', unlockStartedAt: null, durationSeconds: 3600, reducedSeconds: 0 };
-  await openHub(page, { gems: 40, chestSlots: [mythic, null, null, null] });
+  await openHome(page, { gems: 40, chestSlots: [mythic, null, null, null] });
   const home = page.getByTestId('home-screen');
   await scrollTo(page, 'hourly_vault_card');
   await slot(page, 0).tap();

@@ -1,22 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openHome, shot } from './profile_helpers';
+import { LAST_PIECE, openHome, seedNextMatch, shot } from './player';
+import { tapPiece } from './touch';
 
 const settle = (page: Page, ms = 450) => page.waitForTimeout(ms);
 const amount = (page: Page, id: string) => page.getByTestId(id).locator('[data-amount]');
-
-/** Yellow's last piece five steps from the goal; the first roll brings it home. */
-const LAST_PIECE = { at: { yellow_3: 'c2', red_0: 25, blue_0: 40, green_0: 8 }, finished: ['yellow'], dice: [5, 1] };
-
-async function seedNextMatch(page: Page, next: unknown) {
-  await page.waitForFunction(() => 'zendarooHomeTest' in window);
-  await page.evaluate(
-    (s) =>
-      (window as unknown as { zendarooHomeTest: { seedNextMatch(v: unknown): void } }).zendarooHomeTest.seedNextMatch(
-        s,
-      ),
-    next,
-  );
-}
 
 async function startPractice(page: Page) {
   await page.getByTestId('dock_tab_0').tap();
@@ -51,11 +38,7 @@ test('after a practice win the Vault forges, upgrades, pairs, wears a dice style
   await seedNextMatch(page, LAST_PIECE);
   await startPractice(page);
   await page.getByTestId('game_roll_btn').tap();
-  const piece = page.getByTestId('piece_yellow_3');
-  await expect(piece).toHaveAttribute('data-movable', 'true');
-  const box = await piece.boundingBox();
-  if (!box) throw new Error('piece not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapPiece(page, 'yellow_3');
   await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('victory_back_to_lobby').tap();
   await expect(amount(page, 'play_hub_coins')).toHaveText('640');

@@ -315,8 +315,12 @@ test('an online room: the local seat is framed, a remote human can be muted, and
   await page.evaluate(() => window.gameTest.peerEmote('blue', 'emoteDance'));
   await expect(bubble).toContainText('✨');
   await expect(bubble).toContainText('emoteDance');
+  // A key longer than a room takes is refused; the longest it takes stays inside its bubble.
   await page.evaluate(() => window.gameTest.peerEmote('blue', 'x'.repeat(5000)));
-  await expect(bubble).toContainText('xxxx');
+  await page.waitForTimeout(300);
+  await expect(bubble).not.toContainText('xxxx');
+  await page.evaluate(() => window.gameTest.peerEmote('blue', 'W'.repeat(40)));
+  await expect(bubble).toContainText('WWWW');
   expect((await bubble.boundingBox())?.width).toBeLessThan(220);
 
   await page.getByTestId('game_roll_btn').tap();

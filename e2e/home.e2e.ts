@@ -1,65 +1,18 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { textsThatDoNotFit } from './layout';
-import { doubleTap } from './touch';
-
-const shots = 'test-results/screens';
-const stored = (key: string) => `CapacitorStorage.${key}`;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
-
-/** Seeds the stored preferences before the game's first load (a reload keeps what the game wrote). */
-async function seed(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    (pairs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(Object.entries(entries).map(([k, v]) => [stored(k), v])),
-  );
-}
-
-async function openHome(page: Page, economy: Record<string, unknown>, extra: Record<string, string> = {}) {
-  await seed(page, {
-    zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
-    zendaro_v2_display_name: 'Lola',
-    zendaro_v2_avatar_id: 'zdp1:{"k":"int","v":7}',
-    zendaro_v2_economy_state: JSON.stringify(economy),
-    ...extra,
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('play_hub')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
+import { LAST_PIECE, leaveMatch, openHome, seedNextMatch, shot } from './player';
+import { doubleTap, tapPiece } from './touch';
 
 const coins = (page: Page) => page.getByTestId('play_hub_coins').locator('[data-amount]');
 const selected = (l: Locator) => expect(l).toHaveAttribute('data-selected', 'true');
 
-/** Yellow's last piece five steps from the goal; the first roll brings it home. */
+/** A gold chest in the first slot, ready to open. */
 const READY_GOLD = { slotIndex: 0, tier: 'gold', unlockStartedAt: null, durationSeconds: 1, reducedSeconds: 5 };
-
-const LAST_PIECE = { at: { yellow_3: 'c2', red_0: 25, blue_0: 40, green_0: 8 }, finished: ['yellow'], dice: [5, 1] };
-
-async function seedNextMatch(page: Page, next: unknown) {
-  await page.waitForFunction(() => 'zendarooHomeTest' in window);
-  await page.evaluate(
-    (s) =>
-      (window as unknown as { zendarooHomeTest: { seedNextMatch(v: unknown): void } }).zendarooHomeTest.seedNextMatch(
-        s,
-      ),
-    next,
-  );
-}
 
 async function openSetup(page: Page) {
   await page.getByTestId('play_hub_quick_play').tap();
   await expect(page.getByTestId('match_setup_sheet')).toBeVisible();
   await page.waitForTimeout(350);
-}
-
-async function leaveMatch(page: Page) {
-  await page.getByTestId('game_back_btn').tap();
-  await page.getByTestId('leave_match_confirm').tap();
-  await expect(page.getByTestId('game_screen')).toHaveCount(0);
 }
 
 test('a new player sets up a practice match from the home screen, wins it and comes back with the coins', async ({
@@ -130,11 +83,7 @@ test('a new player sets up a practice match from the home screen, wins it and co
   await shot(page, 'home_practice_match');
 
   await page.getByTestId('game_roll_btn').tap();
-  const piece = page.getByTestId('piece_yellow_3');
-  await expect(piece).toHaveAttribute('data-movable', 'true');
-  const box = await piece.boundingBox();
-  if (!box) throw new Error('piece not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapPiece(page, 'yellow_3');
   await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('match_end_title')).toHaveAttribute('data-title', 'VICTORY!');
   await page.waitForTimeout(600);
@@ -363,11 +312,7 @@ test('at the largest text, in Spanish, nothing spills from the home, the setup s
   await expect(strip).toHaveAttribute('data-more-start', 'true');
 
   await page.getByTestId('game_roll_btn').tap();
-  const piece = page.getByTestId('piece_yellow_3');
-  await expect(piece).toHaveAttribute('data-movable', 'true');
-  const box = await piece.boundingBox();
-  if (!box) throw new Error('piece not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapPiece(page, 'yellow_3');
   await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(900);
   await shot(page, 'large_es_match_end');

@@ -1,7 +1,9 @@
+import dgram from 'node:dgram';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { freePort } from '../src/features/multiplayer/services/nearby_lan_fixture';
-import { seedPlayer, shot, tapPiece } from './nearby_players';
 import { type SocketRelay, startSocketRelay } from './nearby_socket_relay';
+import { seedPlayer, shot } from './player';
+import { tapPiece } from './touch';
 
 let relay: SocketRelay;
 test.beforeAll(async () => {
@@ -16,7 +18,7 @@ async function phone(browser: Browser, name: string, ports: { beacon: number; ta
   const context = await browser.newContext();
   const page = await context.newPage();
   // Each player picks the piece to move by hand.
-  await seedPlayer(page, name, { zendaro_v2_auto_move: 'zdp1:{"k":"bool","v":false}' });
+  await seedPlayer(page, {}, { zendaro_v2_auto_move: 'zdp1:{"k":"bool","v":false}' }, name);
   const q = new URLSearchParams({ relay: relay.url, beacon: String(ports.beacon), table: String(ports.table) });
   await page.goto(`/e2e/pages/nearby.html?${q}`);
   await expect(page.getByTestId('play_hub')).toBeVisible();
@@ -114,4 +116,48 @@ test('a Wi-Fi table on real sockets: hosted on one phone, found and joined on an
   await expect(guest.getByTestId('status_pill')).toBeVisible({ timeout: 10_000 });
   await host.context().close();
   await guest.context().close();
+});
+
+test('the table list stays short and honest under a flood of spoofed beacons, and the real table can be joined', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const ports = { beacon: await freePort(), table: await freePort() };
+  const host = await phone(browser, 'Ana', ports);
+  const guest = await phone(browser, 'Ben', ports);
+  await host.getByTestId('nearby_wifi_host_btn').tap();
+  await expect(guest.getByTestId('nearby_lan_table_0_title')).toHaveText("Ana's Table", { timeout: 10_000 });
+
+  // Someone else on the network announces tables that are not there: hundreds, with huge names, ports that
+  // cannot be joined and seat counts no table has.
+  const spoofer = dgram.createSocket('udp4');
+  await new Promise<void>((resolve) => spoofer.bind(0, '127.0.0.1', resolve));
+  const send = (v: object) =>
+    new Promise<void>((resolve) => spoofer.send(JSON.stringify(v), ports.beacon, '127.0.0.1', () => resolve()));
+  const beacon = (tableId: string, extra: object) => ({ proto: 'zendaro_lan_v1', tableId, ...extra });
+  try {
+    for (const bad of [{ port: 0 }, { port: 99_999 }, { maxPlayers: 12 }, { players: 9, maxPlayers: 4 }]) {
+      await send(beacon(`lan_bad_${JSON.stringify(bad)}`, { hostName: 'Ghost', ...bad }));
+    }
+    for (let i = 0; i < 200; i++) {
+      await send(beacon(`lan_spoof_${i}`, { hostName: `${'W'.repeat(30_000)}${i}`, players: 1, maxPlayers: 4 }));
+      if (i % 10 === 9) await guest.waitForTimeout(20);
+    }
+    await expect(guest.getByTestId('nearby_lan_table_15')).toBeVisible({ timeout: 10_000 });
+    await guest.waitForTimeout(1500);
+    await expect(guest.getByTestId('nearby_lan_table_16')).toHaveCount(0);
+    await expect(guest.getByText('Ghost', { exact: false })).toHaveCount(0);
+    const spoofedTitle = (await guest.getByTestId('nearby_lan_table_1_title').textContent()) ?? '';
+    expect(spoofedTitle).toBe(`${'W'.repeat(40)}'s Table`);
+    // The list keeps its place; Ana's table is still the first row and can be joined.
+    await expect(guest.getByTestId('nearby_lan_table_0_title')).toHaveText("Ana's Table");
+    await shot(guest, 'nearby_wifi_spoofed_tables');
+    await guest.getByTestId('nearby_lan_table_0_action').tap();
+    await expect(guest.getByTestId('nearby_lobby_card')).toContainText('Connected to Host Table');
+    await expect(host.getByTestId('nearby_seat_red_name')).toHaveText('Ben');
+  } finally {
+    spoofer.close();
+    await host.context().close();
+    await guest.context().close();
+  }
 });

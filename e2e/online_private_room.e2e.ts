@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { GameState } from '../src/models/game_state';
 import { emulator, openPlayer, shot } from './online_helpers';
 
 const selected = (page: Page, testId: string) =>
@@ -90,5 +91,83 @@ test('a four-seat private room: made on one phone, joined by code on two, starte
     await shot(pepe, 'online_private_room_host_left');
   } finally {
     for (const p of [lola, pepe, rosa]) await p.close();
+  }
+});
+
+/** A value in the form of the emulator's REST interface. */
+function restValue(v: unknown): object {
+  if (v === null || v === undefined) return { nullValue: null };
+  if (typeof v === 'string') return { stringValue: v };
+  if (typeof v === 'boolean') return { booleanValue: v };
+  if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map(restValue) } };
+  return { mapValue: { fields: restFields(v as Record<string, unknown>) } };
+}
+
+function restFields(m: Record<string, unknown>): Record<string, object> {
+  return Object.fromEntries(Object.entries(m).map(([k, v]) => [k, restValue(v)]));
+}
+
+/** Writes fields of a room as nobody playing could (the emulator's owner passes every rule). */
+async function overwriteRoom(code: string, fields: Record<string, unknown>): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((f) => `updateMask.fieldPaths=${f}`)
+    .join('&');
+  const res = await fetch(
+    `http://${emulator}/v1/projects/demo-zendaroo/databases/(default)/documents/games_v2/${code}?${mask}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: restFields(fields) }),
+    },
+  );
+  expect(res.ok).toBe(true);
+}
+
+test('a guest shown a damaged room document stays in the room, shows what reads, and follows the real start', async ({
+  browser,
+}, info) => {
+  test.skip(!emulator, 'Firestore emulator not available');
+  test.setTimeout(90_000);
+  const lola = await openPlayer(browser, info, 'Lola');
+  const pepe = await openPlayer(browser, info, 'Pepe');
+  try {
+    for (const p of [lola, pepe]) await openRoomPage(p.page);
+    await lola.page.getByTestId('online_lobby_count_2').tap();
+    await lola.page.getByTestId('online_lobby_create').tap();
+    const codeText = lola.page.getByTestId('online_lobby_room_code');
+    await expect(codeText).toHaveText(/^[A-HJ-NP-Z2-9]{6}$/, { timeout: 15_000 });
+    const code = (await codeText.textContent()) ?? '';
+    await pepe.page.getByTestId('online_lobby_code_field').fill(code);
+    await pepe.page.getByTestId('online_lobby_join').tap();
+    await expect(pepe.page.getByTestId('online_lobby_waiting')).toBeVisible({ timeout: 15_000 });
+
+    // A huge name, the match of another room marked as started, an emote of no colour.
+    const other = GameState.newGame({ gameId: 'OTHER2', players: ['yellow', 'red'], rulePreset: 'classic2Die' });
+    await overwriteRoom(code, {
+      playerNames: { yellow: `Lola${'a'.repeat(200_000)}`, red: 'Pepe' },
+      status: 'playing',
+      state: other.toMap(),
+      lastEmote: { color: 'purple', key: 'emoteHello', ts: 1 },
+    });
+    await expect(pepe.page.getByTestId('online_lobby_seat_yellow')).toHaveText(`Lola${'a'.repeat(36)} (Yellow)`, {
+      timeout: 10_000,
+    });
+    await pepe.page.waitForTimeout(1500);
+    await expect(pepe.page.getByTestId('game_screen')).toHaveCount(0);
+    await expect(pepe.page.getByTestId('online_lobby_waiting')).toBeVisible();
+    await shot(pepe, 'online_private_room_damaged');
+
+    // Put right again, the room starts as it should, on both phones.
+    await overwriteRoom(code, { playerNames: { yellow: 'Lola', red: 'Pepe' }, status: 'waiting', state: null });
+    await expect(pepe.page.getByTestId('online_lobby_seat_yellow')).toHaveText('Lola (Yellow)', { timeout: 10_000 });
+    await lola.page.getByTestId('online_lobby_start').tap();
+    for (const p of [lola, pepe]) {
+      await expect(p.page.getByTestId('game_screen')).toBeVisible({ timeout: 20_000 });
+      await expect(p.page.getByTestId('corner_name_yellow')).toHaveText('Lola');
+      await expect(p.page.getByTestId('corner_name_red')).toHaveText('Pepe');
+    }
+  } finally {
+    for (const p of [lola, pepe]) await p.close();
   }
 });

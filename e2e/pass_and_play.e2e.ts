@@ -1,38 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedPlayer, shot, tapPiece } from './nearby_players';
+import { textsThatDoNotFit } from './layout';
+import { leaveMatch, openHome, seedNextMatch, shot } from './player';
+import { tapPiece } from './touch';
 
 const selected = (l: Locator) => expect(l).toHaveAttribute('data-selected', 'true');
 const unselected = (l: Locator) => expect(l).toHaveAttribute('data-selected', 'false');
-
-/** A player who has been through the onboarding, on the home hub. */
-async function openHome(page: Page, extra: Record<string, string> = {}) {
-  await seedPlayer(page, 'Lola', extra);
-  await page.goto('/');
-  await expect(page.getByTestId('play_hub')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
 
 async function openNearby(page: Page) {
   await page.getByTestId('play_hub_nearby').tap();
   await expect(page.getByTestId('nearby_play_screen')).toBeVisible();
   await page.waitForTimeout(350);
-}
-
-async function seedNextMatch(page: Page, next: unknown) {
-  await page.waitForFunction(() => 'zendarooHomeTest' in window);
-  await page.evaluate(
-    (s) =>
-      (window as unknown as { zendarooHomeTest: { seedNextMatch(v: unknown): void } }).zendarooHomeTest.seedNextMatch(
-        s,
-      ),
-    next,
-  );
-}
-
-async function leaveMatch(page: Page) {
-  await page.getByTestId('game_back_btn').tap();
-  await page.getByTestId('leave_match_confirm').tap();
-  await expect(page.getByTestId('game_screen')).toHaveCount(0);
 }
 
 test('in a browser the two transport tabs say what they cannot do, and pass & play is ready', async ({ page }) => {
@@ -154,7 +131,7 @@ test.describe('pass & play seats', () => {
     [4, true, 1, ['yellow', 'blue', 'red', 'green'], 'four players in two teams, fast'],
   ] as const) {
     test(label, async ({ page }) => {
-      await openHome(page, { app_locale: 'es' });
+      await openHome(page, {}, { app_locale: 'es' });
       await openNearby(page);
       await page.getByTestId('nearby_tab_pass_play').tap();
       await expect(page.getByTestId('nearby_pass_play_start_btn')).toContainText('Iniciar Mesa Local');
@@ -182,4 +159,19 @@ test.describe('pass & play seats', () => {
       await selected(page.getByTestId(`pass_play_count_${count}`));
     });
   }
+});
+
+test('in Spanish at the largest text the nearby tabs show every choice whole', async ({ page }) => {
+  await openHome(page, {}, { app_locale: 'es', zendaro_text_scale: 'zdp1:{"k":"double","v":1.35}' });
+  await openNearby(page);
+  // Only the header's subtitle may end in an ellipsis.
+  const faults = async () => (await textsThatDoNotFit(page)).filter((t) => t.text !== 'Multijugador sin internet');
+  await expect(page.getByTestId('nearby_host_seats_4')).toHaveText('4 Jugadores');
+  expect(await faults()).toEqual([]);
+  await shot(page, 'nearby_es_large_bluetooth');
+  await page.getByTestId('nearby_tab_pass_play').tap();
+  await page.getByTestId('pass_play_count_4').tap();
+  await expect(page.getByTestId('pass_play_rule_spanish1Die')).toHaveText('Español Auténtico 1 Dado');
+  expect(await faults()).toEqual([]);
+  await shot(page, 'nearby_es_large_pass_play');
 });

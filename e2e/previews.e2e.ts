@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drag, histogram, openHome, shot } from './profile_helpers';
+import { textsThatDoNotFit } from './layout';
+import { histogram, openHome, shot } from './player';
+import { drag } from './touch';
 
 /** Sheets and dialogs take taps once they have slid or faded in. */
 const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
@@ -168,4 +170,36 @@ test('the Vault sells dice for gems and effects for coins through their sheets, 
   await expect(page.getByTestId('effect_preview_buy_btn')).toHaveAttribute('aria-disabled', 'true');
   await settle(page, 600);
   await shot(page, 'preview_effect_frame');
+});
+
+test('in Spanish at the largest text the preview sheets show their buttons and pairing line whole', async ({
+  page,
+}) => {
+  await openHome(
+    page,
+    { coins: 5000, gems: 100 },
+    { app_locale: 'es', zendaro_text_scale: 'zdp1:{"k":"double","v":1.35}' },
+  );
+  await openVault(page);
+  // The Vault's item names under the sheet may end in an ellipsis; nothing in the sheets may.
+  const faults = async () => (await textsThatDoNotFit(page)).filter((t) => !t.where.startsWith('forge_'));
+  await page.getByTestId('forge_board_img_sevilla_ceramic').tap();
+  await expect(page.getByTestId('universal_board_preview_dialog')).toBeVisible();
+  await settle(page);
+  await page.getByTestId('preview_pairs_with').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('preview_pairs_with')).toHaveText('Combina con: Fichas Corona Caramelo');
+  // (What scrolled away above reads as leaving its box: only the pairing line is looked at here.)
+  expect((await faults()).filter((t) => t.where === 'preview_pairs_with')).toEqual([]);
+  await shot(page, 'preview_board_es_large');
+  await page.getByTestId('board_preview_close').tap();
+  await settle(page);
+
+  await page.getByTestId('vault_sub_tab_2').tap();
+  await page.getByTestId('forge_dice_img_spanish_sevilla').tap();
+  await expect(page.getByTestId('universal_dice_preview_dialog')).toBeVisible();
+  await settle(page);
+  await expect(page.getByTestId('dice_preview_buy_coins_btn')).toHaveText('Comprar (3,200)');
+  await expect(page.getByTestId('preview_roll_doubles6_btn')).toHaveText('¡Tirar Doble 6!');
+  expect(await faults()).toEqual([]);
+  await shot(page, 'preview_dice_es_large');
 });

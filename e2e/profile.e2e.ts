@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drag, histogram, openHome, shot } from './profile_helpers';
+import { textsThatDoNotFit } from './layout';
+import { histogram, openHome, shot } from './player';
+import { drag } from './touch';
 
 async function openProfile(page: Page) {
   await page.getByTestId('play_hub_profile').tap();
@@ -162,4 +164,54 @@ test('in Spanish the profile and its inspector speak Spanish', async ({ page }) 
   await expect(page.getByTestId('fair_play_badge')).toHaveText('Estadísticamente justo');
   await page.waitForTimeout(300);
   await shot(page, 'profile_inspector_es');
+});
+
+test('at the largest text, in Spanish, every text of the profile and its inspector shows whole', async ({ page }) => {
+  // The longest mastery title and the top division make the longest lines.
+  await openHome(
+    page,
+    { masteryXp: 12_480, trophies: 6000 },
+    { app_locale: 'es', zendaro_text_scale: 'zdp1:{"k":"double","v":1.35}' },
+  );
+  await openProfile(page);
+  await expect(page.getByTestId('profile_mastery')).toHaveText('Rango de Maestría 25 • Grand Alhambra Crown');
+  expect(await textsThatDoNotFit(page)).toEqual([]);
+  await shot(page, 'profile_es_large_top');
+  await page.getByTestId('fair_play_roll').scrollIntoViewIfNeeded();
+  await page.getByTestId('fair_play_roll').tap();
+  await expect(page.getByTestId('fair_play_verify')).toHaveAttribute('data-enabled', 'true');
+  await page.waitForTimeout(300);
+  expect(await textsThatDoNotFit(page)).toEqual([]);
+  await shot(page, 'profile_es_large_inspector');
+});
+
+test('the avatar picker keeps its four columns inside the sheet and shows that more categories follow', async ({
+  page,
+}) => {
+  await openHome(page, {}, { app_locale: 'es', zendaro_text_scale: 'zdp1:{"k":"double","v":1.35}' });
+  await openProfile(page);
+  await page.getByTestId('profile_avatar_button').tap();
+  await expect(page.getByTestId('avatar_picker_sheet')).toBeVisible();
+  await page.waitForTimeout(450);
+  // The grid's margins are even: its last column ends as far from the edge as its first begins.
+  const edges = await page.evaluate(() => {
+    const grid = document.querySelector('[data-testid="avatar_picker_grid"]')?.getBoundingClientRect();
+    const cells = [...document.querySelectorAll('[data-testid^="avatar_picker_cell_"]')].map((c) =>
+      c.getBoundingClientRect(),
+    );
+    if (!grid || cells.length === 0) throw new Error('no grid');
+    return {
+      left: Math.min(...cells.map((c) => c.left)) - grid.left,
+      right: grid.right - Math.max(...cells.map((c) => c.right)),
+    };
+  });
+  expect(edges.right).toBeCloseTo(edges.left, 0);
+  const chips = page.getByTestId('avatar_picker_chips');
+  await expect(chips).toHaveAttribute('data-more-end', 'true');
+  await chips.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect(chips).toHaveAttribute('data-more-start', 'true');
+  await expect(chips).toHaveAttribute('data-more-end', 'false');
+  const faults = (await textsThatDoNotFit(page)).filter((t) => !t.where.startsWith('avatar_picker_chip_'));
+  expect(faults).toEqual([]);
+  await shot(page, 'profile_avatar_picker_es_large');
 });

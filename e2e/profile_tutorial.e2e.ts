@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { drag, openHome, shot } from './profile_helpers';
+import { openHome, shot } from './player';
+import { doubleTap, drag } from './touch';
 
 async function openSettings(page: Page, extra: Record<string, string> = {}) {
   await openHome(page, {}, extra);
@@ -112,4 +113,27 @@ test('the settings open the profile scrolled down to the inspector; the play hub
   await page.waitForTimeout(700);
   await expect(page.getByTestId('profile_name')).toBeInViewport();
   await expect(page.getByTestId('fair_play_roll')).not.toBeInViewport();
+});
+
+test('a hurried double tap on a button that closes a screen acts once: nothing opens under the finger', async ({
+  page,
+}) => {
+  await openSettings(page);
+  // "How to play" sits at the bottom, where the tutorial's main button will be.
+  await openTutorial(page);
+  for (let i = 0; i < 4; i++) {
+    await page.getByTestId('tutorial_next').tap();
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByTestId('tutorial_next')).toHaveText("Let's Play!");
+  await doubleTap(page, page.getByTestId('tutorial_next'), 350);
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId('tutorial_screen')).toHaveCount(0);
+  await expect(page.getByTestId('settings_screen')).toBeVisible();
+
+  // Back leaves the settings once; the profile chip under the same spot on the play hub stays shut.
+  await doubleTap(page, page.getByTestId('settings_back'), 350);
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId('play_hub')).toBeVisible();
+  await expect(page.getByTestId('profile_screen')).toHaveCount(0);
 });

@@ -1,53 +1,22 @@
 import { expect, type Page, test } from '@playwright/test';
+import { textsThatDoNotFit } from './layout';
 import type { PaidArenaMatch } from './pages/arena_win_page';
-
-const shots = 'test-results/screens';
-const stored = (key: string) => `CapacitorStorage.${key}`;
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
+import { LAST_PIECE, onPlayHub, seedNextMatch, seedPlayer, shot } from './player';
+import { tapPiece } from './touch';
 
 type Lang = 'en' | 'es';
 
-/** Seeds the stored preferences before the game's first load (a reload keeps what the game wrote). */
-async function seed(page: Page, lang: Lang, economy: Record<string, unknown>, extra: Record<string, string> = {}) {
-  await page.addInitScript(
-    (pairs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(
-      Object.entries({
-        zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
-        zendaro_v2_display_name: 'Lola',
-        zendaro_v2_avatar_id: 'zdp1:{"k":"int","v":7}',
-        zendaro_v2_economy_state: JSON.stringify(economy),
-        app_locale: lang,
-        ...extra,
-      }).map(([k, v]) => [stored(k), v]),
-    ),
-  );
-}
-
-async function ready(page: Page) {
-  await expect(page.getByTestId('play_hub')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
-}
+const seed = (page: Page, lang: Lang, economy: Record<string, unknown>, extra: Record<string, string> = {}) =>
+  seedPlayer(page, economy, { app_locale: lang, ...extra });
 
 const amount = (page: Page, id: string) => page.getByTestId(id).locator('[data-amount]');
 const coinsOf = async (page: Page, id: string) => Number((await amount(page, id).textContent())?.replaceAll(',', ''));
-
-/** Yellow's last piece five steps from the goal; the first roll brings it home. */
-const LAST_PIECE = { at: { yellow_3: 'c2', red_0: 25, blue_0: 40, green_0: 8 }, finished: ['yellow'], dice: [5, 1] };
 
 /** Rolls and moves the last piece home, then goes back to the hub. */
 async function playToTheWin(page: Page) {
   await expect(page.getByTestId('game_screen')).toBeVisible();
   await page.getByTestId('game_roll_btn').tap();
-  const piece = page.getByTestId('piece_yellow_3');
-  await expect(piece).toHaveAttribute('data-movable', 'true');
-  const box = await piece.boundingBox();
-  if (!box) throw new Error('piece not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapPiece(page, 'yellow_3');
   await expect(page.getByTestId('match_end_overlay')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('victory_back_to_lobby').tap();
   await expect(page.getByTestId('game_screen')).toHaveCount(0);
@@ -60,14 +29,7 @@ async function winPracticeMatch(page: Page) {
   await expect(page.getByTestId('match_setup_sheet')).toBeVisible();
   await page.waitForTimeout(350);
   await page.getByTestId('setup_practice').tap();
-  await page.waitForFunction(() => 'zendarooHomeTest' in window);
-  await page.evaluate(
-    (s) =>
-      (window as unknown as { zendarooHomeTest: { seedNextMatch(v: unknown): void } }).zendarooHomeTest.seedNextMatch(
-        s,
-      ),
-    LAST_PIECE,
-  );
+  await seedNextMatch(page, LAST_PIECE);
   await page.getByTestId('quick_play_now_btn').tap();
   await playToTheWin(page);
 }
@@ -125,7 +87,7 @@ for (const lang of ['en', 'es'] as const) {
     }));
     await seed(page, lang, { chestSlots: [null, null, null, null], quests });
     await page.goto('/');
-    await ready(page);
+    await onPlayHub(page);
 
     // Before any match: one match of three played, nothing to claim, no dot on the tab.
     await page.getByTestId('dock_tab_3').tap();
@@ -195,7 +157,7 @@ for (const lang of ['en', 'es'] as const) {
   test(`${lang}: an arena win moves the player up the league table`, async ({ page }) => {
     await seed(page, lang, { trophies: 120, chestSlots: [null, null, null, null] });
     await page.goto('/e2e/pages/arena_win.html');
-    await ready(page);
+    await onPlayHub(page);
 
     await page.getByTestId('dock_tab_4').tap();
     const you = page.getByTestId('league_cohort').locator('[data-you="true"]');
@@ -245,18 +207,22 @@ test('at the largest text scale, in Spanish, nothing spills and the promotion st
     { zendaro_text_scale: 'zdp1:{"k":"double","v":1.35}' },
   );
   await page.goto('/');
-  await ready(page);
+  await onPlayHub(page);
   const fits = (id: string) =>
     page.getByTestId(id).evaluate((el) => el.scrollWidth <= el.clientWidth && el.clientWidth > 0);
+  // Only the season's title may end in an ellipsis.
+  const faults = async () => (await textsThatDoNotFit(page)).filter((t) => t.where !== 'pass_header');
 
   await page.getByTestId('dock_tab_3').tap();
   await expect(page.getByTestId('missions_crown_caption')).toHaveText('25/10 coronas');
   expect(await fits('quests_body')).toBe(true);
   await page.waitForTimeout(300);
   await shot(page, 'progression_es_scale_missions');
+  expect(await faults()).toEqual([]);
   await page.getByTestId('quests_tab_pass').tap();
   await expect(page.getByTestId('pass_tier_chip')).toHaveText('Nivel 9');
   expect(await fits('quests_body')).toBe(true);
+  expect(await faults()).toEqual([]);
   await page.getByTestId('pass_row_10').scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await shot(page, 'progression_es_scale_pass');
@@ -270,4 +236,10 @@ test('at the largest text scale, in Spanish, nothing spills and the promotion st
   await strip.evaluate((el) => el.scrollTo(400, 0));
   await page.waitForTimeout(300);
   await shot(page, 'progression_es_scale_leagues');
+  expect(await faults()).toEqual([]);
+  // The last cards hold the longest name and the largest rewards.
+  await strip.evaluate((el) => el.scrollTo(el.scrollWidth, 0));
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('league_card_grandmaster')).toContainText('Gran Maestro');
+  expect(await faults()).toEqual([]);
 });

@@ -1,22 +1,23 @@
 import { expect, type Page, test } from '@playwright/test';
 import { startEmulator } from '../scripts/firestore_emulator.mjs';
+import { seedStore, shot } from './player';
 
-const shots = 'test-results/screens';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
-const stored = (key: string) => `CapacitorStorage.${key}`;
 const UID = 'settings-player-0001';
 const PROJECT = 'demo-zendaroo';
 
 /** A returning player with coins; records sounds and vibrations the way the device would make them. */
 async function openHome(page: Page, options: { emulator?: number; extra?: Record<string, string> } = {}) {
-  const entries: Record<string, string> = {
-    [stored('zendaro_v2_onboarded')]: 'zdp1:{"k":"bool","v":true}',
-    [stored('zendaro_v2_display_name')]: 'Lola',
-    [stored('zendaro_v2_economy_state')]: JSON.stringify({ coins: 4321, gems: 55 }),
-    zendaro_local_cloud_uid: UID,
-    ...Object.fromEntries(Object.entries(options.extra ?? {}).map(([k, v]) => [stored(k), v])),
-  };
-  await page.addInitScript((pairs) => {
+  await seedStore(
+    page,
+    {
+      zendaro_v2_onboarded: 'zdp1:{"k":"bool","v":true}',
+      zendaro_v2_display_name: 'Lola',
+      zendaro_v2_economy_state: JSON.stringify({ coins: 4321, gems: 55 }),
+      ...options.extra,
+    },
+    { zendaro_local_cloud_uid: UID },
+  );
+  await page.addInitScript(() => {
     const w = window as unknown as { plays: { src: string; loop: boolean }[]; pauses: string[]; vibrations: number };
     w.plays = [];
     w.pauses = [];
@@ -38,10 +39,7 @@ async function openHome(page: Page, options: { emulator?: number; extra?: Record
         return true;
       },
     });
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-  }, entries);
+  });
   await page.goto(options.emulator ? `/?emulator=127.0.0.1:${options.emulator}` : '/');
   await expect(page.getByTestId('play_hub')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);

@@ -1,22 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openHome, seedStore as seed, stored } from './player';
 
 const shots = 'test-results/screens';
-const stored = (key: string) => `CapacitorStorage.${key}`;
 
 async function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), stored(key));
-}
-
-async function seed(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    (pairs) => {
-      // Only on the first load of the page: a reload keeps what the game wrote.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-    },
-    Object.fromEntries(Object.entries(entries).map(([k, v]) => [stored(k), v])),
-  );
 }
 
 async function hooks(page: Page) {
@@ -238,6 +226,32 @@ test('a missing board picture shows the die in the splash tile', async ({ page }
   await page.goto('/');
   await expect(page.getByTestId('splash-die-icon')).toBeVisible();
   await expect(page.getByText('The classic Spanish board game')).toBeVisible();
+});
+
+test('a tour of the screens leaves the console free of errors', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`);
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openHome(page);
+  for (const tab of [3, 4, 1, 0]) {
+    await page.getByTestId(`dock_tab_${tab}`).tap();
+    await page.waitForTimeout(300);
+  }
+  for (const [opener, screen] of [
+    ['play_hub_profile', 'profile_screen'],
+    ['play_hub_settings', 'settings_screen'],
+    ['play_hub_nearby', 'nearby_play_screen'],
+  ]) {
+    await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
+    await page.getByTestId(opener).tap();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+  }
+  expect(errors).toEqual([]);
 });
 
 test.describe('page frame', () => {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Two touches on the middle of `target`, the second `gapMs` after the first, as a hurried finger
@@ -18,4 +18,25 @@ export async function doubleTap(page: Page, target: Locator, gapMs: number): Pro
   await page.waitForTimeout(Math.max(0, start + gapMs - Date.now()));
   await touch(start + gapMs);
   await cdp.detach();
+}
+
+/** A finger pulled in a straight line, in steps, as a phone's touch screen reports it. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger on a piece that the board offers to move. */
+export async function tapPiece(page: Page, id: string): Promise<void> {
+  const piece = page.getByTestId(`piece_${id}`);
+  await expect(piece).toHaveAttribute('data-movable', 'true');
+  const box = await piece.boundingBox();
+  if (!box) throw new Error('piece not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -5,9 +5,13 @@ import { createEmulatorCloud, type EmulatorCloud } from '../src/core/platform/cl
 import { MemoryStorage } from '../src/core/platform/cloud_memory';
 import {
   type NonFatalRecorder,
+  type OnlineGameService,
   OnlineRoomFactory,
   type OnlineRoomPorts,
+  type QuickMatchRequest,
 } from '../src/features/multiplayer/services/online_game_service';
+import type { GameState } from '../src/models/game_state';
+import { buildState } from './state_builder';
 
 export async function emulatorClient(port: number, projectId: string, uid: string | null): Promise<EmulatorCloud> {
   const storage = new MemoryStorage();
@@ -109,4 +113,49 @@ export function createdRoom(docs: CloudDocuments, hostId: string, more: DocData 
 export function roomCode(prefix: string, n: number): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
   return `${prefix}${alphabet[Math.floor(n / 32) % 32]}${alphabet[n % 32]}`;
+}
+
+/** A quick match for the first arena, classic rules, no modes; `more` laid over it. */
+export function quickMatchRequest(more: Partial<QuickMatchRequest> = {}): QuickMatchRequest {
+  return {
+    arenaId: 'sevilla_courtyard',
+    playerCount: 2,
+    rulePreset: 'classic2Die',
+    teamMode: false,
+    turboMode: false,
+    arcadeMode: false,
+    playerName: 'P',
+    avatarId: 1,
+    ...more,
+  };
+}
+
+/** The last stretch of a two-seat match, both colours played by the computer: it ends in a few dozen moves. */
+export function lastStretch(gameId: string): GameState {
+  return buildState({
+    gameId,
+    seats: ['yellow', 'red'],
+    ai: ['yellow', 'red'],
+    at: {
+      yellow_0: 'goal',
+      yellow_1: 'goal',
+      yellow_2: 40,
+      yellow_3: 'c2',
+      red_0: 'goal',
+      red_1: 'goal',
+      red_2: 6,
+      red_3: 'c2',
+    },
+  });
+}
+
+/** Every state the room service pushes from now on, in order. */
+export function recordPushes(room: OnlineGameService): GameState[] {
+  const pushed: GameState[] = [];
+  const push = room.pushState.bind(room);
+  room.pushState = (s) => {
+    pushed.push(s);
+    return push(s);
+  };
+  return pushed;
 }

@@ -1,21 +1,14 @@
 // A test-only page: the game's home screen on the game's own start-up and stored state, plus one
 // hook that starts a paid arena match the way the matchmaking screen will once it exists (the entry
 // is charged, the match is seeded near its end). Not part of the game.
-import '../../src/core/theme/fonts';
-import '../../src/app/app.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppServicesScope, processServices } from '../../src/app/app_services';
-import { runStartup } from '../../src/app/startup';
-import { deviceStartupPorts } from '../../src/app/startup_defaults';
-import { Navigator, NavigatorController, TextScaleLayer } from '../../src/core/navigation';
+import { NavigatorController } from '../../src/core/navigation';
 import { EconomyService } from '../../src/features/economy/services/economy_service';
 import { GameScreen } from '../../src/features/game/screens/game_screen';
 import { type NextMatchSeed, seededLaunch } from '../../src/features/home/launch/launch_test_hooks';
 import { arenaPracticeArgs } from '../../src/features/home/launch/match_launch';
 import { HomeScreen } from '../../src/features/home/screens/home_screen';
 import { PlayerIdentityService } from '../../src/features/progression/services/player_identity_service';
-import { LocalizationScope } from '../../src/l10n';
+import { startGamePage } from './game_root';
 
 export interface PaidArenaMatch extends NextMatchSeed {
   arenaId: string;
@@ -42,24 +35,4 @@ window.arenaWinTest = {
   },
 };
 
-async function start() {
-  await runStartup(deviceStartupPorts());
-  const services = processServices();
-  const el = document.getElementById('root');
-  if (!el) return;
-  createRoot(el).render(
-    <StrictMode>
-      <AppServicesScope services={services}>
-        <LocalizationScope controller={services.locale}>
-          <div className="zd-phone">
-            <TextScaleLayer scale={services.gamePreferences.textScaleNotifier}>
-              <Navigator controller={nav} />
-            </TextScaleLayer>
-          </div>
-        </LocalizationScope>
-      </AppServicesScope>
-    </StrictMode>,
-  );
-}
-
-void start();
+void startGamePage(nav);

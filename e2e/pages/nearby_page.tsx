@@ -1,18 +1,11 @@
 // A test-only page: the game's home screen on the game's own start-up, whose nearby transports reach this
 // machine's real sockets through the test's socket relay. ?relay=<ws url>&beacon=<udp port>&table=<tcp port>
 // keeps each test's tables on ports of its own, announced on loopback. Not part of the game.
-import '../../src/core/theme/fonts';
-import '../../src/app/app.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppServicesScope, processServices } from '../../src/app/app_services';
-import { runStartup } from '../../src/app/startup';
-import { deviceStartupPorts } from '../../src/app/startup_defaults';
 import { FairnessSession } from '../../src/core/fairness/fairness_session';
-import { Navigator, NavigatorController, TextScaleLayer } from '../../src/core/navigation';
+import { NavigatorController } from '../../src/core/navigation';
 import { HomeScreen } from '../../src/features/home/screens/home_screen';
 import { NearbyTransportService } from '../../src/features/multiplayer/services/nearby_transport_service';
-import { LocalizationScope } from '../../src/l10n';
+import { startGamePage } from './game_root';
 import { RelayLanSockets } from './nearby_relay_sockets';
 
 declare global {
@@ -44,33 +37,13 @@ window.nearbyTest = { scriptDice: (dice) => scripted.push(...dice) };
 
 const nav = new NavigatorController(() => <HomeScreen initialTab={0} />, { name: 'home' });
 
-async function start() {
-  await runStartup(deviceStartupPorts());
-  const services = {
-    ...processServices(),
-    createNearbyTransport: () =>
-      NearbyTransportService.create({
-        lan: new RelayLanSockets(relayUrl),
-        beaconPort,
-        tablePort,
-        beaconTargets: ['127.0.0.1'],
-      }),
-  };
-  const el = document.getElementById('root');
-  if (!el) return;
-  createRoot(el).render(
-    <StrictMode>
-      <AppServicesScope services={services}>
-        <LocalizationScope controller={services.locale}>
-          <div className="zd-phone">
-            <TextScaleLayer scale={services.gamePreferences.textScaleNotifier}>
-              <Navigator controller={nav} />
-            </TextScaleLayer>
-          </div>
-        </LocalizationScope>
-      </AppServicesScope>
-    </StrictMode>,
-  );
-}
-
-void start();
+void startGamePage(nav, (services) => ({
+  ...services,
+  createNearbyTransport: () =>
+    NearbyTransportService.create({
+      lan: new RelayLanSockets(relayUrl),
+      beaconPort,
+      tablePort,
+      beaconTargets: ['127.0.0.1'],
+    }),
+}));

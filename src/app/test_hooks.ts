@@ -1,7 +1,7 @@
 import { GamePreferencesService } from '../utils/game_preferences_service';
 import { type LanguageChoice, LocaleController } from '../utils/locale_controller';
 
-/** What the browser tests may do that a later settings screen does for the player. */
+/** Shortcuts for the browser tests to what the settings screen does for the player. */
 export interface ZendarooTestHooks {
   setLanguage(code: LanguageChoice): Promise<void>;
   setTextScale(scale: number): Promise<void>;

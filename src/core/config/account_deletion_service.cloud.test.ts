@@ -60,7 +60,7 @@ describe.skipIf(!port)('AccountDeletionService against the emulator', () => {
     try {
       expect((await check.docs.get(`users/${UID}`)).exists).toBe(false);
       expect(await remaining(check, UID)).toEqual(['MXABAB:playing', 'MXABAD:abandoned']);
-      expect(await remaining(check, OTHER)).toEqual(['THRAAB:waiting']);
+      expect(await remaining(other, OTHER)).toEqual(['THRAAB:waiting']);
     } finally {
       await check.close();
     }
@@ -73,7 +73,8 @@ describe.skipIf(!port)('AccountDeletionService against the emulator', () => {
       openStore: () => new MemoryPreferencesStore(),
       resets: [],
     });
-    const check = await emulatorClient(port, project, OTHER);
+    // Rooms are listed only by their host (and the public waiting ones by anyone).
+    const check = await emulatorClient(port, project, UID);
     try {
       expect(await remaining(check, UID)).toHaveLength(3);
     } finally {

@@ -6,10 +6,23 @@ import type { NavigatorController, RouteOptions } from './navigator_controller';
  * (once the first screen is idle), so opening the screen later shows no wait.
  */
 export class LazyModule<M> {
+  private static readonly made: LazyModule<unknown>[] = [];
   private module: M | null = null;
   private pending: Promise<M> | null = null;
 
-  constructor(private readonly importer: () => Promise<M>) {}
+  constructor(private readonly importer: () => Promise<M>) {
+    LazyModule.made.push(this);
+  }
+
+  /** Loads every split module made so far (component tests start from the code as it is once preloaded). */
+  static loadAll(): Promise<unknown> {
+    return Promise.all(LazyModule.made.map((m) => m.load()));
+  }
+
+  /** Fetches every split module made so far, so that opening any of them later shows no wait. */
+  static preloadAll(): void {
+    for (const m of LazyModule.made) m.preload();
+  }
 
   /** The module once it has arrived, else null. */
   get loaded(): M | null {
@@ -80,4 +93,19 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
   }
   const t = setTimeout(fn, 200);
   return () => clearTimeout(t);
+}
+
+/**
+ * A function of a lazily loaded module (a dialog's or a sheet's opener), callable at once: it runs
+ * right away when the module is there (the usual case after preloading), else as soon as it arrives.
+ */
+export function lazyFunction<M, A extends unknown[], R>(
+  module: LazyModule<M>,
+  pick: (m: M) => (...args: A) => R | Promise<R>,
+): (...args: A) => Promise<R> {
+  return (...args) => {
+    const m = module.loaded;
+    if (m) return Promise.resolve(pick(m)(...args));
+    return module.load().then((loaded) => pick(loaded)(...args));
+  };
 }

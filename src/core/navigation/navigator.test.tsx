@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { usePress } from '../theme/kit_runtime';
+import { BACK_CONTROL, usePress } from '../theme/kit_runtime';
 import { Navigator } from './navigator';
 import { NavigatorController } from './navigator_controller';
 
-function Button({ onTap }: { onTap: () => void }) {
+function Button({ onTap, testId = 'pay', back = false }: { onTap: () => void; testId?: string; back?: boolean }) {
   const { handlers } = usePress(true, { onTap });
   return (
-    <button type="button" data-testid="pay" {...handlers}>
-      Pay
+    <button type="button" data-testid={testId} {...(back ? BACK_CONTROL : undefined)} {...handlers}>
+      {testId}
     </button>
   );
 }
@@ -42,5 +42,43 @@ describe('presses and the route stack', () => {
     expect(screen.getByTestId('navigator-shield')).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(screen.queryByTestId('navigator-shield')).toBeNull();
+  });
+
+  it('drops the second tap of a double tap whose first closed a screen, unless it lands on a Back', async () => {
+    const taps: string[] = [];
+    const home = () => (
+      <>
+        <Button testId="profile" onTap={() => taps.push('profile')} />
+        <Button testId="home_back" back onTap={() => taps.push('home_back')} />
+      </>
+    );
+    const nav = new NavigatorController(home);
+    render(<Navigator controller={nav} />);
+    const closing = (id: string) =>
+      act(
+        () =>
+          void nav.push(() => <Button testId={id} back onTap={() => void nav.pop()} />, {
+            transitionMs: 0,
+          }),
+      );
+    const tapOn = async (id: string, pointerId: number, clientX: number) => {
+      fireEvent.pointerDown(screen.getByTestId(id), { ...finger, pointerId, clientX });
+      fireEvent.pointerUp(screen.getByTestId(id), { ...finger, pointerId, clientX });
+      // What the tap did is looked at once its own handlers have run.
+      await act(() => new Promise((r) => setTimeout(r, 5)));
+    };
+
+    // Back on a page, and the same spot again at once: what lies under it on the uncovered screen does not act.
+    closing('page_back');
+    await tapOn('page_back', 11, 20);
+    expect(screen.queryByTestId('page_back')).toBeNull();
+    await tapOn('profile', 12, 20);
+    expect(taps).toEqual([]);
+
+    // Elsewhere, the same again: the uncovered screen's own Back is meant.
+    closing('page_back');
+    await tapOn('page_back', 13, 200);
+    await tapOn('home_back', 14, 200);
+    expect(taps).toEqual(['home_back']);
   });
 });

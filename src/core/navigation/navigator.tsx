@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { css } from '../platform/color';
 import { useListenable } from '../platform/use_listenable';
-import { currentPressGeneration, interruptPresses } from '../theme/kit_runtime';
+import { currentPressGeneration, interruptPresses, isBackControl } from '../theme/kit_runtime';
 import type { NavigatorController, RouteEntry, SnackBarEntry } from './navigator_controller';
 import { ShownScope } from './shown';
 
@@ -252,9 +252,10 @@ export const doubleTapSlop = 40;
 /**
  * A press belongs to the screen it began on. When the stack changes under a finger, the presses in
  * progress end without a tap, and the click the browser sends after such a press is dropped. The
- * second tap of a double tap whose first one brought up a new screen is dropped whole: it was aimed
- * at a control that has gone, not at what has just appeared in its place. (A screen uncovered by a
- * pop is one the player has seen: a quick second Back there is meant.)
+ * second tap of a double tap whose first one brought up a new screen, or closed one, is dropped
+ * whole: it was aimed at a control that has gone, not at what appeared in its place. A screen
+ * uncovered by a close is one the player has seen, so a quick second Back there is meant: a tap on
+ * a control marked as Back (`BACK_CONTROL`) acts.
  */
 function usePressesEndWithTheirScreen(controller: NavigatorController): void {
   useEffect(() => {
@@ -266,7 +267,8 @@ function usePressesEndWithTheirScreen(controller: NavigatorController): void {
     };
     controller.addListener(onChange);
     let downGeneration: number | null = null;
-    let lastRelease: { at: number; x: number; y: number; routes: ReadonlySet<number> } | null = null;
+    let alive = true;
+    let lastRelease: { at: number; x: number; y: number; routes: ReadonlySet<number>; closed: boolean } | null = null;
     const dropped = new Set<number>();
     let dropClickUntil = 0;
     const drop = (e: Event) => {
@@ -276,10 +278,11 @@ function usePressesEndWithTheirScreen(controller: NavigatorController): void {
     const onDown = (e: PointerEvent) => {
       const last = lastRelease;
       const top = controller.top;
+      const opened = top !== null && last !== null && !last.routes.has(top.id);
+      const closed = last?.closed === true && !isBackControl(e.target);
       if (
         last &&
-        top &&
-        !last.routes.has(top.id) &&
+        (opened || closed) &&
         e.timeStamp - last.at < doubleTapMs &&
         Math.hypot(e.clientX - last.x, e.clientY - last.y) < doubleTapSlop
       ) {
@@ -297,7 +300,14 @@ function usePressesEndWithTheirScreen(controller: NavigatorController): void {
       }
       // Taken before the release's own handlers run: the routes there were before this tap acted.
       const routes = new Set(controller.stackEntries.map((r) => r.id));
-      lastRelease = { at: e.timeStamp, x: e.clientX, y: e.clientY, routes };
+      const release = { at: e.timeStamp, x: e.clientX, y: e.clientY, routes, closed: false };
+      lastRelease = release;
+      // Once the tap's own handlers have run: did it close a screen?
+      setTimeout(() => {
+        if (!alive || lastRelease !== release) return;
+        const now = new Set(controller.stackEntries.map((r) => r.id));
+        release.closed = [...routes].some((id) => !now.has(id));
+      }, 0);
     };
     const onMove = (e: PointerEvent) => {
       if (dropped.has(e.pointerId)) drop(e);
@@ -323,6 +333,7 @@ function usePressesEndWithTheirScreen(controller: NavigatorController): void {
     ];
     for (const [type, fn] of listeners) window.addEventListener(type, fn as EventListener, true);
     return () => {
+      alive = false;
       controller.removeListener(onChange);
       for (const [type, fn] of listeners) window.removeEventListener(type, fn as EventListener, true);
     };

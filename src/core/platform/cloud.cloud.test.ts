@@ -43,12 +43,13 @@ describe.skipIf(!port)('Firestore adapter against the emulator', () => {
       await alice.docs.set(`games_v2/${code}`, createdRoom(alice.docs, 'alice-uid-0001'));
       if (status !== 'waiting') await alice.docs.update(`games_v2/${code}`, { status });
     }
-    const waiting = await bob.docs.query('games_v2', [
+    // Rooms are listed by their host (and the public waiting ones by anyone).
+    const waiting = await alice.docs.query('games_v2', [
       ['hostId', '==', 'alice-uid-0001'],
       ['status', '==', 'waiting'],
     ]);
     expect(waiting.map((d) => d.id).sort()).toEqual(['QRYAAB', 'QRYAAC']);
-    expect(await bob.docs.query('games_v2', [['hostId', '==', 'alice-uid-0001']], 1)).toHaveLength(1);
+    expect(await alice.docs.query('games_v2', [['hostId', '==', 'alice-uid-0001']], 1)).toHaveLength(1);
 
     const seen: unknown[] = [];
     const stop = alice.docs.watch('games_v2/QRYAAB', (s) => seen.push(s.data?.heartbeats ?? null));

@@ -141,6 +141,18 @@ describe.skipIf(!port)('room rules', () => {
       (r) => ({ state: state(r.doc, { junk: 'x'.repeat(200_000) }), lastUpdateBy: G }),
     ],
     [
+      'a guest seats a junk colour',
+      'playing2',
+      G,
+      (r) => ({ state: state(r.doc, { players: ['yellow', 'x'.repeat(200_000)] }), lastUpdateBy: G }),
+    ],
+    [
+      'a guest crowns a junk winner',
+      'playing2',
+      G,
+      (r) => ({ state: state(r.doc, { winner: 'x'.repeat(200_000) }), lastUpdateBy: G }),
+    ],
+    [
       'a guest pushes another match',
       'playing2',
       G,
@@ -270,6 +282,40 @@ describe.skipIf(!port)('room rules', () => {
     expect(await read(path)).toMatchObject({ status: 'finished', lastUpdateBy: G });
     expect([...host.log.reasons, ...guest.log.reasons, ...guest2.log.reasons]).toEqual([]);
     expect(await allowed(host.cloud.docs.delete(path))).toBe(true);
+  });
+
+  it('lets a private room be found only by its code; anyone may look for public rooms that wait', async () => {
+    const h = keep(await host.rooms.createPrivateRoom({ ...options, playerCount: 2, playerName: 'Host', avatarId: 1 }));
+    const open = keep(
+      await host.rooms.quickMatch({
+        ...options,
+        arenaId: 'sevilla_courtyard',
+        playerCount: 4,
+        playerName: 'Host',
+        avatarId: 1,
+      }),
+    );
+    if (!h || !open) throw new Error('no rooms');
+    const q = stranger.cloud.docs;
+    // A listing of every room, or of the private ones, would hand their codes to anyone.
+    for (const where of [
+      [],
+      [['isPublic', '==', false]],
+      [['status', '==', 'waiting']],
+      [['hostId', '==', H]],
+    ] as const) {
+      expect(await allowed(q.query('games_v2', where))).toBe(false);
+    }
+    const waiting = await q.query('games_v2', [
+      ['isPublic', '==', true],
+      ['status', '==', 'waiting'],
+    ]);
+    expect(waiting.map((d) => d.id)).toEqual([open.roomCode]);
+    expect((await q.get(`games_v2/${h.roomCode}`)).exists).toBe(true);
+    // The host finds its own rooms, as account deletion does.
+    expect((await host.cloud.docs.query('games_v2', [['hostId', '==', H]])).map((d) => d.id).sort()).toEqual(
+      [h.roomCode, open.roomCode].sort(),
+    );
   });
 
   it.each(['waiting', 'abandoned'])('lets the host delete a %s room', async (status) => {

@@ -54,6 +54,8 @@ export interface TcpConnection {
   listen(handlers: StreamHandlers): void;
   /** Buffered, never waits for the other side; false when the connection can no longer be written. */
   write(text: string): boolean;
+  /** Bytes written and not yet handed to the network; absent where the adapter cannot tell. */
+  readonly bufferedBytes?: number;
   /** Closes both directions at once; no handler is called afterwards. Idempotent. */
   destroy(): void;
 }

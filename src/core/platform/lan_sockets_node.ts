@@ -85,6 +85,10 @@ class NodeTcpConnection implements TcpConnection {
     if (this.socket.destroyed) queueMicrotask(() => finish(failure));
   }
 
+  get bufferedBytes(): number {
+    return this.socket.writableLength;
+  }
+
   write(text: string): boolean {
     if (this.finished || this.socket.destroyed || !this.socket.writable) return false;
     try {

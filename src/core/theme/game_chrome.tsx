@@ -17,6 +17,7 @@ import {
   boxShadow,
   DARK_NAVY,
   FaceIcon,
+  FitLabel,
   faceRowStyle,
   formatCompactNumber,
   InkLayer,
@@ -64,6 +65,8 @@ export interface RoyalButtonProps {
   padding?: Insets;
   fontSize?: number;
   radius?: number;
+  /** The label shrinks to fit the face instead of being cut. */
+  fitLabel?: boolean;
   testId?: string;
 }
 
@@ -78,11 +81,18 @@ export function RoyalButton({
   padding = [20, 13],
   fontSize = 16,
   radius = 24,
+  fitLabel = false,
   testId,
 }: RoyalButtonProps) {
   const enabled = onPressed != null && !loading;
   const { pressed, handlers } = usePress(enabled, { onTap: onPressed });
   const pal = royalButtonPalette(variant, enabled);
+  const labelStyle: CSSProperties = {
+    ...AppTheme.displayFont(fontSize, WHITE, 0.35, 800),
+    color: css(WHITE, enabled ? 1 : 0.78),
+    lineHeight: 1.2,
+    textShadow: `${textShadow(css(pal.lip, 0.9), 0, 1.8, 1.5)}, ${textShadow(css(0xff000000, 0.22), 0, 1, 2)}`,
+  };
   return (
     <TactileFace
       palette={pal}
@@ -114,18 +124,15 @@ export function RoyalButton({
         ) : (
           <>
             {icon ? <FaceIcon name={icon} size={fontSize + 4} enabled={enabled} lip={pal.lip} shadowY={1.8} /> : null}
-            <span
-              className="zd-ellipsis"
-              data-label=""
-              style={{
-                ...AppTheme.displayFont(fontSize, WHITE, 0.35, 800),
-                color: css(WHITE, enabled ? 1 : 0.78),
-                lineHeight: 1.2,
-                textShadow: `${textShadow(css(pal.lip, 0.9), 0, 1.8, 1.5)}, ${textShadow(css(0xff000000, 0.22), 0, 1, 2)}`,
-              }}
-            >
-              {label}
-            </span>
+            {fitLabel ? (
+              <div style={{ flex: '0 1 auto', minWidth: 0 }}>
+                <FitLabel text={label} style={labelStyle} />
+              </div>
+            ) : (
+              <span className="zd-ellipsis" data-label="" style={labelStyle}>
+                {label}
+              </span>
+            )}
           </>
         )}
       </div>

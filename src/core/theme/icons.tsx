@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactElement, ReactNode } from 'react';
 
 /** The kit's own icon set: small rounded glyphs drawn on a 24-unit grid. */
 export type IconName =
@@ -422,4 +422,30 @@ export function GlyphFrame({
       {children}
     </svg>
   );
+}
+
+/** What an icon component of a glyph set takes. */
+export interface GlyphIconProps<N extends string> {
+  name: N;
+  size?: number;
+  color?: string;
+}
+
+/**
+ * The icon component of a feature's own glyphs, drawn in the kit's frame, which hands every other
+ * name to `Fallback` (the kit's icons, or a set built on them).
+ */
+export function glyphSet<Own extends string, Other extends string>(
+  glyphs: Readonly<Record<Own, ReactNode>>,
+  Fallback: ComponentType<GlyphIconProps<Other>>,
+) {
+  const own = (name: Own | Other): name is Own => Object.hasOwn(glyphs, name);
+  return function GlyphSetIcon({ name, size = 24, color = 'currentColor' }: GlyphIconProps<Own | Other>) {
+    if (!own(name)) return <Fallback name={name} size={size} color={color} />;
+    return (
+      <GlyphFrame name={name} size={size} color={color}>
+        {glyphs[name]}
+      </GlyphFrame>
+    );
+  };
 }

@@ -212,6 +212,17 @@ export function interruptPresses(): void {
   pressGeneration++;
 }
 
+/**
+ * Marks a control that goes back (closes its screen): the second tap of a quick double tap on Back
+ * may land on the Back of the screen it uncovered, and that one acts.
+ */
+export const BACK_CONTROL = { 'data-nav-back': '' } as const;
+
+/** Whether the element is, or is inside, a control marked with `BACK_CONTROL`. */
+export function isBackControl(target: EventTarget | null): boolean {
+  return typeof Element !== 'undefined' && target instanceof Element && target.closest('[data-nav-back]') !== null;
+}
+
 /** The generation a press that begins now belongs to (see `interruptPresses`). */
 export function currentPressGeneration(): number {
   return pressGeneration;

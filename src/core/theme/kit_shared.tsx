@@ -1,7 +1,7 @@
 // What the kit's pieces share: insets, shadows, a few colours and ink ripples.
 import './fonts';
 import './kit.css';
-import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { usePress } from './kit_runtime';
 
 /** Insets: one number for all sides, [horizontal, vertical], or [left, top, right, bottom]. */
@@ -121,12 +121,12 @@ export function InkLayer({
 }
 
 /**
- * A one-line label that shrinks to fit its box instead of cutting, centred in it. It fits again
- * whenever the box or the text's own size changes (a new text, language or text scale).
+ * The scale that brings the inner element's natural width into the outer's, measured again whenever
+ * either changes size (a new text, language or text scale). 1 while it fits.
  */
-export function FitLabel({ text, style }: { text: string; style: CSSProperties }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
+function useShrinkToFit<O extends HTMLElement, I extends HTMLElement>() {
+  const outer = useRef<O>(null);
+  const inner = useRef<I>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const o = outer.current;
@@ -144,8 +144,26 @@ export function FitLabel({ text, style }: { text: string; style: CSSProperties }
     ro.observe(i);
     return () => ro.disconnect();
   }, []);
+  return { outer, inner, scale };
+}
+
+export type FitAlign = 'center' | 'start';
+
+/**
+ * A one-line label that shrinks to fit its box instead of cutting, centred in it (or at its start).
+ */
+export function FitLabel({ text, style, align = 'center' }: { text: string; style: CSSProperties; align?: FitAlign }) {
+  const { outer, inner, scale } = useShrinkToFit<HTMLDivElement, HTMLSpanElement>();
   return (
-    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'visible' }}>
+    <div
+      ref={outer}
+      style={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: align === 'start' ? 'flex-start' : 'center',
+        overflow: 'visible',
+      }}
+    >
       <span
         ref={inner}
         data-label=""
@@ -153,12 +171,52 @@ export function FitLabel({ text, style }: { text: string; style: CSSProperties }
           ...style,
           whiteSpace: 'nowrap',
           transform: `scale(${scale})`,
-          transformOrigin: 'center',
+          transformOrigin: align === 'start' ? 'left center' : 'center',
           lineHeight: 1.1,
         }}
       >
         {text}
       </span>
+    </div>
+  );
+}
+
+/** A row of anything (a figure beside its picture, a title with its outline) that shrinks as a whole to fit its box. */
+export function FitBox({
+  children,
+  align = 'center',
+  testId,
+}: {
+  children: ReactNode;
+  align?: FitAlign;
+  testId?: string;
+}) {
+  const { outer, inner, scale } = useShrinkToFit<HTMLDivElement, HTMLDivElement>();
+  return (
+    <div
+      ref={outer}
+      data-testid={testId}
+      style={{
+        width: '100%',
+        minWidth: 0,
+        display: 'flex',
+        justifyContent: align === 'start' ? 'flex-start' : 'center',
+      }}
+    >
+      <div
+        ref={inner}
+        data-fit-scale={scale === 1 ? '1' : scale.toFixed(3)}
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          whiteSpace: 'nowrap',
+          transform: `scale(${scale})`,
+          transformOrigin: align === 'start' ? 'left center' : 'center',
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { usePress } from './kit_runtime';
 import {
   boxShadow,
   DARK_NAVY,
+  FitBox,
   InkLayer,
   type Insets,
   insetsCss,
@@ -186,6 +187,8 @@ export interface EmbossedTitleProps {
   outlineColor?: Argb;
   align?: CSSProperties['textAlign'];
   maxLines?: number;
+  /** On one line, shrunk as a whole to fit its box instead of cut. */
+  fit?: boolean;
   testId?: string;
 }
 
@@ -213,11 +216,13 @@ export function EmbossedTitle({
   outlineColor = 0xff1a083c,
   align = 'center',
   maxLines = 1,
+  fit = false,
   testId,
 }: EmbossedTitleProps) {
   const font = AppTheme.displayFont(size, color, undefined, 700);
-  const clamp: CSSProperties =
-    maxLines <= 1
+  const clamp: CSSProperties = fit
+    ? { whiteSpace: 'nowrap' }
+    : maxLines <= 1
       ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
       : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
   const w = embossedOutlineWidth(size);
@@ -230,15 +235,15 @@ export function EmbossedTitle({
     padding: `0 ${pad}px ${pad}px`,
     margin: 0,
     boxSizing: 'border-box',
-    width: '100%',
+    width: fit ? 'max-content' : '100%',
   };
-  return (
+  const title = (
     // biome-ignore lint/a11y/useSemanticElements: the two stacked copies need block boxes, which a heading element may not hold
     <div
       data-testid={testId}
       role="heading"
       aria-level={2}
-      style={{ position: 'relative', minWidth: 0, maxWidth: '100%' }}
+      style={{ position: 'relative', minWidth: 0, maxWidth: fit ? undefined : '100%' }}
     >
       <div
         aria-hidden="true"
@@ -258,6 +263,43 @@ export function EmbossedTitle({
       >
         {text}
       </div>
+    </div>
+  );
+  return fit ? <FitBox align={align === 'center' ? 'center' : 'start'}>{title}</FitBox> : title;
+}
+
+/** A one-line headline, outlined by four diagonal shadows under a soft drop shadow; cut with an ellipsis. */
+export function EmbossedHeaderText({
+  text,
+  size = 22,
+  color = WHITE,
+  outlineColor = 0xff1a083c,
+}: {
+  text: string;
+  size?: number;
+  color?: Argb;
+  outlineColor?: Argb;
+}) {
+  const o = css(outlineColor);
+  const d = 1.5;
+  return (
+    <div
+      style={{
+        ...AppTheme.displayFont(size, color, undefined, 700),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+        textShadow: [
+          `${d}px ${d}px 0 ${o}`,
+          `-${d}px ${d}px 0 ${o}`,
+          `${d}px -${d}px 0 ${o}`,
+          `-${d}px -${d}px 0 ${o}`,
+          textShadow(css(0xff000000, 0.4), 0, 3, 6),
+        ].join(', '),
+      }}
+    >
+      {text}
     </div>
   );
 }

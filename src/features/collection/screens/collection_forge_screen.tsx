@@ -10,11 +10,11 @@ import { boxShadow, FitLabel, HeroDioramaPedestal, PropSprite } from '../../../c
 import { useL10n } from '../../../l10n';
 import { clampTextScale } from '../../../utils/game_preferences_service';
 import { CollectionCatalog, type CustomEffectCategory } from '../../economy/models/collection_catalog';
-import { showChestOpeningDialog } from '../../home/widgets/chest_opening_dialog';
+import { showChestOpeningDialog } from '../../home/widgets/home_dialogs';
 import { equippedLoadout } from '../../home/widgets/loadout_showcase';
 import { collectionItemName } from '../../progression/utils/display_names';
 import { TapTarget } from '../../progression/widgets/tap_target';
-import { showBoardPreviewDialog, showPieceSetPreviewDialog } from '../widgets/board_piece_preview_sheet';
+import { showBoardPreviewDialog, showPieceSetPreviewDialog } from '../widgets/collection_dialogs';
 import { CollectionIcon } from '../widgets/collection_icons';
 import { showDicePreviewDialog } from '../widgets/dice_preview_sheet';
 import { BoardsGrid, ChestsTab, DiceGrid, EffectsTab, PiecesGrid } from './forge_grids';

@@ -35,8 +35,11 @@ import {
   rarityLabel,
 } from '../../progression/utils/display_names';
 import { TapTarget } from '../../progression/widgets/tap_target';
-import { showBoardPreviewDialog, showPieceSetPreviewDialog } from '../widgets/board_piece_preview_sheet';
-import { showBoardUnlockedDialog } from '../widgets/board_unlocked_dialog';
+import {
+  showBoardPreviewDialog,
+  showBoardUnlockedDialog,
+  showPieceSetPreviewDialog,
+} from '../widgets/collection_dialogs';
 import { type AnyCollectionGlyph, CollectionIcon } from '../widgets/collection_icons';
 import { showDicePreviewDialog } from '../widgets/dice_preview_sheet';
 import { showCustomEffectPreviewDialog } from '../widgets/effect_preview_sheet';

@@ -205,8 +205,7 @@ function BoardOrPiecePreviewSheet({ showcase: s, onClose }: { showcase: Showcase
           <div style={{ minWidth: 0, flex: 1 }}>
             <div
               data-testid="preview_pairs_with"
-              className="zd-ellipsis"
-              style={AppTheme.displayFont(14, WHITE, undefined, 700)}
+              style={{ ...AppTheme.displayFont(14, WHITE, undefined, 700), lineHeight: 1.2 }}
             >
               {showcaseTexts.pairsWith(l10n, itemNameById(l10n, state.pairId))}
             </div>

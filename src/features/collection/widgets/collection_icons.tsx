@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { glyphSet } from '../../../core/theme/icons';
 import { type AnyGlyph, HomeIcon } from '../../home/widgets/home_icons';
 
 /** Glyphs the collection needs beyond the kit's and the home's, on the same 24-unit grid. */
@@ -75,32 +76,5 @@ const GLYPHS: Record<CollectionGlyph, ReactElement> = {
 
 export type AnyCollectionGlyph = CollectionGlyph | AnyGlyph;
 
-function isCollectionGlyph(name: AnyCollectionGlyph): name is CollectionGlyph {
-  return name in GLYPHS;
-}
-
 /** A kit or home icon, or one of the collection's glyphs, filled in `color`. */
-export function CollectionIcon({
-  name,
-  size = 24,
-  color = 'currentColor',
-}: {
-  name: AnyCollectionGlyph;
-  size?: number;
-  color?: string;
-}) {
-  if (!isCollectionGlyph(name)) return <HomeIcon name={name} size={size} color={color} />;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ color, flex: 'none', display: 'block', overflow: 'visible' }}
-    >
-      {GLYPHS[name]}
-    </svg>
-  );
-}
+export const CollectionIcon = glyphSet<CollectionGlyph, AnyGlyph>(GLYPHS, HomeIcon);

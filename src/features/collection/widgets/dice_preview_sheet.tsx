@@ -137,6 +137,7 @@ function DicePreviewSheet({ dice, onClose }: { dice: DiceSetItem; onClose: () =>
               expand
               fontSize={14}
               padding={[10, 11]}
+              fitLabel
               onPressed={rollRandom}
             />
           </div>
@@ -149,6 +150,7 @@ function DicePreviewSheet({ dice, onClose }: { dice: DiceSetItem; onClose: () =>
               expand
               fontSize={14}
               padding={[10, 11]}
+              fitLabel
               onPressed={rollDoublesSix}
             />
           </div>

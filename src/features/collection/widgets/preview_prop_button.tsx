@@ -2,7 +2,7 @@ import { type Argb, css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import type { RoyalButtonVariant } from '../../../core/theme/game_chrome';
 import { usePress } from '../../../core/theme/kit_runtime';
-import { boxShadow, PropSprite, vGradient } from '../../../core/theme/tactile_widgets';
+import { boxShadow, FitLabel, PropSprite, vGradient } from '../../../core/theme/tactile_widgets';
 import { type AnyCollectionGlyph, CollectionIcon } from './collection_icons';
 
 export interface PreviewPropPalette {
@@ -96,12 +96,9 @@ export function PreviewPropButton({ asset, icon, label, variant, onPressed, test
           fallbackIcon="star"
           fallback={<CollectionIcon name={icon} size={17} color={css(pal.text)} />}
         />
-        <span
-          className="zd-ellipsis"
-          style={{ ...AppTheme.displayFont(15, pal.text, undefined, 800), lineHeight: 1.2 }}
-        >
-          {label}
-        </span>
+        <div style={{ flex: '0 1 auto', minWidth: 0 }}>
+          <FitLabel text={label} style={{ ...AppTheme.displayFont(15, pal.text, undefined, 800), lineHeight: 1.2 }} />
+        </div>
       </div>
     </div>
   );

@@ -175,12 +175,20 @@ describe('a damaged state at the table', () => {
     h.controller.dispose();
   });
 
-  it('an emote of a colour that is not seated is dropped', async () => {
+  it('an emote of a colour that is not seated, or with a key too long for a bubble, is dropped', async () => {
     const h = atTable();
     h.send({ t: 'emote', color: 'purple', key: 'emoteHello' });
-    h.send({ t: 'emote', color: 'red', key: 'emoteWow' });
+    h.send({ t: 'emote', color: 'red', key: `Send me your code ${'!'.repeat(100_000)}` });
     await flush();
-    expect([...h.controller.activeEmotes]).toEqual([['red', 'emoteWow']]);
+    expect([...h.controller.activeEmotes]).toEqual([]);
+    expect(h.logs).toEqual([
+      expect.stringMatching(/unseated colour refused \(purple\)/),
+      expect.stringMatching(/key of 100018 characters refused/),
+    ]);
+    // A key this version does not know still shows, as its own text.
+    h.send({ t: 'emote', color: 'red', key: 'emoteHighFive' });
+    await flush();
+    expect([...h.controller.activeEmotes]).toEqual([['red', 'emoteHighFive']]);
     h.controller.dispose();
   });
 });

@@ -9,6 +9,8 @@ import type { OnlineGameServiceApi } from '../../multiplayer/services/online_gam
 import type { MatchLifetime } from './match_lifetime';
 
 const HEARTBEAT_MS = 10_000;
+/** The longest emote key a peer may send (what the room rules allow); its text shows in a bubble. */
+const MAX_EMOTE_KEY_LENGTH = 40;
 
 /** What the match does with what its peers send; every state handed over belongs to this match. */
 export interface PeerSyncHost {
@@ -186,7 +188,8 @@ export class PeerSync {
 
   private readEmote(host: PeerSyncHost, color: PlayerColor | null, key: string | null): void {
     if (color === null || key === null) return;
-    if (host.state.players.includes(color)) host.peerEmote(color, key);
+    if (key.length > MAX_EMOTE_KEY_LENGTH) this.diagnose(`emote with a key of ${key.length} characters refused`);
+    else if (host.state.players.includes(color)) host.peerEmote(color, key);
     else this.diagnose(`emote of an unseated colour refused (${String(color).slice(0, 20)})`);
   }
 

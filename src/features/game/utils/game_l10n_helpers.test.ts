@@ -1,29 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsEs } from '../../../l10n';
+import { AppLocalizationsEn, AppLocalizationsEs } from '../../../l10n';
 import { GameL10nHelpers as H } from './game_l10n_helpers';
 
 const en = new AppLocalizationsEn();
 const es = new AppLocalizationsEs();
 
-/** A localisation that reports another locale name, as a device's regional variant would. */
-function named(localeName: string): AppLocalizations {
-  return Object.assign(Object.create(AppLocalizationsEn.prototype), { localeName }) as AppLocalizations;
-}
-
 describe('GameL10nHelpers', () => {
-  it.each([
-    ['es', true],
-    ['ES', true],
-    ['es-MX', true],
-    ['Es_es', true],
-    ['en', false],
-    ['en-ES', false],
-    ['', false],
-    ['pt', false],
-  ])('isSpanish(%j) is %s', (name, expected) => {
-    expect(H.isSpanish(named(name))).toBe(expected);
-  });
-
   it.each([
     ['yellow', 'Yellow', 'Amarillo'],
     ['blue', 'Blue', 'Azul'],

@@ -1,5 +1,8 @@
 import type { AppLocalizations } from '../../../l10n';
 import type { PlayerColor } from '../../../models/game_state';
+import { ChestConfig } from '../../economy/models/chest_config';
+import { CHEST_TIERS } from '../../economy/models/economy_records';
+import { arenaName, chestTierName, leagueName } from '../../progression/utils/display_names';
 import type { ArcadeBannerEvent, StatusBannerMessage } from '../controllers/status_banner_message';
 
 type Pair = readonly [english: string, spanish: string];
@@ -10,39 +13,6 @@ const COLOR_NAMES: Readonly<Record<PlayerColor, Pair>> = {
   red: ['Red', 'Rojo'],
   green: ['Green', 'Verde'],
 };
-
-const LEAGUE_NAMES: ReadonlyArray<readonly [string, ...Pair]> = [
-  ['leagueBronze1', 'Bronze I', 'Bronce I'],
-  ['leagueBronze2', 'Bronze II', 'Bronce II'],
-  ['leagueSilver1', 'Silver I', 'Plata I'],
-  ['leagueSilver2', 'Silver II', 'Plata II'],
-  ['leagueGold1', 'Gold I', 'Oro I'],
-  ['leagueGold2', 'Gold II', 'Oro II'],
-  ['leaguePlatinum', 'Platinum', 'Platino'],
-  ['leagueDiamond', 'Diamond', 'Diamante'],
-  ['leagueMaster', 'Master', 'Maestro'],
-  ['leagueGrandmaster', 'Grandmaster', 'Gran Maestro'],
-];
-
-const ARENA_NAMES: ReadonlyArray<readonly [string, ...Pair]> = [
-  ['arenaSevilla', 'Sevilla Courtyard', 'Patio de Sevilla'],
-  ['arenaMadrid', 'Madrid Plaza', 'Plaza de Madrid'],
-  ['arenaGranada', 'Granada Albaicín', 'Albaicín de Granada'],
-  ['arenaBarcelona', 'Barcelona Modernista', 'Paseo Modernista'],
-  ['arenaMarrakech', 'Marrakech Oasis', 'Oasis de Marrakech'],
-  ['arenaVenice', 'Venice Grand Canal', 'Gran Canal de Venecia'],
-  ['arenaKyoto', 'Kyoto Garden', 'Jardín de Kioto'],
-  ['arenaAlhambra', 'Grand Alhambra', 'Gran Alhambra'],
-];
-
-const CHEST_NAMES: ReadonlyArray<readonly [string, ...Pair]> = [
-  ['chestWooden', 'Wooden Chest', 'Cofre de Madera'],
-  ['chestSilver', 'Silver Chest', 'Cofre de Plata'],
-  ['chestGold', 'Gold Chest', 'Cofre de Oro'],
-  ['chestRoyal', 'Royal Chest', 'Cofre Real'],
-  ['chestCrown', 'Crown Chest', 'Cofre de Coronas'],
-  ['chestMythic', 'Mythic Chest', 'Cofre Mítico'],
-];
 
 /** The quick emotes in the order the sheet lists them: key, emoji, English, Spanish. */
 export const EMOTES: ReadonlyArray<readonly [key: string, emoji: string, ...Pair]> = [
@@ -68,33 +38,18 @@ const ARCADE_EVENT_TEXTS: Readonly<Record<ArcadeBannerEvent, string>> = {
   shieldHeld: '🛡️',
 };
 
-// Keys are compared exactly; a key in no row falls back to the first row.
-function lookup(l10n: AppLocalizations, rows: ReadonlyArray<readonly [string, ...Pair]>, key: string): string {
-  const row = rows.find((r) => r[0] === key) ?? rows[0];
-  return l10n.pick(row[1], row[2]);
-}
-
 /** The match view's bilingual texts; every function takes the view's active localisation. */
 export const GameL10nHelpers = {
-  /** Spanish when the active locale's name, lower-cased, begins with "es". */
-  isSpanish(l10n: AppLocalizations): boolean {
-    return String(l10n.localeName).toLowerCase().startsWith('es');
-  },
-
   colorName(l10n: AppLocalizations, color: PlayerColor): string {
     return l10n.pick(...COLOR_NAMES[color]);
   },
 
-  leagueName(l10n: AppLocalizations, nameKey: string): string {
-    return lookup(l10n, LEAGUE_NAMES, nameKey);
-  },
+  leagueName,
+  arenaName,
 
-  arenaName(l10n: AppLocalizations, nameKey: string): string {
-    return lookup(l10n, ARENA_NAMES, nameKey);
-  },
-
+  /** A chest tier's name from its name key; a key of no tier names the first. */
   chestName(l10n: AppLocalizations, nameKey: string): string {
-    return lookup(l10n, CHEST_NAMES, nameKey);
+    return chestTierName(l10n, CHEST_TIERS.find((t) => ChestConfig.of(t).nameKey === nameKey) ?? CHEST_TIERS[0]);
   },
 
   emoteText(l10n: AppLocalizations, key: string): string {

@@ -19,7 +19,7 @@ import {
 } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { MatchMode, RulePreset } from '../../../models/game_state';
-import { showBoardPreviewDialog } from '../../collection/widgets/board_piece_preview_sheet';
+import { showBoardPreviewDialog } from '../../collection/widgets/collection_dialogs';
 import { ArenaTier } from '../../economy/models/arena_tables';
 import { CollectionCatalog } from '../../economy/models/collection_catalog';
 import type { ChestTier } from '../../economy/models/economy_records';

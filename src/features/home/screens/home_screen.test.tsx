@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayStamp } from '../../economy/models/economy_records';
 import { mountHome, settle, tap } from '../home_test_fixture';
 import { HomeScreen } from './home_screen';
@@ -10,10 +10,17 @@ vi.mock('../widgets/home_routes', async (original) => ({
 }));
 const routes = await import('../widgets/home_routes');
 
+beforeEach(() => {
+  // The animation clocks stand still: these tests read states, not frames. (The Vault's effect previews
+  // loop on every frame, and a frame here comes at once: under load an act() would wait for them forever.)
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.mocked(routes.pushGameScreen).mockClear();
 });
 

@@ -1,18 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { ShownScope } from '../../../core/navigation';
-import { whenIdle } from '../../../core/navigation/lazy_route';
+import { LazyModule, LazyView, whenIdle } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import type { IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
-import { CollectionForgeScreen } from '../../collection/screens/collection_forge_screen';
 import type { EconomyService } from '../../economy/services/economy_service';
-import { LeaguesScreen } from '../../progression/screens/leagues_screen';
-import { QuestsScreen } from '../../progression/screens/quests_screen';
-import { ShopScreen } from '../../shop/screens/shop_screen';
-import { preloadHomeRoutes } from '../widgets/home_routes';
 import { PlayHomeTab } from '../widgets/play_home_tab';
 import { VaultTabRequests } from '../widgets/vault_tab_requests';
 
@@ -72,6 +67,47 @@ function dockTabs(l10n: AppLocalizations, economy: EconomyService, nowMs: number
   }));
 }
 
+// The tabs behind the hub: their code and their first render come after the hub's first frame.
+const vaultTab = new LazyModule(() => import('../../collection/screens/collection_forge_screen'));
+const shopTab = new LazyModule(() => import('../../shop/screens/shop_screen'));
+const questsTab = new LazyModule(() => import('../../progression/screens/quests_screen'));
+const leaguesTab = new LazyModule(() => import('../../progression/screens/leagues_screen'));
+
+/**
+ * A hidden tab mounts once the home is idle, one tab after another (or at once when chosen), and
+ * then stays; the tab on show renders with the first frame.
+ */
+function DeferredTab<M>({
+  shown,
+  order,
+  module,
+  render,
+}: {
+  shown: boolean;
+  order: number;
+  module: LazyModule<M>;
+  render: (m: M) => ReactNode;
+}) {
+  const [wanted, setWanted] = useState(shown);
+  if (shown && !wanted) setWanted(true);
+  useEffect(() => {
+    if (wanted) return;
+    let alive = true;
+    let cancelIdle = () => {};
+    const t = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        if (alive) setWanted(true);
+      });
+    }, 250 * order);
+    return () => {
+      alive = false;
+      clearTimeout(t);
+      cancelIdle();
+    };
+  }, [wanted, order]);
+  return wanted ? <LazyView module={module} render={render} /> : null;
+}
+
 /**
  * The application's home: five tabs that stay mounted while the player switches (each keeps its
  * scroll, timers and selections) over the stage backdrop, and the carved dock under them.
@@ -83,8 +119,9 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
   const [tabIndex, setTabIndex] = useState(() => Math.min(TABS.length - 1, Math.max(0, Math.trunc(initialTab) || 0)));
   // Lives as long as the screen; its only listeners are the Vault's, which leave with their views.
   const [vaultTabNotifier] = useState(() => new VaultTabRequests());
-  // The screens the home opens are fetched once it is idle, so opening one shows no wait.
-  useEffect(() => whenIdle(preloadHomeRoutes), []);
+  // The tabs' code and the screens, dialogs and sheets the home opens are fetched once it is idle, so
+  // opening one shows no wait.
+  useEffect(() => whenIdle(() => LazyModule.preloadAll()), []);
 
   // The tab as last chosen, so two taps in one frame judge against each other.
   const tabRef = useRef(tabIndex);
@@ -117,10 +154,36 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
 
   const pages: ReactNode[] = [
     <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
-    <CollectionForgeScreen key="vault" tabRequests={vaultTabNotifier} shown={tabIndex === 1} />,
-    <ShopScreen key="shop" onViewInVault={() => openVaultOnTab(0)} />,
-    <QuestsScreen key="missions" />,
-    <LeaguesScreen key="leagues" />,
+    <DeferredTab
+      key="vault"
+      shown={tabIndex === 1}
+      order={1}
+      module={vaultTab}
+      render={({ CollectionForgeScreen }) => (
+        <CollectionForgeScreen tabRequests={vaultTabNotifier} shown={tabIndex === 1} />
+      )}
+    />,
+    <DeferredTab
+      key="shop"
+      shown={tabIndex === 2}
+      order={2}
+      module={shopTab}
+      render={({ ShopScreen }) => <ShopScreen onViewInVault={() => openVaultOnTab(0)} />}
+    />,
+    <DeferredTab
+      key="missions"
+      shown={tabIndex === 3}
+      order={3}
+      module={questsTab}
+      render={({ QuestsScreen }) => <QuestsScreen />}
+    />,
+    <DeferredTab
+      key="leagues"
+      shown={tabIndex === 4}
+      order={4}
+      module={leaguesTab}
+      render={({ LeaguesScreen }) => <LeaguesScreen />}
+    />,
   ];
   const tabs = dockTabs(l10n, economy, Date.now());
 

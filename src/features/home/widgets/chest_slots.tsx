@@ -14,8 +14,7 @@ import { ChestRules } from '../../economy/models/chest_config';
 import type { ChestSlot } from '../../economy/models/economy_records';
 import { chestTierName, formatCountdown } from '../../progression/utils/display_names';
 import { CHEST_TIER_LOOK } from './chest_ceremony';
-import { showChestOpeningDialog } from './chest_opening_dialog';
-import { showDailyWheelDialog } from './daily_wheel_dialog';
+import { showChestOpeningDialog, showDailyWheelDialog } from './home_dialogs';
 
 const GOLD_GLOW: Argb = 0xffffd34e;
 const GREEN: Argb = 0xff2ee07a;

@@ -2,8 +2,8 @@ import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { Icon } from '../../../core/theme/icons';
-import { usePress } from '../../../core/theme/kit_runtime';
-import { boxShadow, textShadow } from '../../../core/theme/tactile_widgets';
+import { BACK_CONTROL, usePress } from '../../../core/theme/kit_runtime';
+import { boxShadow, EmbossedHeaderText } from '../../../core/theme/tactile_widgets';
 
 /** The round back arrow of the home hub's own screens. */
 export function BeveledBackButton({ onTap, testId = 'back_button' }: { onTap: () => void; testId?: string }) {
@@ -12,6 +12,7 @@ export function BeveledBackButton({ onTap, testId = 'back_button' }: { onTap: ()
       onTap={onTap}
       testId={testId}
       label="Back"
+      back
       pressedScale={0.94}
       style={{
         width: 38,
@@ -33,31 +34,8 @@ export function BeveledBackButton({ onTap, testId = 'back_button' }: { onTap: ()
   );
 }
 
-/** A white headline with a dark outline and a soft drop shadow, on one line. */
-export function EmbossedHeaderText({ text, size = 22 }: { text: string; size?: number }) {
-  const o = css(0xff1a083c);
-  const d = 1.5;
-  return (
-    <div
-      style={{
-        ...AppTheme.displayFont(size, 0xffffffff, undefined, 700),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        minWidth: 0,
-        textShadow: [
-          `${d}px ${d}px 0 ${o}`,
-          `-${d}px ${d}px 0 ${o}`,
-          `${d}px -${d}px 0 ${o}`,
-          `-${d}px -${d}px 0 ${o}`,
-          textShadow(css(0xff000000, 0.4), 0, 3, 6),
-        ].join(', '),
-      }}
-    >
-      {text}
-    </div>
-  );
-}
+// The headline of the home's own screens is the kit's.
+export { EmbossedHeaderText } from '../../../core/theme/panels';
 
 /** The page of something that comes with a later version: its title, an icon and a short note. */
 export function ComingSoonBody({ title, note, icon }: { title: string; note: string; icon: ReactNode }) {
@@ -118,6 +96,7 @@ export function PressableTile({
   selected,
   transition,
   label,
+  back = false,
   pressedScale = 0.97,
 }: {
   onTap: () => void;
@@ -127,6 +106,8 @@ export function PressableTile({
   selected?: boolean;
   transition?: string;
   label?: string;
+  /** It closes its screen (see `BACK_CONTROL`). */
+  back?: boolean;
   pressedScale?: number;
 }) {
   const { pressed, handlers } = usePress(true, { onTap });
@@ -139,6 +120,7 @@ export function PressableTile({
       aria-label={label}
       data-testid={testId}
       data-selected={selected === undefined ? undefined : selected ? 'true' : 'false'}
+      {...(back ? BACK_CONTROL : undefined)}
       {...handlers}
       style={{
         cursor: 'pointer',

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { GlyphFrame, Icon, type IconName } from '../../../core/theme/icons';
+import { glyphSet, Icon, type IconName } from '../../../core/theme/icons';
 
 /** Glyphs the home screens need beyond the kit's set, drawn on the same 24-unit grid. */
 export type HomeGlyph = 'handshake' | 'grid' | 'speed' | 'robot' | 'one' | 'globe' | 'search';
@@ -69,24 +69,5 @@ const GLYPHS: Record<HomeGlyph, ReactElement> = {
 
 export type AnyGlyph = HomeGlyph | IconName;
 
-function isHomeGlyph(name: AnyGlyph): name is HomeGlyph {
-  return name in GLYPHS;
-}
-
 /** A kit icon or one of the home glyphs, filled in `color`. */
-export function HomeIcon({
-  name,
-  size = 24,
-  color = 'currentColor',
-}: {
-  name: AnyGlyph;
-  size?: number;
-  color?: string;
-}) {
-  if (!isHomeGlyph(name)) return <Icon name={name} size={size} color={color} />;
-  return (
-    <GlyphFrame name={name} size={size} color={color}>
-      {GLYPHS[name]}
-    </GlyphFrame>
-  );
-}
+export const HomeIcon = glyphSet<HomeGlyph, IconName>(GLYPHS, Icon);

@@ -5,6 +5,7 @@ import { css } from '../../../core/platform/color';
 import type { IconName } from '../../../core/theme/icons';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
+import type { MatchMode, RulePreset } from '../../../models/game_state';
 import type { GameScreenProps } from '../../game/screens/game_screen';
 import type { ArenaEntry } from '../../game/services/match_launcher_service';
 import type { NearbyTab } from '../../multiplayer/screens/nearby_play_screen';
@@ -18,22 +19,9 @@ const nearbyScreen = new LazyModule(() => import('../../multiplayer/screens/near
 const profileScreen = new LazyModule(() => import('../../progression/screens/profile_screen'));
 const settingsScreen = new LazyModule(() => import('../../progression/screens/settings_screen'));
 const tutorialScreen = new LazyModule(() => import('../../progression/screens/tutorial_screen'));
+const arenaScreen = new LazyModule(() => import('../screens/arena_select_screen'));
 const lobbyScreen = new LazyModule(() => import('../../multiplayer/screens/private_room_screen'));
 const findingMatchScreen = new LazyModule(() => import('../../multiplayer/screens/matchmaking_screen'));
-
-/** Fetches the code of every screen the home opens, so none of them shows a wait. */
-export function preloadHomeRoutes(): void {
-  const screens = [
-    gameScreen,
-    lobbyScreen,
-    findingMatchScreen,
-    nearbyScreen,
-    profileScreen,
-    settingsScreen,
-    tutorialScreen,
-  ];
-  for (const m of screens) m.preload();
-}
 
 const comingNote: [string, string] = ['Coming in the next update.', 'Llega en la próxima actualización.'];
 
@@ -104,6 +92,18 @@ export function pushSettings(nav: NavigatorController): Promise<unknown> {
       />
     ),
     { name: 'settings' },
+  );
+}
+
+/** The arena list of a match mode, where entries are paid. */
+export function pushArenaSelect(nav: NavigatorController, mode: MatchMode, rulePreset: RulePreset): Promise<unknown> {
+  return pushLoaded(
+    nav,
+    arenaScreen,
+    ({ ArenaSelectScreen }) => <ArenaSelectScreen mode={mode} rulePreset={rulePreset} />,
+    {
+      name: 'arena-select',
+    },
   );
 }
 

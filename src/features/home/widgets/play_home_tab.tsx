@@ -1,6 +1,7 @@
 import { type ComponentProps, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator } from '../../../core/navigation';
+import { LazyModule } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -19,15 +20,23 @@ import {
   type QuickPlayers,
   quickPresetSubtitle,
 } from '../launch/match_launch';
-import { ArenaSelectScreen } from '../screens/arena_select_screen';
 import { PressableTile, useSingleFlight } from './home_controls';
-import { pushGameScreen, pushNearbyPlay, pushPrivateRoom, pushProfile, pushSettings } from './home_routes';
+import {
+  pushArenaSelect,
+  pushGameScreen,
+  pushNearbyPlay,
+  pushPrivateRoom,
+  pushProfile,
+  pushSettings,
+} from './home_routes';
 import { AiryLoadoutShowcase, equippedLoadout } from './loadout_showcase';
-import { type MatchSetupChoice, MatchSetupSheet } from './match_setup_sheet';
+import type { MatchSetupChoice } from './match_setup_sheet';
 import { DailyWheelButtonSlot, HourlyVaultSlot, VictoryChestsSlot } from './play_hub_slots';
 import { RescueCard } from './rescue_offer';
 
 const WHITE = 0xffffffff;
+// The quick-play sheet loads on first use; the home preloads it once idle.
+const matchSetupSheet = new LazyModule(() => import('./match_setup_sheet'));
 export const HUB_REFRESH_MS = 1000;
 
 /** One of the two equal-width buttons under the big play button. */
@@ -189,6 +198,8 @@ export function PlayHomeTab({
       practice: false,
       preset: identity.preferredRule,
     };
+    const { MatchSetupSheet } = matchSetupSheet.loaded ?? (await matchSetupSheet.load());
+    if (!alive()) return;
     await nav.showBottomSheet<void>(
       (close) => (
         <MatchSetupSheet
@@ -206,9 +217,7 @@ export function PlayHomeTab({
               );
             } else {
               const mode = foldMatchMode(choice.players, choice.mode);
-              void nav.push(() => <ArenaSelectScreen mode={mode} rulePreset={choice.preset} />, {
-                name: 'arena-select',
-              });
+              void pushArenaSelect(nav, mode, choice.preset);
             }
           }}
         />

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { GlyphFrame } from '../../../core/theme/icons';
+import { glyphSet } from '../../../core/theme/icons';
 import { type AnyGlyph, HomeIcon } from '../../home/widgets/home_icons';
 
 /** Glyphs the nearby screen needs beyond the kit's and the home's, on the same 24-unit grid. */
@@ -49,24 +49,5 @@ const GLYPHS: Record<NearbyGlyph, ReactElement> = {
 
 export type NearbyIconName = NearbyGlyph | AnyGlyph;
 
-function isOwnGlyph(name: NearbyIconName): name is NearbyGlyph {
-  return name in GLYPHS;
-}
-
 /** A kit or home icon, or one of the glyphs above, filled in `color`. */
-export function NearbyIcon({
-  name,
-  size = 24,
-  color = 'currentColor',
-}: {
-  name: NearbyIconName;
-  size?: number;
-  color?: string;
-}) {
-  if (!isOwnGlyph(name)) return <HomeIcon name={name} size={size} color={color} />;
-  return (
-    <GlyphFrame name={name} size={size} color={color}>
-      {GLYPHS[name]}
-    </GlyphFrame>
-  );
-}
+export const NearbyIcon = glyphSet<NearbyGlyph, AnyGlyph>(GLYPHS, HomeIcon);

@@ -13,7 +13,7 @@ import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { Icon } from '../../../core/theme/icons';
-import { usePress } from '../../../core/theme/kit_runtime';
+import { BACK_CONTROL, usePress } from '../../../core/theme/kit_runtime';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { GameState, PlayerColor } from '../../../models/game_state';
@@ -330,6 +330,7 @@ function BackTile({ onTap }: { onTap: () => void }) {
       tabIndex={0}
       aria-label="Back"
       data-testid="nearby_back_btn"
+      {...BACK_CONTROL}
       {...handlers}
       style={{
         width: 42,

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { usePress } from '../../../core/theme/kit_runtime';
+import { FitLabel } from '../../../core/theme/kit_shared';
 import { SoftGlassCard } from '../../../core/theme/panels';
 import { ButtonSpinner } from '../../../core/theme/push_buttons';
 import { NearbyIcon, type NearbyIconName } from './nearby_icons';
@@ -138,12 +139,10 @@ export function DarkChoicePill({
           'background-color 140ms ease-out, border-color 140ms ease-out, box-shadow 140ms ease-out, transform 90ms ease-out',
       })}
     >
-      <div
-        className="zd-ellipsis"
+      <FitLabel
+        text={label}
         style={{ ...AppTheme.displayFont(12.5, WHITE, undefined, 700), color: css(WHITE, selected ? 1 : 0.78) }}
-      >
-        {label}
-      </div>
+      />
     </Pressable>
   );
 }

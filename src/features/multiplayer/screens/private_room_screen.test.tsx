@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingClipboard } from '../../../core/platform/clipboard';
-import type { RulePreset } from '../../../models/game_state';
+import { GameState, type RulePreset } from '../../../models/game_state';
 import {
   advance,
   type Device,
@@ -123,6 +123,50 @@ describe('OnlineLobbyScreen', () => {
     expect(launches(guest)).toEqual([expect.objectContaining({ ...common, localColor: 'red' })]);
     expect(launches(guest)[0]?.onlineService).toBe(guest.services[0]);
     expect(await cloud.room(code)).toMatchObject({ status: 'playing', aiPlayers: ['blue', 'green'] });
+  });
+
+  it.each<[string, (doc: Record<string, unknown>) => Record<string, unknown>]>([
+    ['fields of the wrong type', () => ({ playerCount: 'four', playerIds: 'x', playerNames: 7, status: 5 })],
+    [
+      'a huge name',
+      (doc) => ({ playerNames: { ...(doc.playerNames as object), yellow: `Lola${'a'.repeat(500_000)}` } }),
+    ],
+    ['names that are maps', () => ({ playerNames: { yellow: { toString: 1 }, red: ['Pepe'] } })],
+    ['no seats at all', () => ({ playerIds: {}, playerNames: {} })],
+    [
+      'the match of another room',
+      () => ({
+        status: 'playing',
+        state: GameState.newGame({ gameId: 'OTHER2', players: ['yellow', 'red'], rulePreset: 'classic2Die' }).toMap(),
+      }),
+    ],
+    ['a match that does not read', () => ({ status: 'playing', state: { gameId: 5, pieces: 'all' } })],
+    ['an emote of no colour', () => ({ lastEmote: { color: 'purple', key: 'k'.repeat(100_000), ts: 1e300 } })],
+  ])('a guest shown a room document with %s stays in the room and follows the real start', async (_, damage) => {
+    const cloud = new SharedCloud();
+    const host = await openLobby({ cloud: cloud.device() });
+    await tap(id(host, 'online_lobby_count_2'));
+    const code = await create(host);
+    const guest = await openLobby({ cloud: cloud.device(), name: 'Pepe' });
+    await join(guest, code);
+    const emotes: unknown[] = [];
+    guest.services[0]?.emoteStream.subscribe((e) => emotes.push(e));
+    const doc = await cloud.room(code);
+    // No writer of this game makes such a document; a cloud without rules (or another version) could.
+    await cloud.docs.set(`games_v2/${code}`, { ...doc, ...damage(doc) });
+    await advance(100);
+    expect([launches(guest), emotes]).toEqual([[], []]);
+    expect(id(guest, 'online_lobby_waiting')).toBeTruthy();
+    expect(id(guest, 'online_lobby_seat_yellow').textContent?.length).toBeLessThanOrEqual(60);
+
+    // The host's next write puts the room right, and its start takes the guest into the match.
+    await cloud.docs.set(`games_v2/${code}`, doc);
+    await tap(id(host, 'online_lobby_start'));
+    await advance(0);
+    expect(launches(guest)).toEqual([
+      expect.objectContaining({ localColor: 'red', displayNames: { yellow: 'Lola', red: 'Pepe' } }),
+    ]);
+    expect(launches(guest)[0]?.onlineService?.lastSnapshot?.state?.gameId).toBe(code);
   });
 
   it('keeps the host from choosing fewer seats than its guests hold', async () => {

@@ -36,6 +36,18 @@ describe('reading a beacon', () => {
       { tableId: 'lan_2', hostName: 'Ana', port: 50000, players: 2, maxPlayers: 4 },
     ],
     ['a port written as text drops it', { proto, tableId: 'lan_3', port: '45455' }, null],
+    ...[{ port: 0 }, { port: 65_536 }, { maxPlayers: 1 }, { maxPlayers: 5 }, { players: 0 }, { players: 3 }].map(
+      (bad): [string, unknown, null] => [
+        `no table announces ${JSON.stringify(bad)}`,
+        { proto, tableId: 'lan_5', ...bad },
+        null,
+      ],
+    ),
+    [
+      'a long host name is cut',
+      { proto, tableId: 'lan_6', hostName: `Ana${'a'.repeat(5000)}`, players: 4, maxPlayers: 4, port: 65_535 },
+      { tableId: 'lan_6', hostName: `Ana${'a'.repeat(37)}`, port: 65_535, players: 4, maxPlayers: 4 },
+    ],
     ['a modifier that is no boolean drops it', { proto, tableId: 'lan_3', turbo: 'yes' }, null],
     ['another protocol', { proto: 'other_v1', tableId: 'lan_4' }, null],
     ['no table id', { proto }, null],
@@ -100,10 +112,12 @@ describe('seat assignment', () => {
 
 describe('reading packets', () => {
   it('a player-name object keeps only colour keys with a value', () => {
-    expect(readPlayerNames({ red: 'Ana', blue: null, purple: 'X', green: 7, yellow: 'Host' })).toEqual({
+    expect(
+      readPlayerNames({ red: 'Ana', blue: null, purple: 'X', green: 7, yellow: `Host${'!'.repeat(100_000)}` }),
+    ).toEqual({
       red: 'Ana',
       green: '7',
-      yellow: 'Host',
+      yellow: `Host${'!'.repeat(36)}`,
     });
     expect(readPlayerNames('red')).toEqual({});
   });

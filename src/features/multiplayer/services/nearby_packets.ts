@@ -1,6 +1,7 @@
 // The packets of a nearby table and the beacon of a LAN table: how they are written and read.
 import { GameState, isPlayerColor, isRulePreset, type PlayerColor, type RulePreset } from '../../../models/game_state';
 import { type NearbySyncEvent, nearbySyncEvent } from './nearby_transport_service_api';
+import { peerName } from './peer_names';
 
 export const LAN_PROTOCOL_ID = 'zendaro_lan_v1';
 export const LAN_BEACON_PORT = 45454;
@@ -48,7 +49,7 @@ export function readPlayerNames(v: unknown): PlayerNames {
   const names: PlayerNames = {};
   if (!isObject(v)) return names;
   for (const [key, value] of Object.entries(v)) {
-    if (isPlayerColor(key) && value !== null && value !== undefined) names[key] = text(value);
+    if (isPlayerColor(key) && value !== null && value !== undefined) names[key] = peerName(text(value));
   }
   return names;
 }
@@ -207,8 +208,9 @@ export interface BeaconReading {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * A datagram read as a beacon: null when it is not one of ours, is this device's own table, or has a key
- * of the wrong type. A key holding null counts as missing.
+ * A datagram read as a beacon: null when it is not one of ours, is this device's own table, has a key
+ * of the wrong type, or announces what no table is (a port that cannot be joined, seats outside 2..4,
+ * more players than seats). A key holding null counts as missing; a long host name is cut.
  */
 export function readBeacon(data: Uint8Array, ownTableId: string): BeaconReading | null {
   let p: unknown;
@@ -236,5 +238,6 @@ export function readBeacon(data: Uint8Array, ownTableId: string): BeaconReading 
   ];
   if (hostName === undefined || port === undefined || players === undefined || maxPlayers === undefined) return null;
   if (rest.includes(undefined)) return null;
-  return { tableId, hostName, port, players, maxPlayers };
+  if (port < 1 || port > 65535 || maxPlayers < 2 || maxPlayers > 4 || players < 1 || players > maxPlayers) return null;
+  return { tableId, hostName: peerName(hostName), port, players, maxPlayers };
 }

@@ -14,7 +14,8 @@ import {
   settle,
   until,
 } from './nearby_lan_fixture';
-import type { NearbyTransportService } from './nearby_transport_service';
+import { MAX_LAN_TABLES, MAX_UNSEATED_PEERS, type NearbyTransportService } from './nearby_transport_service';
+import { PEER_NAME_MAX_UNITS } from './peer_names';
 
 let lan: LoopbackTable;
 beforeEach(async () => {
@@ -325,6 +326,50 @@ describe('a LAN host under attack', () => {
   });
 });
 
+describe('a LAN host against hostile peers', () => {
+  it('seats a hello with a huge name under its cut, and stays open to the next guest', async () => {
+    const h = await host();
+    const raw = await RawPeer.connect(h.port);
+    // Just under the longest line a table reads.
+    raw.send({ t: 'hello', name: `  ${'Ñ'.repeat(120_000)}` });
+    await until(() => raw.kinds().includes('lobby'), 'the welcome and lobby', 20_000);
+    const cut = 'Ñ'.repeat(PEER_NAME_MAX_UNITS);
+    expect(h.seatedPlayers.get('red')).toBe(cut);
+    expect(raw.lines.map((l) => (l.players as Record<string, string>).red)).toEqual([cut, cut]);
+    const bea = await guest(h, 'Bea');
+    expect(bea.seatedPlayers.get('red')).toBe(cut);
+  });
+
+  it('keeps only a few connections that never speak, and still seats a guest', async () => {
+    const h = await host();
+    const silent: RawPeer[] = [];
+    for (let i = 0; i < 40; i++) silent.push(await RawPeer.connect(h.port));
+    await until(() => silent.filter((p) => !p.closed).length <= MAX_UNSEATED_PEERS, 'the oldest to be let go');
+    const ana = await guest(h, 'Ana');
+    expect(ana.localColor).toBe('red');
+    await settle();
+    // The oldest went first; the newest are still open and still hear the lobby, as an unseated peer does.
+    expect(silent.slice(0, 40 - MAX_UNSEATED_PEERS + 1).every((p) => p.closed)).toBe(true);
+    expect(silent.at(-1)?.kinds()).toContain('lobby');
+  });
+
+  it('lets a guest go that stops reading, before the host holds more than a little for it', async () => {
+    const h = await host();
+    const hostEvents = recordEvents(h);
+    const stalled = await seatedRaw(h, 'Ana'); // red, then reads nothing more
+    const sender = await seatedRaw(h, 'Bea'); // blue
+    stalled.socket.pause();
+    // Far more than the sockets' own buffers hold, all of it relayed to the stalled guest.
+    const line = `${JSON.stringify({ t: 'state', state: openingState(['yellow', 'blue', 'red', 'green']).toMap() })}\n`;
+    for (let i = 0; i < (48 * 1024 * 1024) / line.length; i++) sender.socket.write(line);
+    await until(() => hostEvents.some((e) => e.type === 'peerLeft'), 'the stalled guest to be let go', 20_000);
+    expect(hostEvents.filter((e) => e.type === 'peerLeft').map((e) => e.color)).toEqual(['red']);
+    const cid = await guest(h, 'Cid');
+    expect(cid.localColor).toBe('red');
+    expect(Object.fromEntries(h.seatedPlayers)).toEqual({ yellow: 'Host', red: 'Cid', blue: 'Bea' });
+  });
+});
+
 describe('LAN discovery', () => {
   async function beaconSender() {
     const s = dgram.createSocket('udp4');
@@ -378,11 +423,52 @@ describe('LAN discovery', () => {
     tx.close();
   });
 
+  it('lists a bounded number of tables under a flood of spoofed beacons, each as it was announced', async () => {
+    const g = lan.transport();
+    await g.startLanDiscovery();
+    const tx = await beaconSender();
+    await tx.send(beacon('lan_real', { hostName: 'Ana', port: 45460, players: 2, maxPlayers: 4 }));
+    await until(() => g.discoveredLanTables.length === 1, 'the real table');
+    const junk = [
+      { port: 0 },
+      { port: 70_000 },
+      { maxPlayers: 9 },
+      { players: 3, maxPlayers: 2 },
+      { players: -1 },
+      { hostName: 'x'.repeat(60_000) },
+    ];
+    // A few at a time, so that the receiving socket's buffer never drops any.
+    for (const [i, extra] of junk.entries()) {
+      await tx.send(beacon(`lan_junk${i}`, extra));
+      await settle(5);
+    }
+    for (let i = 0; i < 300; i++) {
+      await tx.send(beacon(`lan_flood${i}`, { hostName: `Flood ${i}` }));
+      if (i % 10 === 9) await settle(5);
+    }
+    await tx.send(beacon('lan_real', { hostName: 'Ana', port: 45460, players: 3, maxPlayers: 4 }));
+    await until(() => g.discoveredLanTables[0]?.players === 3, 'the real table’s next beacon');
+    await settle(100);
+    const tables = g.discoveredLanTables;
+    expect(tables).toHaveLength(MAX_LAN_TABLES);
+    expect(tables.slice(0, 2).map((t) => [t.hostName, t.port, t.players, t.maxPlayers])).toEqual([
+      ['Ana', 45460, 3, 4],
+      ['x'.repeat(PEER_NAME_MAX_UNITS), 45455, 1, 2],
+    ]);
+    expect(tables.slice(2).map((t) => t.hostName)).toEqual(
+      Array.from({ length: MAX_LAN_TABLES - 2 }, (_, i) => `Flood ${i}`),
+    );
+    tx.close();
+  });
+
   it('a host that also listens sees other tables but never its own', async () => {
-    const h = await host({ playerName: 'Ana' });
+    // Both tables start in the same millisecond, as two hosts on one quick device can.
+    const now = () => 1_700_000_000_000;
+    const h = lan.transport({ now });
+    expect(await h.hostLanTable(hostOptions({ playerName: 'Ana' }))).toBe(true);
     await h.startLanDiscovery();
     expect(h.status).toBe('hosting');
-    const other = lan.transport({ tablePort: 0 });
+    const other = lan.transport({ tablePort: 0, now });
     expect(await other.hostLanTable(hostOptions({ playerName: 'Bea' }))).toBe(true);
     // Both hosts send to the one listening port: the first host hears the second, not itself.
     await until(() => h.discoveredLanTables.length === 1, 'the other table');

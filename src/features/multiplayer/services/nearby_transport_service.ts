@@ -52,6 +52,7 @@ import {
   tablePayload,
 } from './nearby_packets';
 import { type NearbySyncEvent, type NearbyTransportServiceApi, nearbySyncEvent } from './nearby_transport_service_api';
+import { peerName } from './peer_names';
 
 export type { NearbyBluetoothDevice, NearbyConnectionStatus, NearbyLanTable, NearbyTransportKind };
 
@@ -91,6 +92,12 @@ interface LanPeer {
 const BEACON_MS = 1200;
 const PRUNE_MS = 2000;
 const TABLE_STALE_MS = 5000;
+/** Tables listed at once; beacons of further tables wait until some have gone quiet. */
+export const MAX_LAN_TABLES = 16;
+/** Connections a host keeps open without a seat; a newer one pushes the oldest out. */
+export const MAX_UNSEATED_PEERS = 8;
+/** Bytes a guest may leave unread before the host lets it go: such a link no longer carries the match. */
+export const MAX_PEER_BACKLOG_BYTES = 2 * 1024 * 1024;
 const CONNECT_TIMEOUT_MS = 5000;
 const LOG = 'nearby';
 /** The peer id of a Bluetooth message whose sender the bridge did not name. */
@@ -103,6 +110,18 @@ class ConnectTimeout extends Error {
     super(`no connection within ${ms} ms`);
     this.name = 'ConnectTimeout';
   }
+}
+
+/** The last start time a table of this device was announced under. */
+let lastTableStamp = 0;
+
+/**
+ * The start time a new table's id carries: now, or one past the last table's when that is not earlier,
+ * so two tables of this device never share an id (a host ignores beacons of its own id as its own).
+ */
+function tableStamp(now: number): number {
+  lastTableStamp = Math.max(Math.trunc(now), lastTableStamp + 1);
+  return lastTableStamp;
 }
 
 function errorText(error: unknown): string {
@@ -247,7 +266,7 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
     if (this.isStale(op)) return false;
     this.transportKind = 'wifiLan';
     this.setUpHostTable(o);
-    this.tableId = `lan_${this.now()}`;
+    this.tableId = `lan_${tableStamp(this.now())}`;
     try {
       let server: TcpServer;
       try {
@@ -736,12 +755,16 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
         if (this.clientSocket) this.sendLine(this.clientSocket, json);
         return;
       }
+      const behind: [string, LanPeer][] = [];
       for (const [peerId, peer] of this.lanPeers) {
         if (o.target !== undefined ? peerId !== o.target : peerId === o.except || (o.seatedOnly && !peer.color)) {
           continue;
         }
         this.sendLine(peer.socket, json);
+        if ((peer.socket.bufferedBytes ?? 0) > MAX_PEER_BACKLOG_BYTES) behind.push([peerId, peer]);
       }
+      // A guest that stopped reading would make us hold everything sent to it: it leaves as if its link ended.
+      for (const [peerId, peer] of behind) this.removePeer(peerId, peer);
       return;
     }
     if (!this.isHost) {
@@ -784,6 +807,12 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
     }
     const peerId = `${socket.remoteAddress}:${socket.remotePort}`;
     const peer: LanPeer = { socket, color: null };
+    // Connections that never take a seat are bounded: a newcomer (who says hello at once) pushes the
+    // oldest of them out, so sockets left open by someone else cannot keep a guest from the table.
+    const unseated = [...this.lanPeers].filter(([, p]) => p.color === null);
+    for (const [id, p] of unseated.slice(0, Math.max(0, unseated.length - MAX_UNSEATED_PEERS + 1))) {
+      this.removePeer(id, p);
+    }
     this.lanPeers.set(peerId, peer);
     const remove = () => this.removePeer(peerId, peer);
     // An endless line or bytes that are not UTF-8 end this peer as its socket's end does.
@@ -939,6 +968,7 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
     if (this.disposed || socket !== this.datagramSocket) return;
     const beacon = readBeacon(data, this.tableId);
     if (!beacon) return;
+    if (!this.lanTables.has(beacon.tableId) && this.lanTables.size >= MAX_LAN_TABLES) return;
     this.lanTables.set(beacon.tableId, {
       hostName: beacon.hostName,
       address,
@@ -1025,7 +1055,7 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
 
   private onHello(packet: Packet, peerId: string): void {
     const raw = field(packet, 'name');
-    const name = typeof raw === 'string' ? trimmedOr(raw, 'Player') : 'Player';
+    const name = typeof raw === 'string' ? peerName(trimmedOr(raw, 'Player')) : 'Player';
     let color = this.colorOfPeer(peerId);
     if (color !== null) {
       this.seats.set(color, name);

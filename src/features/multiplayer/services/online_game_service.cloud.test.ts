@@ -442,10 +442,10 @@ describe.skipIf(!port)('a room whose listener the cloud stops serving', () => {
       await eventually(() => guest.lastSnapshot !== null && host.lastSnapshot?.playerIds.has('red') === true);
       // The deployment's rules change under a running room: nobody may read rooms any more.
       const rules = readFileSync(new URL('../../../../firestore.rules', import.meta.url), 'utf8').replace(
-        /(match \/games_v2\/\{code\} \{\s*allow read: if) signedIn\(\);/,
+        /(match \/games_v2\/\{code\} \{\s*allow get: if) signedIn\(\);/,
         '$1 false;',
       );
-      expect(rules).toContain('allow read: if false;');
+      expect(rules).toContain('allow get: if false;');
       await setRules(listenerProject, rules);
       await host.sendHeartbeat();
       await eventually(() => !host.connected && !guest.connected, 10_000, 'both disconnected');

@@ -1,12 +1,17 @@
 import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_service';
 import { ChangeNotifier } from '../../../core/platform/change_notifier';
 import { type Cloud, type CloudDocuments, type DocData, defaultCloud } from '../../../core/platform/cloud';
-import { DEFAULT_ARENA_ID, type GameState, type PlayerColor, type RulePreset } from '../../../models/game_state';
+import {
+  DEFAULT_ARENA_ID,
+  type GameState,
+  isPlayerColor,
+  type PlayerColor,
+  type RulePreset,
+} from '../../../models/game_state';
 import { type BroadcastSource, BroadcastStream } from '../../../utils/broadcast_stream';
-import { withTimeout } from '../../../utils/with_timeout';
+import { TimeoutError, withTimeout } from '../../../utils/with_timeout';
 import type { OnlineGameServiceApi } from './online_game_service_api';
 import {
-  colorFromName,
   firstFreeSeat,
   generateRoomCode,
   normalizeRoomCode,
@@ -84,15 +89,21 @@ class RoomContext {
     }
   }
 
-  /** One cloud call under the time limit. */
-  call<T>(label: string, run: (docs: CloudDocuments) => Promise<T>): Promise<T> {
+  /**
+   * One cloud call under the time limit. The cloud may still carry out a call that ran out of time (its
+   * writes wait for the connection); `late` then hears of what it did, so that it can be undone.
+   */
+  call<T>(label: string, run: (docs: CloudDocuments) => Promise<T>, late?: (value: T) => void): Promise<T> {
     const cloud = this.cloud;
     if (!cloud) return Promise.reject(new Error('the cloud is not available'));
-    return withTimeout(
-      Promise.resolve().then(() => run(cloud.docs)),
-      this.limitMs,
-      label,
-    );
+    const call = Promise.resolve().then(() => run(cloud.docs));
+    const limited = withTimeout(call, this.limitMs, label);
+    if (late) {
+      limited.catch((e: unknown) => {
+        if (e instanceof TimeoutError) call.then(late, () => {});
+      });
+    }
+    return limited;
   }
 
   report(error: unknown, reason: string, extra?: Record<string, unknown>): void {
@@ -112,6 +123,27 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 function mapOf(v: unknown): Record<string, unknown> {
   return isMap(v) ? { ...v } : {};
+}
+
+/** What a host's leave writes: the room is over, and nobody finds it any more. */
+const hostLeave: DocData = { status: 'abandoned', isPublic: false };
+
+/** A guest's leave: while the room waits, its seat (id, name, avatar) goes; a started room is left as it is. */
+function giveSeatBack(ctx: RoomContext, path: string, uid: string, color: PlayerColor): Promise<void> {
+  return ctx.call('guest leave', (docs) =>
+    docs.runTransaction(async (tx) => {
+      const snap = await tx.get(path);
+      const d = snap.data;
+      if (!snap.exists || !d || d.status !== 'waiting') return;
+      const ids = mapOf(d.playerIds);
+      const names = mapOf(d.playerNames);
+      const avatars = mapOf(d.playerAvatars);
+      for (const [c, id] of Object.entries(ids)) if (id === uid) delete ids[c];
+      delete names[color];
+      delete avatars[color];
+      tx.update(path, { playerIds: ids, playerNames: names, playerAvatars: avatars });
+    }),
+  );
 }
 
 /**
@@ -231,34 +263,42 @@ export class OnlineRoomFactory {
     for (let attempt = 0; ; attempt++) {
       const code = generateRoomCode(this.ctx.randomIndex);
       const now = this.ctx.now();
-      const created = await this.ctx.call('room create', (docs) => {
-        const room: DocData = {
-          hostId: uid,
-          status: 'waiting',
-          isPublic,
-          arenaId,
-          playerCount: r.playerCount,
-          rulePreset: r.rulePreset,
-          teamMode: r.teamMode,
-          turboMode: r.turboMode,
-          arcadeMode: r.arcadeMode,
-          playerIds: { yellow: uid },
-          playerNames: { yellow: r.playerName },
-          playerAvatars: { yellow: r.avatarId },
-          aiPlayers: [],
-          state: null,
-          lastUpdateBy: '',
-          createdAt: docs.serverTimestamp(),
-          createdAtMs: now,
-          heartbeats: { yellow: now },
-        };
-        // A drawn code that is already a room is never written over.
-        return docs.runTransaction(async (tx) => {
-          if ((await tx.get(roomPath(code))).exists) return false;
-          tx.set(roomPath(code), room);
-          return true;
-        });
-      });
+      const created = await this.ctx.call(
+        'room create',
+        (docs) => {
+          const room: DocData = {
+            hostId: uid,
+            status: 'waiting',
+            isPublic,
+            arenaId,
+            playerCount: r.playerCount,
+            rulePreset: r.rulePreset,
+            teamMode: r.teamMode,
+            turboMode: r.turboMode,
+            arcadeMode: r.arcadeMode,
+            playerIds: { yellow: uid },
+            playerNames: { yellow: r.playerName },
+            playerAvatars: { yellow: r.avatarId },
+            aiPlayers: [],
+            state: null,
+            lastUpdateBy: '',
+            createdAt: docs.serverTimestamp(),
+            createdAtMs: now,
+            heartbeats: { yellow: now },
+          };
+          // A drawn code that is already a room is never written over.
+          return docs.runTransaction(async (tx) => {
+            if ((await tx.get(roomPath(code))).exists) return false;
+            tx.set(roomPath(code), room);
+            return true;
+          });
+        },
+        // A room made after this device gave up waiting would wait for a host who is not coming.
+        (made) => {
+          if (made)
+            void this.ctx.call('late room leave', (docs) => docs.update(roomPath(code), hostLeave)).catch(() => {});
+        },
+      );
       if (created) return OnlineGameService.listening(this.ctx, code, true, 'yellow', uid);
       if (attempt + 1 >= codeAttempts) throw new Error('every drawn room code was taken');
     }
@@ -273,29 +313,35 @@ export class OnlineRoomFactory {
     avatarId: number,
   ): Promise<OnlineGameService | null> {
     try {
-      const seat = await this.ctx.call('join transaction', (docs) =>
-        docs.runTransaction(async (tx): Promise<PlayerColor | null> => {
-          const snap = await tx.get(roomPath(code));
-          const d = snap.data;
-          if (!snap.exists || !d || d.status !== 'waiting') return null;
-          const ids = mapOf(d.playerIds);
-          const names = mapOf(d.playerNames);
-          const avatars = mapOf(d.playerAvatars);
-          const held = seatOfUser(ids, uid);
-          if (held) return held;
-          const free = firstFreeSeat(ids, playerCount);
-          if (!free) return null;
-          ids[free] = uid;
-          names[free] = playerName;
-          avatars[free] = avatarId;
-          tx.update(roomPath(code), {
-            playerIds: ids,
-            playerNames: names,
-            playerAvatars: avatars,
-            [`heartbeats.${free}`]: this.ctx.now(),
-          });
-          return free;
-        }),
+      const seat = await this.ctx.call(
+        'join transaction',
+        (docs) =>
+          docs.runTransaction(async (tx): Promise<PlayerColor | null> => {
+            const snap = await tx.get(roomPath(code));
+            const d = snap.data;
+            if (!snap.exists || !d || d.status !== 'waiting') return null;
+            const ids = mapOf(d.playerIds);
+            const names = mapOf(d.playerNames);
+            const avatars = mapOf(d.playerAvatars);
+            const held = seatOfUser(ids, uid);
+            if (held) return held;
+            const free = firstFreeSeat(ids, playerCount);
+            if (!free) return null;
+            ids[free] = uid;
+            names[free] = playerName;
+            avatars[free] = avatarId;
+            tx.update(roomPath(code), {
+              playerIds: ids,
+              playerNames: names,
+              playerAvatars: avatars,
+              [`heartbeats.${free}`]: this.ctx.now(),
+            });
+            return free;
+          }),
+        // A seat taken after this device gave up waiting is given back: nobody would play it.
+        (late) => {
+          if (late) void giveSeatBack(this.ctx, roomPath(code), uid, late).catch(() => {});
+        },
       );
       return seat ? OnlineGameService.listening(this.ctx, code, false, seat, uid) : null;
     } catch (e) {
@@ -400,7 +446,7 @@ export class OnlineGameService extends ChangeNotifier implements OnlineGameServi
 
   private onDocument(doc: DocData): void {
     this.setConnected(true);
-    const snapshot = OnlineRoomSnapshot.fromDoc(doc);
+    const snapshot = OnlineRoomSnapshot.fromDoc(doc, this.roomCode);
     this.lastSnapshot = snapshot;
     this.rooms.emit(snapshot);
     if (this.disposed) return;
@@ -409,8 +455,9 @@ export class OnlineGameService extends ChangeNotifier implements OnlineGameServi
     if (isMap(emote)) {
       const ts = typeof emote.ts === 'number' && Number.isFinite(emote.ts) ? Math.trunc(emote.ts) : 0;
       const { key, color: name } = emote;
-      if (typeof key === 'string' && typeof name === 'string') {
-        const color = colorFromName(name);
+      // An emote of no colour is nobody's (the colour is never guessed).
+      if (typeof key === 'string' && isPlayerColor(name)) {
+        const color = name;
         if (ts > (this.emoteStamps.get(color) ?? 0)) {
           this.emoteStamps.set(color, ts);
           if (color !== this.localColor) this.emotes.emit({ color, key });
@@ -512,23 +559,10 @@ export class OnlineGameService extends ChangeNotifier implements OnlineGameServi
     if (!this.ctx.cloud) return;
     try {
       if (this.isHost) {
-        await this.update('host leave', { status: 'abandoned', isPublic: false });
+        await this.update('host leave', hostLeave);
         return;
       }
-      await this.ctx.call('guest leave', (docs) =>
-        docs.runTransaction(async (tx) => {
-          const snap = await tx.get(this.path);
-          const d = snap.data;
-          if (!snap.exists || !d || d.status !== 'waiting') return;
-          const ids = mapOf(d.playerIds);
-          const names = mapOf(d.playerNames);
-          const avatars = mapOf(d.playerAvatars);
-          for (const [color, id] of Object.entries(ids)) if (id === this.userId) delete ids[color];
-          delete names[this.localColor];
-          delete avatars[this.localColor];
-          tx.update(this.path, { playerIds: ids, playerNames: names, playerAvatars: avatars });
-        }),
-      );
+      await giveSeatBack(this.ctx, this.path, this.userId, this.localColor);
     } catch {
       // nothing more to do on the way out
     }

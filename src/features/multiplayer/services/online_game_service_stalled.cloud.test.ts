@@ -1,24 +1,15 @@
 // The room service against an emulator that stops answering: every call gives up after its 5 s.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startEmulator } from '../../../../scripts/firestore_emulator.mjs';
-import { NonFatalLog, type RoomDevice, roomDevice } from '../../../../test/cloud_helpers';
+import { NonFatalLog, quickMatchRequest, type RoomDevice, roomDevice } from '../../../../test/cloud_helpers';
 import type { Cloud } from '../../../core/platform/cloud';
 import { GameState } from '../../../models/game_state';
 import { TimeoutError } from '../../../utils/with_timeout';
-import { OnlineRoomFactory, type QuickMatchRequest, roomCallLimitMs } from './online_game_service';
+import { OnlineRoomFactory, roomCallLimitMs } from './online_game_service';
 
 const hasEmulator = inject('firestoreEmulatorPort') !== 0;
 const project = 'demo-stalled';
-const request: QuickMatchRequest = {
-  arenaId: 'sevilla_courtyard',
-  playerCount: 4,
-  rulePreset: 'classic2Die',
-  teamMode: false,
-  turboMode: false,
-  arcadeMode: false,
-  playerName: 'P',
-  avatarId: 1,
-};
+const request = quickMatchRequest({ playerCount: 4 });
 
 /** Resolves with how long the call took, in ms. */
 async function timed(call: () => Promise<unknown>): Promise<number> {

@@ -1,6 +1,13 @@
 // Two match controllers joined through two room services on the emulator play a match to its end.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { clearEmulator, eventually, type RoomDevice, roomDevice } from '../../../../test/cloud_helpers';
+import {
+  clearEmulator,
+  eventually,
+  lastStretch,
+  type RoomDevice,
+  recordPushes,
+  roomDevice,
+} from '../../../../test/cloud_helpers';
 import { buildState } from '../../../../test/state_builder';
 import type { GameState } from '../../../models/game_state';
 import { PREF_ANIM_SPEED } from '../../game/controllers/game_controller';
@@ -38,27 +45,8 @@ describe.skipIf(!port)('an online match between two devices', () => {
     const services: OnlineGameService[] = [room, seat];
 
     // The last stretch of a match: both colours have two pieces home and two on the way.
-    const start = buildState({
-      gameId: room.roomCode,
-      seats: ['yellow', 'red'],
-      ai: ['yellow', 'red'],
-      at: {
-        yellow_0: 'goal',
-        yellow_1: 'goal',
-        yellow_2: 40,
-        yellow_3: 'c2',
-        red_0: 'goal',
-        red_1: 'goal',
-        red_2: 6,
-        red_3: 'c2',
-      },
-    });
-    const pushed: GameState[] = [];
-    const push = room.pushState.bind(room);
-    room.pushState = (s) => {
-      pushed.push(s);
-      return push(s);
-    };
+    const start = lastStretch(room.roomCode);
+    const pushed = recordPushes(room);
     const received: GameState[] = [];
     seat.stateStream.subscribe((s) => received.push(s));
 

@@ -68,9 +68,20 @@ describe('OnlineRoomSnapshot.fromDoc', () => {
     ['a damaged state', { ...start.toMap(), players: ['yellow', 'purple'] }],
     ['a state that is not a map', 'state'],
     ['a state without pieces', { ...start.toMap(), pieces: undefined }],
+    ['the match of another room', { ...start.toMap(), gameId: 'OTHER2' }],
   ])('reads %s as no state and keeps every other field', (_label, state) => {
-    const s = OnlineRoomSnapshot.fromDoc({ status: 'playing', lastUpdateBy: 'u2', state });
+    const s = OnlineRoomSnapshot.fromDoc({ status: 'playing', lastUpdateBy: 'u2', state }, 'ABCDEF');
     expect([s.state, s.status, s.lastUpdateBy]).toEqual([null, 'playing', 'u2']);
+    expect(OnlineRoomSnapshot.fromDoc({ state: start.toMap() }, 'ABCDEF').state?.gameId).toBe('ABCDEF');
+  });
+
+  it('cuts a name no writer of the room would give, and reads a name that is a map as missing', () => {
+    const s = OnlineRoomSnapshot.fromDoc({
+      playerNames: { yellow: `Ana${'a'.repeat(1_000_000)}`, red: { toString: 1 }, blue: 7 },
+      playerIds: { yellow: 'u1', red: { toString: 1 }, green: ['u3'] },
+    });
+    expect(Object.fromEntries(s.playerNames)).toEqual({ yellow: `Ana${'a'.repeat(37)}`, blue: '7' });
+    expect(Object.fromEntries(s.playerIds)).toEqual({ yellow: 'u1' });
   });
 });
 

@@ -1,4 +1,5 @@
 import { GameState, isPlayerColor, isRulePreset, type PlayerColor, type RulePreset } from '../../../models/game_state';
+import { peerName } from './peer_names';
 
 /** The cloud collection of room documents; a room's code is its document id. */
 export const roomCollection = 'games_v2';
@@ -88,19 +89,25 @@ function flag(v: unknown): boolean {
   return v === true;
 }
 
-function parseStringMap(v: unknown): ReadonlyMap<PlayerColor, string> {
+/** Colour keys with a text (or a number or flag, as text); a value that is a map or a list reads as missing. */
+function parseStringMap(v: unknown, read: (text: string) => string = (t) => t): ReadonlyMap<PlayerColor, string> {
   const out = new Map<PlayerColor, string>();
   if (!isMap(v)) return out;
   for (const [key, value] of Object.entries(v)) {
-    if (isPlayerColor(key) && value !== null && value !== undefined) out.set(key, String(value));
+    if (!isPlayerColor(key)) continue;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+      out.set(key, read(String(value)));
+    }
   }
   return out;
 }
 
-function parseState(v: unknown): GameState | null {
+function parseState(v: unknown, roomCode: string | undefined): GameState | null {
   if (!isMap(v)) return null;
   try {
-    return GameState.fromMap({ ...v });
+    const state = GameState.fromMap({ ...v });
+    // A match of another room is no match of this one.
+    return roomCode === undefined || state.gameId === roomCode ? state : null;
   } catch {
     return null;
   }
@@ -163,8 +170,11 @@ export class OnlineRoomSnapshot implements OnlineRoomSnapshotFields {
     this.lastUpdateBy = f.lastUpdateBy;
   }
 
-  /** Reads a room document; a field of the wrong type reads as missing, and nothing here throws. */
-  static fromDoc(doc: Readonly<Record<string, unknown>>): OnlineRoomSnapshot {
+  /**
+   * Reads a room document; a field of the wrong type reads as missing, a long name is cut, a match of
+   * another room (when the room's code is given) reads as none, and nothing here throws.
+   */
+  static fromDoc(doc: Readonly<Record<string, unknown>>, roomCode?: string): OnlineRoomSnapshot {
     const ai = doc.aiPlayers;
     return new OnlineRoomSnapshot({
       status: text(doc.status, 'waiting'),
@@ -174,9 +184,9 @@ export class OnlineRoomSnapshot implements OnlineRoomSnapshotFields {
       turboMode: flag(doc.turboMode),
       arcadeMode: flag(doc.arcadeMode),
       playerIds: parseStringMap(doc.playerIds),
-      playerNames: parseStringMap(doc.playerNames),
+      playerNames: parseStringMap(doc.playerNames, peerName),
       aiPlayers: new Set(Array.isArray(ai) ? ai.filter(isPlayerColor) : []),
-      state: parseState(doc.state),
+      state: parseState(doc.state, roomCode),
       lastUpdateBy: text(doc.lastUpdateBy, ''),
     });
   }

@@ -5,7 +5,7 @@ import { type Argb, css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
-import { OrnateGamePanel } from '../../../core/theme/tactile_widgets';
+import { FitLabel, OrnateGamePanel } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import {
   chiSquareText,
@@ -99,20 +99,19 @@ export function FairPlayInspector({ createSession = () => FairnessSession.create
               'Cero manipulación: misma probabilidad (16.67%) para cada cara.',
             )}
           </div>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 4 }}>
-            <div
-              style={{
-                ...AppTheme.displayFont(13, INK, undefined, 700),
-                flex: 1,
-                minWidth: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {l10n.pick('Lifetime dice distribution', 'Distribución histórica de dados')}
+          {/* The total moves under the title when both cannot share the line. */}
+          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8, marginTop: 4 }}>
+            <div style={{ flex: '1 0 auto', maxWidth: '100%' }}>
+              <FitLabel
+                text={l10n.pick('Lifetime dice distribution', 'Distribución histórica de dados')}
+                style={AppTheme.displayFont(13, INK, undefined, 700)}
+                align="start"
+              />
             </div>
-            <div data-testid="fair_play_total" style={{ ...AppTheme.bodyFont(11.5, GREY, 700), whiteSpace: 'nowrap' }}>
+            <div
+              data-testid="fair_play_total"
+              style={{ ...AppTheme.bodyFont(11.5, GREY, 700), whiteSpace: 'nowrap', marginLeft: 'auto' }}
+            >
               {l10n.pick('Total rolls: ', 'Total de tiradas: ')}
               {rollStats.totalRolls}
             </div>
@@ -173,6 +172,7 @@ export function FairPlayInspector({ createSession = () => FairnessSession.create
                 expand
                 fontSize={14.5}
                 padding={[10, 11]}
+                fitLabel
                 onPressed={runSampleFairRoll}
                 testId="fair_play_roll"
               />
@@ -185,6 +185,7 @@ export function FairPlayInspector({ createSession = () => FairnessSession.create
                 expand
                 fontSize={14.5}
                 padding={[10, 11]}
+                fitLabel
                 onPressed={lastSampleRoll ? verifySampleRoll : undefined}
                 testId="fair_play_verify"
               />

@@ -6,9 +6,12 @@ import { Icon } from '../../../core/theme/icons';
 import {
   boxShadow,
   EmbossedTitle,
+  FitBox,
+  FitLabel,
   formatCompactNumber,
   OrnateGamePanel,
   PropSprite,
+  ScrollRow,
 } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
@@ -219,29 +222,26 @@ function DivisionCard({ division, trophies }: { division: LeagueDivision; trophi
           }}
         >
           <Icon name="shield" size={26} color={css(current ? 0xff3a2205 : tint)} />
-          <div
-            className="zd-ellipsis"
-            style={{
-              maxWidth: '100%',
-              ...AppTheme.displayFont(
-                12.5,
-                current ? 0xff3a2205 : look === 'locked' ? 0xff8f80b8 : AppTheme.ink,
-                undefined,
-                700,
-              ),
-            }}
-          >
-            {leagueName(l10n, division.nameKey)}
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <PropFigure
-              look={PROPS.coin}
-              size={14}
-              text={formatCompactNumber(division.rewardCoins)}
-              textStyle={figure}
-            />
-            <PropFigure look={PROPS.gem} size={14} text={`+${division.rewardGems}`} textStyle={figure} />
-          </div>
+          <FitLabel
+            text={leagueName(l10n, division.nameKey)}
+            style={AppTheme.displayFont(
+              12.5,
+              current ? 0xff3a2205 : look === 'locked' ? 0xff8f80b8 : AppTheme.ink,
+              undefined,
+              700,
+            )}
+          />
+          <FitBox>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <PropFigure
+                look={PROPS.coin}
+                size={14}
+                text={formatCompactNumber(division.rewardCoins)}
+                textStyle={figure}
+              />
+              <PropFigure look={PROPS.gem} size={14} text={`+${division.rewardGems}`} textStyle={figure} />
+            </span>
+          </FitBox>
         </div>
       </OrnateGamePanel>
     </div>
@@ -357,23 +357,21 @@ export function LeaguesScreen() {
         </div>
 
         <StageHeading text={l10n.pick('Promotion reward', 'Premio de ascenso')} style={{ marginTop: 18 }} />
-        <div
-          data-testid="league_strip"
+        <ScrollRow
+          testId="league_strip"
           style={{
             height: `calc(102px * clamp(1, var(--zd-text-scale, 1), 1.25))`,
-            display: 'flex',
             gap: 8,
-            overflowX: 'auto',
             overscrollBehaviorX: 'contain',
-            scrollbarWidth: 'none',
             margin: '8px -16px 0',
             padding: '0 16px',
+            boxSizing: 'border-box',
           }}
         >
           {LeagueDivision.all.map((d) => (
             <DivisionCard key={d.id} division={d} trophies={trophies} />
           ))}
-        </div>
+        </ScrollRow>
 
         <StageHeading
           text={l10n.pick('Weekly Cohort (15 Players)', 'Grupo Semanal (15 Jugadores)')}

@@ -9,11 +9,11 @@ import { RoyalButton } from '../../../core/theme/game_chrome';
 import { Icon, type IconName } from '../../../core/theme/icons';
 import {
   boxShadow,
+  EmbossedHeaderText,
   EmbossedTitle,
   OrnateGamePanel,
   PropSprite,
   StageBackground,
-  textShadow,
 } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
@@ -120,7 +120,11 @@ export function ProfileScreen({ scrollToFairPlay = false, createDemoSession }: P
                 nav.pop();
               }}
             />
-            <SingleTextEmbossedTitle text={l10n.pick('Player Profile', 'Perfil del Jugador')} />
+            <EmbossedHeaderText
+              text={l10n.pick('Player Profile', 'Perfil del Jugador')}
+              color={CREAM}
+              outlineColor={BROWN}
+            />
           </div>
 
           <div
@@ -199,9 +203,7 @@ export function ProfileScreen({ scrollToFairPlay = false, createDemoSession }: P
                     ...AppTheme.displayFont(12.5, GOLD, undefined, 700),
                     flex: 1,
                     minWidth: 0,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
+                    lineHeight: 1.25,
                   }}
                 >
                   {l10n.pick('Mastery Rank ', 'Rango de Maestría ')}
@@ -424,6 +426,7 @@ function BrownBackButton({ onTap }: { onTap: () => void }) {
       testId="profile_back"
       label={useL10n().backButtonTooltip}
       onTap={onTap}
+      back
       style={(pressed) => ({
         width: 38,
         height: 38,
@@ -442,33 +445,6 @@ function BrownBackButton({ onTap }: { onTap: () => void }) {
     >
       <Icon name="back" size={20} color={css(CREAM)} />
     </TapTarget>
-  );
-}
-
-/** Cream display text on one line, outlined in dark brown by four diagonal shadows. */
-function SingleTextEmbossedTitle({ text }: { text: string }) {
-  const o = css(BROWN);
-  const d = 1.5;
-  return (
-    <div
-      style={{
-        ...AppTheme.displayFont(22, CREAM, undefined, 700),
-        flex: 1,
-        minWidth: 0,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        textShadow: [
-          `${d}px ${d}px 0 ${o}`,
-          `-${d}px ${d}px 0 ${o}`,
-          `${d}px -${d}px 0 ${o}`,
-          `-${d}px -${d}px 0 ${o}`,
-          textShadow(css(0xff000000, 0.4), 0, 3, 6),
-        ].join(', '),
-      }}
-    >
-      {text}
-    </div>
   );
 }
 
@@ -570,18 +546,7 @@ function PerkRow({
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <PropSprite asset={asset} size={19} fallbackIcon={icon} fallbackColor={0xffe0a21a} />
-      <div
-        style={{
-          ...AppTheme.bodyFont(13, GREY, 700),
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </div>
+      <div style={{ ...AppTheme.bodyFont(13, GREY, 700, 1.2), flex: 1, minWidth: 0 }}>{label}</div>
       <div data-value="" style={{ ...AppTheme.displayFont(14, AppTheme.ink, undefined, 700), whiteSpace: 'nowrap' }}>
         {value}
       </div>

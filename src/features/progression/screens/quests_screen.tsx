@@ -10,7 +10,7 @@ import { usePress } from '../../../core/theme/kit_runtime';
 import { boxShadow, EmbossedTitle, OrnateGamePanel, PropSprite } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import type { EconomyQuest } from '../../economy/models/economy_records';
-import { showChestOpeningDialog } from '../../home/widgets/chest_opening_dialog';
+import { showChestOpeningDialog } from '../../home/widgets/home_dialogs';
 import { questLocalizedTitle } from '../utils/display_names';
 import { crownChestView, questFraction, questState } from '../utils/progression_rules';
 import {
@@ -316,6 +316,7 @@ export function QuestsScreen() {
               text={`${l10n.pick('Missions', 'Misiones')} & ${l10n.pick('Royal Pass', 'Pase Real')}`}
               size={19}
               align="left"
+              fit
             />
           </div>
           <CurrencyPill type="coins" amount={economy.coins} compact testId="quests_coins" />

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
+import { LazyModule, LazyView } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { SunlitBackground } from '../../../core/theme/game_chrome';
@@ -8,7 +9,9 @@ import { Icon } from '../../../core/theme/icons';
 import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { useL10n } from '../../../l10n';
 import { HomeScreen } from '../../home/screens/home_screen';
-import { OnboardingScreen } from './onboarding_screen';
+
+// Only a first run needs the onboarding: its code is fetched while the splash shows.
+const onboardingScreen = new LazyModule(() => import('./onboarding_screen'));
 
 export const splashEntranceMs = 1150;
 export const splashDelayMs = 1450;
@@ -38,15 +41,27 @@ export function SplashScreen() {
   const { playerIdentity } = useAppServices();
 
   useEffect(() => {
+    if (!playerIdentity.onboarded) onboardingScreen.preload();
+  }, [playerIdentity]);
+
+  useEffect(() => {
     // Not cancelled when the splash goes: the callback itself checks that it is still shown.
     setTimeout(() => {
       // Gone from the view tree, or already replaced: nothing to do.
       if (!alive() || nav.isDisposed || (route && !nav.isOnStack(route))) return;
       const onboarded = playerIdentity.onboarded;
-      nav.replace(() => (onboarded ? <HomeScreen initialTab={0} /> : <OnboardingScreen />), {
-        transitionMs: splashExitFadeMs,
-        name: onboarded ? 'home' : 'onboarding',
-      });
+      nav.replace(
+        () =>
+          onboarded ? (
+            <HomeScreen initialTab={0} />
+          ) : (
+            <LazyView module={onboardingScreen} render={({ OnboardingScreen }) => <OnboardingScreen />} />
+          ),
+        {
+          transitionMs: splashExitFadeMs,
+          name: onboarded ? 'home' : 'onboarding',
+        },
+      );
     }, splashDelayMs);
   }, [alive, nav, route, playerIdentity]);
 

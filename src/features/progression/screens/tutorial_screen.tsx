@@ -125,6 +125,7 @@ export function TutorialScreen() {
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px 4px', flex: 'none' }}>
             <HeaderButton
               testId="tutorial_close"
+              back
               label={l10n.closeButtonLabel}
               onTap={() => {
                 audio.playClick();
@@ -351,11 +352,13 @@ function HeaderButton({
   onTap,
   testId,
   label,
+  back = false,
   children,
 }: {
   onTap: () => void;
   testId: string;
   label: string;
+  back?: boolean;
   children: React.ReactNode;
 }) {
   return (
@@ -363,6 +366,7 @@ function HeaderButton({
       testId={testId}
       label={label}
       onTap={onTap}
+      back={back}
       style={(pressed) => ({
         minWidth: 40,
         height: 40,

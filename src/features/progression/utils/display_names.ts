@@ -203,7 +203,9 @@ export const DISPLAY_NAME_MAX_UNITS = 18;
 export function truncateDisplayName(name: string, maxUnits = DISPLAY_NAME_MAX_UNITS): string {
   if (name.length <= maxUnits) return name;
   let out = '';
-  for (const ch of characters(name)) {
+  // Only the start can be kept, and splitting a long text into characters takes ever longer: a name
+  // from outside may be huge. A character cut off at this end could not fit anyway.
+  for (const ch of characters(name.slice(0, 2 * maxUnits))) {
     if (out.length + ch.length > maxUnits) break;
     out += ch;
   }

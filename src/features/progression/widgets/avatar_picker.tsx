@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import type { NavigatorController } from '../../../core/navigation';
 import { useDragToClose } from '../../../core/navigation/drag_to_close';
@@ -8,7 +8,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { Icon } from '../../../core/theme/icons';
 import { useElementSize } from '../../../core/theme/kit_runtime';
-import { boxShadow } from '../../../core/theme/tactile_widgets';
+import { boxShadow, FitBox, ScrollRow } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import {
   AVATAR_CATEGORIES,
@@ -113,17 +113,7 @@ export function SunlitAvatarPickerSheet({ avatarId, frameId, onClose }: SunlitAv
 
       <PreviewCard avatarId={selected} frameId={frame} />
 
-      <div
-        className="zd-no-scrollbar"
-        style={{
-          display: 'flex',
-          gap: 7,
-          overflowX: 'auto',
-          padding: '10px 16px 4px',
-          flex: 'none',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <ScrollRow testId="avatar_picker_chips" style={{ gap: 7, padding: '10px 16px 4px', flex: 'none' }}>
         {AVATAR_CATEGORIES.map((c) => (
           <CategoryChip
             key={c}
@@ -136,7 +126,7 @@ export function SunlitAvatarPickerSheet({ avatarId, frameId, onClose }: SunlitAv
             }}
           />
         ))}
-      </div>
+      </ScrollRow>
 
       <AvatarGrid
         ids={idsForCategory(category)}
@@ -366,7 +356,7 @@ function AvatarGrid({
         <div
           style={{
             display: 'grid',
-            gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`,
+            gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
             gap: GRID_GAP,
           }}
         >
@@ -399,7 +389,8 @@ function AvatarCell({
   selected: boolean;
   onTap: () => void;
 }) {
-  const avatar = Math.max(0, side - 2 * CELL_PADDING);
+  // Inside the padding and the thin border; the chosen cell's thicker border takes 4 more.
+  const avatar = Math.max(0, side - 2 * CELL_PADDING - 2);
   return (
     <TapTarget
       testId={`avatar_picker_cell_${id}`}
@@ -449,30 +440,11 @@ function AvatarCell({
           </div>
         ) : null}
       </div>
-      <FitOneLine maxWidth={side - 2 * CELL_PADDING}>
-        <span style={AppTheme.displayFont(11.5, selected ? 0xffffffff : INK, undefined, 700)}>{name}</span>
-      </FitOneLine>
+      <FitBox>
+        <span style={{ ...AppTheme.displayFont(11.5, selected ? 0xffffffff : INK, undefined, 700), lineHeight: 1.2 }}>
+          {name}
+        </span>
+      </FitBox>
     </TapTarget>
-  );
-}
-
-/** One line of text, scaled down (never up) to fit the width. */
-function FitOneLine({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is measured again when it changes.
-  useLayoutEffect(() => {
-    const w = inner.current?.scrollWidth ?? 0;
-    setScale(w > maxWidth && w > 0 ? maxWidth / w : 1);
-  }, [maxWidth, children]);
-  return (
-    <div style={{ width: maxWidth, display: 'flex', justifyContent: 'center', overflow: 'hidden', flex: 'none' }}>
-      <div
-        ref={inner}
-        style={{ whiteSpace: 'nowrap', transform: `scale(${scale})`, transformOrigin: 'center', lineHeight: 1.2 }}
-      >
-        {children}
-      </div>
-    </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { glyphSet } from '../../../core/theme/icons';
 import { type AnyGlyph, HomeIcon } from '../../home/widgets/home_icons';
 
 /** Glyphs the profile, the tutorial and the settings need beyond the kit's and the home's, on the same 24-unit grid. */
@@ -102,32 +103,5 @@ const GLYPHS: Record<ProgressionGlyph, ReactElement> = {
 
 export type ProgressionIconName = ProgressionGlyph | AnyGlyph;
 
-function isOwnGlyph(name: ProgressionIconName): name is ProgressionGlyph {
-  return name in GLYPHS;
-}
-
 /** A kit or home icon, or one of the glyphs above, filled in `color`. */
-export function ProgressionIcon({
-  name,
-  size = 24,
-  color = 'currentColor',
-}: {
-  name: ProgressionIconName;
-  size?: number;
-  color?: string;
-}) {
-  if (!isOwnGlyph(name)) return <HomeIcon name={name} size={size} color={color} />;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ color, flex: 'none', display: 'block', overflow: 'visible' }}
-    >
-      {GLYPHS[name]}
-    </svg>
-  );
-}
+export const ProgressionIcon = glyphSet<ProgressionGlyph, AnyGlyph>(GLYPHS, HomeIcon);

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { usePress } from '../../../core/theme/kit_runtime';
+import { BACK_CONTROL, usePress } from '../../../core/theme/kit_runtime';
 
 export interface TapTargetProps {
   onTap: () => void;
@@ -10,11 +10,13 @@ export interface TapTargetProps {
   style: (pressed: boolean) => CSSProperties;
   /** Chips and cells that mark the chosen one. */
   selected?: boolean;
+  /** It closes its screen (see `BACK_CONTROL`). */
+  back?: boolean;
   children: ReactNode;
 }
 
 /** A control of these screens: acts when the finger lifts, and looks pressed while it is down. */
-export function TapTarget({ onTap, testId, label, style, selected, children }: TapTargetProps) {
+export function TapTarget({ onTap, testId, label, style, selected, back = false, children }: TapTargetProps) {
   const { pressed, handlers } = usePress(true, { onTap });
   return (
     // biome-ignore lint/a11y/useSemanticElements: a tactile tile with layered content, not a plain control
@@ -25,6 +27,7 @@ export function TapTarget({ onTap, testId, label, style, selected, children }: T
       aria-label={label}
       data-testid={testId}
       data-selected={selected === undefined ? undefined : selected ? 'true' : 'false'}
+      {...(back ? BACK_CONTROL : undefined)}
       {...handlers}
       style={{ cursor: 'pointer', ...style(pressed) }}
     >

@@ -8,7 +8,7 @@ import { CollectionCatalog, type ShopBundle } from '../../economy/models/collect
 import type { FlashDeal } from '../../economy/models/reward_tables';
 import { CustomEffectPreviewWidget } from '../../game/widgets/custom_effect_preview_widget';
 import { DiceEffectPreviewCard } from '../../game/widgets/native_dice_widget';
-import { showDailyWheelDialog } from '../../home/widgets/daily_wheel_dialog';
+import { showDailyWheelDialog } from '../../home/widgets/home_dialogs';
 import { collectionItemName, formatCountdown, itemNameById } from '../../progression/utils/display_names';
 import {
   bundlePrice,

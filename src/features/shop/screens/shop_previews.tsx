@@ -1,8 +1,12 @@
 // The collection's preview sheets and the board-unlocked dialog, as the shop opens them.
 import type { AudioService } from '../../../core/audio/audio_service';
 import type { NavigatorController } from '../../../core/navigation';
-import { showBoardPreviewDialog, showPieceSetPreviewDialog } from '../../collection/widgets/board_piece_preview_sheet';
-import { type BoardUnlockedOptions, showBoardUnlockedDialog } from '../../collection/widgets/board_unlocked_dialog';
+import type { BoardUnlockedOptions } from '../../collection/widgets/board_unlocked_dialog';
+import {
+  showBoardPreviewDialog,
+  showBoardUnlockedDialog,
+  showPieceSetPreviewDialog,
+} from '../../collection/widgets/collection_dialogs';
 import { showDicePreviewDialog } from '../../collection/widgets/dice_preview_sheet';
 import { showCustomEffectPreviewDialog } from '../../collection/widgets/effect_preview_sheet';
 import {

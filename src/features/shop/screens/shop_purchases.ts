@@ -12,7 +12,7 @@ import type { BoardItem, ShopBundle } from '../../economy/models/collection_cata
 import type { ChestTier } from '../../economy/models/economy_records';
 import type { DailyShardDeal, FlashDeal } from '../../economy/models/reward_tables';
 import type { EconomyService } from '../../economy/services/economy_service';
-import { showChestOpeningDialog } from '../../home/widgets/chest_opening_dialog';
+import { showChestOpeningDialog } from '../../home/widgets/home_dialogs';
 import { collectionItemName, itemNameById } from '../../progression/utils/display_names';
 import { bundlePrice, chestPrice, type GemCoinPack, type ShopPrice, shortfallMessage } from '../utils/shop_rules';
 import type { ShopPreviews } from './shop_previews';
