@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { onPhone, percentile, root, throttle } from './browser';
 
-const RUNS = 5;
+const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 // The splash's fixed time, read from its source (the screen itself cannot load in Node).
 const splashDelayMs = Number(
   /splashDelayMs = (\d+)/.exec(
@@ -19,16 +19,27 @@ export default async function startup(): Promise<void> {
   await onPhone('start-up', undefined, async ({ context, served }) => {
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.zendaro_v2_onboarded', 'zdp1:{"k":"bool","v":true}');
-      // The moment the home's first frame is on screen, on the page's clock (0 = navigation start).
+      // The moments the splash and then the home have their first frame on screen, on the page's
+      // clock (0 = navigation start), told through the console: the bench runs none of its own
+      // script in the page while it loads.
+      let splashAt = -1;
       new MutationObserver((_, observer) => {
+        if (splashAt < 0 && document.querySelector('[data-testid="splash-screen"]')) {
+          splashAt = 0;
+          requestAnimationFrame(() => {
+            splashAt = performance.now();
+          });
+        }
         if (!document.querySelector('[data-testid="play_hub"]')) return;
         observer.disconnect();
         requestAnimationFrame(() => {
-          (window as unknown as { homeShownAt: number }).homeShownAt = performance.now();
+          console.debug('zd-startup', JSON.stringify({ splashAt, homeShownAt: performance.now() }));
         });
       }).observe(document, { childList: true, subtree: true });
     });
     const beyond: number[] = [];
+    const splashShown: number[] = [];
+    const afterSplash: number[] = [];
     let firstLoad: { files: number; raw: number; gzip: number } | null = null;
     for (let run = 0; run < RUNS; run++) {
       const page = await context.newPage();
@@ -37,9 +48,18 @@ export default async function startup(): Promise<void> {
       page.on('request', (r) => {
         if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
       });
+      const told = page.waitForEvent('console', {
+        predicate: (m) => m.text().startsWith('zd-startup'),
+        timeout: 60_000,
+      });
       await page.goto(served.url);
-      await page.waitForFunction(() => 'homeShownAt' in window, undefined, { timeout: 60_000 });
-      const shownAt = await page.evaluate(() => (window as unknown as { homeShownAt: number }).homeShownAt);
+      const marks = JSON.parse((await told).text().slice('zd-startup '.length)) as {
+        splashAt: number;
+        homeShownAt: number;
+      };
+      const shownAt = marks.homeShownAt;
+      splashShown.push(marks.splashAt);
+      afterSplash.push(shownAt - marks.splashAt - splashDelayMs);
       // Only what was asked for before the home showed counts as first load.
       const before = await page.evaluate(
         (t) =>
@@ -64,10 +84,16 @@ export default async function startup(): Promise<void> {
       await page.close();
     }
     beyond.sort((a, b) => a - b);
+    splashShown.sort((a, b) => a - b);
+    afterSplash.sort((a, b) => a - b);
     const kb = (n: number) => (n / 1024).toFixed(0);
     console.log(
       `start-up (4x CPU throttle, 412x915 @2x, ${RUNS} loads): the home shows ${percentile(beyond, 50).toFixed(0)} ms ` +
         `(median; best ${beyond[0].toFixed(0)}, worst ${beyond[beyond.length - 1].toFixed(0)}) after the splash's ${splashDelayMs} ms`,
+    );
+    console.log(
+      `  of which: the splash shows ${percentile(splashShown, 50).toFixed(0)} ms after navigation (median), ` +
+        `the home ${percentile(afterSplash, 50).toFixed(0)} ms after the splash's time from its first frame (median)`,
     );
     if (firstLoad) {
       console.log(
