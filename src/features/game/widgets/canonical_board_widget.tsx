@@ -333,11 +333,10 @@ const PieceView = memo(function PieceView({
   useClockMotion(arrowRef, motion.arrow, pulseClock);
 
   const id = layout.piece.id;
-  // Only parts that move with the pulse get layers of their own; a hop moves the whole piece,
-  // which has its own layer from the moment it leaves the nest. Every layer is paid for on each
-  // frame the page draws, so still parts paint into their piece's layer.
+  // Only parts that move with the pulse get layers of their own, and a piece only while it hops:
+  // every layer is paid for on each frame the page draws, so still pieces share one.
   const moves = (samples: readonly MotionFrame[]) => motionKeyframes(samples) !== null;
-  const ownLayer = layout.hopping || layout.piece.location !== 'home';
+  const ownLayer = layout.hopping;
   const fr0 = pieceFrame(layout, metrics, side, 0);
   const centred = (w: number): CSSProperties => ({ position: 'absolute', left: (boxW - w) / 2, width: w });
   return (
@@ -350,8 +349,8 @@ const PieceView = memo(function PieceView({
         position: 'absolute',
         left: 0,
         top: 0,
-        // Placed by a transform (on a layer of its own once out of the nest), so a hop never lays
-        // the board out again; pieces resting in their nests share one layer.
+        // Placed by a transform (on a layer of its own while it hops), so a hop never lays the
+        // board out again.
         transform: `translate(${layout.left}px, ${layout.top}px)`,
         willChange: ownLayer ? 'transform' : undefined,
         width: boxW,
