@@ -93,8 +93,8 @@ function BoardOrPiecePreviewSheet({ showcase: s, onClose }: { showcase: Showcase
   const accent = collectionRarityColor(s.item.rarity);
   const fx = { isOpen: alive, celebrate };
 
-  // Each action swaps the buttons in place (Forge for Upgrade, a new price, Equip): the second tap
-  // of a hurried double tap is not a second payment.
+  // A payment swaps the buttons in place (Forge for Upgrade, a new price): the second tap of a
+  // hurried double tap is not a second payment.
   const actions = useTapSettle();
   const once =
     <A extends unknown[]>(fn: (...a: A) => void) =>
@@ -123,7 +123,7 @@ function BoardOrPiecePreviewSheet({ showcase: s, onClose }: { showcase: Showcase
       name,
     );
   });
-  const equip = once(() => void equipShowcaseItem(economy, audio, s));
+  const equip = () => void equipShowcaseItem(economy, audio, s);
 
   const thumb = itemThumbAssetById(state.pairId);
   const testPrefix = isBoard ? 'board_preview' : 'piece_preview';
