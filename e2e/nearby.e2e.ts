@@ -1,6 +1,6 @@
 import dgram from 'node:dgram';
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { freePort } from '../src/features/multiplayer/services/nearby_lan_fixture';
+import { type ReservedPorts, reservePorts } from '../src/features/multiplayer/services/nearby_lan_fixture';
 import { type SocketRelay, startSocketRelay } from './nearby_socket_relay';
 import { seedPlayer, shot } from './player';
 import { tapPiece } from './touch';
@@ -12,6 +12,18 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await relay.close();
 });
+
+let reserved: ReservedPorts | null = null;
+test.afterEach(async () => {
+  await reserved?.release();
+  reserved = null;
+});
+
+/** A beacon port and a table port that no other test's tables use while this test runs. */
+async function tablePorts(): Promise<{ beacon: number; table: number }> {
+  reserved = await reservePorts();
+  return { beacon: reserved.beacon, table: reserved.table };
+}
 
 /** One phone: its own browser context and storage, on the home hub under `name`. */
 async function phone(browser: Browser, name: string, ports: { beacon: number; table: number }): Promise<Page> {
@@ -37,7 +49,7 @@ test('a Wi-Fi table on real sockets: hosted on one phone, found and joined on an
   browser,
 }) => {
   test.setTimeout(120_000);
-  const ports = { beacon: await freePort(), table: await freePort() };
+  const ports = await tablePorts();
   const host = await phone(browser, 'Ana', ports);
   const guest = await phone(browser, 'Ben', ports);
 
@@ -122,7 +134,7 @@ test('the table list stays short and honest under a flood of spoofed beacons, an
   browser,
 }) => {
   test.setTimeout(90_000);
-  const ports = { beacon: await freePort(), table: await freePort() };
+  const ports = await tablePorts();
   const host = await phone(browser, 'Ana', ports);
   const guest = await phone(browser, 'Ben', ports);
   await host.getByTestId('nearby_wifi_host_btn').tap();

@@ -35,6 +35,10 @@ describe.skipIf(!port)('firestore.rules', () => {
     expect(await allowed(guest.docs.set(`users/${HOST}`, { economyV2: {} }))).toBe(false);
     expect(await allowed(guest.docs.delete(`users/${HOST}`))).toBe(false);
     expect(await allowed(anon.docs.get(`users/${HOST}`))).toBe(false);
+    expect(await allowed(anon.docs.set(`users/${HOST}`, { economyV2: {} }))).toBe(false);
+    // A listing would hand out every player's economy.
+    expect(await allowed(guest.docs.query('users', []))).toBe(false);
+    expect(await allowed(host.docs.query('users', []))).toBe(false);
     expect(await allowed(host.docs.delete(`users/${HOST}`))).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-// Test helpers for nearby tables on loopback: free ports, transports on Node's sockets, a raw peer that
+// Test helpers for nearby tables on loopback: ports of their own, transports on Node's sockets, a raw peer that
 // speaks (or abuses) the line protocol, and waits that run on real I/O even under fake timers.
 import dgram from 'node:dgram';
 import net from 'node:net';
@@ -26,24 +26,68 @@ export class RecordingDiagnostics {
   }
 }
 
-/** A port nobody listens on right now (TCP and UDP alike). */
-export async function freePort(): Promise<number> {
-  for (;;) {
+function udpFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = dgram.createSocket('udp4');
+    s.once('error', () => resolve(false));
+    s.bind(port, '0.0.0.0', () => s.close(() => resolve(true)));
+  });
+}
+
+function tcpFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '0.0.0.0', () => server.close(() => resolve(true)));
+  });
+}
+
+export interface ReservedPorts {
+  /** Free for a UDP socket; its TCP side stays held. */
+  readonly beacon: number;
+  /** Free for a TCP server; its UDP side stays held. */
+  readonly table: number;
+  release(): Promise<void>;
+}
+
+/**
+ * A beacon port and a table port that no other test process picks until `release`. A port that was merely
+ * free when picked is not enough: a host of another process beacons to its own picked port whether or not
+ * anyone listens there yet, so a listener that picked the same port hears tables that are not its own.
+ * Each port is held, from the moment it is picked, on the protocol the tables do not use there, and a port
+ * is picked only where both protocols are free: no two live reservations share a port, and the tables' own
+ * socket is left open.
+ */
+export async function reservePorts(): Promise<ReservedPorts> {
+  let beacon: { port: number; hold: net.Server } | null = null;
+  while (!beacon) {
+    const hold = net.createServer();
     const port = await new Promise<number>((resolve, reject) => {
-      const server = net.createServer();
-      server.once('error', reject);
-      server.listen(0, '0.0.0.0', () => {
-        const p = (server.address() as net.AddressInfo).port;
-        server.close(() => resolve(p));
-      });
+      hold.once('error', reject);
+      hold.listen(0, '0.0.0.0', () => resolve((hold.address() as net.AddressInfo).port));
     });
-    const udpFree = await new Promise<boolean>((resolve) => {
-      const s = dgram.createSocket('udp4');
-      s.once('error', () => resolve(false));
-      s.bind(port, '0.0.0.0', () => s.close(() => resolve(true)));
-    });
-    if (udpFree) return port;
+    if (await udpFree(port)) beacon = { port, hold };
+    else await new Promise((resolve) => hold.close(resolve));
   }
+  let table: { port: number; hold: dgram.Socket } | null = null;
+  while (!table) {
+    const hold = dgram.createSocket('udp4');
+    const port = await new Promise<number>((resolve, reject) => {
+      hold.once('error', reject);
+      hold.bind(0, '0.0.0.0', () => resolve(hold.address().port));
+    });
+    if (await tcpFree(port)) table = { port, hold };
+    else await new Promise<void>((resolve) => hold.close(() => resolve()));
+  }
+  const held = { beacon, table };
+  return {
+    beacon: held.beacon.port,
+    table: held.table.port,
+    release: async () => {
+      await new Promise((resolve) => held.beacon.hold.close(resolve));
+      await new Promise<void>((resolve) => held.table.hold.close(() => resolve()));
+    },
+  };
 }
 
 /** One real I/O turn of the event loop (setImmediate is never faked here). */
@@ -76,8 +120,9 @@ export interface LoopbackTable {
 
 /** Transports on Node's sockets that send their beacons to 127.0.0.1 on a free port. */
 export async function loopbackTable(): Promise<LoopbackTable> {
-  const beaconPort = await freePort();
-  const tablePort = await freePort();
+  const ports = await reservePorts();
+  const beaconPort = ports.beacon;
+  const tablePort = ports.table;
   const diagnostics = new RecordingDiagnostics();
   const made: NearbyTransportService[] = [];
   const air = new SimulatedBluetoothAir();
@@ -103,6 +148,7 @@ export async function loopbackTable(): Promise<LoopbackTable> {
     async close() {
       for (const t of made) t.dispose();
       await settle(20);
+      await ports.release();
     },
   };
 }

@@ -370,6 +370,38 @@ describe('a LAN host against hostile peers', () => {
   });
 });
 
+describe('a guest against a hostile host', () => {
+  it('refuses a start of a match no rules can give, and takes the next start it can play', async () => {
+    const sockets: net.Socket[] = [];
+    const server = net.createServer((s) => sockets.push(s));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const g = lan.transport();
+      const events = recordEvents(g);
+      const port = (server.address() as net.AddressInfo).port;
+      expect(await g.joinLanTable('127.0.0.1', 'Ana', { port })).toBe(true);
+      await until(() => sockets.length === 1, 'the connection');
+      const send = (v: object) => sockets[0]?.write(`${JSON.stringify(v)}\n`);
+      const playerNames = { yellow: 'Eve', red: 'Ana' };
+      send({ t: 'welcome', color: 'red', maxPlayers: 2, players: playerNames });
+      await until(() => g.localColor === 'red', 'the welcome');
+      const good = openingState(['yellow', 'red']);
+      // A die no dice show, already rolled; a winner with no piece home.
+      for (const bad of [{ diceValue: 42, hasRolled: true }, { winner: 'red' }]) {
+        send({ t: 'start', state: { ...good.toMap(), ...bad }, playerNames });
+      }
+      send({ t: 'start', state: good.toMap(), playerNames });
+      await until(() => events.length > 0, 'the playable start');
+      await settle();
+      expect(events.map((e) => [e.type, e.state?.diceValue, e.state?.winner])).toEqual([['start', null, null]]);
+      expect(g.status).toBe('playing');
+    } finally {
+      for (const s of sockets) s.destroy();
+      server.close();
+    }
+  });
+});
+
 describe('LAN discovery', () => {
   async function beaconSender() {
     const s = dgram.createSocket('udp4');

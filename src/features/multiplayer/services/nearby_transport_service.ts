@@ -1,3 +1,4 @@
+import { impossibility } from '../../../core/board/state_check';
 import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_service';
 import {
   type BluetoothBridge,
@@ -1025,6 +1026,12 @@ export class NearbyTransportService extends ChangeNotifier implements NearbyTran
     } else if (t === 'start') {
       const event = readStartPacket(packet);
       if (!event) return;
+      // A match no rules can give would stand still on its first turn: the guest waits for one it can play.
+      const why = event.state ? impossibility(event.state) : null;
+      if (why !== null) {
+        this.diagnostics.log(LOG, `start refused: ${why}`, { level: 'WARN' });
+        return;
+      }
       this.status = 'playing';
       this.notify();
       this.emit(event);

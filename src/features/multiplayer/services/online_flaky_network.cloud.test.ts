@@ -35,7 +35,10 @@ describe.skipIf(!hasEmulator)('rooms over a cloud that stops answering for a whi
     [alice, bob] = await Promise.all(
       ['alice-flaky-1', 'bob-flaky-22'].map((u) => roomDevice(port, project, u, { callLimitMs: roomCallLimitMs })),
     );
+    // A fresh emulator answers its first calls slowly on a busy machine: warm it up before the set-up calls
+    // that must finish within the game's 5 s.
     await Promise.all([alice, bob].map((d) => d.rooms.ensureUserId()));
+    await Promise.all([alice, bob].map((d) => d.cloud.docs.get('games_v2/WARMUP')));
   });
   afterEach(async () => {
     emulator?.resume();

@@ -33,6 +33,10 @@ describe.skipIf(!hasEmulator)('the room service when the cloud stops answering',
         roomDevice(p, project, u, { callLimitMs: roomCallLimitMs }),
       ),
     );
+    // A fresh emulator answers its first calls slowly on a busy machine: warm it up before the calls that
+    // must finish within the game's 5 s to set the rooms up.
+    await Promise.all([alice, bob, carol].map((d) => d.rooms.ensureUserId()));
+    await Promise.all([alice, bob, carol].map((d) => d.cloud.docs.get('games_v2/WARMUP')));
   });
   afterAll(async () => {
     emulator?.resume();
