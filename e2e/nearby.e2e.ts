@@ -3,7 +3,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { type ReservedPorts, reservePorts } from '../src/features/multiplayer/services/nearby_lan_fixture';
 import { type SocketRelay, startSocketRelay } from './nearby_socket_relay';
 import { seedPlayer, shot } from './player';
-import { tapPiece } from './touch';
+import { doubleTap, tapPiece } from './touch';
 
 let relay: SocketRelay;
 test.beforeAll(async () => {
@@ -172,4 +172,21 @@ test('the table list stays short and honest under a flood of spoofed beacons, an
     await host.context().close();
     await guest.context().close();
   }
+});
+
+test('a hurried double tap on Host Wi-Fi opens the table and keeps it: Leave Table appears under the finger', async ({
+  browser,
+}) => {
+  const host = await phone(browser, 'Ana', await tablePorts());
+  await host.waitForTimeout(400);
+  await doubleTap(host, host.getByTestId('nearby_wifi_host_btn'), 150);
+  const lobby = host.getByTestId('nearby_lobby_card');
+  await expect(lobby).toContainText('Your Nearby Table is Live!');
+  await host.waitForTimeout(800);
+  await expect(lobby).toBeVisible();
+  // A tap on Leave once it has been seen closes the table.
+  await host.getByTestId('nearby_leave_table_btn').tap();
+  await expect(lobby).toHaveCount(0);
+  await expect(host.getByTestId('nearby_wifi_host_btn')).toBeVisible();
+  await host.context().close();
 });

@@ -1,7 +1,7 @@
 // The two transport tabs of the nearby screen: host options, the ordinary cards of each transport, and the
 // lobby card of an active table.
 import type { ReactNode } from 'react';
-import { useAlive } from '../../../core/navigation';
+import { useAlive, useTapSettle } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { ButtonSpinner, CartoonButton } from '../../../core/theme/push_buttons';
@@ -160,11 +160,13 @@ function activeTableOf(t: NearbyScreenTransport, kind: NearbyTransportKind): boo
 
 export function WifiLanTab(p: TransportTabProps & { ipText: string; onIpText: (text: string) => void }) {
   const { transport: t, l10n } = p;
-  if (activeTableOf(t, 'wifiLan')) return <ActiveLobbyCard {...p} bluetooth={false} />;
+  const opening = useTapSettle();
+  if (activeTableOf(t, 'wifiLan')) return <ActiveLobbyCard {...p} bluetooth={false} settled={opening.settled} />;
   const tables = t.discoveredLanTables;
   const manualJoin = () => {
     const address = p.ipText.trim();
     if (address === '') return;
+    opening.mark();
     void t.joinLanTable(address, p.playerName, { port: LAN_TABLE_PORT });
   };
   return (
@@ -196,7 +198,10 @@ export function WifiLanTab(p: TransportTabProps & { ipText: string; onIpText: (t
           icon="wifi"
           color="sky"
           expand
-          onPressed={() => void t.hostLanTable(hostCallOptions(p.hostChoice, p.playerName))}
+          onPressed={() => {
+            opening.mark();
+            void t.hostLanTable(hostCallOptions(p.hostChoice, p.playerName));
+          }}
           testId="nearby_wifi_host_btn"
         />
       </RoyalCard>
@@ -218,7 +223,10 @@ export function WifiLanTab(p: TransportTabProps & { ipText: string; onIpText: (t
                 title={`${table.hostName}'s Table`}
                 subtitle={`${table.players}/${table.maxPlayers} · ${table.address}`}
                 actionLabel={l10n.pick('JOIN', 'UNIRSE')}
-                onAction={() => void t.joinLanTable(table.address, p.playerName, { port: table.port })}
+                onAction={() => {
+                  opening.mark();
+                  void t.joinLanTable(table.address, p.playerName, { port: table.port });
+                }}
                 testId={`nearby_lan_table_${i}`}
               />
             ))}
@@ -314,11 +322,15 @@ function bluetoothStatusLine(t: NearbyScreenTransport, l10n: AppLocalizations): 
 export function BluetoothTab(p: TransportTabProps) {
   const { transport: t, l10n } = p;
   const alive = useAlive();
-  if (activeTableOf(t, 'bluetooth')) return <ActiveLobbyCard {...p} bluetooth={true} />;
+  const opening = useTapSettle();
+  if (activeTableOf(t, 'bluetooth')) return <ActiveLobbyCard {...p} bluetooth={true} settled={opening.settled} />;
   const ready = bluetoothReady(t);
   const found = t.discoveredBtDevices;
   const paired = t.pairedBtDevices;
-  const join = (device: (typeof paired)[number]) => void t.joinBluetoothDevice(device, p.playerName);
+  const join = (device: (typeof paired)[number]) => {
+    opening.mark();
+    void t.joinBluetoothDevice(device, p.playerName);
+  };
 
   const grantPermission = async () => {
     const granted = await t.requestBluetoothPermissions();
@@ -373,7 +385,14 @@ export function BluetoothTab(p: TransportTabProps) {
           icon="bluetooth"
           color="sky"
           expand
-          onPressed={ready ? () => void t.hostBluetoothTable(hostCallOptions(p.hostChoice, p.playerName)) : undefined}
+          onPressed={
+            ready
+              ? () => {
+                  opening.mark();
+                  void t.hostBluetoothTable(hostCallOptions(p.hostChoice, p.playerName));
+                }
+              : undefined
+          }
           testId="nearby_bt_host_btn"
         />
       </RoyalCard>
@@ -431,7 +450,11 @@ export function BluetoothTab(p: TransportTabProps) {
 
 // ---------------------------------------------------------------- the lobby of an active table
 
-function ActiveLobbyCard(p: TransportTabProps & { bluetooth: boolean }) {
+/**
+ * `settled` answers whether a tap is meant for the card: the card takes the place of the button that
+ * opened the table, so the second tap of a hurried double tap there is not a Leave or a Start.
+ */
+function ActiveLobbyCard(p: TransportTabProps & { bluetooth: boolean; settled: () => boolean }) {
   const { transport: t, l10n } = p;
   const seats = t.seatedPlayers;
   const own = lobbyOwnSeat(t);
@@ -473,7 +496,7 @@ function ActiveLobbyCard(p: TransportTabProps & { bluetooth: boolean }) {
           color="emerald"
           expand
           minHeight={54}
-          onPressed={canStart ? p.onStart : undefined}
+          onPressed={canStart ? () => p.settled() && p.onStart() : undefined}
           testId="nearby_host_start_match_btn"
         />
       ) : (
@@ -503,7 +526,9 @@ function ActiveLobbyCard(p: TransportTabProps & { bluetooth: boolean }) {
         icon="close"
         color="coral"
         expand
-        onPressed={() => void t.disconnect({ resetErrors: true })}
+        onPressed={() => {
+          if (p.settled()) void t.disconnect({ resetErrors: true });
+        }}
         testId="nearby_leave_table_btn"
       />
     </RoyalCard>
