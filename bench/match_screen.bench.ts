@@ -1,10 +1,17 @@
 // Frame times of the whole match screen as a player sees it: the shipped build, a practice match
 // of four seats (three computers and a scripted player who taps Roll and a piece) at 1.5x speed,
 // at phone size with a 4x slower CPU, the home screen mounted underneath as in the game.
+
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { describeFrames, emptyPageFrames, frameStats, jitterOf, onPhone, throttle } from './browser';
+import { describeShares, mainThreadShares, startTrace } from './trace_summary';
 
 const SECONDS = Number(process.env.MATCH_BENCH_SECONDS ?? 24);
+// MATCH_BENCH_TRACE=1 also traces the measured window and tells where the main thread's time went
+// (a path instead of 1 keeps the trace there); the trace costs frames, so its frame figures are not
+// the benchmark's.
+const TRACE = process.env.MATCH_BENCH_TRACE ?? '';
 const stored = (key: string) => `CapacitorStorage.${key}`;
 
 /** Where the player would tap now: Roll when it is offered, else a piece that can move. */
@@ -56,6 +63,7 @@ export default async function matchScreen(): Promise<void> {
       };
       requestAnimationFrame(tick);
     })()`);
+    const endTrace = TRACE ? await startTrace(cdp) : null;
     const busyStart = await busy();
     const start = Date.now();
     let taps = 0;
@@ -70,6 +78,7 @@ export default async function matchScreen(): Promise<void> {
     }
     const wall = Date.now() - start;
     const mainBusy = (await busy()) - busyStart;
+    const trace = endTrace ? await endTrace() : null;
     const match = frameStats(await page.evaluate<number[]>('window.__frames'));
     const empty = await emptyPageFrames(context);
 
@@ -79,6 +88,10 @@ export default async function matchScreen(): Promise<void> {
       `match screen (practice, four seats, 1.5x, 4x CPU throttle, 412x915 @2x, ${(wall / 1000).toFixed(1)} s, ${taps} taps): ${describeFrames(match)}`,
     );
     console.log(`  main thread busy: ${((100 * mainBusy) / wall).toFixed(0)}% of the time`);
+    if (trace) {
+      console.log(`  traced: ${describeShares(mainThreadShares(trace))}`);
+      if (TRACE !== '1') writeFileSync(TRACE, JSON.stringify({ traceEvents: trace }));
+    }
     console.log(`  an empty page, same throttle: ${describeFrames(empty)}`);
     console.log(
       `  p95 / floor p95: ${(match.p95 / empty.p95).toFixed(2)}; median / floor median: ${(match.median / empty.median).toFixed(2)}`,

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { startEmulator } from '../scripts/firestore_emulator.mjs';
-import { seedStore, shot } from './player';
+import { onPlayHub, seedPlayer, seedStore, shot } from './player';
+import { doubleTap } from './touch';
 
 const UID = 'settings-player-0001';
 const PROJECT = 'demo-zendaroo';
@@ -195,6 +196,33 @@ test('legal pages open outside the game; the report and deletion dialogs look ri
   await expect(page.getByTestId('report_bug_dialog')).toHaveCount(0);
 });
 
+test('a hurried double tap on Submit with no cloud leaves the fallback buttons that appear under it untouched', async ({
+  page,
+}) => {
+  // A guest the cloud has never seen: the report fails at once.
+  await seedPlayer(page, {}, { app_locale: 'es' });
+  await page.goto('/');
+  await onPlayHub(page);
+  await openSettings(page);
+  await page.getByTestId('settings_report_bug').tap();
+  await expect(page.getByTestId('report_bug_dialog')).toBeVisible();
+  await page.waitForTimeout(300);
+  // First sent empty, then written: the error line under the field stays until the next send.
+  await page.getByTestId('bug_report_submit_button').tap();
+  await expect(page.getByTestId('bug_report_empty_error')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.getByTestId('bug_report_description_field').fill('La ficha no se mueve');
+  // The panel grows the dialog and moves its buttons: the second tap lands on the copy button.
+  await doubleTap(page, page.getByTestId('bug_report_submit_button'), 150);
+  await expect(page.getByTestId('bug_report_fallback_panel')).toBeVisible();
+  await page.waitForTimeout(800);
+  // Read once: a snack bar that showed would be gone again before a waiting check gave up.
+  expect(await page.getByTestId('snack-bar').count()).toBe(0);
+  // A tap meant for the panel works.
+  await page.getByTestId('bug_report_copy_diagnostics').tap();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Diagnósticos copiados al portapapeles.');
+});
+
 test.describe('against the local cloud', () => {
   test.describe.configure({ mode: 'serial' });
   let emulator: Awaited<ReturnType<typeof startEmulator>> = null;
@@ -253,7 +281,8 @@ test.describe('against the local cloud', () => {
     await page.getByTestId('bug_report_submit_button').tap();
     await expect(page.getByTestId('bug_report_fallback_panel')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('bug_report_email_fallback')).toHaveText('Send via Email (support@zendaroo.app)');
-    await page.waitForTimeout(200);
+    // The panel's buttons take taps once it has been on screen a moment.
+    await page.waitForTimeout(600);
     await shot(page, 'bug_report_offline');
     await page.getByTestId('bug_report_copy_diagnostics').tap();
     await expect(page.getByTestId('snack-bar')).toHaveText('Diagnostics copied to clipboard.');

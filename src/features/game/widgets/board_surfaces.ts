@@ -62,6 +62,16 @@ const RATIO: Readonly<Record<SurfaceName, number>> = {
   under: EFFECTS_PIXEL_RATIO,
   over: EFFECTS_PIXEL_RATIO,
 };
+// The board's slow clocks (the skin's washes and particles, the markers' pulse) are read about
+// 30 times a second: the motion looks the same, and the canvases are repainted and handed to the
+// compositor half as often. Ripples and bursts still follow every frame.
+const CLOCK_FPS = 30;
+
+/** `now` on the slow clocks' grid: the same for every frame within one thirtieth of a second. */
+export function clockFrame(now: number): number {
+  return (Math.floor((now * CLOCK_FPS) / 1000) * 1000) / CLOCK_FPS;
+}
+
 const SURFACE_OF: Readonly<Record<LayerName, SurfaceName>> = {
   skin: 'skin',
   landing: 'under',
@@ -255,8 +265,9 @@ export class BoardSurfaces {
     const v = this.scene;
     if (!v || v.side <= 0) return;
     const s = v.side;
-    const ambient = this.ambient.value(now);
-    const pulse = this.pulse.value(now);
+    const clockNow = clockFrame(now);
+    const ambient = this.ambient.value(clockNow);
+    const pulse = this.pulse.value(clockNow);
 
     if (this.fxActive) {
       if (this.fxStartedAt === null) this.fxStartedAt = now;

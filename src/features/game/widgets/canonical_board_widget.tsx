@@ -333,10 +333,10 @@ const PieceView = memo(function PieceView({
   useClockMotion(arrowRef, motion.arrow, pulseClock);
 
   const id = layout.piece.id;
-  // Parts that move with the pulse, and every part of a piece out of its nest (the next hop is
-  // never far), keep layers of their own, so a hop moves layers instead of making them.
-  const moves = (samples: readonly MotionFrame[]) =>
-    layout.hopping || layout.piece.location !== 'home' || motionKeyframes(samples) !== null;
+  // Only parts that move with the pulse get layers of their own, and a piece only while it hops:
+  // every layer is paid for on each frame the page draws, so still pieces share one.
+  const moves = (samples: readonly MotionFrame[]) => motionKeyframes(samples) !== null;
+  const ownLayer = layout.hopping;
   const fr0 = pieceFrame(layout, metrics, side, 0);
   const centred = (w: number): CSSProperties => ({ position: 'absolute', left: (boxW - w) / 2, width: w });
   return (
@@ -349,9 +349,10 @@ const PieceView = memo(function PieceView({
         position: 'absolute',
         left: 0,
         top: 0,
-        // Placed by a transform on a layer of its own, so a hop never lays the board out again.
+        // Placed by a transform (on a layer of its own while it hops), so a hop never lays the
+        // board out again.
         transform: `translate(${layout.left}px, ${layout.top}px)`,
-        willChange: 'transform',
+        willChange: ownLayer ? 'transform' : undefined,
         width: boxW,
         height: layout.height,
         pointerEvents: 'none',

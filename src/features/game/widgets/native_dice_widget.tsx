@@ -156,6 +156,8 @@ const centred: CSSProperties = {
   transform: 'translate(-50%, -50%)',
 };
 
+const FX_PIXEL_RATIO = 1.5;
+
 /** One die: hops, wobbles and tumbles through eight frames, lands with a squash and a sparkle. */
 export function NativeDiceWidget({
   diceId,
@@ -297,24 +299,32 @@ export function NativeDiceWidget({
   }, [fallback, shown, fallbackFace, fallbackRolling, set.primaryColor, size]);
 
   // One canvas of the larger (special) size: the plain effect is drawn in its middle, so nothing
-  // is resized while a roll plays.
+  // is resized while a roll plays. Its glows and sparks are repainted on every frame of a roll on
+  // the page's thread: at up to 1.5 canvas pixels per CSS pixel they stay crisp on a phone and
+  // cost about half the pixels of a 2x screen.
   const fxSide = size + 38;
+  const fxRatio = Math.min(FX_PIXEL_RATIO, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
   const paintFx = (canvas: HTMLCanvasElement | null, progress: number, isSpecial: boolean) => {
     const side = size + (isSpecial ? 38 : 28);
-    paintCanvas(canvas, { width: fxSide, height: fxSide }, (ctx) => {
-      ctx.translate((fxSide - side) / 2, (fxSide - side) / 2);
-      paintDiceVfx(
-        ctx,
-        { width: side, height: side },
-        {
-          style: set.style,
-          primaryColor: set.primaryColor,
-          accentColor: set.accentColor,
-          progress,
-          isSpecial,
-        },
-      );
-    });
+    paintCanvas(
+      canvas,
+      { width: fxSide, height: fxSide },
+      (ctx) => {
+        ctx.translate((fxSide - side) / 2, (fxSide - side) / 2);
+        paintDiceVfx(
+          ctx,
+          { width: side, height: side },
+          {
+            style: set.style,
+            primaryColor: set.primaryColor,
+            accentColor: set.accentColor,
+            progress,
+            isSpecial,
+          },
+        );
+      },
+      fxRatio,
+    );
   };
   const paintFxNow = useRef(paintFx);
   paintFxNow.current = paintFx;
@@ -338,9 +348,16 @@ export function NativeDiceWidget({
     frame = {
       border: `1.8px solid ${css(0xffd99824, 0.45)}`,
       boxShadow: `0 0 12px 1px ${css(0xffd99824, 0.22)}`,
-      animation: pulsing ? `zd-die-frame-pulse ${DIE_PULSE_MS}ms linear infinite alternate` : undefined,
     };
   }
+  const frameBox: CSSProperties = {
+    ...centred,
+    width: size + 8,
+    height: size + 8,
+    boxSizing: 'border-box',
+    borderRadius: 18,
+    pointerEvents: 'none',
+  };
 
   return (
     <div
@@ -370,17 +387,16 @@ export function NativeDiceWidget({
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      {frame ? (
+      {frame ? <div data-die-frame={isHighlighted ? 'gold' : 'amber'} style={{ ...frameBox, ...frame }} /> : null}
+      {frame && !isHighlighted && pulsing ? (
+        // The amber frame's pulse: a brighter copy over it fades in and out on the compositor
+        // (over the resting frame it adds up to border 0.9 and glow 0.46 at the top).
         <div
-          data-die-frame={isHighlighted ? 'gold' : 'amber'}
           style={{
-            ...centred,
-            width: size + 8,
-            height: size + 8,
-            boxSizing: 'border-box',
-            borderRadius: 18,
-            pointerEvents: 'none',
-            ...frame,
+            ...frameBox,
+            border: `1.8px solid ${css(0xffd99824, 0.82)}`,
+            boxShadow: `0 0 12px 1px ${css(0xffd99824, 0.31)}`,
+            animation: `zd-die-frame-pulse ${DIE_PULSE_MS}ms linear infinite alternate`,
           }}
         />
       ) : null}

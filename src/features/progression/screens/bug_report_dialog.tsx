@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { supportEmail } from '../../../core/config/app_config';
 import type { BugReportResult } from '../../../core/config/bug_report_service';
 import { useAlive, useNavigator } from '../../../core/navigation';
+import { doubleTapMs } from '../../../core/navigation/navigator';
 import { CapacitorClipboard, type ClipboardPort } from '../../../core/platform/clipboard';
 import { css } from '../../../core/platform/color';
 import { CapacitorUrlLauncher, type UrlLauncher } from '../../../core/platform/urls';
@@ -63,6 +64,10 @@ export function ReportBugDialog({
   const [submitting, setSubmitting] = useState(false);
   const [showEmptyError, setShowEmptyError] = useState(false);
   const [lastResult, setLastResult] = useState<BugReportResult | null>(null);
+  // The panel pushes Submit down and puts its own buttons where Submit was: the second tap of a
+  // hurried double tap on Submit is not a choice of mail or copy.
+  const fallbackShownAt = useRef(0);
+  const fallbackSettled = () => performance.now() - fallbackShownAt.current >= doubleTapMs;
   const address = supportEmail();
 
   const submit = async () => {
@@ -82,10 +87,12 @@ export function ReportBugDialog({
       return;
     }
     setSubmitting(false);
+    fallbackShownAt.current = performance.now();
     setLastResult(result);
   };
 
   const copyDiagnostics = async (summary: string) => {
+    if (!fallbackSettled()) return;
     audio.playClick();
     let copied = true;
     try {
@@ -102,6 +109,7 @@ export function ReportBugDialog({
   };
 
   const launchFallbackEmail = (link: string) => {
+    if (!fallbackSettled()) return;
     audio.playClick();
     void urls.open(link).catch(() => {});
   };
