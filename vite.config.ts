@@ -4,19 +4,19 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
- * Marks the entry chunk for eager compiling: nearly all of its functions run before the first screen,
- * and compiling them while the file streams in (off the main thread) beats compiling each on its
- * first call. Its source map moves down the one line.
+ * Marks every chunk for eager compiling: nearly all of the entry's functions run before the first
+ * screen, and most of a screen's when it opens; compiling them while the file streams in (off the
+ * main thread) beats compiling each on its first call. The source maps move down the one line.
  */
-function compileEntryEagerly(): Plugin {
+function compileEagerly(): Plugin {
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     enforce: 'post',
-    // On the written files: the bundler's own last touches to the entry are in by then.
+    // On the written files: the bundler's own last touches to the chunks are in by then.
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        if (chunk.type !== 'chunk' || !options.dir) continue;
         const file = join(options.dir, chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
         const mapFile = `${file}.map`;
@@ -30,7 +30,7 @@ function compileEntryEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileEntryEagerly()],
+  plugins: [react(), compileEagerly()],
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

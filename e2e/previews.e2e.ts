@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { textsThatDoNotFit } from './layout';
 import { histogram, openHome, shot } from './player';
-import { drag } from './touch';
+import { doubleTap, drag } from './touch';
 
 /** Sheets and dialogs take taps once they have slid or faded in. */
 const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
@@ -126,6 +126,35 @@ test('the loadout previews its pieces and dice: pick a pawn, roll the preview di
   expect(await storedHistogram(page)).toBe(before);
   await page.getByTestId('dice_preview_close').tap();
   await expect(dice).toHaveCount(0);
+});
+
+test('a hurried double tap in the board sheet pays once: Forge does not also upgrade, Upgrade does not buy two levels', async ({
+  page,
+}) => {
+  await openHome(page, { coins: 5000, shards: { classic_maple: 200 } });
+  await openVault(page);
+  await page.getByTestId('forge_board_img_classic_maple').scrollIntoViewIfNeeded();
+  await page.getByTestId('forge_board_img_classic_maple').tap();
+  await expect(page.getByTestId('universal_board_preview_dialog')).toBeVisible();
+  await settle(page, 600);
+  const level = page.getByTestId('board_preview_stars').locator('[data-level]');
+  // Forging puts Upgrade where Forge was.
+  await doubleTap(page, page.getByTestId('preview_forge_btn'), 120);
+  await expect(level).toHaveAttribute('data-level', '1');
+  await page.waitForTimeout(700);
+  await expect(level).toHaveAttribute('data-level', '1');
+  await expect(page.getByTestId('preview_shards_text')).toHaveText('186/12 shards');
+  await expect(amount(page, 'forge_coins')).toHaveText('5,000');
+  await expect(page.getByTestId('preview_upgrade_btn')).toHaveText('Upgrade to Lv.2 (12 • 500)');
+  // An upgrade shows the next price in the same place.
+  await doubleTap(page, page.getByTestId('preview_upgrade_btn'), 120);
+  await expect(level).toHaveAttribute('data-level', '2');
+  await page.waitForTimeout(700);
+  await expect(level).toHaveAttribute('data-level', '2');
+  await expect(amount(page, 'forge_coins')).toHaveText('4,500');
+  // A tap once the new price has been seen buys the next level.
+  await page.getByTestId('preview_upgrade_btn').tap();
+  await expect(level).toHaveAttribute('data-level', '3');
 });
 
 test('the Vault sells dice for gems and effects for coins through their sheets, worn at once', async ({ page }) => {

@@ -7,6 +7,7 @@ import { deviceStartupPorts } from './app/startup_defaults';
 import { installTestHooks } from './app/test_hooks';
 import { ZendaroApp } from './app/zendaro_app';
 import { frameworkErrorRootOptions } from './core/diagnostics/diagnostics_service';
+import { whenIdle } from './core/navigation/lazy_route';
 
 export { ZendaroApp };
 
@@ -26,6 +27,11 @@ export async function main(): Promise<void> {
       <ZendaroApp />
     </StrictMode>,
   );
+  // The splash uses two of the bundled faces; the others load while it shows, so the next screen's
+  // first frame has its own fonts rather than swapping them in a moment later.
+  whenIdle(() => {
+    for (const face of document.fonts) void face.load().catch(() => {});
+  });
 }
 
 void main();

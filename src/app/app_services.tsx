@@ -4,9 +4,10 @@ import { type AccountDeletionResult, AccountDeletionService } from '../core/conf
 import { BugReportService } from '../core/config/bug_report_service';
 import { RollStatsService } from '../core/fairness/roll_stats_service';
 import { AdService } from '../core/monetization/ad_service';
+import { LazyModule } from '../core/navigation/lazy_route';
 import { EconomyService } from '../features/economy/services/economy_service';
 import { MatchLauncherService } from '../features/game/services/match_launcher_service';
-import { NearbyTransportService } from '../features/multiplayer/services/nearby_transport_service';
+import type { NearbyTransportService } from '../features/multiplayer/services/nearby_transport_service';
 import { OnlineRoomFactory } from '../features/multiplayer/services/online_game_service';
 import { PlayerIdentityService } from '../features/progression/services/player_identity_service';
 import { GamePreferencesService } from '../utils/game_preferences_service';
@@ -35,6 +36,14 @@ export interface AppServices {
   readonly profile: ProfileService;
 }
 
+/**
+ * The nearby transport's code (with the rules it checks received states by), which start-up does not
+ * need: the nearby screen's route loads it before the screen can ask for a transport.
+ */
+export const nearbyTransportCode = new LazyModule(
+  () => import('../features/multiplayer/services/nearby_transport_service'),
+);
+
 /** The process-wide instances; the root neither creates nor disposes them. */
 export function processServices(): AppServices {
   return {
@@ -47,7 +56,11 @@ export function processServices(): AppServices {
     playerIdentity: PlayerIdentityService.instance,
     bugReports: BugReportService.instance,
     accountDeletion: AccountDeletionService,
-    createNearbyTransport: () => NearbyTransportService.create(),
+    createNearbyTransport: () => {
+      const code = nearbyTransportCode.loaded;
+      if (!code) throw new Error('nearby transport asked for before its code was loaded');
+      return code.NearbyTransportService.create();
+    },
     launcher: MatchLauncherService.instance,
     onlineRooms: OnlineRoomFactory.instance,
     profile: ProfileService.instance,

@@ -4,6 +4,7 @@ export {
   useAlive,
   useNavigator,
   useRouteEntry,
+  useTapSettle,
 } from './navigator';
 export {
   defaultDialogTransitionMs,

@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
 } from 'react';
 import { css } from '../platform/color';
@@ -248,6 +249,42 @@ function SnackBarView({ snack, controller }: { snack: SnackBarEntry; controller:
 /** A second touch this soon after a release, this near it, is the second tap of a double tap. */
 export const doubleTapMs = 500;
 export const doubleTapSlop = 40;
+
+/**
+ * For controls that a tap changes, or puts where the finger was, without changing the screen: the
+ * second tap of a hurried double tap would land on them unseen. `mark` when a tap changes them
+ * (also later, when its result comes in); `settled` is false for a release that follows the one
+ * marked within a double tap's time and reach. Event times, not the clock: a busy phone that
+ * handles the second tap late does not stretch the gap.
+ */
+export function useTapSettle(): { mark: () => void; settled: () => boolean } {
+  type Release = { n: number; at: number; x: number; y: number };
+  const release = useRef<Release | null>(null);
+  const marked = useRef<Release | null>(null);
+  useEffect(() => {
+    let n = 0;
+    // Capture on the window runs before the control's own handler sees the release.
+    const onUp = (e: PointerEvent) => {
+      release.current = { n: ++n, at: e.timeStamp, x: e.clientX, y: e.clientY };
+    };
+    window.addEventListener('pointerup', onUp, true);
+    return () => window.removeEventListener('pointerup', onUp, true);
+  }, []);
+  return useMemo(
+    () => ({
+      mark: () => {
+        marked.current = release.current;
+      },
+      settled: () => {
+        const m = marked.current;
+        const r = release.current;
+        if (!m || !r || r.n === m.n) return true;
+        return !(r.at - m.at < doubleTapMs && Math.hypot(r.x - m.x, r.y - m.y) < doubleTapSlop);
+      },
+    }),
+    [],
+  );
+}
 
 /**
  * A press belongs to the screen it began on. When the stack changes under a finger, the presses in

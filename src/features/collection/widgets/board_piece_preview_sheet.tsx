@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import type { AudioService } from '../../../core/audio/audio_service';
-import { type NavigatorController, useAlive, useNavigator } from '../../../core/navigation';
+import { type NavigatorController, useAlive, useNavigator, useTapSettle } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -93,8 +93,18 @@ function BoardOrPiecePreviewSheet({ showcase: s, onClose }: { showcase: Showcase
   const accent = collectionRarityColor(s.item.rarity);
   const fx = { isOpen: alive, celebrate };
 
-  const unlock = (useGems: boolean) => void unlockShowcaseItem(economy, audio, fx, s.item.id, useGems);
-  const upgrade = () => {
+  // A payment swaps the buttons in place (Forge for Upgrade, a new price): the second tap of a
+  // hurried double tap is not a second payment.
+  const actions = useTapSettle();
+  const once =
+    <A extends unknown[]>(fn: (...a: A) => void) =>
+    (...a: A) => {
+      if (!actions.settled()) return;
+      actions.mark();
+      fn(...a);
+    };
+  const unlock = once((useGems: boolean) => void unlockShowcaseItem(economy, audio, fx, s.item.id, useGems));
+  const upgrade = once(() => {
     const cost = state.cost;
     if (!cost) return;
     void upgradeShowcaseItem(
@@ -112,7 +122,7 @@ function BoardOrPiecePreviewSheet({ showcase: s, onClose }: { showcase: Showcase
       cost,
       name,
     );
-  };
+  });
   const equip = () => void equipShowcaseItem(economy, audio, s);
 
   const thumb = itemThumbAssetById(state.pairId);

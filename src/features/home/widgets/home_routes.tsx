@@ -1,4 +1,4 @@
-import { useAppServices } from '../../../app/app_services';
+import { nearbyTransportCode, useAppServices } from '../../../app/app_services';
 import { type NavigatorController, useNavigator } from '../../../core/navigation';
 import { LazyModule, pushLoaded } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
@@ -15,7 +15,10 @@ import { HomeIcon } from './home_icons';
 
 // Screens the first screen does not need load on demand; the home preloads them once it is idle.
 const gameScreen = new LazyModule(() => import('../../game/screens/game_screen'));
-const nearbyScreen = new LazyModule(() => import('../../multiplayer/screens/nearby_play_screen'));
+// The nearby screen comes with its transport's code, which it asks the services for when it opens.
+const nearbyScreen = new LazyModule(() =>
+  Promise.all([import('../../multiplayer/screens/nearby_play_screen'), nearbyTransportCode.load()]).then(([m]) => m),
+);
 const profileScreen = new LazyModule(() => import('../../progression/screens/profile_screen'));
 const settingsScreen = new LazyModule(() => import('../../progression/screens/settings_screen'));
 const tutorialScreen = new LazyModule(() => import('../../progression/screens/tutorial_screen'));

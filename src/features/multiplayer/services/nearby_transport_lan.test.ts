@@ -514,10 +514,18 @@ describe('LAN discovery', () => {
     const h = await host();
     await guest(h, 'Ana');
     await h.startMatch({}, openingState(['yellow', 'blue', 'red', 'green']));
+    // A table still open beacons alongside: three of its beacons span two beacon periods, in which the
+    // started table would have announced itself at least once.
+    const open = lan.transport({ tablePort: 0 });
+    expect(await open.hostLanTable(hostOptions({ playerName: 'Bea' }))).toBe(true);
     const g = lan.transport();
+    let heard = 0;
+    g.addListener(() => {
+      if (g.discoveredLanTables.some((t) => t.hostName === 'Bea')) heard++;
+    });
     await g.startLanDiscovery();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(g.discoveredLanTables).toEqual([]);
+    await until(() => heard >= 3, 'three beacons of the open table', 10_000);
+    expect(g.discoveredLanTables.map((t) => t.hostName)).toEqual(['Bea']);
   });
 });
 

@@ -86,7 +86,11 @@ describe.skipIf(!hasEmulator)('rooms over a cloud that stops answering for a whi
     emulator?.resume();
     // The cloud carries the write out once it answers again; the room is then left at once.
     const hosted = () => alice.cloud.docs.query('games_v2', [['hostId', '==', alice.uid]]);
-    const rooms = await until(hosted, (r) => r.some((d) => d.data?.status === 'abandoned'), 'the late room’s leave');
+    const [late] = await until(hosted, (r) => r.length > 0, 'the late room');
+    // The leave as another device sees it: the host's own reads show its writes before the cloud has them.
+    const seen = () => bob.cloud.docs.get(`games_v2/${late?.id}`);
+    await until(seen, (d) => d.data?.status === 'abandoned', 'the late room’s leave');
+    const rooms = await hosted();
     expect(rooms.map((d) => [d.data?.status, d.data?.isPublic])).toEqual([['abandoned', false]]);
     const next = await bob.rooms.quickMatch({ ...request, playerName: 'Bob' });
     if (next) services.push(next);

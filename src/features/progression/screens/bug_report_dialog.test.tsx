@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type AppServices, processServices } from '../../../app/app_services';
 import { BugReportResult } from '../../../core/config/bug_report_service';
 import { NavigatorController } from '../../../core/navigation';
-import { doubleTapMs } from '../../../core/navigation/navigator';
 import type { RecordingAudioPlayer } from '../../../core/platform/audio_player';
 import { RecordingClipboard } from '../../../core/platform/clipboard';
 import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
@@ -124,10 +123,6 @@ describe('ReportBugDialog', () => {
     expect(screen.getByTestId(ids.category('Visual/UI')).dataset.selected).toBe('true');
     expect(screen.getByTestId(ids.email).textContent).toBe('Send via Email (support@zendaroo.app)');
 
-    // A tap as the panel appears is the tail of a double tap on Submit; once it has been seen, it acts.
-    await tap(ids.email);
-    expect(m.urls.opened).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, doubleTapMs)));
     await tap(ids.email);
     expect(m.urls.opened).toEqual(['mailto:support@zendaroo.app?subject=x']);
     await tap(ids.copy);

@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { supportEmail } from '../../../core/config/app_config';
 import type { BugReportResult } from '../../../core/config/bug_report_service';
-import { useAlive, useNavigator } from '../../../core/navigation';
-import { doubleTapMs } from '../../../core/navigation/navigator';
+import { useAlive, useNavigator, useTapSettle } from '../../../core/navigation';
 import { CapacitorClipboard, type ClipboardPort } from '../../../core/platform/clipboard';
 import { css } from '../../../core/platform/color';
 import { CapacitorUrlLauncher, type UrlLauncher } from '../../../core/platform/urls';
@@ -66,8 +65,7 @@ export function ReportBugDialog({
   const [lastResult, setLastResult] = useState<BugReportResult | null>(null);
   // The panel pushes Submit down and puts its own buttons where Submit was: the second tap of a
   // hurried double tap on Submit is not a choice of mail or copy.
-  const fallbackShownAt = useRef(0);
-  const fallbackSettled = () => performance.now() - fallbackShownAt.current >= doubleTapMs;
+  const fallback = useTapSettle();
   const address = supportEmail();
 
   const submit = async () => {
@@ -87,12 +85,12 @@ export function ReportBugDialog({
       return;
     }
     setSubmitting(false);
-    fallbackShownAt.current = performance.now();
+    fallback.mark();
     setLastResult(result);
   };
 
   const copyDiagnostics = async (summary: string) => {
-    if (!fallbackSettled()) return;
+    if (!fallback.settled()) return;
     audio.playClick();
     let copied = true;
     try {
@@ -109,7 +107,7 @@ export function ReportBugDialog({
   };
 
   const launchFallbackEmail = (link: string) => {
-    if (!fallbackSettled()) return;
+    if (!fallback.settled()) return;
     audio.playClick();
     void urls.open(link).catch(() => {});
   };

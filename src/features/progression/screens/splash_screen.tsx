@@ -8,9 +8,10 @@ import { SunlitBackground } from '../../../core/theme/game_chrome';
 import { Icon } from '../../../core/theme/icons';
 import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import { useL10n } from '../../../l10n';
-import { HomeScreen } from '../../home/screens/home_screen';
 
-// Only a first run needs the onboarding: its code is fetched while the splash shows.
+// The next screen's code (the home's, or on a first run the onboarding's) is fetched while the
+// splash shows, so the splash itself starts with less.
+const homeScreen = new LazyModule(() => import('../../home/screens/home_screen'));
 const onboardingScreen = new LazyModule(() => import('./onboarding_screen'));
 
 export const splashEntranceMs = 1150;
@@ -41,27 +42,37 @@ export function SplashScreen() {
   const { playerIdentity } = useAppServices();
 
   useEffect(() => {
-    if (!playerIdentity.onboarded) onboardingScreen.preload();
+    (playerIdentity.onboarded ? homeScreen : onboardingScreen).preload();
   }, [playerIdentity]);
 
   useEffect(() => {
     // Not cancelled when the splash goes: the callback itself checks that it is still shown.
     setTimeout(() => {
       // Gone from the view tree, or already replaced: nothing to do.
-      if (!alive() || nav.isDisposed || (route && !nav.isOnStack(route))) return;
+      const gone = () => !alive() || nav.isDisposed || (route !== null && !nav.isOnStack(route));
+      if (gone()) return;
       const onboarded = playerIdentity.onboarded;
-      nav.replace(
-        () =>
-          onboarded ? (
-            <HomeScreen initialTab={0} />
-          ) : (
-            <LazyView module={onboardingScreen} render={({ OnboardingScreen }) => <OnboardingScreen />} />
-          ),
-        {
-          transitionMs: splashExitFadeMs,
-          name: onboarded ? 'home' : 'onboarding',
-        },
-      );
+      const next = () =>
+        nav.replace(
+          () =>
+            onboarded ? (
+              <LazyView module={homeScreen} render={({ HomeScreen }) => <HomeScreen initialTab={0} />} />
+            ) : (
+              <LazyView module={onboardingScreen} render={({ OnboardingScreen }) => <OnboardingScreen />} />
+            ),
+          { transitionMs: splashExitFadeMs, name: onboarded ? 'home' : 'onboarding' },
+        );
+      const screen = onboarded ? homeScreen : onboardingScreen;
+      if (screen.loaded) {
+        next();
+        return;
+      }
+      // The code is late (a slow device): the splash stays until it is there (or has failed, when
+      // the screen asks for it again).
+      const settled = () => {
+        if (!gone()) next();
+      };
+      screen.load().then(settled, settled);
     }, splashDelayMs);
   }, [alive, nav, route, playerIdentity]);
 
