@@ -1,14 +1,23 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
-import { useListenable } from '../../../core/platform/use_listenable';
+import { useListenable, useListenableSelect } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { useElementSize } from '../../../core/theme/kit_runtime';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
-import type { GameState, MatchMode, PlayerColor, RulePreset } from '../../../models/game_state';
+import type { GameState, MatchMode, PieceState, PlayerColor, RulePreset } from '../../../models/game_state';
 import type { EconomyService } from '../../economy/services/economy_service';
 import type { NearbyTransportServiceApi } from '../../multiplayer/services/nearby_transport_service_api';
 import type { OnlineGameServiceApi } from '../../multiplayer/services/online_game_service_api';
@@ -185,9 +194,9 @@ export function GameScreen(props: GameScreenProps) {
     };
   }, [createController, releaseServices]);
 
-  useListenable(controller);
+  // The screen itself renders again only when the match ends; each part below listens for its own changes.
+  const ended = useListenableSelect(controller, () => controller !== null && controller.state.winner !== null);
   const { economy: econ, launcher } = useAppServices();
-  useListenable(econ);
 
   const closeScreen = useCallback(() => {
     if (!alive()) return;
@@ -234,6 +243,11 @@ export function GameScreen(props: GameScreenProps) {
   const size = useElementSize(frame);
 
   const oneDevice = props.onlineService === null && props.nearbyService === null;
+  const onBack = useCallback(() => void confirmLeaveMatch(), [confirmLeaveMatch]);
+  const onEmote = useCallback(() => {
+    const c = current.current;
+    if (c) void showQuickEmoteSheet(nav, (key) => c.sendEmote(key));
+  }, [nav]);
 
   return (
     <div data-testid="game_screen" style={{ ...fill, overflow: 'hidden' }}>
@@ -258,7 +272,7 @@ export function GameScreen(props: GameScreenProps) {
                 }}
               />
               <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
-                <GameTopBar controller={controller} onBack={() => void confirmLeaveMatch()} sheets={nav} />
+                <TopBar controller={controller} onBack={onBack} sheets={nav} />
                 <div style={{ height: 4, flex: 'none' }} />
                 <CardRow controller={controller} left="blue" right="red" />
                 <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -268,16 +282,13 @@ export function GameScreen(props: GameScreenProps) {
                 </div>
                 <CardRow controller={controller} left="yellow" right="green" />
                 <div style={{ height: 6, flex: 'none' }} />
-                <GameDiceTray
-                  controller={controller}
-                  onEmote={() => void showQuickEmoteSheet(nav, (key) => controller.sendEmote(key))}
-                />
+                <DiceTray controller={controller} onEmote={onEmote} />
                 <div style={{ height: 6, flex: 'none' }} />
               </div>
               <div style={{ position: 'absolute', left: 16, right: 16, top: 52, pointerEvents: 'none', zIndex: 4 }}>
-                <FloatingStatusPill banner={controller.statusBanner} autoPilotActive={controller.autoPilotActive} />
+                <StatusPill controller={controller} />
               </div>
-              {controller.state.winner !== null ? (
+              {ended ? (
                 <VictoryOverlay
                   controller={controller}
                   onPlayAgain={oneDevice ? () => void handleRematch() : undefined}
@@ -296,32 +307,105 @@ function clampLevel(level: number): number {
   return Math.min(5, Math.max(1, level));
 }
 
-/** The board of the match. It also listens to the controller's motion, so a hop redraws the board alone. */
-function MatchBoard({ controller, economy: econ }: { controller: GameController; economy: EconomyService }) {
+const TopBar = memo(GameTopBar);
+const DiceTray = memo(GameDiceTray);
+
+/** The banner or the auto-pilot notice: it renders when one of the two changes. */
+const StatusPill = memo(function StatusPill({ controller }: { controller: GameController }) {
+  const [banner, autoPilot] = useListenableSelect(controller, () => [
+    controller.statusBanner,
+    controller.autoPilotActive,
+  ]);
+  return <FloatingStatusPill banner={banner} autoPilotActive={autoPilot} />;
+});
+
+interface BoardScene {
+  readonly state: GameState;
+  readonly movablePieces: readonly PieceState[];
+  readonly shieldedPieceIds: ReadonlySet<string>;
+  readonly arcadeTargetPieceIds: ReadonlySet<string>;
+}
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
+// The controller's lists and sets are made afresh at each read: compare what is in them.
+function sameScene(a: BoardScene, b: BoardScene): boolean {
+  return (
+    a.state === b.state &&
+    a.movablePieces.length === b.movablePieces.length &&
+    a.movablePieces.every((p, i) => p === b.movablePieces[i]) &&
+    sameSet(a.shieldedPieceIds, b.shieldedPieceIds) &&
+    sameSet(a.arcadeTargetPieceIds, b.arcadeTargetPieceIds)
+  );
+}
+
+/**
+ * The board of the match. It renders when its scene (the position, the highlights) or the equipped
+ * look changes, and at each quarter of a hop through the controller's motion.
+ */
+const MatchBoard = memo(function MatchBoard({
+  controller,
+  economy: econ,
+}: {
+  controller: GameController;
+  economy: EconomyService;
+}) {
   const motion = controller.motion;
   useListenable(motion);
+  const scene = useListenableSelect(
+    controller,
+    (): BoardScene => ({
+      state: controller.state,
+      movablePieces: controller.movablePieces,
+      shieldedPieceIds: controller.shieldedPieceIds,
+      arcadeTargetPieceIds: controller.arcadeTargetPieceIds,
+    }),
+    sameScene,
+  );
+  const look = useListenableSelect(econ, () => ({
+    boardId: econ.equippedBoardId,
+    pieceSetId: econ.equippedPieceSetId,
+    boardLevel: clampLevel(econ.boardLevel(econ.equippedBoardId)),
+    pieceLevel: clampLevel(econ.pieceLevel(econ.equippedPieceSetId)),
+    synergyTier: econ.activeSynergy.level,
+    captureEffectId: econ.equippedCaptureFxId,
+    trailEffectId: econ.equippedTrailId,
+  }));
   return (
     <CanonicalBoardWidget
-      state={controller.state}
-      equippedBoardId={econ.equippedBoardId}
-      equippedPieceSetId={econ.equippedPieceSetId}
-      boardLevel={clampLevel(econ.boardLevel(econ.equippedBoardId))}
-      pieceLevel={clampLevel(econ.pieceLevel(econ.equippedPieceSetId))}
-      synergyTier={econ.activeSynergy.level}
-      captureEffectId={econ.equippedCaptureFxId}
-      trailEffectId={econ.equippedTrailId}
-      movablePieces={controller.movablePieces}
-      shieldedPieceIds={controller.shieldedPieceIds}
-      arcadeTargetPieceIds={controller.arcadeTargetPieceIds}
+      state={scene.state}
+      equippedBoardId={look.boardId}
+      equippedPieceSetId={look.pieceSetId}
+      boardLevel={look.boardLevel}
+      pieceLevel={look.pieceLevel}
+      synergyTier={look.synergyTier}
+      captureEffectId={look.captureEffectId}
+      trailEffectId={look.trailEffectId}
+      movablePieces={scene.movablePieces}
+      shieldedPieceIds={scene.shieldedPieceIds}
+      arcadeTargetPieceIds={scene.arcadeTargetPieceIds}
       hopState={motion.hopState}
       burstEvent={motion.burstEvent}
       onPieceTapped={(piece) => void controller.onPieceTapped(piece)}
       onDestinationTapped={(preview) => void controller.onDestinationTapped(preview)}
     />
   );
-}
+});
 
-function CardRow({ controller, left, right }: { controller: GameController; left: PlayerColor; right: PlayerColor }) {
+const CardRow = memo(function CardRow({
+  controller,
+  left,
+  right,
+}: {
+  controller: GameController;
+  left: PlayerColor;
+  right: PlayerColor;
+}) {
   return (
     <div style={{ display: 'flex', gap: 8, padding: '0 10px', flex: 'none' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -332,7 +416,7 @@ function CardRow({ controller, left, right }: { controller: GameController; left
       </div>
     </div>
   );
-}
+});
 
 function BoardBox({ side, children }: { side: number; children: ReactNode }) {
   return (

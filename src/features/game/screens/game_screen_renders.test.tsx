@@ -1,4 +1,4 @@
-// Which parts of the match screen render again while the countdown ticks and while a piece hops.
+// Which parts of the match screen render again at a tick, a hop's quarter and the controller's other changes.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { FunctionComponent } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -132,4 +132,88 @@ describe('the match screen', () => {
     await moved;
     c.dispose();
   });
+
+  /** Rolls the scripted dice and lets them land. */
+  async function roll(c: GameController): Promise<void> {
+    const rolled = c.rollDice();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    await rolled;
+  }
+
+  /** Plays the first movable piece and lets the hop land. */
+  async function move(c: GameController): Promise<void> {
+    const moved = c.onPieceTapped(c.movablePieces[0]);
+    await act(() => vi.advanceTimersByTimeAsync(1_500));
+    await moved;
+  }
+
+  // Each change of the match: how often each part renders for it, and which others may render too (the
+  // ring follows the clock, the board the hop); no other part renders.
+  const table: {
+    change: string;
+    before?: (c: GameController) => Promise<void>;
+    act: (c: GameController) => Promise<void> | void;
+    exactly: Record<string, number>;
+    may?: string[];
+    /** What the player sees afterwards: the parts that rendered show the change. */
+    shows?: () => void;
+  }[] = [
+    {
+      change: 'an option switched while its sheet is closed',
+      act: (c) => {
+        c.toggleAutoMove();
+        c.toggleAnimationSpeed();
+      },
+      exactly: {},
+    },
+    {
+      change: 'an emote',
+      act: (c) => c.sendEmote('gg'),
+      exactly: { 'corner card': 1, 'countdown ring': 1 },
+      shows: () => expect(screen.getByTestId('emote_bubble')).toBeTruthy(),
+    },
+    {
+      change: 'a seat muted',
+      act: (c) => c.toggleMutePlayer('red'),
+      exactly: { 'corner card': 1, 'countdown ring': 1 },
+    },
+    {
+      change: 'a roll',
+      act: roll,
+      exactly: { 'dice tray': 2, board: 1 },
+      may: ['countdown ring'],
+      shows: () => {
+        expect(screen.getByTestId('tray_die_1').dataset.value).toBe('3');
+        expect(screen.getByTestId('tray_die_2').dataset.value).toBe('4');
+      },
+    },
+    {
+      change: 'a move that ends the turn',
+      before: async (c) => {
+        await roll(c);
+        await move(c);
+      },
+      act: move,
+      exactly: { 'corner card': 2, 'dice tray': 1 },
+      may: ['board', 'countdown ring'],
+      shows: () => expect(screen.getByTestId('corner_card_red').dataset.onTurn).toBe('true'),
+    },
+  ];
+
+  it.each(table)(
+    'renders only the parts it changes at $change',
+    async ({ before, act: change, exactly, may = [], shows }) => {
+      const c = await showMatch([3, 4]);
+      await before?.(c);
+      renders.clear();
+      await act(async () => {
+        await change(c);
+      });
+      const seen = counts();
+      for (const part of may) delete seen[part];
+      expect(seen).toEqual(exactly);
+      shows?.();
+      c.dispose();
+    },
+  );
 });

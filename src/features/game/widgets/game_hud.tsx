@@ -1,6 +1,7 @@
 // The match screen's heads-up display: top bar and options sheet, the seats' corner cards, the dice
 // tray with the arcade power strip, the floating status pill and the quick emote sheet. Every part
-// is a view of the match controller, read afresh on each render; none keeps match state of its own.
+// is a view of the match controller that renders again only when what it shows changed; none keeps
+// match state of its own.
 export {
   ARCADE_POWERS,
   type ArcadePowerDescriptor,

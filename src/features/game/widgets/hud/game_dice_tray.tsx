@@ -2,6 +2,7 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
+import { useListenableSelect } from '../../../../core/platform/use_listenable';
 import { RoyalButton } from '../../../../core/theme/game_chrome';
 import { useElementSize } from '../../../../core/theme/kit_runtime';
 import { boxShadow, ScrollRow } from '../../../../core/theme/tactile_widgets';
@@ -28,9 +29,9 @@ export const ARCADE_POWERS: readonly ArcadePowerDescriptor[] = [
   { power: 'turbo', emoji: '⚡', english: 'Turbo +2', spanish: 'Turbo +2' },
 ];
 
-function trayStatus(controller: GameController, l10n: AppLocalizations): string {
+function trayStatus(controller: GameController, l10n: AppLocalizations, canSwap: boolean): string {
   const s = controller.state;
-  if (controller.canSwapDice) return GameL10nHelpers.tapToSwapDie(l10n);
+  if (canSwap) return GameL10nHelpers.tapToSwapDie(l10n);
   if (s.pendingBonus !== null) return l10n.pick(`Bonus +${s.pendingBonus}!`, `¡Bono +${s.pendingBonus}!`);
   if (controller.isLocalHumanTurn) return l10n.pick('Your turn', 'Tu turno');
   const name = controller.displayNameFor(s.currentTurn, GameL10nHelpers.colorName(l10n, s.currentTurn));
@@ -80,11 +81,25 @@ function GoldRivet({ style }: { style: CSSProperties }) {
   );
 }
 
+function powerChipFacts(controller: GameController, power: ArcadePowerType) {
+  return {
+    charges: controller.arcadeChargesFor(controller.state.currentTurn, power),
+    usable: controller.canUseArcadePower(power),
+    armed: controller.armedPower === power,
+  };
+}
+
+/** What the power strip shows, as one string: the tray renders again when it changes. */
+function powerStripKey(controller: GameController): string {
+  return ARCADE_POWERS.map((row) => {
+    const f = powerChipFacts(controller, row.power);
+    return `${f.charges}:${f.usable}:${f.armed}`;
+  }).join(' ');
+}
+
 function PowerChip({ controller, row }: { controller: GameController; row: ArcadePowerDescriptor }) {
   const l10n = useL10n();
-  const charges = controller.arcadeChargesFor(controller.state.currentTurn, row.power);
-  const usable = controller.canUseArcadePower(row.power);
-  const armed = controller.armedPower === row.power;
+  const { charges, usable, armed } = powerChipFacts(controller, row.power);
   const look = armed ? 'armed' : usable ? 'usable' : 'dimmed';
   const bg = armed
     ? `linear-gradient(180deg, ${css(0xff42f06c)}, ${css(0xff14b43b)})`
@@ -158,21 +173,38 @@ export interface GameDiceTrayProps {
 /** Whose turn it is, the dice in the equipped skin, the roll button, the swap control and the emote button. */
 export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
   const l10n = useL10n();
-  const s = controller.state;
-  const canRoll = controller.canRoll;
-  const canSwap = controller.canSwapDice;
-  const diceId = useAppServices().economy.equippedDiceId;
+  const { economy } = useAppServices();
+  const diceId = useListenableSelect(economy, () => economy.equippedDiceId);
+  // Everything the tray shows, so that it renders again only when one of them changes.
+  const v = useListenableSelect(controller, () => {
+    const s = controller.state;
+    const canSwap = controller.canSwapDice;
+    return {
+      twoDice: s.rulePreset === 'classic2Die',
+      canRoll: controller.canRoll,
+      canSwap,
+      rollSerial: controller.rollSerial,
+      isRolling: controller.isRolling,
+      isSpecial: controller.lastRollSpecial,
+      die1: controller.displayDie1,
+      die2: controller.displayDie2,
+      die1Highlighted: s.hasRolled && s.diceValue !== null && controller.isLocalHumanTurn,
+      die2Spent: controller.isSecondDieSpent,
+      status: trayStatus(controller, l10n, canSwap),
+      powers: controller.arcadeMode ? powerStripKey(controller) : '',
+    };
+  });
+  const { canRoll, canSwap, twoDice } = v;
   const roll = () => {
     void controller.rollDice();
   };
   const common = {
     diceId,
     size: 46,
-    rollSerial: controller.rollSerial,
-    isRolling: controller.isRolling,
-    isSpecial: controller.lastRollSpecial,
+    rollSerial: v.rollSerial,
+    isRolling: v.isRolling,
+    isSpecial: v.isSpecial,
   };
-  const twoDice = s.rulePreset === 'classic2Die';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
       {controller.arcadeMode ? (
@@ -225,9 +257,9 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
             <NativeDiceWidget
               {...common}
               testId="tray_die_1"
-              value={controller.displayDie1}
+              value={v.die1}
               canRoll={canRoll}
-              isHighlighted={s.hasRolled && s.diceValue !== null && controller.isLocalHumanTurn}
+              isHighlighted={v.die1Highlighted}
               isSpent={false}
               onTap={canRoll ? roll : undefined}
             />
@@ -249,17 +281,17 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
                 <NativeDiceWidget
                   {...common}
                   testId="tray_die_2"
-                  value={controller.displayDie2}
+                  value={v.die2}
                   canRoll={canRoll || canSwap}
                   isHighlighted={false}
-                  isSpent={controller.isSecondDieSpent}
+                  isSpent={v.die2Spent}
                   onTap={canRoll ? roll : canSwap ? () => controller.swapDice() : undefined}
                 />
               </>
             ) : null}
           </FitWidth>
           <span data-testid="tray_status" style={{ ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' }}>
-            {trayStatus(controller, l10n)}
+            {v.status}
           </span>
         </div>
         <div style={{ flex: 'none' }}>

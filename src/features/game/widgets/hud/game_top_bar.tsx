@@ -2,7 +2,7 @@
 import { useAppServices } from '../../../../app/app_services';
 import type { AudioService } from '../../../../core/audio/audio_service';
 import { type Argb, css } from '../../../../core/platform/color';
-import { useListenable } from '../../../../core/platform/use_listenable';
+import { useListenable, useListenableSelect } from '../../../../core/platform/use_listenable';
 import { Icon, type IconName } from '../../../../core/theme/icons';
 import { boxShadow, formatCompactNumber, PropSprite } from '../../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../../l10n';
@@ -57,8 +57,11 @@ export interface GameTopBarProps {
 export function GameTopBar({ controller, onBack, sheets }: GameTopBarProps) {
   const l10n = useL10n();
   const { audio } = useAppServices();
-  const arena = controller.arena;
-  const pot = arena.entryFee * controller.state.players.length;
+  // Only the arena and the seats show here: the match's other changes leave the bar as it is.
+  const { entryFee, nameKey, seats } = useListenableSelect(controller, () => {
+    const arena = controller.arena;
+    return { entryFee: arena.entryFee, nameKey: arena.nameKey, seats: controller.state.players.length };
+  });
   return (
     <div
       data-testid="game_top_bar"
@@ -84,7 +87,7 @@ export function GameTopBar({ controller, onBack, sheets }: GameTopBarProps) {
           }}
         >
           <span data-testid="game_arena_name" style={{ ...display(13.5, WHITE), ...ellipsis, flexShrink: 1 }}>
-            {GameL10nHelpers.arenaName(l10n, arena.nameKey)}
+            {GameL10nHelpers.arenaName(l10n, nameKey)}
           </span>
           <span style={{ ...display(13, GOLD), margin: '0 7px', flex: 'none' }}>•</span>
           <PropSprite asset="assets/v2/props/coin.png" size={16} fallbackIcon="coin" fallbackColor={GOLD} />
@@ -92,7 +95,7 @@ export function GameTopBar({ controller, onBack, sheets }: GameTopBarProps) {
             data-testid="game_arena_pot"
             style={{ ...display(13.5, 0xffffe56b, 800), marginLeft: 3.5, flex: 'none', whiteSpace: 'nowrap' }}
           >
-            {formatCompactNumber(pot)}
+            {formatCompactNumber(entryFee * seats)}
           </span>
         </div>
       </div>

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
+import { useListenableSelect } from '../../../../core/platform/use_listenable';
 import { Icon } from '../../../../core/theme/icons';
 import { assetUrl, useImageStatus } from '../../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../../core/theme/seat_palette';
@@ -142,19 +143,27 @@ export interface PlayerCornerCardProps {
 export function PlayerCornerCard({ controller, color, alignRight }: PlayerCornerCardProps) {
   const l10n = useL10n();
   const { economy } = useAppServices();
-  const s = controller.state;
-  if (!s.players.includes(color))
-    return <div data-testid={`corner_card_${color}`} data-empty="" style={{ height: 50 }} />;
+  const frameId = useListenableSelect(economy, () => economy.equippedAvatarFrameId);
+  // The seat's own facts: a change elsewhere in the match leaves this card as it is.
+  const { seated, onTurn, isComputer, frozen, muted, emote, goals, local } = useListenableSelect(controller, () => {
+    const s = controller.state;
+    const room = controller.onlineService;
+    const isAi = s.isAi(color);
+    return {
+      seated: s.players.includes(color),
+      onTurn: s.currentTurn === color && s.winner === null,
+      isComputer: isAi,
+      frozen: controller.isFrozen(color),
+      muted: controller.isMuted(color),
+      emote: controller.activeEmotes.get(color),
+      goals: s.piecesOf(color).filter((p) => p.location === 'goal').length,
+      local: room ? color === (controller.localColor ?? room.localColor) : !isAi,
+    };
+  });
+  if (!seated) return <div data-testid={`corner_card_${color}`} data-empty="" style={{ height: 50 }} />;
 
-  const onTurn = s.currentTurn === color && s.winner === null;
-  const isComputer = s.isAi(color);
-  const frozen = controller.isFrozen(color);
-  const muted = controller.isMuted(color);
-  const emote = controller.activeEmotes.get(color);
-  const goals = s.piecesOf(color).filter((p) => p.location === 'goal').length;
   const name = controller.displayNameFor(color, GameL10nHelpers.colorName(l10n, color));
   const room = controller.onlineService;
-  const local = room ? color === (controller.localColor ?? room.localColor) : !isComputer;
   const base = PLAYER_COLOR_ARGB[color];
   const dark = PLAYER_DARK_ARGB[color];
   const showMute = room !== null && !local && !isComputer;
@@ -189,7 +198,7 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
       {local ? (
         <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
           <FramedAvatarWidget
-            frameId={economy.equippedAvatarFrameId}
+            frameId={frameId}
             size={30}
             testId={`corner_frame_${color}`}
             child={
