@@ -124,7 +124,7 @@ export function InkLayer({
  * The scale that brings the inner element's natural width into the outer's, measured again whenever
  * either changes size (a new text, language or text scale). 1 while it fits.
  */
-function useShrinkToFit<O extends HTMLElement, I extends HTMLElement>() {
+export function useShrinkToFit<O extends HTMLElement, I extends HTMLElement>() {
   const outer = useRef<O>(null);
   const inner = useRef<I>(null);
   const [scale, setScale] = useState(1);

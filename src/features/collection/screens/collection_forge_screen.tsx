@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
@@ -6,7 +6,13 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { CurrencyPill, SynergyBadge } from '../../../core/theme/game_chrome';
 import { usePress } from '../../../core/theme/kit_runtime';
-import { boxShadow, FitLabel, HeroDioramaPedestal, PropSprite } from '../../../core/theme/tactile_widgets';
+import {
+  boxShadow,
+  FitLabel,
+  HeroDioramaPedestal,
+  PropSprite,
+  useShrinkToFit,
+} from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import { clampTextScale } from '../../../utils/game_preferences_service';
 import { CollectionCatalog, type CustomEffectCategory } from '../../economy/models/collection_catalog';
@@ -51,25 +57,7 @@ const forgeEmbossedStyle: CSSProperties = {
 
 /** Scales its content down, never up, to the width it is given, keeping it at the right end. */
 function ShrinkToFit({ children }: { children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const refit = () => {
-      const need = i.scrollWidth;
-      const room = o.clientWidth;
-      setScale(need > room && need > 0 && room > 0 ? room / need : 1);
-    };
-    refit();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(refit);
-    ro.observe(o);
-    ro.observe(i);
-    return () => ro.disconnect();
-  }, []);
+  const { outer, inner, scale } = useShrinkToFit<HTMLDivElement, HTMLDivElement>();
   return (
     <div
       ref={outer}

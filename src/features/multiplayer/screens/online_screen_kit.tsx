@@ -5,7 +5,7 @@ import type { NavigatorController, RouteEntry } from '../../../core/navigation';
 import { type Argb, css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { SunlitBackground } from '../../../core/theme/game_chrome';
-import { Icon, type IconName } from '../../../core/theme/icons';
+import { GlyphFrame, Icon, type IconName } from '../../../core/theme/icons';
 import { usePress } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import { boxShadow } from '../../../core/theme/tactile_widgets';
@@ -185,17 +185,9 @@ export function OnlineIcon({ name, size = 22, color }: { name: OnlineIconName; s
   if (name === 'robot' || name === 'globe') return <HomeIcon name={name} size={size} color={color} />;
   if (!(name in GLYPHS)) return <Icon name={name as IconName} size={size} color={color} />;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ color, flex: 'none', display: 'block', overflow: 'visible' }}
-    >
+    <GlyphFrame name={name} size={size} color={color}>
       {GLYPHS[name as OnlineGlyph]}
-    </svg>
+    </GlyphFrame>
   );
 }
 
