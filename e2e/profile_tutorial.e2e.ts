@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { doubleTapMs } from '../src/core/navigation/navigator';
 import { openHome, shot } from './player';
 import { doubleTap, drag } from './touch';
 
@@ -10,6 +11,10 @@ async function openSettings(page: Page, extra: Record<string, string> = {}) {
 }
 
 async function openTutorial(page: Page) {
+  // A tap soon after one that closed a screen, near the same spot, is taken as its double tap and
+  // dropped; a player coming back to open the tutorial again is slower than that.
+  await page.waitForTimeout(doubleTapMs + 50);
+  await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
   await page.getByTestId('settings_how_to_play').scrollIntoViewIfNeeded();
   await page.getByTestId('settings_how_to_play').tap();
   await expect(page.getByTestId('tutorial_screen')).toBeVisible();
