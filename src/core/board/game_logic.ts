@@ -7,7 +7,7 @@ import {
   pieceIdOf,
 } from '../../models/game_state';
 import { BoardLayout, JOURNEY_LENGTH, startSquares, TRACK_LENGTH } from './board_layout';
-import { ALL_COLORS, colorBit, colorSlot, type Occupancy, occupancyOf } from './occupancy';
+import { ALL_COLORS, colorBit, colorSlot, type Occupancy, occupancyAfterChange, occupancyOf } from './occupancy';
 
 /** One place on a move's path. */
 export interface PathStep {
@@ -228,22 +228,30 @@ function getBonusMovable(state: GameState): PieceState[] {
   return result;
 }
 
-function setPiece(pieces: PieceState[], piece: PieceState, location: PieceLocation, position: number): void {
+/** Puts the piece at the place; the changed index as a bit (see `occupancyAfterChange`), 0 when none. */
+function setPiece(pieces: PieceState[], piece: PieceState, location: PieceLocation, position: number): number {
   for (let i = 0; i < pieces.length; i++) {
     const p = pieces[i];
     if (p.color === piece.color && p.index === piece.index) {
       pieces[i] = new PieceState(p.color, p.index, location, position);
-      return;
+      return 1 << i;
     }
   }
+  return 0;
 }
 
-function doCapture(state: GameState, pieces: PieceState[], color: PlayerColor, q: number): void {
+/** Sends every enemy on the square to its nest; the changed indices as bits. */
+function doCapture(state: GameState, pieces: PieceState[], color: PlayerColor, q: number): number {
   const enemies = enemyBits(state, color);
+  let changed = 0;
   for (let i = 0; i < pieces.length; i++) {
     const p = pieces[i];
-    if (onTrackAt(p, q) && enemies & colorBit(p.color)) pieces[i] = new PieceState(p.color, p.index, 'home', 0);
+    if (onTrackAt(p, q) && enemies & colorBit(p.color)) {
+      pieces[i] = new PieceState(p.color, p.index, 'home', 0);
+      changed |= 1 << i;
+    }
   }
+  return changed;
 }
 
 function allInGoal(pieces: readonly PieceState[], color: PlayerColor): boolean {
@@ -259,13 +267,14 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
   let bonus: number | null = null;
   let exclude: string | null = null;
   let force: string | null = null;
+  let changed = 0;
   switch (piece.location) {
     case 'home': {
       const q = startSquares[piece.color];
       const enemyThere = hasEnemyAt(state, occ, q, piece.color);
-      setPiece(pieces, piece, 'track', q);
+      changed = setPiece(pieces, piece, 'track', q);
       if (enemyThere) {
-        doCapture(state, pieces, piece.color, q);
+        changed |= doCapture(state, pieces, piece.color, q);
         bonus = CAPTURE_BONUS;
         force = idOf(piece);
       }
@@ -274,16 +283,16 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
     case 'track': {
       const t = BoardLayout.travelled(piece.color, piece.position) + steps;
       if (t === JOURNEY_LENGTH) {
-        setPiece(pieces, piece, 'goal', 0);
+        changed = setPiece(pieces, piece, 'goal', 0);
         bonus = GOAL_BONUS;
         exclude = idOf(piece);
       } else if (t >= FIRST_CORRIDOR_STEP) {
-        setPiece(pieces, piece, 'corridor', t - FIRST_CORRIDOR_STEP);
+        changed = setPiece(pieces, piece, 'corridor', t - FIRST_CORRIDOR_STEP);
       } else {
         const q = (startSquares[piece.color] + t) % TRACK_LENGTH;
-        setPiece(pieces, piece, 'track', q);
+        changed = setPiece(pieces, piece, 'track', q);
         if (shouldCapture(state, occ, piece.color, q)) {
-          doCapture(state, pieces, piece.color, q);
+          changed |= doCapture(state, pieces, piece.color, q);
           bonus = CAPTURE_BONUS;
         }
       }
@@ -292,9 +301,9 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
     case 'corridor': {
       const k = piece.position + steps;
       if (k < 7) {
-        setPiece(pieces, piece, 'corridor', k);
+        changed = setPiece(pieces, piece, 'corridor', k);
       } else {
-        setPiece(pieces, piece, 'goal', 0);
+        changed = setPiece(pieces, piece, 'goal', 0);
         bonus = GOAL_BONUS;
         exclude = idOf(piece);
       }
@@ -316,6 +325,8 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
     }
   }
 
+  // More than 32 pieces cannot be marked; such a list is counted afresh.
+  if (pieces.length <= 32) occupancyAfterChange(state.pieces, pieces, changed);
   const f = draft(state);
   f.pieces = pieces;
   f.lastMovedPieceId = idOf(piece);
