@@ -49,18 +49,13 @@ export class Occupancy {
   }
 
   /**
-   * Makes this the table of `pieces`, which differ from `from`'s list only at the indices set in
-   * `changed` (bit i for index i): a move touches one or two pieces, so a copy and a few updates
-   * beat a recount.
+   * Makes this the table of `pieces`, which differ from the list counted here only at the indices
+   * set in `changed` (bit i for index i): a move touches one or two pieces, so a few updates beat a
+   * recount.
    */
-  update(from: Occupancy, pieces: readonly PieceState[], changed: number): this {
-    const old = from.pieces;
+  update(pieces: readonly PieceState[], changed: number): this {
+    const old = this.pieces;
     if (old === null || old.length !== pieces.length) return this.fill(pieces);
-    if (from !== this) {
-      this.t.set(from.t);
-      this.barrierSquares.set(from.barrierSquares);
-      this.barriers = from.barriers;
-    }
     this.pieces = pieces;
     for (let i = 0; changed !== 0; i++, changed >>>= 1) {
       if ((changed & 1) === 0) continue;
@@ -203,7 +198,8 @@ export function occupancyOf(pieces: readonly PieceState[]): Occupancy {
 
 /**
  * Counts `pieces`, a copy of `before` changed only at the indices set in `changed`, from the table of
- * `before`; the table is then found by `occupancyOf(pieces)`.
+ * `before`, which becomes the table of `pieces`: after a move the rules look at the new position, and
+ * the old one is recounted should anyone ask again. The table is then found by `occupancyOf(pieces)`.
  */
 export function occupancyAfterChange(
   before: readonly PieceState[],
@@ -211,8 +207,6 @@ export function occupancyAfterChange(
   changed: number,
 ): void {
   const from = cached(before);
-  let o = spare();
-  if (o === from) o = spare();
-  if (from === null) o.fill(pieces);
-  else o.update(from, pieces, changed);
+  if (from === null) spare().fill(pieces);
+  else from.update(pieces, changed);
 }
