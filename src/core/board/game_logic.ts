@@ -208,10 +208,13 @@ function draft(s: GameState): GameStateFields {
 function getBonusMovable(state: GameState): PieceState[] {
   const b = state.pendingBonus ?? 0;
   const color = moverColor(state);
-  const occ = occupancyOf(state.pieces);
+  const pieces = state.pieces;
+  const occ = occupancyOf(pieces);
+  const end = occ.endOf(color);
   const result: PieceState[] = [];
   if (state.bonusForcePieceId !== null) {
-    for (const p of state.pieces) {
+    for (let i = occ.firstOf(color); i < end; i++) {
+      const p = pieces[i];
       if (p.color === color && idOf(p) === state.bonusForcePieceId) {
         if (canMove(state, occ, p, b)) result.push(p);
         break;
@@ -220,7 +223,8 @@ function getBonusMovable(state: GameState): PieceState[] {
     return result;
   }
   const exclude = state.bonusExcludeId;
-  for (const p of state.pieces) {
+  for (let i = occ.firstOf(color); i < end; i++) {
+    const p = pieces[i];
     if (p.color !== color || p.location === 'home' || p.location === 'goal') continue;
     if (exclude !== null && idOf(p) === exclude) continue;
     if (canMove(state, occ, p, b)) result.push(p);
@@ -502,13 +506,19 @@ function listMovable(state: GameState): PieceState[] {
   if (state.pendingBonus !== null) return getBonusMovable(state);
   if (state.diceValue === null) return [];
   const color = moverColor(state);
-  const occ = occupancyOf(state.pieces);
+  const pieces = state.pieces;
+  const occ = occupancyOf(pieces);
   const s = GameLogic.effectiveMove(state, state.diceValue);
+  // The colour's pieces lie between these indices.
+  const first = occ.firstOf(color);
+  const end = occ.endOf(color);
   if (state.diceValue === 5 && occ.nestCount(color) > 0) {
     // A 5 must bring a piece out whenever one can come out.
     const exits: PieceState[] = [];
-    for (const p of state.pieces)
+    for (let i = first; i < end; i++) {
+      const p = pieces[i];
       if (p.color === color && p.location === 'home' && canMove(state, occ, p, 5)) exits.push(p);
+    }
     if (exits.length > 0) return exits;
   }
   if (state.rolledDoubles) {
@@ -517,7 +527,10 @@ function listMovable(state: GameState): PieceState[] {
     if (breakers.length > 0) return breakers;
   }
   const result: PieceState[] = [];
-  for (const p of state.pieces) if (p.color === color && canMove(state, occ, p, s)) result.push(p);
+  for (let i = first; i < end; i++) {
+    const p = pieces[i];
+    if (p.color === color && canMove(state, occ, p, s)) result.push(p);
+  }
   return result;
 }
 

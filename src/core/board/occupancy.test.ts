@@ -16,6 +16,7 @@ function answers(o: Occupancy) {
     nest: o.nestCount(c),
     goal: o.goalCount(c),
     cells: [0, 1, 2, 3, 4, 5, 6].map((k) => o.corridorTaken(c, k, k)),
+    span: [o.firstOf(c), o.endOf(c)],
   }));
   return { squares, between, colours, barriers: o.barriers };
 }

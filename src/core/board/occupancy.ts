@@ -38,14 +38,36 @@ export class Occupancy {
   private readonly barrierSquares = new Uint8Array(TRACK_LENGTH);
   barriers = 0;
   pieces: readonly PieceState[] | null = null;
+  /** Per colour slot, the first index of its pieces in the list and one past the last. */
+  private readonly span = new Int32Array(8);
 
   /** Counts a piece list into this table. */
   fill(pieces: readonly PieceState[]): this {
     if (this.pieces !== null) this.t.fill(0);
     this.pieces = pieces;
     this.barriers = 0;
-    for (let i = 0; i < pieces.length; i++) this.add(pieces[i]);
+    const span = this.span;
+    for (let slot = 0; slot < 4; slot++) {
+      span[2 * slot] = pieces.length;
+      span[2 * slot + 1] = 0;
+    }
+    for (let i = 0; i < pieces.length; i++) {
+      const p = pieces[i];
+      this.add(p);
+      const slot = colorSlot(p.color);
+      if (span[2 * slot] > i) span[2 * slot] = i;
+      span[2 * slot + 1] = i + 1;
+    }
     return this;
+  }
+
+  /** Where the colour's pieces lie in the list: every one at an index from `firstOf` to before `endOf`. */
+  firstOf(color: PlayerColor): number {
+    return this.span[2 * colorSlot(color)];
+  }
+
+  endOf(color: PlayerColor): number {
+    return this.span[2 * colorSlot(color) + 1];
   }
 
   /**
@@ -59,6 +81,8 @@ export class Occupancy {
     this.pieces = pieces;
     for (let i = 0; changed !== 0; i++, changed >>>= 1) {
       if ((changed & 1) === 0) continue;
+      // A piece keeps its index; a list that moves pieces about is counted afresh.
+      if (old[i].color !== pieces[i].color) return this.fill(pieces);
       this.remove(old[i]);
       this.add(pieces[i]);
     }
