@@ -6,7 +6,7 @@ import {
   type PlayerColor,
   pieceIdOf,
 } from '../../models/game_state';
-import { BoardLayout, JOURNEY_LENGTH, startSquares, TRACK_LENGTH } from './board_layout';
+import { BoardLayout, JOURNEY_LENGTH, mod, startSquareOf, startSquares, TRACK_LENGTH } from './board_layout';
 import { ALL_COLORS, colorBit, colorSlot, type Occupancy, occupancyAfterChange, occupancyOf } from './occupancy';
 
 /** One place on a move's path. */
@@ -84,7 +84,7 @@ function canMove(state: GameState, occ: Occupancy, piece: PieceState, steps: num
   switch (piece.location) {
     case 'home': {
       if (steps !== 5) return false;
-      const q = startSquares[piece.color];
+      const q = startSquareOf(piece.color);
       if (occ.barrierAt(q)) return false;
       // The exit captures every enemy there, so a full square opens when one stands on it.
       if (state.teamMode && occ.countAt(q) >= 2) return hasEnemyAt(state, occ, q, piece.color);
@@ -112,7 +112,7 @@ function canMoveOnTrack(state: GameState, occ: Occupancy, piece: PieceState, ste
     const lastCell = t === JOURNEY_LENGTH ? 6 : t - FIRST_CORRIDOR_STEP;
     return !occ.corridorTaken(color, 0, lastCell);
   }
-  const q = (startSquares[color] + t) % TRACK_LENGTH;
+  const q = mod(startSquareOf(color) + t, TRACK_LENGTH);
   if (occ.barrierAt(q)) return false;
   if (state.teamMode && occ.countAt(q) >= 2) return false;
   if (!canLandOnSafe(state, occ, q, color)) return false;
@@ -274,7 +274,7 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
   let changed = 0;
   switch (piece.location) {
     case 'home': {
-      const q = startSquares[piece.color];
+      const q = startSquareOf(piece.color);
       const enemyThere = hasEnemyAt(state, occ, q, piece.color);
       changed = setPiece(pieces, piece, 'track', q);
       if (enemyThere) {
@@ -293,7 +293,7 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
       } else if (t >= FIRST_CORRIDOR_STEP) {
         changed = setPiece(pieces, piece, 'corridor', t - FIRST_CORRIDOR_STEP);
       } else {
-        const q = (startSquares[piece.color] + t) % TRACK_LENGTH;
+        const q = mod(startSquareOf(piece.color) + t, TRACK_LENGTH);
         changed = setPiece(pieces, piece, 'track', q);
         if (shouldCapture(state, occ, piece.color, q)) {
           changed |= doCapture(state, pieces, piece.color, q);
@@ -537,7 +537,7 @@ function listMovable(state: GameState): PieceState[] {
 function journeyPlace(color: PlayerColor, t: number): PathStep {
   if (t >= JOURNEY_LENGTH) return { location: 'goal', position: 0 };
   if (t >= FIRST_CORRIDOR_STEP) return { location: 'corridor', position: t - FIRST_CORRIDOR_STEP };
-  return { location: 'track', position: (startSquares[color] + t) % TRACK_LENGTH };
+  return { location: 'track', position: mod(startSquareOf(color) + t, TRACK_LENGTH) };
 }
 
 /** The rules of rolls, moves and turns: pure functions from one snapshot to the next. */

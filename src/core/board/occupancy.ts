@@ -1,5 +1,5 @@
 import type { PieceState, PlayerColor } from '../../models/game_state';
-import { TRACK_LENGTH } from './board_layout';
+import { mod, TRACK_LENGTH } from './board_layout';
 
 /** 0..3 in seat-colour order; compares rather than looks up, which the hot paths feel. */
 export function colorSlot(color: PlayerColor): number {
@@ -172,9 +172,9 @@ export class Occupancy {
   /** Whether a barrier stands strictly between two track squares, going forward from `from`. */
   barrierBetween(from: number, to: number): boolean {
     if (this.barriers === 0) return false;
-    const d = (((to - from) % TRACK_LENGTH) + TRACK_LENGTH) % TRACK_LENGTH;
+    const d = mod(to - from, TRACK_LENGTH);
     for (let i = 0; i < this.barriers; i++) {
-      const ahead = (((this.barrierSquares[i] - from) % TRACK_LENGTH) + TRACK_LENGTH) % TRACK_LENGTH;
+      const ahead = mod(this.barrierSquares[i] - from, TRACK_LENGTH);
       if (ahead > 0 && ahead < d) return true;
     }
     return false;
