@@ -201,14 +201,24 @@ export class Occupancy {
 const tables = Array.from({ length: 4 }, () => new Occupancy());
 let nextTable = 0;
 
+let lastTable = tables[0];
+
 function cached(pieces: readonly PieceState[]): Occupancy | null {
-  for (let i = 0; i < tables.length; i++) if (tables[i].pieces === pieces) return tables[i];
+  // The rules mostly ask for the same position several times in a row.
+  if (lastTable.pieces === pieces) return lastTable;
+  for (let i = 0; i < tables.length; i++) {
+    if (tables[i].pieces === pieces) {
+      lastTable = tables[i];
+      return lastTable;
+    }
+  }
   return null;
 }
 
 function spare(): Occupancy {
   const o = tables[nextTable];
   nextTable = (nextTable + 1) % tables.length;
+  lastTable = o;
   return o;
 }
 
