@@ -233,8 +233,14 @@ function getBonusMovable(state: GameState): PieceState[] {
 }
 
 /** Puts the piece at the place; the changed index as a bit (see `occupancyAfterChange`), 0 when none. */
-function setPiece(pieces: PieceState[], piece: PieceState, location: PieceLocation, position: number): number {
-  for (let i = 0; i < pieces.length; i++) {
+function setPiece(
+  pieces: PieceState[],
+  occ: Occupancy,
+  piece: PieceState,
+  location: PieceLocation,
+  position: number,
+): number {
+  for (let i = occ.firstOf(piece.color), end = occ.endOf(piece.color); i < end; i++) {
     const p = pieces[i];
     if (p.color === piece.color && p.index === piece.index) {
       pieces[i] = new PieceState(p.color, p.index, location, position);
@@ -267,7 +273,7 @@ function allInGoal(pieces: readonly PieceState[], color: PlayerColor): boolean {
 function executeMove(state: GameState, piece: PieceState, steps: number): GameState {
   // The moving piece is never its own enemy, so captures read the position before the move.
   const occ = occupancyOf(state.pieces);
-  const pieces = [...state.pieces];
+  const pieces = state.pieces.slice();
   let bonus: number | null = null;
   let exclude: string | null = null;
   let force: string | null = null;
@@ -276,7 +282,7 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
     case 'home': {
       const q = startSquareOf(piece.color);
       const enemyThere = hasEnemyAt(state, occ, q, piece.color);
-      changed = setPiece(pieces, piece, 'track', q);
+      changed = setPiece(pieces, occ, piece, 'track', q);
       if (enemyThere) {
         changed |= doCapture(state, pieces, piece.color, q);
         bonus = CAPTURE_BONUS;
@@ -287,14 +293,14 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
     case 'track': {
       const t = BoardLayout.travelled(piece.color, piece.position) + steps;
       if (t === JOURNEY_LENGTH) {
-        changed = setPiece(pieces, piece, 'goal', 0);
+        changed = setPiece(pieces, occ, piece, 'goal', 0);
         bonus = GOAL_BONUS;
         exclude = idOf(piece);
       } else if (t >= FIRST_CORRIDOR_STEP) {
-        changed = setPiece(pieces, piece, 'corridor', t - FIRST_CORRIDOR_STEP);
+        changed = setPiece(pieces, occ, piece, 'corridor', t - FIRST_CORRIDOR_STEP);
       } else {
         const q = mod(startSquareOf(piece.color) + t, TRACK_LENGTH);
-        changed = setPiece(pieces, piece, 'track', q);
+        changed = setPiece(pieces, occ, piece, 'track', q);
         if (shouldCapture(state, occ, piece.color, q)) {
           changed |= doCapture(state, pieces, piece.color, q);
           bonus = CAPTURE_BONUS;
@@ -305,9 +311,9 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
     case 'corridor': {
       const k = piece.position + steps;
       if (k < 7) {
-        changed = setPiece(pieces, piece, 'corridor', k);
+        changed = setPiece(pieces, occ, piece, 'corridor', k);
       } else {
-        changed = setPiece(pieces, piece, 'goal', 0);
+        changed = setPiece(pieces, occ, piece, 'goal', 0);
         bonus = GOAL_BONUS;
         exclude = idOf(piece);
       }
@@ -476,7 +482,7 @@ function applyThreeSixesPenalty(state: GameState, die1: number, die2: number): G
   }
   if (chosen === null || chosen.location === 'home') return penaltyResult(state, state.pieces, null, die1, die2);
   const pieces = [...state.pieces];
-  setPiece(pieces, chosen, 'home', 0);
+  setPiece(pieces, occupancyOf(state.pieces), chosen, 'home', 0);
   return penaltyResult(state, pieces, chosen.id, die1, die2);
 }
 
@@ -486,7 +492,7 @@ function applySpanishThreeSixesPenalty(state: GameState, die: number): GameState
   const candidate = id === null ? null : state.pieces.find((p) => p.color === color && p.id === id);
   if (candidate?.location !== 'track') return penaltyResult(state, state.pieces, null, die, null);
   const pieces = [...state.pieces];
-  setPiece(pieces, candidate, 'home', 0);
+  setPiece(pieces, occupancyOf(state.pieces), candidate, 'home', 0);
   return penaltyResult(state, pieces, candidate.id, die, null);
 }
 
