@@ -31,8 +31,6 @@ function scene(over: Partial<SurfaceScene> = {}): SurfaceScene {
     piecesInGoal: 0,
     previews: [],
     barriers: [],
-    hop: null,
-    hopColor: 0xfff6c64e,
     ...over,
   };
 }
@@ -143,8 +141,11 @@ describe('board surfaces', () => {
     });
     const over = countingCanvas();
     send({ type: 'canvas', name: 'over', canvas: over.canvas as unknown as OffscreenCanvas });
+    send({ type: 'canvas', name: 'under', canvas: createCanvas(1, 1) as unknown as OffscreenCanvas });
     // The scene crosses as plain data: the hop and the burst come back as the painters' classes.
     send({ type: 'scene', scene: structuredClone(scene()) });
+    const hop = { pieceId: 'yellow_0', from: { x: 0.3, y: 0.6 }, to: { x: 0.4, y: 0.6 }, progress: 0.5, trail: [] };
+    send({ type: 'hop', hop: structuredClone({ ...hop, trail: [{ x: 0.2, y: 0.6 }, hop.from] }), color: 0xfff6c64e });
     send({
       type: 'burst',
       event: { id: 2, center: { x: 0.3, y: 0.3 }, color: 0xfff6c64e, isGoal: true, boosted: false },
@@ -158,6 +159,10 @@ describe('board surfaces', () => {
     // The burst is painted at the page's time 1300, 300 ms into its run.
     expect(over.paints()).toBe(1);
     expect(state.surfaces?.alpha('over')).toBeGreaterThan(0);
+    expect(state.surfaces?.alpha('under')).toBeGreaterThan(0);
+    send({ type: 'hop', hop: null, color: 0 });
+    clock.advance(16);
+    expect(state.surfaces?.alpha('under')).toBe(0);
     const probe = send({ type: 'probe', id: 2, name: 'over', now: 1300 }) as Extract<SurfaceReply, { type: 'probe' }>;
     expect(probe.alpha).toBeGreaterThan(0);
     // Stopped, it asks for no frame; a probe still paints the moment it is asked about.

@@ -99,8 +99,6 @@ export interface SurfaceScene {
   readonly piecesInGoal: number;
   readonly previews: readonly OverlayPreview[];
   readonly barriers: readonly BarrierBridge[];
-  readonly hop: BoardHopStateFields | null;
-  readonly hopColor: number;
 }
 
 /** The start times of the board's ambient and pulse clocks, in the time base of the frames. */
@@ -121,6 +119,7 @@ export type SurfaceMessage =
     }
   | { readonly type: 'canvas'; readonly name: SurfaceName; readonly canvas: OffscreenCanvas | null }
   | { readonly type: 'scene'; readonly scene: SurfaceScene }
+  | { readonly type: 'hop'; readonly hop: BoardHopStateFields | null; readonly color: number }
   | { readonly type: 'spawn'; readonly ripples: readonly RippleSpec[]; readonly bursts: readonly SanctuarySpawn[] }
   | { readonly type: 'burst'; readonly event: BoardBurstEventFields; readonly at: number }
   | { readonly type: 'run'; readonly on: boolean; readonly now: number }
@@ -292,6 +291,7 @@ export class BoardSurfaces {
   private painted: Partial<Record<LayerName, unknown>> = {};
   private scene: SurfaceScene | null = null;
   private hop: BoardHopState | null = null;
+  private hopColor = 0;
   private readonly ambient: AnimationClock;
   private readonly pulse: AnimationClock;
   private readonly burstClock = new AnimationClock(BURST_MS, 'once');
@@ -322,8 +322,12 @@ export class BoardSurfaces {
       this.painted = {};
     }
     this.scene = scene;
-    this.hop =
-      scene.hop === null ? null : scene.hop instanceof BoardHopState ? scene.hop : new BoardHopState(scene.hop);
+  }
+
+  /** The moving piece's quarter-step and colour; on its own, so a hop sends the scene nothing. */
+  setHop(hop: BoardHopStateFields | null, color: number): void {
+    this.hop = hop === null ? null : hop instanceof BoardHopState ? hop : new BoardHopState(hop);
+    this.hopColor = color;
   }
 
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
@@ -422,7 +426,7 @@ export class BoardSurfaces {
               pulse,
               ambient,
               hopState: this.hop,
-              hopColor: v.hopColor,
+              hopColor: this.hopColor,
               pieceLevel: v.pieceLevel,
               synergyTier: v.synergyTier,
               trailEffectId: v.trailEffectId,
@@ -479,6 +483,7 @@ export class BoardSurfaces {
 export interface SurfaceHost {
   setCanvas(name: SurfaceName, canvas: HTMLCanvasElement | null): void;
   setScene(scene: SurfaceScene): void;
+  setHop(hop: BoardHopState | null, color: number): void;
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void;
   startBurst(event: BoardBurstEvent, at: number): void;
   /** Paints at every frame while on (the board shows), nothing while off. */
@@ -500,6 +505,9 @@ class PageSurfaces implements SurfaceHost {
   }
   setScene(scene: SurfaceScene): void {
     this.surfaces.setScene(scene);
+  }
+  setHop(hop: BoardHopState | null, color: number): void {
+    this.surfaces.setHop(hop, color);
   }
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
     this.surfaces.spawn(ripples, bursts);
@@ -569,6 +577,17 @@ export class WorkerSurfaces implements SurfaceHost {
     this.post({ type: 'scene', scene });
   }
 
+  setHop(hop: BoardHopState | null, color: number): void {
+    const fields = hop && {
+      pieceId: hop.pieceId,
+      from: hop.from,
+      to: hop.to,
+      progress: hop.progress,
+      trail: hop.trail,
+    };
+    this.post({ type: 'hop', hop: fields, color });
+  }
+
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
     this.post({ type: 'spawn', ripples, bursts });
   }
@@ -630,6 +649,9 @@ export function handleSurfaceMessage(
       return null;
     case 'scene':
       surfaces?.setScene(message.scene);
+      return null;
+    case 'hop':
+      surfaces?.setHop(message.hop, message.color);
       return null;
     case 'spawn':
       surfaces?.spawn(message.ripples, message.bursts);

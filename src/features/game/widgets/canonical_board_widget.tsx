@@ -600,8 +600,6 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
       piecesInGoal,
       previews: previews.map(overlayPreviewOf),
       barriers,
-      hop: hopState,
-      hopColor,
     }),
     [
       side,
@@ -616,11 +614,11 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
       piecesInGoal,
       previews,
       barriers,
-      hopState,
-      hopColor,
     ],
   );
   useLayoutEffect(() => host.current?.setScene(scene), [scene]);
+  // A hop's quarters go on their own: the scene is sent only when the match changes.
+  useLayoutEffect(() => host.current?.setHop(hopState, hopColor), [hopState, hopColor]);
 
   const spawn = useCallback((ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]) => {
     if (ripples.length === 0 && bursts.length === 0) return;
