@@ -143,12 +143,13 @@ function describe(v: unknown): string {
 // ---- PieceState ----
 
 export class PieceState {
-  readonly color: PlayerColor;
+  // Declared, not defined: the constructor assigns every field, and a define first would cost each copy.
+  declare readonly color: PlayerColor;
   /** 0..3 within the colour. */
-  readonly index: number;
-  readonly location: PieceLocation;
+  declare readonly index: number;
+  declare readonly location: PieceLocation;
   /** Track square 0..67, corridor cell 0..6, or 0 in the nest and the goal. */
-  readonly position: number;
+  declare readonly position: number;
 
   constructor(color: PlayerColor, index: number, location: PieceLocation = 'home', position = 0) {
     this.color = color;
@@ -272,31 +273,32 @@ const emptyDiceIds: ReadonlyMap<string, string> = new Map();
 
 /** The immutable snapshot of one match. Every change is a new snapshot through `copyWith`. */
 export class GameState implements GameStateFields {
-  readonly gameId: string;
-  readonly players: readonly PlayerColor[];
-  readonly aiPlayers: ReadonlySet<PlayerColor>;
-  readonly aiDifficulty: string;
-  readonly pieces: readonly PieceState[];
-  readonly currentTurn: PlayerColor;
-  readonly diceValue: number | null;
-  readonly secondDiceValue: number | null;
-  readonly rolledDoubles: boolean;
-  readonly hasRolled: boolean;
-  readonly consecutiveSixes: number;
-  readonly winner: PlayerColor | null;
-  readonly pendingBonus: number | null;
-  readonly bonusExcludeId: string | null;
-  readonly bonusForcePieceId: string | null;
-  readonly lastMovedPieceId: string | null;
-  readonly autoPass: boolean;
-  readonly penaltyPieceId: string | null;
-  readonly diceIds: ReadonlyMap<string, string>;
-  readonly clownMode: boolean;
-  readonly rulePreset: RulePreset;
-  readonly teamMode: boolean;
-  readonly turboMode: boolean;
-  readonly arenaId: string;
-  readonly fairnessCommitHash: string;
+  // Declared, not defined: the constructor assigns every field (see PieceState).
+  declare readonly gameId: string;
+  declare readonly players: readonly PlayerColor[];
+  declare readonly aiPlayers: ReadonlySet<PlayerColor>;
+  declare readonly aiDifficulty: string;
+  declare readonly pieces: readonly PieceState[];
+  declare readonly currentTurn: PlayerColor;
+  declare readonly diceValue: number | null;
+  declare readonly secondDiceValue: number | null;
+  declare readonly rolledDoubles: boolean;
+  declare readonly hasRolled: boolean;
+  declare readonly consecutiveSixes: number;
+  declare readonly winner: PlayerColor | null;
+  declare readonly pendingBonus: number | null;
+  declare readonly bonusExcludeId: string | null;
+  declare readonly bonusForcePieceId: string | null;
+  declare readonly lastMovedPieceId: string | null;
+  declare readonly autoPass: boolean;
+  declare readonly penaltyPieceId: string | null;
+  declare readonly diceIds: ReadonlyMap<string, string>;
+  declare readonly clownMode: boolean;
+  declare readonly rulePreset: RulePreset;
+  declare readonly teamMode: boolean;
+  declare readonly turboMode: boolean;
+  declare readonly arenaId: string;
+  declare readonly fairnessCommitHash: string;
 
   /** Takes the arrays as they are; callers hand over fresh ones and never change them afterwards. */
   constructor(f: GameStateFields) {

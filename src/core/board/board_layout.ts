@@ -18,6 +18,17 @@ export const startSquares: Readonly<Record<PlayerColor, number>> = Object.freeze
 /** For each colour: its corridor entry, its start square and the square 12 past the entry. */
 export const safeSquares: readonly number[] = Object.freeze([0, 4, 12, 17, 21, 29, 34, 38, 46, 51, 55, 63]);
 
+/** A colour's start square, by comparison rather than a keyed lookup, which the hot paths feel. */
+export function startSquareOf(color: PlayerColor): number {
+  return color === 'yellow'
+    ? startSquares.yellow
+    : color === 'blue'
+      ? startSquares.blue
+      : color === 'red'
+        ? startSquares.red
+        : startSquares.green;
+}
+
 const safeTable = new Uint8Array(TRACK_LENGTH);
 for (const q of safeSquares) safeTable[q] = 1;
 
@@ -31,16 +42,20 @@ export const BoardLayout = {
 
   /** The last track square a colour visits before turning into its corridor. */
   corridorEntry(color: PlayerColor): number {
-    return mod(startSquares[color] - 4, TRACK_LENGTH);
+    return mod(startSquareOf(color) - 4, TRACK_LENGTH);
   },
 
   /** Steps a piece on `square` has travelled from its colour's start square (0..67). */
   travelled(color: PlayerColor, square: number): number {
-    return mod(square - startSquares[color], TRACK_LENGTH);
+    return mod(square - startSquareOf(color), TRACK_LENGTH);
   },
 } as const;
 
 /** Non-negative remainder. */
 export function mod(n: number, m: number): number {
+  // Within a lap either side needs no division; `+ 0` turns -0 into 0 as the division does.
+  if (n >= 0 && n < m) return n + 0;
+  if (n < 0 && n >= -m) return n + m;
+  if (n >= m && n < 2 * m) return n - m;
   return ((n % m) + m) % m;
 }

@@ -1,13 +1,13 @@
 import {
-  type GameState,
-  type GameStateChanges,
+  GameState,
+  type GameStateFields,
   type PieceLocation,
-  type PieceState,
+  PieceState,
   type PlayerColor,
   pieceIdOf,
 } from '../../models/game_state';
-import { BoardLayout, JOURNEY_LENGTH, startSquares, TRACK_LENGTH } from './board_layout';
-import { ALL_COLORS, colorBit, colorSlot, type Occupancy, occupancyOf } from './occupancy';
+import { BoardLayout, JOURNEY_LENGTH, mod, startSquareOf, startSquares, TRACK_LENGTH } from './board_layout';
+import { ALL_COLORS, colorBit, colorSlot, type Occupancy, occupancyAfterChange, occupancyOf } from './occupancy';
 
 /** One place on a move's path. */
 export interface PathStep {
@@ -84,7 +84,7 @@ function canMove(state: GameState, occ: Occupancy, piece: PieceState, steps: num
   switch (piece.location) {
     case 'home': {
       if (steps !== 5) return false;
-      const q = startSquares[piece.color];
+      const q = startSquareOf(piece.color);
       if (occ.barrierAt(q)) return false;
       // The exit captures every enemy there, so a full square opens when one stands on it.
       if (state.teamMode && occ.countAt(q) >= 2) return hasEnemyAt(state, occ, q, piece.color);
@@ -112,7 +112,7 @@ function canMoveOnTrack(state: GameState, occ: Occupancy, piece: PieceState, ste
     const lastCell = t === JOURNEY_LENGTH ? 6 : t - FIRST_CORRIDOR_STEP;
     return !occ.corridorTaken(color, 0, lastCell);
   }
-  const q = (startSquares[color] + t) % TRACK_LENGTH;
+  const q = mod(startSquareOf(color) + t, TRACK_LENGTH);
   if (occ.barrierAt(q)) return false;
   if (state.teamMode && occ.countAt(q) >= 2) return false;
   if (!canLandOnSafe(state, occ, q, color)) return false;
@@ -161,25 +161,46 @@ function getBarrierBreakers(state: GameState, occ: Occupancy, color: PlayerColor
   return result;
 }
 
-// Snapshots take their optional fields as getters; shared getters keep the hot paths free of new closures.
-const none = (): null => null;
-const getters = new Map<unknown, () => unknown>();
-function just<T>(v: T): () => T {
-  let g = getters.get(v);
-  if (g === undefined) {
-    g = () => v;
-    getters.set(v, g);
-  }
-  return g as () => T;
+// Piece ids by colour slot and index, so a move names its piece without building the text.
+const ids = (['yellow', 'blue', 'red', 'green'] as const).flatMap((c) => [0, 1, 2, 3].map((i) => pieceIdOf(c, i)));
+function idOf(piece: PieceState): string {
+  const i = piece.index;
+  return i >= 0 && i < 4 ? ids[colorSlot(piece.color) * 4 + i] : piece.id;
 }
 
-// Piece ids by colour slot and index, so a move names its piece without building the text.
-const idGetters = (['yellow', 'blue', 'red', 'green'] as const).flatMap((c) =>
-  [0, 1, 2, 3].map((i) => just(pieceIdOf(c, i))),
-);
-function idOf(piece: PieceState): () => string {
-  const i = piece.index;
-  return i >= 0 && i < 4 ? idGetters[colorSlot(piece.color) * 4 + i] : just(piece.id);
+/**
+ * The fields of the next snapshot, to be changed in place and handed to `new GameState`. One
+ * literal shape for every step keeps the constructor's reads monomorphic, which `copyWith`'s change
+ * sets are not. As with `copyWith`, `autoPass` does not carry over.
+ */
+function draft(s: GameState): GameStateFields {
+  return {
+    gameId: s.gameId,
+    players: s.players,
+    aiPlayers: s.aiPlayers,
+    aiDifficulty: s.aiDifficulty,
+    pieces: s.pieces,
+    currentTurn: s.currentTurn,
+    diceValue: s.diceValue,
+    secondDiceValue: s.secondDiceValue,
+    rolledDoubles: s.rolledDoubles,
+    hasRolled: s.hasRolled,
+    consecutiveSixes: s.consecutiveSixes,
+    winner: s.winner,
+    pendingBonus: s.pendingBonus,
+    bonusExcludeId: s.bonusExcludeId,
+    bonusForcePieceId: s.bonusForcePieceId,
+    lastMovedPieceId: s.lastMovedPieceId,
+    autoPass: false,
+    penaltyPieceId: s.penaltyPieceId,
+    diceIds: s.diceIds,
+    clownMode: s.clownMode,
+    rulePreset: s.rulePreset,
+    teamMode: s.teamMode,
+    turboMode: s.turboMode,
+    arenaId: s.arenaId,
+    fairnessCommitHash: s.fairnessCommitHash,
+  };
 }
 
 // ---- turn flow ----
@@ -187,11 +208,14 @@ function idOf(piece: PieceState): () => string {
 function getBonusMovable(state: GameState): PieceState[] {
   const b = state.pendingBonus ?? 0;
   const color = moverColor(state);
-  const occ = occupancyOf(state.pieces);
+  const pieces = state.pieces;
+  const occ = occupancyOf(pieces);
+  const end = occ.endOf(color);
   const result: PieceState[] = [];
   if (state.bonusForcePieceId !== null) {
-    for (const p of state.pieces) {
-      if (p.color === color && p.id === state.bonusForcePieceId) {
+    for (let i = occ.firstOf(color); i < end; i++) {
+      const p = pieces[i];
+      if (p.color === color && idOf(p) === state.bonusForcePieceId) {
         if (canMove(state, occ, p, b)) result.push(p);
         break;
       }
@@ -199,30 +223,45 @@ function getBonusMovable(state: GameState): PieceState[] {
     return result;
   }
   const exclude = state.bonusExcludeId;
-  for (const p of state.pieces) {
+  for (let i = occ.firstOf(color); i < end; i++) {
+    const p = pieces[i];
     if (p.color !== color || p.location === 'home' || p.location === 'goal') continue;
-    if (exclude !== null && p.id === exclude) continue;
+    if (exclude !== null && idOf(p) === exclude) continue;
     if (canMove(state, occ, p, b)) result.push(p);
   }
   return result;
 }
 
-function setPiece(pieces: PieceState[], piece: PieceState, location: PieceLocation, position: number): void {
-  for (let i = 0; i < pieces.length; i++) {
+/** Puts the piece at the place; the changed index as a bit (see `occupancyAfterChange`), 0 when none. */
+function setPiece(
+  pieces: PieceState[],
+  occ: Occupancy,
+  piece: PieceState,
+  location: PieceLocation,
+  position: number,
+): number {
+  for (let i = occ.firstOf(piece.color), end = occ.endOf(piece.color); i < end; i++) {
     const p = pieces[i];
     if (p.color === piece.color && p.index === piece.index) {
-      pieces[i] = p.copyWith({ location, position });
-      return;
+      pieces[i] = new PieceState(p.color, p.index, location, position);
+      return 1 << i;
     }
   }
+  return 0;
 }
 
-function doCapture(state: GameState, pieces: PieceState[], color: PlayerColor, q: number): void {
+/** Sends every enemy on the square to its nest; the changed indices as bits. */
+function doCapture(state: GameState, pieces: PieceState[], color: PlayerColor, q: number): number {
   const enemies = enemyBits(state, color);
+  let changed = 0;
   for (let i = 0; i < pieces.length; i++) {
     const p = pieces[i];
-    if (onTrackAt(p, q) && enemies & colorBit(p.color)) pieces[i] = p.copyWith({ location: 'home', position: 0 });
+    if (onTrackAt(p, q) && enemies & colorBit(p.color)) {
+      pieces[i] = new PieceState(p.color, p.index, 'home', 0);
+      changed |= 1 << i;
+    }
   }
+  return changed;
 }
 
 function allInGoal(pieces: readonly PieceState[], color: PlayerColor): boolean {
@@ -234,35 +273,36 @@ function allInGoal(pieces: readonly PieceState[], color: PlayerColor): boolean {
 function executeMove(state: GameState, piece: PieceState, steps: number): GameState {
   // The moving piece is never its own enemy, so captures read the position before the move.
   const occ = occupancyOf(state.pieces);
-  const pieces = [...state.pieces];
+  const pieces = state.pieces.slice();
   let bonus: number | null = null;
   let exclude: string | null = null;
   let force: string | null = null;
+  let changed = 0;
   switch (piece.location) {
     case 'home': {
-      const q = startSquares[piece.color];
+      const q = startSquareOf(piece.color);
       const enemyThere = hasEnemyAt(state, occ, q, piece.color);
-      setPiece(pieces, piece, 'track', q);
+      changed = setPiece(pieces, occ, piece, 'track', q);
       if (enemyThere) {
-        doCapture(state, pieces, piece.color, q);
+        changed |= doCapture(state, pieces, piece.color, q);
         bonus = CAPTURE_BONUS;
-        force = piece.id;
+        force = idOf(piece);
       }
       break;
     }
     case 'track': {
       const t = BoardLayout.travelled(piece.color, piece.position) + steps;
       if (t === JOURNEY_LENGTH) {
-        setPiece(pieces, piece, 'goal', 0);
+        changed = setPiece(pieces, occ, piece, 'goal', 0);
         bonus = GOAL_BONUS;
-        exclude = piece.id;
+        exclude = idOf(piece);
       } else if (t >= FIRST_CORRIDOR_STEP) {
-        setPiece(pieces, piece, 'corridor', t - FIRST_CORRIDOR_STEP);
+        changed = setPiece(pieces, occ, piece, 'corridor', t - FIRST_CORRIDOR_STEP);
       } else {
-        const q = (startSquares[piece.color] + t) % TRACK_LENGTH;
-        setPiece(pieces, piece, 'track', q);
+        const q = mod(startSquareOf(piece.color) + t, TRACK_LENGTH);
+        changed = setPiece(pieces, occ, piece, 'track', q);
         if (shouldCapture(state, occ, piece.color, q)) {
-          doCapture(state, pieces, piece.color, q);
+          changed |= doCapture(state, pieces, piece.color, q);
           bonus = CAPTURE_BONUS;
         }
       }
@@ -271,11 +311,11 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
     case 'corridor': {
       const k = piece.position + steps;
       if (k < 7) {
-        setPiece(pieces, piece, 'corridor', k);
+        changed = setPiece(pieces, occ, piece, 'corridor', k);
       } else {
-        setPiece(pieces, piece, 'goal', 0);
+        changed = setPiece(pieces, occ, piece, 'goal', 0);
         bonus = GOAL_BONUS;
-        exclude = piece.id;
+        exclude = idOf(piece);
       }
       break;
     }
@@ -295,35 +335,32 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
     }
   }
 
-  const lastMoved = idOf(piece);
+  // More than 32 pieces cannot be marked; such a list is counted afresh.
+  if (pieces.length <= 32) occupancyAfterChange(state.pieces, pieces, changed);
+  const f = draft(state);
+  f.pieces = pieces;
+  f.lastMovedPieceId = idOf(piece);
+  f.penaltyPieceId = null;
   if (winner !== null) {
-    return state.copyWith({ pieces, lastMovedPieceId: lastMoved, penaltyPieceId: none, winner: just(winner) });
+    f.winner = winner;
+    return new GameState(f);
   }
-  if (bonus !== null || state.pendingBonus !== null) {
-    const moved = state.copyWith({ pieces, lastMovedPieceId: lastMoved, penaltyPieceId: none });
-    if (bonus === null) return moved;
-    const withBonus = moved.copyWith({
-      pendingBonus: just(bonus),
-      bonusExcludeId: just(exclude),
-      bonusForcePieceId: just(force),
-    });
-    // A bonus that no piece can play is dropped.
+  if (bonus !== null) {
+    f.pendingBonus = bonus;
+    f.bonusExcludeId = exclude;
+    f.bonusForcePieceId = force;
+    const withBonus = new GameState(f);
     if (movableOf(withBonus).length > 0) return withBonus;
+    // A bonus that no piece can play is dropped.
+    f.pendingBonus = state.pendingBonus;
+    f.bonusExcludeId = state.bonusExcludeId;
+    f.bonusForcePieceId = state.bonusForcePieceId;
+    const moved = new GameState(f);
     return moved.pendingBonus !== null ? moved : advanceAfterMove(moved);
   }
+  if (state.pendingBonus !== null) return new GameState(f);
   // The move earned nothing: the turn goes on as after any move (advanceAfterMove), in one snapshot.
-  if (state.secondDiceValue === null || !state.hasRolled) {
-    return state.copyWith(turnEnds(state, false, { pieces, lastMovedPieceId: lastMoved, penaltyPieceId: none }));
-  }
-  const next = state.copyWith({
-    pieces,
-    lastMovedPieceId: lastMoved,
-    penaltyPieceId: none,
-    diceValue: just(state.secondDiceValue),
-    secondDiceValue: none,
-    hasRolled: true,
-  });
-  return movableOf(next).length > 0 ? next : endTurn(next);
+  return afterMove(state, f);
 }
 
 function nextPlayer(state: GameState): PlayerColor {
@@ -333,30 +370,41 @@ function nextPlayer(state: GameState): PlayerColor {
 }
 
 /**
- * Adds to `changes` what ends a turn: the same player rolls again after doubles (`again`), otherwise
+ * Sets in `f` what ends a turn: the same player rolls again after doubles (`again`), otherwise
  * the next seat is to roll; `autoPass` tells a roll that was passed from a played one.
  */
-function turnEnds(state: GameState, autoPass: boolean, changes: GameStateChanges = {}, again = state.rolledDoubles) {
-  changes.currentTurn = again ? state.currentTurn : nextPlayer(state);
-  changes.consecutiveSixes = again ? state.consecutiveSixes + 1 : 0;
-  changes.diceValue = none;
-  changes.secondDiceValue = none;
-  changes.rolledDoubles = false;
-  changes.hasRolled = false;
-  changes.autoPass = autoPass;
-  return changes;
+function turnEnds(state: GameState, f: GameStateFields, autoPass: boolean, again = state.rolledDoubles): GameState {
+  f.currentTurn = again ? state.currentTurn : nextPlayer(state);
+  f.consecutiveSixes = again ? state.consecutiveSixes + 1 : 0;
+  f.diceValue = null;
+  f.secondDiceValue = null;
+  f.rolledDoubles = false;
+  f.hasRolled = false;
+  f.autoPass = autoPass;
+  return new GameState(f);
 }
 
 function endTurn(state: GameState): GameState {
-  return state.copyWith(turnEnds(state, false));
+  return turnEnds(state, draft(state), false);
+}
+
+/**
+ * What follows a move that earned nothing, from `state` as it was before the move's own changes
+ * (already in `f`): the second die when it can be played, else the end of the turn.
+ */
+function afterMove(state: GameState, f: GameStateFields): GameState {
+  // Before a roll (an arcade power's bonus) a die on show is what the last roll left for display,
+  // not a die to play: the turn ends.
+  if (state.secondDiceValue === null || !state.hasRolled) return turnEnds(state, f, false);
+  f.diceValue = state.secondDiceValue;
+  f.secondDiceValue = null;
+  f.hasRolled = true;
+  const next = new GameState(f);
+  return movableOf(next).length > 0 ? next : turnEnds(next, f, false);
 }
 
 function advanceAfterMove(state: GameState): GameState {
-  // Before a roll (an arcade power's bonus) a die on show is what the last roll left for display,
-  // not a die to play: the turn ends.
-  if (state.secondDiceValue === null || !state.hasRolled) return endTurn(state);
-  const next = state.copyWith({ diceValue: just(state.secondDiceValue), secondDiceValue: none, hasRolled: true });
-  return movableOf(next).length > 0 ? next : endTurn(next);
+  return afterMove(state, draft(state));
 }
 
 /**
@@ -365,14 +413,20 @@ function advanceAfterMove(state: GameState): GameState {
  * with no legal move.
  */
 function continueWithoutMove(state: GameState): GameState {
+  const f = draft(state);
   if (state.pendingBonus !== null) {
     // The die the bonus followed was already used.
-    const dropped = state.copyWith({ pendingBonus: none, bonusExcludeId: none, bonusForcePieceId: none });
-    return advanceAfterMove(dropped);
+    f.pendingBonus = null;
+    f.bonusExcludeId = null;
+    f.bonusForcePieceId = null;
+    return afterMove(new GameState(f), f);
   }
   const second = state.secondDiceValue;
   if (second !== null) {
-    const alone = state.copyWith({ diceValue: just(second), secondDiceValue: none, hasRolled: true });
+    f.diceValue = second;
+    f.secondDiceValue = null;
+    f.hasRolled = true;
+    const alone = new GameState(f);
     if (movableOf(alone).length > 0) return alone;
   }
   return passRoll(state, state.rolledDoubles);
@@ -380,7 +434,7 @@ function continueWithoutMove(state: GameState): GameState {
 
 /** A roll with nothing to play: the same player rolls again after doubles, otherwise the turn passes. */
 function passRoll(state: GameState, again: boolean): GameState {
-  return state.copyWith(turnEnds(state, true, {}, again));
+  return turnEnds(state, draft(state), true, again);
 }
 
 /** Rank for the two-dice penalty: nest 0, track 1..68, corridor 69..75. */
@@ -404,19 +458,19 @@ function penaltyResult(
   die1: number,
   die2: number | null,
 ): GameState {
-  return state.copyWith({
-    pieces,
-    currentTurn: nextPlayer(state),
-    // The rolled dice stay in the snapshot for display.
-    diceValue: just(die1),
-    secondDiceValue: just(die2),
-    rolledDoubles: false,
-    hasRolled: false,
-    consecutiveSixes: 0,
-    autoPass: true,
-    lastMovedPieceId: none,
-    penaltyPieceId: just(penaltyId),
-  });
+  const f = draft(state);
+  f.pieces = pieces;
+  f.currentTurn = nextPlayer(state);
+  // The rolled dice stay in the snapshot for display.
+  f.diceValue = die1;
+  f.secondDiceValue = die2;
+  f.rolledDoubles = false;
+  f.hasRolled = false;
+  f.consecutiveSixes = 0;
+  f.autoPass = true;
+  f.lastMovedPieceId = null;
+  f.penaltyPieceId = penaltyId;
+  return new GameState(f);
 }
 
 function applyThreeSixesPenalty(state: GameState, die1: number, die2: number): GameState {
@@ -428,7 +482,7 @@ function applyThreeSixesPenalty(state: GameState, die1: number, die2: number): G
   }
   if (chosen === null || chosen.location === 'home') return penaltyResult(state, state.pieces, null, die1, die2);
   const pieces = [...state.pieces];
-  setPiece(pieces, chosen, 'home', 0);
+  setPiece(pieces, occupancyOf(state.pieces), chosen, 'home', 0);
   return penaltyResult(state, pieces, chosen.id, die1, die2);
 }
 
@@ -438,7 +492,7 @@ function applySpanishThreeSixesPenalty(state: GameState, die: number): GameState
   const candidate = id === null ? null : state.pieces.find((p) => p.color === color && p.id === id);
   if (candidate?.location !== 'track') return penaltyResult(state, state.pieces, null, die, null);
   const pieces = [...state.pieces];
-  setPiece(pieces, candidate, 'home', 0);
+  setPiece(pieces, occupancyOf(state.pieces), candidate, 'home', 0);
   return penaltyResult(state, pieces, candidate.id, die, null);
 }
 
@@ -458,13 +512,19 @@ function listMovable(state: GameState): PieceState[] {
   if (state.pendingBonus !== null) return getBonusMovable(state);
   if (state.diceValue === null) return [];
   const color = moverColor(state);
-  const occ = occupancyOf(state.pieces);
+  const pieces = state.pieces;
+  const occ = occupancyOf(pieces);
   const s = GameLogic.effectiveMove(state, state.diceValue);
+  // The colour's pieces lie between these indices.
+  const first = occ.firstOf(color);
+  const end = occ.endOf(color);
   if (state.diceValue === 5 && occ.nestCount(color) > 0) {
     // A 5 must bring a piece out whenever one can come out.
     const exits: PieceState[] = [];
-    for (const p of state.pieces)
+    for (let i = first; i < end; i++) {
+      const p = pieces[i];
       if (p.color === color && p.location === 'home' && canMove(state, occ, p, 5)) exits.push(p);
+    }
     if (exits.length > 0) return exits;
   }
   if (state.rolledDoubles) {
@@ -473,14 +533,17 @@ function listMovable(state: GameState): PieceState[] {
     if (breakers.length > 0) return breakers;
   }
   const result: PieceState[] = [];
-  for (const p of state.pieces) if (p.color === color && canMove(state, occ, p, s)) result.push(p);
+  for (let i = first; i < end; i++) {
+    const p = pieces[i];
+    if (p.color === color && canMove(state, occ, p, s)) result.push(p);
+  }
   return result;
 }
 
 function journeyPlace(color: PlayerColor, t: number): PathStep {
   if (t >= JOURNEY_LENGTH) return { location: 'goal', position: 0 };
   if (t >= FIRST_CORRIDOR_STEP) return { location: 'corridor', position: t - FIRST_CORRIDOR_STEP };
-  return { location: 'track', position: (startSquares[color] + t) % TRACK_LENGTH };
+  return { location: 'track', position: mod(startSquareOf(color) + t, TRACK_LENGTH) };
 }
 
 /** The rules of rolls, moves and turns: pure functions from one snapshot to the next. */
@@ -527,24 +590,25 @@ export class GameLogic {
       first = die2;
       second = die1;
     }
+    const f = draft(state);
+    f.hasRolled = true;
     if (nest && first + second === 5 && first !== 5 && second !== 5) {
-      const asFive = state.copyWith({
-        diceValue: just(5),
-        secondDiceValue: none,
-        rolledDoubles: false,
-        hasRolled: true,
-        consecutiveSixes: 0,
-      });
+      f.diceValue = 5;
+      f.secondDiceValue = null;
+      f.rolledDoubles = false;
+      f.consecutiveSixes = 0;
+      const asFive = new GameState(f);
       if (movableOf(asFive).length > 0) return asFive;
+      f.consecutiveSixes = state.consecutiveSixes;
     }
-    const both = state.copyWith({
-      diceValue: just(first),
-      secondDiceValue: just(second),
-      rolledDoubles: doubles,
-      hasRolled: true,
-    });
+    f.diceValue = first;
+    f.secondDiceValue = second;
+    f.rolledDoubles = doubles;
+    const both = new GameState(f);
     if (movableOf(both).length > 0) return both;
-    const secondOnly = both.copyWith({ diceValue: just(second), secondDiceValue: none });
+    f.diceValue = second;
+    f.secondDiceValue = null;
+    const secondOnly = new GameState(f);
     if (movableOf(secondOnly).length > 0) return secondOnly;
     return passRoll(state, doubles);
   }
@@ -554,12 +618,12 @@ export class GameLogic {
     const s = state.rulePreset === 'spanish1Die' ? state : state.copyWith({ rulePreset: 'spanish1Die' });
     const six = die === 6;
     if (six && s.consecutiveSixes === 2) return applySpanishThreeSixesPenalty(s, die);
-    const rolled = s.copyWith({
-      diceValue: just(die),
-      secondDiceValue: none,
-      rolledDoubles: six,
-      hasRolled: true,
-    });
+    const f = draft(s);
+    f.diceValue = die;
+    f.secondDiceValue = null;
+    f.rolledDoubles = six;
+    f.hasRolled = true;
+    const rolled = new GameState(f);
     if (movableOf(rolled).length > 0) return rolled;
     return passRoll(s, six);
   }
@@ -572,8 +636,11 @@ export class GameLogic {
   /** Plays the pending bonus with a piece that `getMovablePieces` listed. */
   static applyBonus(state: GameState, piece: PieceState): GameState {
     const b = state.pendingBonus ?? 0;
-    const cleared = state.copyWith({ pendingBonus: none, bonusExcludeId: none, bonusForcePieceId: none });
-    return executeMove(cleared, piece, b);
+    const f = draft(state);
+    f.pendingBonus = null;
+    f.bonusExcludeId = null;
+    f.bonusForcePieceId = null;
+    return executeMove(new GameState(f), piece, b);
   }
 
   /** Where playing the current die or bonus takes a listed piece and what it does there, without its path. */
