@@ -407,8 +407,25 @@ test('the turn ring turns red for the last four seconds', async ({ page }) => {
       [seconds, color] as const,
       { polling: 'raf', timeout: 20_000 },
     );
+  // The ring's arc follows the clock: shorter at four seconds than at five, and red by then.
+  const ink = () =>
+    page.locator('[data-testid="corner_avatar_yellow"] > canvas').evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let alpha = 0;
+      let red = 0;
+      let green = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        alpha += d[i + 3];
+        red += d[i] * d[i + 3];
+        green += d[i + 1] * d[i + 3];
+      }
+      return { alpha, red: red > green };
+    });
   await ringAt(5, 'green');
+  const five = await ink();
   await ringAt(4, 'red');
+  const four = await ink();
+  expect([five.red, four.red, four.alpha < five.alpha]).toEqual([false, true, true]);
   await shot(page, 'game_turn_ring_red');
 });
 

@@ -104,12 +104,15 @@ async function showMatch(dice: number[]): Promise<GameController> {
 const counts = () => Object.fromEntries([...renders].filter(([, n]) => n > 0));
 
 describe('the match screen', () => {
-  it('redraws only the countdown ring of the seat on turn at each of ten ticks', async () => {
+  it('renders nothing at ten ticks (the ring repaints itself), and only the ring when it turns red', async () => {
     const c = await showMatch([]);
     renders.clear();
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(c.timerSecondsLeft).toBe(14);
-    expect(counts()).toEqual({ 'countdown ring': 10 });
+    expect(counts()).toEqual({});
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(c.timerSecondsLeft).toBe(4);
+    expect(counts()).toEqual({ 'countdown ring': 1 });
     c.dispose();
   });
 

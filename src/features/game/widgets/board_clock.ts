@@ -53,16 +53,17 @@ export class AnimationClock {
 }
 
 /**
- * Calls `onFrame` with performance.now() on every animation frame while mounted and seen (it stops
- * while its page is covered: `useShown`); the loop is released on unmount. The latest callback is
- * always the one called.
+ * Calls `onFrame` with performance.now() on every animation frame while mounted, `active` and seen
+ * (it stops while its page is covered: `useShown`); the loop is released on unmount. The latest
+ * callback is always the one called.
  */
-export function useFrameLoop(onFrame: (now: number) => void): void {
+export function useFrameLoop(onFrame: (now: number) => void, active = true): void {
   const cb = useRef(onFrame);
   cb.current = onFrame;
   const shown = useShown();
+  const running = active && shown;
   useEffect(() => {
-    if (!shown || typeof requestAnimationFrame !== 'function') return;
+    if (!running || typeof requestAnimationFrame !== 'function') return;
     let alive = true;
     let handle = 0;
     // The clocks are started from performance.now(), so frames read the same clock.
@@ -77,5 +78,5 @@ export function useFrameLoop(onFrame: (now: number) => void): void {
       alive = false;
       cancelAnimationFrame(handle);
     };
-  }, [shown]);
+  }, [running]);
 }

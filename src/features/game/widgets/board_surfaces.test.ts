@@ -3,11 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { BoardBurstEvent } from '../controllers/board_hop_state';
 import {
   BoardSurfaces,
+  type FrameClock,
   handleSurfaceMessage,
+  PageTime,
   type SurfaceMessage,
   type SurfaceName,
   type SurfaceReply,
   type SurfaceScene,
+  type SurfaceWorkerState,
   WorkerSurfaces,
 } from './board_surfaces';
 
@@ -28,8 +31,6 @@ function scene(over: Partial<SurfaceScene> = {}): SurfaceScene {
     piecesInGoal: 0,
     previews: [],
     barriers: [],
-    hop: null,
-    hopColor: 0xfff6c64e,
     ...over,
   };
 }
@@ -119,28 +120,92 @@ describe('board surfaces', () => {
     expect(s.alpha('over')).toBe(0);
   });
 
-  it('answer a worker conversation: painted after every frame, alpha on a probe, nothing before its clocks', () => {
-    const state = { surfaces: null };
-    const send = (m: SurfaceMessage) => handleSurfaceMessage(state, m);
-    // Messages that arrive before the clocks are dropped, but a frame is still acknowledged.
+  it('answer a worker conversation: nothing before its clocks, then frames of its own while it runs', () => {
+    const clock = new ManualClock(5000);
+    const state: SurfaceWorkerState = { loop: null, surfaces: null };
+    const send = (m: SurfaceMessage) => handleSurfaceMessage(state, m, clock);
+    // Messages that arrive before the clocks are dropped; a probe is still answered.
     expect(send({ type: 'scene', scene: scene() })).toBeNull();
-    expect(send({ type: 'frame', now: 0 })).toEqual({ type: 'painted' });
-    expect(send({ type: 'probe', id: 1, name: 'skin' })).toEqual({ type: 'probe', id: 1, alpha: -1 });
+    expect(send({ type: 'run', on: true, now: 0 })).toBeNull();
+    expect(send({ type: 'probe', id: 1, name: 'skin', now: 0 })).toEqual({ type: 'probe', id: 1, alpha: -1 });
+    expect(clock.waiting()).toBe(0);
 
-    send({ type: 'clocks', starts: { ambient: 0, pulse: 0 }, ambientMs: 9000, pulseMs: 1150 });
-    send({ type: 'canvas', name: 'over', canvas: createCanvas(1, 1) as unknown as OffscreenCanvas });
+    // The page's clock reads 4000 less than the worker's.
+    send({
+      type: 'clocks',
+      starts: { ambient: 0, pulse: 0 },
+      ambientMs: 9000,
+      pulseMs: 1150,
+      timeOrigin: performance.timeOrigin + 4000,
+      now: 1000,
+    });
+    const over = countingCanvas();
+    send({ type: 'canvas', name: 'over', canvas: over.canvas as unknown as OffscreenCanvas });
+    send({ type: 'canvas', name: 'under', canvas: createCanvas(1, 1) as unknown as OffscreenCanvas });
     // The scene crosses as plain data: the hop and the burst come back as the painters' classes.
     send({ type: 'scene', scene: structuredClone(scene()) });
+    const hop = { pieceId: 'yellow_0', from: { x: 0.3, y: 0.6 }, to: { x: 0.4, y: 0.6 }, progress: 0.5, trail: [] };
+    send({ type: 'hop', hop: structuredClone({ ...hop, trail: [{ x: 0.2, y: 0.6 }, hop.from] }), color: 0xfff6c64e });
     send({
       type: 'burst',
       event: { id: 2, center: { x: 0.3, y: 0.3 }, color: 0xfff6c64e, isGoal: true, boosted: false },
-      at: 0,
+      at: 1000,
     });
-    expect(send({ type: 'frame', now: 300 })).toEqual({ type: 'painted' });
-    const probe = send({ type: 'probe', id: 2, name: 'over' }) as Extract<SurfaceReply, { type: 'probe' }>;
+    send({ type: 'run', on: true, now: 1000 });
+    send({ type: 'run', on: true, now: 1000 });
+    expect(clock.waiting()).toBe(1);
+    clock.advance(300);
+    expect(clock.waiting()).toBe(1);
+    // The burst is painted at the page's time 1300, 300 ms into its run.
+    expect(over.paints()).toBe(1);
+    expect(state.surfaces?.alpha('over')).toBeGreaterThan(0);
+    expect(state.surfaces?.alpha('under')).toBeGreaterThan(0);
+    send({ type: 'hop', hop: null, color: 0 });
+    clock.advance(16);
+    expect(state.surfaces?.alpha('under')).toBe(0);
+    const probe = send({ type: 'probe', id: 2, name: 'over', now: 1300 }) as Extract<SurfaceReply, { type: 'probe' }>;
     expect(probe.alpha).toBeGreaterThan(0);
+    // Stopped, it asks for no frame; a probe still paints the moment it is asked about.
+    send({ type: 'run', on: false, now: 1300 });
+    expect(clock.waiting()).toBe(0);
+    expect(send({ type: 'probe', id: 3, name: 'over', now: 2000 })).toEqual({ type: 'probe', id: 3, alpha: 0 });
+  });
+
+  it.each([
+    ['a little late, as a message is', 2990, 3000],
+    ['ahead of the reading', 3200, 3200],
+    ['far behind (a clock that was moved back)', 0, 0],
+  ])('read the page time from a page stamp %s', (_, stamp, reading) => {
+    const clock = new ManualClock(3000);
+    const time = new PageTime(clock);
+    time.heard(stamp);
+    expect(time.now()).toBe(reading);
+    clock.advance(16);
+    expect(time.now()).toBe(reading + 16);
   });
 });
+
+/** A frame clock that moves only when told; every advance is one frame. */
+class ManualClock implements FrameClock {
+  private callbacks = new Set<() => void>();
+  constructor(private t: number) {}
+  now(): number {
+    return this.t;
+  }
+  request(cb: () => void): () => void {
+    this.callbacks.add(cb);
+    return () => this.callbacks.delete(cb);
+  }
+  waiting(): number {
+    return this.callbacks.size;
+  }
+  advance(ms: number): void {
+    this.t += ms;
+    const due = [...this.callbacks];
+    this.callbacks.clear();
+    for (const cb of due) cb();
+  }
+}
 
 class FakeWorker {
   readonly sent: SurfaceMessage[] = [];
@@ -156,8 +221,8 @@ class FakeWorker {
   terminate(): void {
     this.terminated = true;
   }
-  frames(): number[] {
-    return this.sent.flatMap((m) => (m.type === 'frame' ? [m.now] : []));
+  ofType<T extends SurfaceMessage['type']>(type: T): Extract<SurfaceMessage, { type: T }>[] {
+    return this.sent.filter((m): m is Extract<SurfaceMessage, { type: T }> => m.type === type);
   }
 }
 
@@ -168,27 +233,23 @@ function workerHost() {
 }
 
 describe('surfaces painted in a worker', () => {
-  it('send a frame only once the last is painted, and then the latest time waiting', () => {
+  it('tell the worker only when they start or stop, never per frame, with the page time', () => {
     const { worker, host } = workerHost();
-    host.frame(16);
-    host.frame(32);
-    host.frame(48);
-    expect(worker.frames()).toEqual([16]);
-    worker.reply({ type: 'painted' });
-    expect(worker.frames()).toEqual([16, 48]);
-    worker.reply({ type: 'painted' });
-    host.frame(64);
-    expect(worker.frames()).toEqual([16, 48, 64]);
+    host.run(true);
+    host.run(true);
+    host.run(false);
+    host.run(true);
+    expect(worker.ofType('run').map((m) => m.on)).toEqual([true, false, true]);
+    const clocks = worker.ofType('clocks')[0];
+    expect(clocks.timeOrigin).toBe(performance.timeOrigin);
+    expect(worker.sent.every((m) => !('now' in m) || Math.abs(m.now - performance.now()) < 1000)).toBe(true);
   });
 
-  it('answer a probe after the frame still waiting, and give up pending probes when disposed', async () => {
+  it('answer probes in turn, and give up pending probes when disposed', async () => {
     const { worker, host } = workerHost();
-    host.frame(16);
-    host.frame(32);
     const first = host.alpha('under');
-    expect(worker.sent.slice(-2).map((m) => m.type)).toEqual(['frame', 'probe']);
-    expect(worker.frames()).toEqual([16, 32]);
-    const probe = worker.sent.at(-1) as Extract<SurfaceMessage, { type: 'probe' }>;
+    const probe = worker.ofType('probe')[0];
+    expect(probe.name).toBe('under');
     worker.reply({ type: 'probe', id: probe.id, alpha: 42 });
     expect(await first).toBe(42);
     const second = host.alpha('skin');

@@ -99,8 +99,6 @@ export interface SurfaceScene {
   readonly piecesInGoal: number;
   readonly previews: readonly OverlayPreview[];
   readonly barriers: readonly BarrierBridge[];
-  readonly hop: BoardHopStateFields | null;
-  readonly hopColor: number;
 }
 
 /** The start times of the board's ambient and pulse clocks, in the time base of the frames. */
@@ -110,16 +108,117 @@ export interface ClockStarts {
 }
 
 export type SurfaceMessage =
-  | { readonly type: 'clocks'; readonly starts: ClockStarts; readonly ambientMs: number; readonly pulseMs: number }
+  | {
+      readonly type: 'clocks';
+      readonly starts: ClockStarts;
+      readonly ambientMs: number;
+      readonly pulseMs: number;
+      /** The page's `performance.timeOrigin` and time, so the worker reads its frames in the page's time base. */
+      readonly timeOrigin: number;
+      readonly now: number;
+    }
   | { readonly type: 'canvas'; readonly name: SurfaceName; readonly canvas: OffscreenCanvas | null }
   | { readonly type: 'scene'; readonly scene: SurfaceScene }
+  | { readonly type: 'hop'; readonly hop: BoardHopStateFields | null; readonly color: number }
   | { readonly type: 'spawn'; readonly ripples: readonly RippleSpec[]; readonly bursts: readonly SanctuarySpawn[] }
   | { readonly type: 'burst'; readonly event: BoardBurstEventFields; readonly at: number }
-  | { readonly type: 'frame'; readonly now: number }
-  | { readonly type: 'probe'; readonly id: number; readonly name: SurfaceName };
+  | { readonly type: 'run'; readonly on: boolean; readonly now: number }
+  | { readonly type: 'probe'; readonly id: number; readonly name: SurfaceName; readonly now: number };
 
-export type SurfaceReply =
-  { readonly type: 'painted' } | { readonly type: 'probe'; readonly id: number; readonly alpha: number };
+export type SurfaceReply = { readonly type: 'probe'; readonly id: number; readonly alpha: number };
+
+/** A thread's frame clock: the next frame's callback, and the time now in the same base. */
+export interface FrameClock {
+  /** Calls `cb` once at the next frame; the returned function takes the request back. */
+  request(cb: () => void): () => void;
+  now(): number;
+}
+
+/** The frame clock of the thread this runs on (a worker's own where the browser gives it one). */
+export function threadFrameClock(): FrameClock {
+  const now = () => performance.now();
+  if (typeof requestAnimationFrame === 'function') {
+    return {
+      request: (cb) => {
+        const h = requestAnimationFrame(cb);
+        return () => cancelAnimationFrame(h);
+      },
+      now,
+    };
+  }
+  return {
+    request: (cb) => {
+      const h = setTimeout(cb, 16);
+      return () => clearTimeout(h);
+    },
+    now,
+  };
+}
+
+// A page time this far behind the worker's reading of it is a clock that stopped or jumped, not the
+// message's way over.
+const LATE_PAGE_MS = 1000;
+
+/**
+ * The page's time as a worker reads it: its own clock moved by the two time origins, set again when
+ * a message's time says the page's clock is elsewhere (a paused or moved clock in a test).
+ */
+export class PageTime {
+  private shift: number;
+  constructor(
+    private readonly clock: FrameClock,
+    shift = 0,
+  ) {
+    this.shift = Number.isFinite(shift) ? shift : 0;
+  }
+  now(): number {
+    return this.clock.now() + this.shift;
+  }
+  /** A time the page stamped just now: the reading follows it when it is ahead or far behind. */
+  heard(pageNow: number): void {
+    const d = pageNow - this.now();
+    if (d > 0 || d < -LATE_PAGE_MS) this.shift += d;
+  }
+}
+
+/**
+ * Paints a board's surfaces at every frame of the thread they live on while they run, so the
+ * page sends only what changes and a page at rest does no work for the board per frame.
+ */
+export class SurfaceLoop {
+  private cancel: (() => void) | null = null;
+
+  constructor(
+    private readonly surfaces: BoardSurfaces,
+    private readonly clock: FrameClock,
+    readonly time: PageTime = new PageTime(clock),
+  ) {}
+
+  get running(): boolean {
+    return this.cancel !== null;
+  }
+
+  run(on: boolean): void {
+    if (on === this.running) return;
+    if (!on) {
+      this.cancel?.();
+      this.cancel = null;
+      return;
+    }
+    const tick = () => {
+      // The next frame is asked for first, so one failing paint never stops the frames.
+      this.cancel = this.clock.request(tick);
+      this.surfaces.frame(this.time.now());
+    };
+    this.cancel = this.clock.request(tick);
+  }
+
+  /** Alpha summed over a surface as it shows at the page's time `now`. */
+  alpha(name: SurfaceName, now: number): number {
+    this.surfaces.frame(now);
+    return this.surfaces.alpha(name);
+  }
+}
 
 export interface SanctuarySpawn {
   readonly center: Point;
@@ -192,6 +291,7 @@ export class BoardSurfaces {
   private painted: Partial<Record<LayerName, unknown>> = {};
   private scene: SurfaceScene | null = null;
   private hop: BoardHopState | null = null;
+  private hopColor = 0;
   private readonly ambient: AnimationClock;
   private readonly pulse: AnimationClock;
   private readonly burstClock = new AnimationClock(BURST_MS, 'once');
@@ -222,8 +322,12 @@ export class BoardSurfaces {
       this.painted = {};
     }
     this.scene = scene;
-    this.hop =
-      scene.hop === null ? null : scene.hop instanceof BoardHopState ? scene.hop : new BoardHopState(scene.hop);
+  }
+
+  /** The moving piece's quarter-step and colour; on its own, so a hop sends the scene nothing. */
+  setHop(hop: BoardHopStateFields | null, color: number): void {
+    this.hop = hop === null ? null : hop instanceof BoardHopState ? hop : new BoardHopState(hop);
+    this.hopColor = color;
   }
 
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
@@ -322,7 +426,7 @@ export class BoardSurfaces {
               pulse,
               ambient,
               hopState: this.hop,
-              hopColor: v.hopColor,
+              hopColor: this.hopColor,
               pieceLevel: v.pieceLevel,
               synergyTier: v.synergyTier,
               trailEffectId: v.trailEffectId,
@@ -375,22 +479,26 @@ export class BoardSurfaces {
   }
 }
 
-/** Plays a board's surfaces from the page: canvases, inputs, effects, bursts and frame times. */
+/** Plays a board's surfaces from the page: canvases, inputs, effects and bursts; they keep their own frames. */
 export interface SurfaceHost {
   setCanvas(name: SurfaceName, canvas: HTMLCanvasElement | null): void;
   setScene(scene: SurfaceScene): void;
+  setHop(hop: BoardHopState | null, color: number): void;
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void;
   startBurst(event: BoardBurstEvent, at: number): void;
-  frame(now: number): void;
-  /** Alpha summed over a surface's canvas once the frames asked for so far are painted. */
+  /** Paints at every frame while on (the board shows), nothing while off. */
+  run(on: boolean): void;
+  /** Alpha summed over a surface's canvas as it shows now. */
   alpha(name: SurfaceName): Promise<number>;
   dispose(): void;
 }
 
 class PageSurfaces implements SurfaceHost {
   private readonly surfaces: BoardSurfaces;
+  private readonly loop: SurfaceLoop;
   constructor(starts: ClockStarts, ambientMs: number, pulseMs: number) {
     this.surfaces = new BoardSurfaces(starts, ambientMs, pulseMs);
+    this.loop = new SurfaceLoop(this.surfaces, threadFrameClock());
   }
   setCanvas(name: SurfaceName, canvas: HTMLCanvasElement | null): void {
     this.surfaces.setCanvas(name, canvas);
@@ -398,31 +506,34 @@ class PageSurfaces implements SurfaceHost {
   setScene(scene: SurfaceScene): void {
     this.surfaces.setScene(scene);
   }
+  setHop(hop: BoardHopState | null, color: number): void {
+    this.surfaces.setHop(hop, color);
+  }
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
     this.surfaces.spawn(ripples, bursts);
   }
   startBurst(event: BoardBurstEvent, at: number): void {
     this.surfaces.startBurst(event, at);
   }
-  frame(now: number): void {
-    this.surfaces.frame(now);
+  run(on: boolean): void {
+    this.loop.run(on);
   }
   alpha(name: SurfaceName): Promise<number> {
-    return Promise.resolve(this.surfaces.alpha(name));
+    return Promise.resolve(this.loop.alpha(name, performance.now()));
   }
-  dispose(): void {}
+  dispose(): void {
+    this.loop.run(false);
+  }
 }
 
 /**
- * The surfaces painted in a worker. Frame times still come from the page, so the board's clocks
- * stay one; a frame is sent only once the previous one is painted, and the latest time waiting
- * is sent then, so a slow paint skips frames instead of queueing them.
+ * The surfaces painted in a worker, at the worker's own frames (an offscreen canvas's frame clock),
+ * read in the page's time base; the page only posts what changes.
  */
 export class WorkerSurfaces implements SurfaceHost {
   private readonly worker: Worker;
   private readonly sent = new WeakSet<HTMLCanvasElement>();
-  private busy = false;
-  private waiting: number | null = null;
+  private running = false;
   private probes = new Map<number, (alpha: number) => void>();
   private nextProbe = 1;
 
@@ -433,7 +544,14 @@ export class WorkerSurfaces implements SurfaceHost {
       e.preventDefault();
       console.error('board surfaces worker failed', e.message);
     };
-    this.post({ type: 'clocks', starts, ambientMs, pulseMs });
+    this.post({
+      type: 'clocks',
+      starts,
+      ambientMs,
+      pulseMs,
+      timeOrigin: performance.timeOrigin,
+      now: performance.now(),
+    });
   }
 
   private post(message: SurfaceMessage, transfer: Transferable[] = []): void {
@@ -441,15 +559,6 @@ export class WorkerSurfaces implements SurfaceHost {
   }
 
   private receive(reply: SurfaceReply): void {
-    if (reply.type === 'painted') {
-      this.busy = false;
-      if (this.waiting !== null) {
-        const now = this.waiting;
-        this.waiting = null;
-        this.frame(now);
-      }
-      return;
-    }
     const done = this.probes.get(reply.id);
     this.probes.delete(reply.id);
     done?.(reply.alpha);
@@ -468,6 +577,17 @@ export class WorkerSurfaces implements SurfaceHost {
     this.post({ type: 'scene', scene });
   }
 
+  setHop(hop: BoardHopState | null, color: number): void {
+    const fields = hop && {
+      pieceId: hop.pieceId,
+      from: hop.from,
+      to: hop.to,
+      progress: hop.progress,
+      trail: hop.trail,
+    };
+    this.post({ type: 'hop', hop: fields, color });
+  }
+
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
     this.post({ type: 'spawn', ripples, bursts });
   }
@@ -477,26 +597,17 @@ export class WorkerSurfaces implements SurfaceHost {
     this.post({ type: 'burst', event: { id, center, color, isGoal, boosted }, at });
   }
 
-  frame(now: number): void {
-    if (this.busy) {
-      this.waiting = now;
-      return;
-    }
-    this.busy = true;
-    this.post({ type: 'frame', now });
+  run(on: boolean): void {
+    if (on === this.running) return;
+    this.running = on;
+    this.post({ type: 'run', on, now: performance.now() });
   }
 
   alpha(name: SurfaceName): Promise<number> {
-    // The frame still waiting goes first, so the answer shows the latest time asked for.
-    if (this.waiting !== null) {
-      const now = this.waiting;
-      this.waiting = null;
-      this.post({ type: 'frame', now });
-    }
     const id = this.nextProbe++;
     return new Promise((resolve) => {
       this.probes.set(id, resolve);
-      this.post({ type: 'probe', id, name });
+      this.post({ type: 'probe', id, name, now: performance.now() });
     });
   }
 
@@ -507,32 +618,55 @@ export class WorkerSurfaces implements SurfaceHost {
   }
 }
 
-/** Handles a message in the worker; returns the reply to send, if any. */
+/** What a worker keeps for its board: the surfaces and their frames, once the clocks arrive. */
+export interface SurfaceWorkerState {
+  loop: SurfaceLoop | null;
+  surfaces: BoardSurfaces | null;
+}
+
+/**
+ * Handles a message in the worker; returns the reply to send, if any. `clock` is the worker's own
+ * frame clock.
+ */
 export function handleSurfaceMessage(
-  state: { surfaces: BoardSurfaces | null },
+  state: SurfaceWorkerState,
   message: SurfaceMessage,
+  clock: FrameClock = threadFrameClock(),
 ): SurfaceReply | null {
+  if (message.type === 'clocks') {
+    state.loop?.run(false);
+    const surfaces = new BoardSurfaces(message.starts, message.ambientMs, message.pulseMs);
+    const time = new PageTime(clock, performance.timeOrigin - message.timeOrigin);
+    time.heard(message.now);
+    state.surfaces = surfaces;
+    state.loop = new SurfaceLoop(surfaces, clock, time);
+    return null;
+  }
+  const { loop, surfaces } = state;
   switch (message.type) {
-    case 'clocks':
-      state.surfaces = new BoardSurfaces(message.starts, message.ambientMs, message.pulseMs);
-      return null;
     case 'canvas':
-      state.surfaces?.setCanvas(message.name, message.canvas);
+      surfaces?.setCanvas(message.name, message.canvas);
       return null;
     case 'scene':
-      state.surfaces?.setScene(message.scene);
+      surfaces?.setScene(message.scene);
+      return null;
+    case 'hop':
+      surfaces?.setHop(message.hop, message.color);
       return null;
     case 'spawn':
-      state.surfaces?.spawn(message.ripples, message.bursts);
+      surfaces?.spawn(message.ripples, message.bursts);
       return null;
     case 'burst':
-      state.surfaces?.startBurst(message.event, message.at);
+      loop?.time.heard(message.at);
+      surfaces?.startBurst(message.event, message.at);
       return null;
-    case 'frame':
-      state.surfaces?.frame(message.now);
-      return { type: 'painted' };
+    case 'run':
+      loop?.time.heard(message.now);
+      loop?.run(message.on);
+      return null;
     case 'probe':
-      return { type: 'probe', id: message.id, alpha: state.surfaces?.alpha(message.name) ?? -1 };
+      loop?.time.heard(message.now);
+      return { type: 'probe', id: message.id, alpha: loop?.alpha(message.name, message.now) ?? -1 };
   }
 }
 

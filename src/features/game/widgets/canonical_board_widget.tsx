@@ -1,8 +1,8 @@
 // The match board: layered canvases over the board picture and the pieces as positioned
 // views. React renders only when the inputs change. Between two inputs the canvases are
-// painted by the board's surfaces (in a worker where the browser allows it) at the frame
-// times this board's one frame loop hands them, the pieces' pulse runs on the compositor,
-// and the loop itself only shakes the board.
+// painted by the board's surfaces (in a worker where the browser allows it) at their own
+// frames, the pieces' pulse runs on the compositor, and the page runs a frame loop only
+// while the board shakes.
 import {
   type CSSProperties,
   type MouseEvent,
@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 import { GameLogic, type MovePreview } from '../../../core/board/game_logic';
+import { useShown } from '../../../core/navigation/shown';
 import { css } from '../../../core/platform/color';
 import { assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
@@ -534,9 +535,13 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
       }, 0);
     };
   }, [attach]);
+  // The surfaces paint only while the board shows.
+  const shown = useShown();
+  useLayoutEffect(() => host.current?.run(shown), [shown]);
   const lastLocations = useRef<Map<string, LocationRecord> | null>(null);
   const previousInputs = useRef<CanonicalBoardWidgetProps | null>(null);
   const [activeBurst, setActiveBurst] = useState<BoardBurstEvent | null>(null);
+  const [shaking, setShaking] = useState(false);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const shakeRef = useRef<HTMLDivElement>(null);
@@ -595,8 +600,6 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
       piecesInGoal,
       previews: previews.map(overlayPreviewOf),
       barriers,
-      hop: hopState,
-      hopColor,
     }),
     [
       side,
@@ -611,11 +614,11 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
       piecesInGoal,
       previews,
       barriers,
-      hopState,
-      hopColor,
     ],
   );
   useLayoutEffect(() => host.current?.setScene(scene), [scene]);
+  // A hop's quarters go on their own: the scene is sent only when the match changes.
+  useLayoutEffect(() => host.current?.setHop(hopState, hopColor), [hopState, hopColor]);
 
   const spawn = useCallback((ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]) => {
     if (ripples.length === 0 && bursts.length === 0) return;
@@ -626,7 +629,10 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     const now = performance.now();
     setActiveBurst(event);
     host.current?.startBurst(event, now);
-    if (!event.isGoal) clocks.current.shake.start(now);
+    if (!event.isGoal) {
+      clocks.current.shake.start(now);
+      setShaking(true);
+    }
   }, []);
 
   // React to the difference between the previous and the new inputs.
@@ -665,25 +671,22 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     return refs;
   }, [attach]);
 
-  const frame = (now: number) => {
-    const v = view.current;
-    if (v.side <= 0) return;
-    const shakeEl = shakeRef.current;
-    if (shakeEl) {
-      const c = clocks.current.shake;
-      let transform = '';
-      if (c.isAnimating(now)) {
-        const o = shakeOffset(c.value(now), v.props.captureEffectId);
-        transform = `translate(${o.x}px, ${o.y}px)`;
-      }
-      if (transform !== shakeWritten.current) {
-        shakeWritten.current = transform;
-        shakeEl.style.transform = transform;
-      }
+  const shake = (now: number) => {
+    const c = clocks.current.shake;
+    const on = c.isAnimating(now);
+    let transform = '';
+    if (on) {
+      const o = shakeOffset(c.value(now), view.current.props.captureEffectId);
+      transform = `translate(${o.x}px, ${o.y}px)`;
     }
-    host.current?.frame(now);
+    const shakeEl = shakeRef.current;
+    if (shakeEl && transform !== shakeWritten.current) {
+      shakeWritten.current = transform;
+      shakeEl.style.transform = transform;
+    }
+    if (!on) setShaking(false);
   };
-  useFrameLoop(frame);
+  useFrameLoop(shake, shaking);
 
   const onTap = (e: MouseEvent<HTMLDivElement>) => {
     const v = view.current;

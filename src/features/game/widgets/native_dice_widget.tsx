@@ -2,11 +2,10 @@
 // given and replays its roll when its roll counter changes; it never decides a value itself.
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './native_dice_widget.css';
-import { useShown } from '../../../core/navigation/shown';
 import { css } from '../../../core/platform/color';
 import { assetUrl, paintCanvas, usePress } from '../../../core/theme/kit_runtime';
 import { CollectionCatalog, type DiceSetItem } from '../../economy/models/collection_catalog';
-import { AnimationClock } from './board_clock';
+import { AnimationClock, useFrameLoop } from './board_clock';
 import { paintDiceVfx } from './dice_effect_painter';
 import {
   clampFace,
@@ -77,30 +76,6 @@ function picture(path: string): PictureState | null {
 function preloadSet(setId: string): void {
   for (let f = 0; f < 8; f++) picture(dieSpritePath(setId, 1, true, (f + 0.5) * (0.74 / 8)));
   for (let v = 1; v <= 6; v++) picture(dieSpritePath(setId, v, false, 1));
-}
-
-// ---------------------------------------------------------------- clocks
-
-function useFrames(active: boolean, onFrame: (now: number) => void): void {
-  const cb = useRef(onFrame);
-  cb.current = onFrame;
-  const shown = useShown();
-  const running = active && shown;
-  useEffect(() => {
-    if (!running || typeof requestAnimationFrame !== 'function') return;
-    let alive = true;
-    let handle = 0;
-    const tick = () => {
-      if (!alive) return;
-      cb.current(performance.now());
-      if (alive) handle = requestAnimationFrame(tick);
-    };
-    handle = requestAnimationFrame(tick);
-    return () => {
-      alive = false;
-      cancelAnimationFrame(handle);
-    };
-  }, [running]);
 }
 
 // ---------------------------------------------------------------- the roll's motion
@@ -247,7 +222,7 @@ export function NativeDiceWidget({
   const renderedKey = useRef('');
   const now = performance.now();
   const active = rolling.current || sparkling.current;
-  useFrames(active, (n) => {
+  useFrameLoop((n) => {
     if (rolling.current && !clocks.roll.isAnimating(n)) {
       rolling.current = false;
       // A landing while a sparkle still runs restarts it.
@@ -259,7 +234,7 @@ export function NativeDiceWidget({
     const f = frameAt(n);
     if (stepKey(f) !== renderedKey.current) rerender();
     else if (f.effect) paintFx(fxCanvas.current, f.effect.progress, f.effect.isSpecial);
-  });
+  }, active);
 
   const { playing, t, effect } = frameAt(now);
   renderedKey.current = stepKey({ playing, t, effect });

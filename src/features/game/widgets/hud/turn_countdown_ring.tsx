@@ -1,10 +1,13 @@
-// The countdown ring round the avatar of the seat on turn. It alone listens to the turn clock, so a
-// tick redraws the ring and nothing else of the match screen.
-import type { ReactNode } from 'react';
-import { useListenable } from '../../../../core/platform/use_listenable';
+// The countdown ring round the avatar of the seat on turn. It alone listens to the turn clock: a
+// tick repaints its canvas straight from the notification, and the ring renders again only when
+// its colour turns, so a tick renders nothing of the match screen.
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { Argb } from '../../../../core/platform/color';
+import { useListenableSelect } from '../../../../core/platform/use_listenable';
+import { paintCanvas } from '../../../../core/theme/kit_runtime';
 import type { TurnClock } from '../../controllers/turn_clock';
-import { paintRadialTimer } from '../game_hud_painters';
-import { CanvasBox, TURN_GREEN, TURN_RED } from './hud_kit';
+import { paintRadialTimer, type RadialTimerParams, shouldRepaintRadialTimer } from '../game_hud_painters';
+import { TURN_GREEN, TURN_RED } from './hud_kit';
 
 export interface TurnCountdownRingProps {
   readonly clock: TurnClock;
@@ -17,19 +20,36 @@ export interface TurnCountdownRingProps {
   readonly overlay: ReactNode;
 }
 
+const SIDE = 40;
+
+const ringColor = (clock: TurnClock): Argb => (clock.secondsLeft > 4 ? TURN_GREEN : TURN_RED);
+
 /** The avatar's 40-pixel box; on turn with the ring, green down to the last four seconds, then red. */
 export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: TurnCountdownRingProps) {
-  useListenable(onTurn ? clock : null);
-  const ringColor = clock.secondsLeft > 4 ? TURN_GREEN : TURN_RED;
-  const fraction = clock.fraction;
+  const color = useListenableSelect(onTurn ? clock : null, () => ringColor(clock));
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!onTurn || !el) return;
+    let painted: RadialTimerParams | null = null;
+    const paint = () => {
+      const next = { fraction: clock.fraction, color: ringColor(clock) };
+      if (painted !== null && !shouldRepaintRadialTimer(painted, next)) return;
+      painted = next;
+      paintCanvas(el, { width: SIDE, height: SIDE }, (ctx, size) => paintRadialTimer(ctx, size, next));
+    };
+    paint();
+    clock.addListener(paint);
+    return () => clock.removeListener(paint);
+  }, [clock, onTurn]);
   return (
     <div
       data-testid={testId}
-      data-ring={onTurn ? (ringColor === TURN_GREEN ? 'green' : 'red') : undefined}
+      data-ring={onTurn ? (color === TURN_GREEN ? 'green' : 'red') : undefined}
       style={{
         position: 'relative',
-        width: 40,
-        height: 40,
+        width: SIDE,
+        height: SIDE,
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -38,12 +58,9 @@ export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: 
     >
       {children}
       {onTurn ? (
-        <CanvasBox
-          width={40}
-          height={40}
-          paint={(ctx, size) => paintRadialTimer(ctx, size, { fraction, color: ringColor })}
-          deps={[fraction, ringColor]}
-          style={{ position: 'absolute', inset: 0 }}
+        <canvas
+          ref={canvas}
+          style={{ width: SIDE, height: SIDE, display: 'block', pointerEvents: 'none', position: 'absolute', inset: 0 }}
         />
       ) : null}
       {overlay}
