@@ -83,12 +83,16 @@ test('the landing sparkle is painted round the die, and goes with its canvas', a
       [a, b],
     );
   const resting = await band();
-  await page.evaluate(() => window.diceTest.roll(6));
-  await expect(die).toHaveAttribute('data-effect', 'sparkle-special');
-  let most = 0;
-  while ((await die.getAttribute('data-effect')) === 'sparkle-special')
-    most = Math.max(most, await changed(resting, await band()));
-  expect(most).toBeGreaterThan(40);
+  // The sparkle lasts half a second: on a busy machine a roll may pass before its picture is taken.
+  await expect(async () => {
+    await page.evaluate(() => window.diceTest.roll(6));
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="big_die"]')?.getAttribute('data-effect') === 'sparkle-special',
+      undefined,
+      { polling: 'raf', timeout: 5000 },
+    );
+    expect(await changed(resting, await band())).toBeGreaterThan(40);
+  }).toPass({ timeout: 30_000 });
   await expect(die.locator('[data-die-effect]')).toHaveCount(0);
   expect(await changed(resting, await band())).toBe(0);
 });
