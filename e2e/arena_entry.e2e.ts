@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHome, stored as storedKey } from './player';
+import { doubleTap } from './touch';
 
 const ECONOMY = storedKey('zendaro_v2_economy_state');
 
@@ -20,12 +21,7 @@ test('a double tap on Online pays once, and an entry left by a reload during the
   await page.waitForTimeout(350);
 
   // Two quick taps where Online is: the second lands while the search slides in.
-  const box = (await page.getByTestId('arena_online_btn').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(180);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, page.getByTestId('arena_online_btn'), 180);
   await expect(page.getByTestId('finding_match_screen')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('finding_match_screen')).toHaveCount(1);

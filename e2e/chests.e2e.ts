@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LAST_PIECE, openHome, seedNextMatch, shot } from './player';
-import { doubleTap, tapPiece } from './touch';
+import { doubleTap, settled, tapPiece } from './touch';
 
 const amount = (page: Page, id: string) => page.getByTestId(id).locator('[data-amount]');
 const amountOf = async (page: Page, id: string) => Number((await amount(page, id).textContent())?.replaceAll(',', ''));
@@ -14,6 +14,7 @@ async function scrollTo(page: Page, id: string) {
 /** Sheets and dialogs take taps once they have slid or faded in. */
 async function settle(page: Page) {
   await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** Watches the browser's sample ad to its end and closes it. */

@@ -1,8 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LAST_PIECE, openHome, seedNextMatch, shot } from './player';
-import { tapPiece } from './touch';
+import { settled, tapPiece } from './touch';
 
-const settle = (page: Page, ms = 450) => page.waitForTimeout(ms);
+// The ceremony's chest bobs, so its taps are forced: they wait here for the dialog to stop fading in.
+async function settle(page: Page, ms = 450) {
+  await page.waitForTimeout(ms);
+  await settled(page);
+}
 const amount = (page: Page, id: string) => page.getByTestId(id).locator('[data-amount]');
 
 async function startPractice(page: Page) {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settled } from './touch';
 
 /**
  * Texts on screen that do not show whole: cut at their box's edge (an ellipsis or a clip), or
@@ -6,6 +7,8 @@ import type { Page } from '@playwright/test';
  * its nearest marked ancestor, so a test can tell the cuts its screen allows from faults.
  */
 export async function textsThatDoNotFit(page: Page): Promise<{ text: string; where: string; how: string }[]> {
+  // While a screen fades in, the one under it still shows, with texts of its own that it may cut.
+  await settled(page);
   return page.evaluate(() => {
     const out: { text: string; where: string; how: string }[] = [];
     const drawn = (cs: CSSStyleDeclaration) =>

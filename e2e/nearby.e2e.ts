@@ -2,7 +2,7 @@ import dgram from 'node:dgram';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { type ReservedPorts, reservePorts } from '../src/features/multiplayer/services/nearby_lan_fixture';
 import { type SocketRelay, startSocketRelay } from './nearby_socket_relay';
-import { seedPlayer, shot } from './player';
+import { onPlayHub, seedPlayer, shot } from './player';
 import { doubleTap, tapPiece } from './touch';
 
 let relay: SocketRelay;
@@ -33,8 +33,7 @@ async function phone(browser: Browser, name: string, ports: { beacon: number; ta
   await seedPlayer(page, {}, { zendaro_v2_auto_move: 'zdp1:{"k":"bool","v":false}' }, name);
   const q = new URLSearchParams({ relay: relay.url, beacon: String(ports.beacon), table: String(ports.table) });
   await page.goto(`/e2e/pages/nearby.html?${q}`);
-  await expect(page.getByTestId('play_hub')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  await onPlayHub(page);
   await page.getByTestId('play_hub_nearby').tap();
   await expect(page.getByTestId('nearby_play_screen')).toBeVisible();
   await page.getByTestId('nearby_tab_wifi').tap();

@@ -1,6 +1,7 @@
 // Players on separate browser contexts (each its own storage, so its own signed-in user), meeting through
 // the suite's Firestore emulator.
 import { type Browser, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { onPlayHub } from './player';
 
 export const shots = 'test-results/screens';
 export const emulator = process.env.E2E_FIRESTORE_EMULATOR ?? '';
@@ -41,8 +42,7 @@ export async function openPlayer(
     for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
   }, entries);
   await page.goto(cloud ? `/?emulator=${cloud}` : '/');
-  await expect(page.getByTestId('play_hub')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  await onPlayHub(page);
   return { page, name, close: () => context.close() };
 }
 

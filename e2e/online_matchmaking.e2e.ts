@@ -105,14 +105,28 @@ test('with the cloud unreachable, the search falls back to computer players with
   const ana = await openPlayer(browser, info, 'Ana', { cloud: `127.0.0.1:${await deadPort()}`, coins: 600 });
   try {
     await openArenas(ana.page);
+    // Timed on the page's own clock, from the status change to the match: the test's polling and
+    // screenshots take no part in it.
+    await ana.page.evaluate(() => {
+      const at: { offline?: number; match?: number } = {};
+      (window as unknown as { fallbackAt: typeof at }).fallbackAt = at;
+      const seen = new MutationObserver(() => {
+        const status = document.querySelector('[data-testid="finding_match_status"]');
+        if (at.offline === undefined && status?.textContent === 'Offline mode') at.offline = performance.now();
+        if (at.match === undefined && document.querySelector('[data-testid="game_screen"]'))
+          at.match = performance.now();
+        if (at.match !== undefined) seen.disconnect();
+      });
+      seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await ana.page.getByTestId('arena_online_btn').tap();
     await expect(ana.page.getByTestId('finding_match_screen')).toBeVisible();
     await expect(ana.page.getByTestId('finding_match_status')).toHaveText('Offline mode', { timeout: 10_000 });
-    const offlineAt = Date.now();
     await expect(ana.page.getByTestId('finding_match_seconds')).toHaveText(/^[0-3]s$/);
     await shot(ana, 'online_matchmaking_offline');
     await expect(ana.page.getByTestId('game_screen')).toBeVisible({ timeout: 4000 });
-    expect(Date.now() - offlineAt).toBeLessThan(3600);
+    const at = await ana.page.evaluate(() => (window as unknown as { fallbackAt: Record<string, number> }).fallbackAt);
+    expect((at.match ?? Number.NaN) - (at.offline ?? Number.NaN)).toBeLessThan(3600);
     await expect(ana.page.getByTestId('corner_name_yellow')).toHaveText('Ana');
     await expect(ana.page.getByTestId('corner_name_red')).toHaveText('Mateo');
     await expect(ana.page.getByTestId('game_arena_pot')).toHaveText('200');

@@ -48,10 +48,21 @@ export async function seedPlayer(
   });
 }
 
-/** Waits for the play hub, with its fonts in. */
+/**
+ * Waits for the play hub, with its fonts in and the code of the screens it opens fetched. The hub
+ * preloads that code once idle; the test server sends it module by module, which on a busy machine
+ * takes longer than a screen is given to open.
+ */
 export async function onPlayHub(page: Page): Promise<void> {
   await expect(page.getByTestId('play_hub')).toBeVisible({ timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
+  const screens = await page.evaluate(async (url) => {
+    const { LazyModule } = (await import(/* @vite-ignore */ url)) as typeof import('../src/core/navigation/lazy_route');
+    await LazyModule.loadAll();
+    return (LazyModule as unknown as { made: unknown[] }).made.length;
+  }, '/src/core/navigation/lazy_route.tsx');
+  // None would mean another copy of the module than the game's: the wait would wait for nothing.
+  expect(screens).toBeGreaterThan(0);
 }
 
 /** Loads the game as the seeded player (see `seedPlayer`) and waits for the play hub. */

@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { doubleTapMs } from '../src/core/navigation/navigator';
 import { openHome, shot } from './player';
-import { doubleTap, drag } from './touch';
+import { doubleTap, drag, tapWhenSettled } from './touch';
 
 async function openSettings(page: Page, extra: Record<string, string> = {}) {
   await openHome(page, {}, extra);
@@ -11,12 +10,9 @@ async function openSettings(page: Page, extra: Record<string, string> = {}) {
 }
 
 async function openTutorial(page: Page) {
-  // A tap soon after one that closed a screen, near the same spot, is taken as its double tap and
-  // dropped; a player coming back to open the tutorial again is slower than that.
-  await page.waitForTimeout(doubleTapMs + 50);
-  await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
+  // Often opened again right after the tutorial's own button closed it, near the same spot.
   await page.getByTestId('settings_how_to_play').scrollIntoViewIfNeeded();
-  await page.getByTestId('settings_how_to_play').tap();
+  await tapWhenSettled(page.getByTestId('settings_how_to_play'));
   await expect(page.getByTestId('tutorial_screen')).toBeVisible();
   await page.waitForTimeout(350);
 }

@@ -42,8 +42,7 @@ async function openHome(page: Page, options: { emulator?: number; extra?: Record
     });
   });
   await page.goto(options.emulator ? `/?emulator=127.0.0.1:${options.emulator}` : '/');
-  await expect(page.getByTestId('play_hub')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  await onPlayHub(page);
 }
 
 async function openSettings(page: Page) {

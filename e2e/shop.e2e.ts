@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { onPlayHub } from './player';
 
 const shots = 'test-results/screens';
 const stored = (key: string) => `CapacitorStorage.${key}`;
@@ -23,8 +24,7 @@ async function openHome(page: Page, economy: Record<string, unknown>, extra: Rec
     ),
   );
   await page.goto('/');
-  await expect(page.getByTestId('play_hub')).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
+  await onPlayHub(page);
 }
 
 /** Sheets and dialogs take taps once they have slid or faded in. */

@@ -169,38 +169,19 @@ function idOf(piece: PieceState): string {
 }
 
 /**
- * The fields of the next snapshot, to be changed in place and handed to `new GameState`. One
- * literal shape for every step keeps the constructor's reads monomorphic, which `copyWith`'s change
- * sets are not. As with `copyWith`, `autoPass` does not carry over.
+ * A copy of the snapshot to finish in place and then hand out through `done`; nobody else sees it
+ * before. One object per step, built by the one constructor, where `copyWith` change sets cost a
+ * set of changes and a set of fields. As with `copyWith`, `autoPass` does not carry over.
  */
 function draft(s: GameState): GameStateFields {
-  return {
-    gameId: s.gameId,
-    players: s.players,
-    aiPlayers: s.aiPlayers,
-    aiDifficulty: s.aiDifficulty,
-    pieces: s.pieces,
-    currentTurn: s.currentTurn,
-    diceValue: s.diceValue,
-    secondDiceValue: s.secondDiceValue,
-    rolledDoubles: s.rolledDoubles,
-    hasRolled: s.hasRolled,
-    consecutiveSixes: s.consecutiveSixes,
-    winner: s.winner,
-    pendingBonus: s.pendingBonus,
-    bonusExcludeId: s.bonusExcludeId,
-    bonusForcePieceId: s.bonusForcePieceId,
-    lastMovedPieceId: s.lastMovedPieceId,
-    autoPass: false,
-    penaltyPieceId: s.penaltyPieceId,
-    diceIds: s.diceIds,
-    clownMode: s.clownMode,
-    rulePreset: s.rulePreset,
-    teamMode: s.teamMode,
-    turboMode: s.turboMode,
-    arenaId: s.arenaId,
-    fairnessCommitHash: s.fairnessCommitHash,
-  };
+  const f: GameStateFields = new GameState(s);
+  f.autoPass = false;
+  return f;
+}
+
+/** The finished draft: from here on a snapshot that never changes. */
+function done(f: GameStateFields): GameState {
+  return f as GameState;
 }
 
 // ---- turn flow ----
@@ -343,22 +324,23 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
   f.penaltyPieceId = null;
   if (winner !== null) {
     f.winner = winner;
-    return new GameState(f);
+    return done(f);
   }
   if (bonus !== null) {
     f.pendingBonus = bonus;
     f.bonusExcludeId = exclude;
     f.bonusForcePieceId = force;
-    const withBonus = new GameState(f);
+    const withBonus = done(f);
     if (movableOf(withBonus).length > 0) return withBonus;
     // A bonus that no piece can play is dropped.
-    f.pendingBonus = state.pendingBonus;
-    f.bonusExcludeId = state.bonusExcludeId;
-    f.bonusForcePieceId = state.bonusForcePieceId;
-    const moved = new GameState(f);
+    const m = draft(withBonus);
+    m.pendingBonus = state.pendingBonus;
+    m.bonusExcludeId = state.bonusExcludeId;
+    m.bonusForcePieceId = state.bonusForcePieceId;
+    const moved = done(m);
     return moved.pendingBonus !== null ? moved : advanceAfterMove(moved);
   }
-  if (state.pendingBonus !== null) return new GameState(f);
+  if (state.pendingBonus !== null) return done(f);
   // The move earned nothing: the turn goes on as after any move (advanceAfterMove), in one snapshot.
   return afterMove(state, f);
 }
@@ -381,7 +363,7 @@ function turnEnds(state: GameState, f: GameStateFields, autoPass: boolean, again
   f.rolledDoubles = false;
   f.hasRolled = false;
   f.autoPass = autoPass;
-  return new GameState(f);
+  return done(f);
 }
 
 function endTurn(state: GameState): GameState {
@@ -399,8 +381,8 @@ function afterMove(state: GameState, f: GameStateFields): GameState {
   f.diceValue = state.secondDiceValue;
   f.secondDiceValue = null;
   f.hasRolled = true;
-  const next = new GameState(f);
-  return movableOf(next).length > 0 ? next : turnEnds(next, f, false);
+  const next = done(f);
+  return movableOf(next).length > 0 ? next : turnEnds(next, draft(next), false);
 }
 
 function advanceAfterMove(state: GameState): GameState {
@@ -419,14 +401,15 @@ function continueWithoutMove(state: GameState): GameState {
     f.pendingBonus = null;
     f.bonusExcludeId = null;
     f.bonusForcePieceId = null;
-    return afterMove(new GameState(f), f);
+    const dropped = done(f);
+    return afterMove(dropped, draft(dropped));
   }
   const second = state.secondDiceValue;
   if (second !== null) {
     f.diceValue = second;
     f.secondDiceValue = null;
     f.hasRolled = true;
-    const alone = new GameState(f);
+    const alone = done(f);
     if (movableOf(alone).length > 0) return alone;
   }
   return passRoll(state, state.rolledDoubles);
@@ -470,7 +453,7 @@ function penaltyResult(
   f.autoPass = true;
   f.lastMovedPieceId = null;
   f.penaltyPieceId = penaltyId;
-  return new GameState(f);
+  return done(f);
 }
 
 function applyThreeSixesPenalty(state: GameState, die1: number, die2: number): GameState {
@@ -552,13 +535,10 @@ export class GameLogic {
   static effectiveMove(state: GameState, die: number): number {
     if (state.rulePreset !== 'spanish1Die' || die !== 6) return die;
     const color = moverColor(state);
-    let any = false;
-    for (const p of state.pieces) {
-      if (p.color !== color) continue;
-      if (p.location === 'home') return die;
-      any = true;
-    }
-    return any ? 7 : die;
+    const occ = occupancyOf(state.pieces);
+    if (occ.nestCount(color) > 0) return die;
+    // A colour with no pieces at all keeps its 6.
+    return occ.endOf(color) > occ.firstOf(color) ? 7 : die;
   }
 
   static getMovablePieces(state: GameState): PieceState[] {
@@ -590,25 +570,27 @@ export class GameLogic {
       first = die2;
       second = die1;
     }
-    const f = draft(state);
-    f.hasRolled = true;
     if (nest && first + second === 5 && first !== 5 && second !== 5) {
+      const f = draft(state);
       f.diceValue = 5;
       f.secondDiceValue = null;
       f.rolledDoubles = false;
+      f.hasRolled = true;
       f.consecutiveSixes = 0;
-      const asFive = new GameState(f);
+      const asFive = done(f);
       if (movableOf(asFive).length > 0) return asFive;
-      f.consecutiveSixes = state.consecutiveSixes;
     }
+    const f = draft(state);
     f.diceValue = first;
     f.secondDiceValue = second;
     f.rolledDoubles = doubles;
-    const both = new GameState(f);
+    f.hasRolled = true;
+    const both = done(f);
     if (movableOf(both).length > 0) return both;
-    f.diceValue = second;
-    f.secondDiceValue = null;
-    const secondOnly = new GameState(f);
+    const g = draft(both);
+    g.diceValue = second;
+    g.secondDiceValue = null;
+    const secondOnly = done(g);
     if (movableOf(secondOnly).length > 0) return secondOnly;
     return passRoll(state, doubles);
   }
@@ -623,7 +605,7 @@ export class GameLogic {
     f.secondDiceValue = null;
     f.rolledDoubles = six;
     f.hasRolled = true;
-    const rolled = new GameState(f);
+    const rolled = done(f);
     if (movableOf(rolled).length > 0) return rolled;
     return passRoll(s, six);
   }
@@ -640,7 +622,7 @@ export class GameLogic {
     f.pendingBonus = null;
     f.bonusExcludeId = null;
     f.bonusForcePieceId = null;
-    return executeMove(new GameState(f), piece, b);
+    return executeMove(done(f), piece, b);
   }
 
   /** Where playing the current die or bonus takes a listed piece and what it does there, without its path. */
