@@ -56,6 +56,47 @@ test('a roll tumbles through its frames, lands on the given face and sparkles', 
   expect(effects).toEqual(['roll', 'sparkle']);
 });
 
+test('the landing sparkle is painted round the die, and goes with its canvas', async ({ page }) => {
+  await open(page);
+  const die = page.getByTestId('big_die');
+  const box = (await die.boundingBox())!;
+  // The band over the die's box, where only the sparkle's rays and glow reach.
+  const band = async () =>
+    (await page.screenshot({ clip: { x: box.x - 12, y: box.y - 12, width: box.width + 24, height: 12 } })).toString(
+      'base64',
+    );
+  const changed = (a: string, b: string) =>
+    page.evaluate(
+      async ([x, y]) => {
+        const pixels = async (b64: string) => {
+          const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+          const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d')!;
+          ctx.drawImage(img, 0, 0);
+          return ctx.getImageData(0, 0, img.width, img.height).data;
+        };
+        const [p, q] = [await pixels(x), await pixels(y)];
+        let n = 0;
+        for (let i = 0; i < p.length; i += 4)
+          if (Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]) > 60) n++;
+        return n;
+      },
+      [a, b],
+    );
+  const resting = await band();
+  // The sparkle lasts half a second: on a busy machine a roll may pass before its picture is taken.
+  await expect(async () => {
+    await page.evaluate(() => window.diceTest.roll(6));
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="big_die"]')?.getAttribute('data-effect') === 'sparkle-special',
+      undefined,
+      { polling: 'raf', timeout: 5000 },
+    );
+    expect(await changed(resting, await band())).toBeGreaterThan(40);
+  }).toPass({ timeout: 30_000 });
+  await expect(die.locator('[data-die-effect]')).toHaveCount(0);
+  expect(await changed(resting, await band())).toBe(0);
+});
+
 test('a new roll counter during a roll restarts the tumble from its first frame', async ({ page }) => {
   await open(page);
   const die = page.getByTestId('big_die');

@@ -3,9 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BoardBurstEvent } from '../controllers/board_hop_state';
 import {
   BoardSurfaces,
-  type FrameClock,
   handleSurfaceMessage,
-  PageTime,
   type SurfaceMessage,
   type SurfaceName,
   type SurfaceReply,
@@ -13,6 +11,8 @@ import {
   type SurfaceWorkerState,
   WorkerSurfaces,
 } from './board_surfaces';
+import { PageTime } from './frame_clock';
+import { ManualClock } from './frame_clock_fixture';
 
 const SIDE = 64;
 
@@ -184,28 +184,6 @@ describe('board surfaces', () => {
     expect(time.now()).toBe(reading + 16);
   });
 });
-
-/** A frame clock that moves only when told; every advance is one frame. */
-class ManualClock implements FrameClock {
-  private callbacks = new Set<() => void>();
-  constructor(private t: number) {}
-  now(): number {
-    return this.t;
-  }
-  request(cb: () => void): () => void {
-    this.callbacks.add(cb);
-    return () => this.callbacks.delete(cb);
-  }
-  waiting(): number {
-    return this.callbacks.size;
-  }
-  advance(ms: number): void {
-    this.t += ms;
-    const due = [...this.callbacks];
-    this.callbacks.clear();
-    for (const cb of due) cb();
-  }
-}
 
 class FakeWorker {
   readonly sent: SurfaceMessage[] = [];

@@ -6,7 +6,7 @@ import { css } from '../../../core/platform/color';
 import { assetUrl, paintCanvas, usePress } from '../../../core/theme/kit_runtime';
 import { CollectionCatalog, type DiceSetItem } from '../../economy/models/collection_catalog';
 import { AnimationClock, useFrameLoop } from './board_clock';
-import { paintDiceVfx } from './dice_effect_painter';
+import { type DiceEffectTimes, diceEffectChannel, paintDiceEffect } from './dice_effect_surfaces';
 import {
   clampFace,
   DIE_PULSE_MS,
@@ -167,9 +167,14 @@ export function NativeDiceWidget({
   }, []);
   useEffect(() => stopMotion, [stopMotion]);
 
+  // When the roll and the landing sparkle started, for the effects' worker to paint from.
+  const rollAt = useRef<number | null>(null);
+  const sparkleAt = useRef<number | null>(null);
+
   const startRoll = useCallback(() => {
     const now = performance.now();
     clocks.roll.start(now);
+    rollAt.current = now;
     rolling.current = true;
     stopMotion();
     const m = rollMotion(size);
@@ -218,7 +223,8 @@ export function NativeDiceWidget({
   const stepKey = (f: ReturnType<typeof frameAt>) =>
     `${f.playing}|${dieSpritePath(set.id, value, f.playing, f.t)}|${fallbackDieFace(value, f.playing, f.t)}|` +
     `${f.playing && f.t < 0.74}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
-  const fxCanvas = useRef<HTMLCanvasElement>(null);
+  const fxCanvas = useRef<HTMLCanvasElement | null>(null);
+  const fxChannel = diceEffectChannel();
   const renderedKey = useRef('');
   const now = performance.now();
   const active = rolling.current || sparkling.current;
@@ -227,13 +233,15 @@ export function NativeDiceWidget({
       rolling.current = false;
       // A landing while a sparkle still runs restarts it.
       clocks.sparkle.start(n);
+      sparkleAt.current = n;
       sparkling.current = true;
     } else if (sparkling.current && !clocks.sparkle.isAnimating(n)) {
       sparkling.current = false;
+      sparkleAt.current = null;
     }
     const f = frameAt(n);
     if (stepKey(f) !== renderedKey.current) rerender();
-    else if (f.effect) paintFx(fxCanvas.current, f.effect.progress, f.effect.isSpecial);
+    else if (f.effect && !fxChannel) paintFx(fxCanvas.current, f.effect.progress, f.effect.isSpecial);
   }, active);
 
   const { playing, t, effect } = frameAt(now);
@@ -274,30 +282,24 @@ export function NativeDiceWidget({
   }, [fallback, shown, fallbackFace, fallbackRolling, set.primaryColor, size]);
 
   // One canvas of the larger (special) size: the plain effect is drawn in its middle, so nothing
-  // is resized while a roll plays. Its glows and sparks are repainted on every frame of a roll on
-  // the page's thread: at up to 1.5 canvas pixels per CSS pixel they stay crisp on a phone and
-  // cost about half the pixels of a 2x screen.
+  // is resized while a roll plays. Its glows and sparks move on every frame of a roll: a worker
+  // paints them at its own frames where the browser allows it (the page only says when the roll
+  // and the landing started), else the page does. At up to 1.5 canvas pixels per CSS pixel they
+  // stay crisp on a phone and cost about half the pixels of a 2x screen.
   const fxSide = size + 38;
   const fxRatio = Math.min(FX_PIXEL_RATIO, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+  const fxLook = {
+    style: set.style,
+    primaryColor: set.primaryColor,
+    accentColor: set.accentColor,
+    size,
+    pixelRatio: fxRatio,
+  };
   const paintFx = (canvas: HTMLCanvasElement | null, progress: number, isSpecial: boolean) => {
-    const side = size + (isSpecial ? 38 : 28);
     paintCanvas(
       canvas,
       { width: fxSide, height: fxSide },
-      (ctx) => {
-        ctx.translate((fxSide - side) / 2, (fxSide - side) / 2);
-        paintDiceVfx(
-          ctx,
-          { width: side, height: side },
-          {
-            style: set.style,
-            primaryColor: set.primaryColor,
-            accentColor: set.accentColor,
-            progress,
-            isSpecial,
-          },
-        );
-      },
+      (ctx) => paintDiceEffect(ctx, fxLook, { progress, isSpecial }),
       fxRatio,
     );
   };
@@ -307,8 +309,35 @@ export function NativeDiceWidget({
   const fxSpecial = effect?.isSpecial ?? false;
   const hasEffect = effect !== null;
   useLayoutEffect(() => {
-    if (hasEffect) paintFxNow.current(fxCanvas.current, fxProgress, fxSpecial);
-  }, [hasEffect, fxProgress, fxSpecial]);
+    if (hasEffect && !fxChannel) paintFxNow.current(fxCanvas.current, fxProgress, fxSpecial);
+  }, [hasEffect, fxProgress, fxSpecial, fxChannel]);
+
+  // With the worker, each effect canvas is handed over when it mounts and told of every new start.
+  const fxTimes: DiceEffectTimes = {
+    rollStartedAt: rollAt.current,
+    sparkleStartedAt: sparkleAt.current,
+    special,
+  };
+  const fxLatest = useRef({ look: fxLook, times: fxTimes });
+  fxLatest.current = { look: fxLook, times: fxTimes };
+  const fxId = useRef<number | null>(null);
+  const fxRef = useCallback(
+    (el: HTMLCanvasElement | null) => {
+      const before = fxCanvas.current;
+      fxCanvas.current = el;
+      if (!fxChannel) return;
+      if (before && before !== el) fxChannel.release(before);
+      fxId.current = el ? fxChannel.attach(el, fxLatest.current.look, fxLatest.current.times) : null;
+    },
+    [fxChannel],
+  );
+  const sentTimes = useRef(fxTimes);
+  useLayoutEffect(() => {
+    const t = fxLatest.current.times;
+    const sent = sentTimes.current;
+    sentTimes.current = t;
+    if (fxChannel && fxId.current !== null && !sameTimes(sent, t)) fxChannel.update(fxId.current, t);
+  });
 
   const { handlers } = usePress(onTap != null, { onTap: onTap ?? undefined });
   const box = size + 14;
@@ -416,13 +445,17 @@ export function NativeDiceWidget({
       </div>
       {effect ? (
         <canvas
-          ref={fxCanvas}
+          ref={fxRef}
           data-die-effect=""
           style={{ ...centred, width: fxSide, height: fxSide, pointerEvents: 'none' }}
         />
       ) : null}
     </div>
   );
+}
+
+function sameTimes(a: DiceEffectTimes, b: DiceEffectTimes): boolean {
+  return a.rollStartedAt === b.rollStartedAt && a.sparkleStartedAt === b.sparkleStartedAt && a.special === b.special;
 }
 
 /** A one-shot clock that has already run: it reads 1 until started again. */

@@ -1,0 +1,65 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { CollectionCatalog, type DiceSetItem } from '../../economy/models/collection_catalog';
+import { type DiceEffectLook, DiceEffectPainter, type DiceEffectTimes, diceEffectAt } from './dice_effect_surfaces';
+import { ManualClock } from './frame_clock_fixture';
+import { DIE_ROLL_MS, DIE_SPARKLE_MS } from './native_dice_painter';
+
+const set = CollectionCatalog.diceSetById(CollectionCatalog.defaultDiceId) as DiceSetItem;
+const look: DiceEffectLook = {
+  style: set.style,
+  primaryColor: set.primaryColor,
+  accentColor: set.accentColor,
+  size: 40,
+  pixelRatio: 1,
+};
+const rolled = (at: number, special = false): DiceEffectTimes => ({
+  rollStartedAt: at,
+  sparkleStartedAt: null,
+  special,
+});
+
+describe('dice effects painted off the page', () => {
+  it.each([
+    ['before the glow starts', 0.2 * DIE_ROLL_MS, null],
+    ['in the roll', 0.55 * DIE_ROLL_MS, { progress: 0.5, isSpecial: false }],
+    ['after the glow, before the landing', 0.9 * DIE_ROLL_MS, null],
+  ])('show the roll glow only in its part of the roll: %s', (_, at, effect) => {
+    const shown = diceEffectAt(rolled(0), at);
+    expect(shown === null ? null : { ...shown, progress: Number(shown.progress.toFixed(6)) }).toEqual(effect);
+  });
+
+  it('paint a roll and its landing at their own frames, in the page time base, then rest', () => {
+    const clock = new ManualClock(10_000);
+    const painter = new DiceEffectPainter(clock);
+    // The page's clock reads 9000 less than the worker's.
+    painter.handle({ type: 'clocks', timeOrigin: performance.timeOrigin + 9000, now: 1000 });
+    const canvas = createCanvas(1, 1) as unknown as OffscreenCanvas;
+    painter.handle({ type: 'canvas', id: 1, canvas, look, times: rolled(1000), now: 1000 });
+    expect([canvas.width, painter.alpha(1)]).toEqual([78, 0]);
+    // It asks for frames while the roll runs, and paints the glow once it starts.
+    clock.advance(0.5 * DIE_ROLL_MS);
+    expect(painter.alpha(1)).toBeGreaterThan(0);
+    clock.advance(0.5 * DIE_ROLL_MS);
+    expect(painter.alpha(1)).toBe(0);
+    expect(clock.waiting()).toBe(0);
+
+    const landedAt = 1000 + DIE_ROLL_MS;
+    painter.handle({
+      type: 'times',
+      id: 1,
+      times: { ...rolled(1000, true), sparkleStartedAt: landedAt },
+      now: landedAt,
+    });
+    clock.advance(DIE_SPARKLE_MS / 3);
+    const special = painter.alpha(1);
+    expect(special).toBeGreaterThan(0);
+    clock.advance(DIE_SPARKLE_MS);
+    // The sparkle has run out: no more frames are asked for.
+    clock.advance(16);
+    expect(clock.waiting()).toBe(0);
+
+    painter.handle({ type: 'drop', id: 1 });
+    expect(painter.alpha(1)).toBe(-1);
+  });
+});
