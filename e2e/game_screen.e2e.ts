@@ -17,8 +17,8 @@ const status = (page: Page) => page.getByTestId('tray_status');
 const card = (page: Page, color: string) => page.getByTestId(`corner_card_${color}`);
 
 /** A finger on the piece: the board takes the touch and resolves which piece is under it. */
-async function tapAt(page: Page, target: Locator) {
-  const box = await target.boundingBox();
+async function tapAt(page: Page, target: Locator, timeout?: number) {
+  const box = await target.boundingBox({ timeout });
   if (!box) throw new Error('not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -142,7 +142,8 @@ test('a practice match against three computer players, played as a player would'
   // The pieces glow once the dice have landed.
   await expect.poll(() => page.evaluate(() => window.gameTest.controller()?.isRolling ?? true)).toBe(false);
   const movable = page.locator('[data-movable="true"]');
-  if ((await movable.count()) > 0) await tapAt(page, movable.first());
+  // A lone choice plays itself after a moment: the piece counted may have moved by the time of the tap.
+  if ((await movable.count()) > 0) await tapAt(page, movable.first(), 1000).catch(() => {});
   await shot(page, 'game_second_turn');
 
   // Leave through the dialog: Cancel keeps playing, Confirm closes the screen.

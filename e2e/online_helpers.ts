@@ -88,9 +88,12 @@ export async function openArenas(page: Page): Promise<void> {
   await page.waitForTimeout(350);
 }
 
-/** A finger on an element's centre (the board resolves a touch to the piece under it). */
-export async function tapAt(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
+/**
+ * A finger on an element's centre (the board resolves a touch to the piece under it). Without a
+ * `timeout` it waits for the element as long as the test runs.
+ */
+export async function tapAt(page: Page, target: Locator, timeout?: number): Promise<void> {
+  const box = await target.boundingBox({ timeout });
   if (!box) throw new Error('not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -104,7 +107,8 @@ export async function playTurn(page: Page, color: string): Promise<void> {
     if ((await card.getAttribute('data-on-turn')) !== 'true') return;
     if (await page.getByTestId('match_end_title').isVisible()) return;
     const movable = page.locator(`[data-testid^="piece_${color}_"][data-movable="true"]`);
-    if ((await movable.count()) > 0) await tapAt(page, movable.first()).catch(() => {});
+    // The piece counted may have moved since (a match plays a lone choice itself): then look again.
+    if ((await movable.count()) > 0) await tapAt(page, movable.first(), 1000).catch(() => {});
     await page.waitForTimeout(400);
   }
   throw new Error(`${color} kept the turn`);

@@ -508,12 +508,21 @@ export class GameController extends ChangeNotifier {
     const d1 = this.fairness.rollDie(this.services.rollStats);
     const d2 = oneDie ? null : this.fairness.rollDie(this.services.rollStats);
     const special = this.showRolledDice(d1, d2);
+    const serial = this.rollSerial;
+    const rolling = this.state.currentTurn;
     this.audio.playRoll();
     this.audio.hapticSnap();
     this.notify();
 
     await this.lifetime.wait(this.scaled(460));
-    if (!this.isLive || epoch !== this.stateEpoch) return;
+    if (!this.isLive) return;
+    if (epoch !== this.stateEpoch) {
+      // A received state that only repeats the position (a late push, a snapshot) leaves this roll to
+      // land; one that moved the match on, or another roll since, has taken its place.
+      const s = this.state;
+      const repeats = s.currentTurn === rolling && !s.hasRolled && s.pendingBonus === null && s.winner === null;
+      if (!repeats || serial !== this.rollSerial || this.isMoving) return;
+    }
 
     const before = this.state;
     const color = before.currentTurn;

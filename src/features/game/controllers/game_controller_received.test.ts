@@ -261,3 +261,31 @@ describe('many damaged states from the room', () => {
     c.dispose();
   });
 });
+
+describe('a good state from the room while this device rolls', () => {
+  it('that only repeats the position, as a late push or snapshot does, leaves the roll to land', async () => {
+    const h = inRoom();
+    const c = h.controller;
+    const rolling = c.rollDice();
+    await flush();
+    expect(c.isRolling).toBe(true);
+    h.send(c.state.toMap());
+    await done(rolling);
+    expect([c.state.hasRolled, c.state.diceValue, c.state.secondDiceValue]).toEqual([true, 1, 2]);
+    expect(c.canRoll).toBe(false);
+    c.dispose();
+  });
+
+  it('that has moved the match on is taken, and the roll is dropped', async () => {
+    const h = inRoom();
+    const c = h.controller;
+    const rolling = c.rollDice();
+    await flush();
+    // The other device's view: yellow has rolled a 5 and 6 there already.
+    h.send(c.state.copyWith({ diceValue: () => 5, secondDiceValue: () => 6, hasRolled: true }).toMap());
+    await done(rolling);
+    expect([c.state.diceValue, c.state.secondDiceValue]).toEqual([5, 6]);
+    expect(c.isRolling).toBe(false);
+    c.dispose();
+  });
+});
