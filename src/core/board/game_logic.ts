@@ -184,6 +184,16 @@ function done(f: GameStateFields): GameState {
   return f as GameState;
 }
 
+/** A draft with a roll to play: `die` now, `second` waiting. */
+function withRoll(state: GameState, die: number, second: number | null, doubles: boolean): GameStateFields {
+  const f = draft(state);
+  f.diceValue = die;
+  f.secondDiceValue = second;
+  f.rolledDoubles = doubles;
+  f.hasRolled = true;
+  return f;
+}
+
 // ---- turn flow ----
 
 function getBonusMovable(state: GameState): PieceState[] {
@@ -571,21 +581,12 @@ export class GameLogic {
       second = die1;
     }
     if (nest && first + second === 5 && first !== 5 && second !== 5) {
-      const f = draft(state);
-      f.diceValue = 5;
-      f.secondDiceValue = null;
-      f.rolledDoubles = false;
-      f.hasRolled = true;
+      const f = withRoll(state, 5, null, false);
       f.consecutiveSixes = 0;
       const asFive = done(f);
       if (movableOf(asFive).length > 0) return asFive;
     }
-    const f = draft(state);
-    f.diceValue = first;
-    f.secondDiceValue = second;
-    f.rolledDoubles = doubles;
-    f.hasRolled = true;
-    const both = done(f);
+    const both = done(withRoll(state, first, second, doubles));
     if (movableOf(both).length > 0) return both;
     const g = draft(both);
     g.diceValue = second;
@@ -600,12 +601,7 @@ export class GameLogic {
     const s = state.rulePreset === 'spanish1Die' ? state : state.copyWith({ rulePreset: 'spanish1Die' });
     const six = die === 6;
     if (six && s.consecutiveSixes === 2) return applySpanishThreeSixesPenalty(s, die);
-    const f = draft(s);
-    f.diceValue = die;
-    f.secondDiceValue = null;
-    f.rolledDoubles = six;
-    f.hasRolled = true;
-    const rolled = done(f);
+    const rolled = done(withRoll(s, die, null, six));
     if (movableOf(rolled).length > 0) return rolled;
     return passRoll(s, six);
   }
