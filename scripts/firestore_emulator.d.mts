@@ -1,6 +1,7 @@
 export function findEmulatorJar(): string | null;
 export function hasJava(): boolean;
 export function freePort(): Promise<number>;
+export const emulatorStartLimitMs: number;
 export function startEmulator(opts?: { port?: number; rules?: string; quiet?: boolean }): Promise<{
   port: number;
   stop: () => void;

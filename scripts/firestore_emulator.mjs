@@ -36,6 +36,9 @@ export function freePort() {
   });
 }
 
+/** How long a starting emulator is given to answer (a JVM start, slow on a busy machine). */
+export const emulatorStartLimitMs = 30_000;
+
 /** Resolves with { port, stop, pause, resume } once the emulator answers, or null when it cannot run here. */
 export async function startEmulator({ port, rules, quiet = true } = {}) {
   const jar = findEmulatorJar();
@@ -65,7 +68,7 @@ export async function startEmulator({ port, rules, quiet = true } = {}) {
     if (child.exitCode === null) child.kill('SIGCONT');
   };
   process.on('exit', stop);
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + emulatorStartLimitMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) return null;
     try {

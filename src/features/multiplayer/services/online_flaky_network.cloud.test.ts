@@ -1,7 +1,7 @@
 // Rooms and an online match over a cloud that stops answering for a while and then comes back: what a
 // device gave up on is undone when the cloud carries it out late, and a match goes on to one end.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startEmulator } from '../../../../scripts/firestore_emulator.mjs';
+import { emulatorStartLimitMs, startEmulator } from '../../../../scripts/firestore_emulator.mjs';
 import {
   clearEmulator,
   eventually,
@@ -39,7 +39,8 @@ describe.skipIf(!hasEmulator)('rooms over a cloud that stops answering for a whi
     // that must finish within the game's 5 s.
     await Promise.all([alice, bob].map((d) => d.rooms.ensureUserId()));
     await Promise.all([alice, bob].map((d) => d.cloud.docs.get('games_v2/WARMUP')));
-  });
+    // An emulator of its own: as long as one may take to come up, and the warm-up after it.
+  }, emulatorStartLimitMs + 15_000);
   afterEach(async () => {
     emulator?.resume();
     for (const s of services.splice(0)) s.dispose();
