@@ -189,6 +189,8 @@ export interface PressOptions {
  */
 function swallowFollowingClick(x: number, y: number): void {
   if (typeof window === 'undefined') return;
+  // Held, not looked up again: the timer may fire after the page's global is gone (a closed test page).
+  const w = window;
   const onClick = (e: MouseEvent) => {
     done();
     if (Math.hypot(e.clientX - x, e.clientY - y) > TOUCH_SLOP) return;
@@ -196,10 +198,10 @@ function swallowFollowingClick(x: number, y: number): void {
     e.stopPropagation();
   };
   const done = () => {
-    window.removeEventListener('click', onClick, true);
+    w.removeEventListener('click', onClick, true);
     clearTimeout(timer);
   };
-  window.addEventListener('click', onClick, true);
+  w.addEventListener('click', onClick, true);
   const timer = setTimeout(done, 600);
 }
 
