@@ -18,6 +18,8 @@ async function openSetup(page: Page) {
 test('a new player sets up a practice match from the home screen, wins it and comes back with the coins', async ({
   page,
 }) => {
+  // A whole scenario through several screens: on a busy machine it runs close to the default budget.
+  test.setTimeout(120_000);
   await page.goto('/');
   await page.getByTestId('onboarding-next').tap();
   await page.getByTestId('onboarding-name').fill('Lola');

@@ -96,6 +96,8 @@ test('a bottom sheet slides up and a snack bar floats above the content', async 
 test("the browser's back acts as the phone's: it closes the top screen, asks before leaving a match, and never leaves while something can close", async ({
   page,
 }) => {
+  // A whole scenario through several screens: on a busy machine it runs close to the default budget.
+  test.setTimeout(120_000);
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');

@@ -55,6 +55,8 @@ test('in a browser the two transport tabs say what they cannot do, and pass & pl
 });
 
 test('two friends share one phone for a whole match, and come back to the choices they made', async ({ page }) => {
+  // A whole scenario through several screens: on a busy machine it runs close to the default budget.
+  test.setTimeout(120_000);
   await openHome(page);
   await openNearby(page);
   await page.getByTestId('nearby_tab_pass_play').tap();

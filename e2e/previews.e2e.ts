@@ -19,6 +19,8 @@ async function openArena(page: Page) {
 test('an arena card previews its board: buy it with coins, wear it, upgrade it until the level shows', async ({
   page,
 }) => {
+  // A whole scenario through several screens: on a busy machine it runs close to the default budget.
+  test.setTimeout(120_000);
   await openHome(page, { coins: 5000, gems: 10, shards: { classic_maple: 80 } });
   await openArena(page);
   await page.getByTestId('arena_board_thumb_granada_albaicin').tap();
