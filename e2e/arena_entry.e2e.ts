@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openArenas } from './online_helpers';
 import { openHome, stored as storedKey } from './player';
 import { doubleTap } from './touch';
 
@@ -13,12 +14,7 @@ test('a double tap on Online pays once, and an entry left by a reload during the
 }) => {
   await openHome(page, { coins: 600, chestSlots: [null, null, null, null] });
   await expect(hubCoins(page)).toHaveText('600');
-  await page.getByTestId('play_hub_quick_play').tap();
-  await expect(page.getByTestId('match_setup_sheet')).toBeVisible();
-  await page.waitForTimeout(350);
-  await page.getByTestId('quick_play_now_btn').tap();
-  await expect(page.getByTestId('arena_select_screen')).toBeVisible();
-  await page.waitForTimeout(350);
+  await openArenas(page);
 
   // Two quick taps where Online is: the second lands while the search slides in.
   await doubleTap(page, page.getByTestId('arena_online_btn'), 180);

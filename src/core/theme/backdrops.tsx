@@ -2,6 +2,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useShown } from '../navigation/shown';
 import { type Argb, css } from '../platform/color';
+import { canPaintInWorker } from '../platform/worker_canvas';
 import { paintFestiveSnow, SNOW_LOOP_MS } from './festive_snow_painter';
 import type { SnowMessage } from './festive_snow_worker';
 import { paintCanvas, repeatClock, useElementSize, useFrameLoop } from './kit_runtime';
@@ -110,13 +111,7 @@ function acquireSnowWorker(canvas: HTMLCanvasElement | null): Worker | null {
     held.release = null;
     return held.worker;
   }
-  if (
-    typeof Worker !== 'function' ||
-    typeof OffscreenCanvas !== 'function' ||
-    typeof canvas.transferControlToOffscreen !== 'function'
-  ) {
-    return null;
-  }
+  if (!canPaintInWorker()) return null;
   try {
     const worker = new Worker(new URL('./festive_snow_worker.ts', import.meta.url), { type: 'module' });
     const offscreen = canvas.transferControlToOffscreen();

@@ -3,6 +3,7 @@
 // page's own canvases or, where the browser can hand a canvas to a worker, off the main thread,
 // so the page keeps its frames for the pieces and the screen around the board.
 import type { Point } from '../../../core/board/canonical_board_geometry';
+import { canPaintInWorker } from '../../../core/platform/worker_canvas';
 import {
   BoardBurstEvent,
   type BoardBurstEventFields,
@@ -615,15 +616,6 @@ export function handleSurfaceMessage(
       loop?.time.heard(message.now);
       return { type: 'probe', id: message.id, alpha: loop?.alpha(message.name, message.now) ?? -1 };
   }
-}
-
-function canPaintInWorker(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof OffscreenCanvas === 'function' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
-  );
 }
 
 /** The surfaces for one board: in a worker where the browser allows it, else on the page. */

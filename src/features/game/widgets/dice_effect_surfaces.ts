@@ -2,6 +2,7 @@
 // where the browser can hand a canvas to a worker: the page tells when a roll and a landing start,
 // and one worker for every die paints their canvases at its own frames until the effect is over.
 import type { Argb } from '../../../core/platform/color';
+import { canPaintInWorker } from '../../../core/platform/worker_canvas';
 import type { DiceEffectStyle } from '../../economy/models/collection_catalog';
 import { paintDiceVfx } from './dice_effect_painter';
 import { type FrameClock, PageTime } from './frame_clock';
@@ -215,12 +216,7 @@ let shared: DiceEffectChannel | null | undefined;
 export function diceEffectChannel(): DiceEffectChannel | null {
   if (shared !== undefined) return shared;
   shared = null;
-  if (
-    typeof Worker === 'function' &&
-    typeof OffscreenCanvas === 'function' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
-  ) {
+  if (canPaintInWorker()) {
     try {
       const worker = new Worker(new URL('./dice_effect_worker.ts', import.meta.url), { type: 'module' });
       worker.onerror = (e) => {
