@@ -23,9 +23,7 @@ function splashLayout(page: Page, selector: string) {
   });
 }
 
-test('the splash is on screen from the first paint, in the stored language, and the home follows', async ({
-  page,
-}) => {
+test('the splash is on screen from the first paint, in the stored language, and the home follows', async ({ page }) => {
   // The browser speaks English; the player chose Spanish and a larger text in the settings.
   await seedPlayer(page, {}, { app_locale: 'es', zendaro_text_scale: 'zdp1:{"k":"double","v":1.2}' });
   // The game's code is held back: what shows meanwhile is the page alone.
