@@ -309,8 +309,10 @@ export function NativeDiceWidget({
   const fxSpecial = effect?.isSpecial ?? false;
   const hasEffect = effect !== null;
   useLayoutEffect(() => {
-    if (hasEffect && !fxChannel) paintFxNow.current(fxCanvas.current, fxProgress, fxSpecial);
-  }, [hasEffect, fxProgress, fxSpecial, fxChannel]);
+    if (fxChannel) return;
+    if (hasEffect) paintFxNow.current(fxCanvas.current, fxProgress, fxSpecial);
+    else paintCanvas(fxCanvas.current, { width: fxSide, height: fxSide }, () => {}, fxRatio);
+  }, [hasEffect, fxProgress, fxSpecial, fxChannel, fxSide, fxRatio]);
 
   // With the worker, each effect canvas is handed over when it mounts and told of every new start.
   const fxTimes: DiceEffectTimes = {
@@ -443,13 +445,13 @@ export function NativeDiceWidget({
           }}
         />
       </div>
-      {effect ? (
-        <canvas
-          ref={fxRef}
-          data-die-effect=""
-          style={{ ...centred, width: fxSide, height: fxSide, pointerEvents: 'none' }}
-        />
-      ) : null}
+      {/* Mounted for good and blank between effects: a canvas coming and going with every roll
+          lays the tray out and repaints it twice a roll. */}
+      <canvas
+        ref={fxRef}
+        data-die-effect={effect ? '' : undefined}
+        style={{ ...centred, width: fxSide, height: fxSide, pointerEvents: 'none' }}
+      />
     </div>
   );
 }
