@@ -62,4 +62,35 @@ describe('dice effects painted off the page', () => {
     painter.handle({ type: 'drop', id: 1 });
     expect(painter.alpha(1)).toBe(-1);
   });
+
+  it('paint the rolling die of a set they hold, say so once, and leave it to the page when told', () => {
+    const clock = new ManualClock(0);
+    const replies: unknown[] = [];
+    const painter = new DiceEffectPainter(clock, (r) => replies.push(r));
+    painter.handle({ type: 'clocks', timeOrigin: performance.timeOrigin, now: 0 });
+    const solid = () => {
+      const c = createCanvas(8, 8);
+      const g = c.getContext('2d');
+      g.fillStyle = '#c00';
+      g.fillRect(0, 0, 8, 8);
+      return c as unknown as ImageBitmap;
+    };
+    const canvas = createCanvas(1, 1) as unknown as OffscreenCanvas;
+    const die = { setId: set.id, face: 4, spent: false };
+    // Before the worker holds the set's pictures it paints no die, only the effect (none yet).
+    painter.handle({ type: 'canvas', id: 7, canvas, look, times: { ...rolled(0), die }, now: 0 });
+    expect([painter.alpha(7), replies]).toEqual([0, []]);
+    const sprites = { frames: Array.from({ length: 8 }, solid), faces: Array.from({ length: 6 }, solid) };
+    painter.handle({ type: 'sprites', setId: set.id, sprites });
+    const early = painter.alpha(7);
+    expect(early).toBeGreaterThan(0);
+    clock.advance(0.1 * DIE_ROLL_MS);
+    expect(painter.alpha(7)).toBeGreaterThan(0);
+    // Over: the die rests on its face until the page takes it back.
+    clock.advance(DIE_ROLL_MS + DIE_SPARKLE_MS);
+    expect(painter.alpha(7)).toBeGreaterThan(0);
+    expect(replies).toEqual([{ type: 'drawing', id: 7 }]);
+    painter.handle({ type: 'times', id: 7, times: rolled(0), now: clock.now() });
+    expect(painter.alpha(7)).toBe(0);
+  });
 });

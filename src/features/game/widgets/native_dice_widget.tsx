@@ -6,7 +6,15 @@ import { css } from '../../../core/platform/color';
 import { assetUrl, paintCanvas, usePress } from '../../../core/theme/kit_runtime';
 import { CollectionCatalog, type DiceSetItem } from '../../economy/models/collection_catalog';
 import { AnimationClock, useFrameLoop } from './board_clock';
-import { type DiceEffectTimes, diceEffectChannel, paintDiceEffect } from './dice_effect_surfaces';
+import {
+  DIE_SHADOW_BASE,
+  DIE_SHADOW_COLOR,
+  type DiceEffectChannel,
+  type DiceEffectTimes,
+  type DieDrawing,
+  diceEffectChannel,
+  paintDiceEffect,
+} from './dice_effect_surfaces';
 import {
   clampFace,
   DIE_PULSE_MS,
@@ -72,16 +80,31 @@ function picture(path: string): PictureState | null {
   return p;
 }
 
+const framePaths = (setId: string) =>
+  Array.from({ length: 8 }, (_, f) => dieSpritePath(setId, 1, true, (f + 0.5) * (0.74 / 8)));
+const facePaths = (setId: string) => Array.from({ length: 6 }, (_, v) => dieSpritePath(setId, v + 1, false, 1));
+
 /** Loads every frame and face of a set at once, so a roll finds them ready. */
 function preloadSet(setId: string): void {
-  for (let f = 0; f < 8; f++) picture(dieSpritePath(setId, 1, true, (f + 0.5) * (0.74 / 8)));
-  for (let v = 1; v <= 6; v++) picture(dieSpritePath(setId, v, false, 1));
+  for (const path of [...framePaths(setId), ...facePaths(setId)]) picture(path);
+}
+
+/** Gives the effects' worker a set's pictures once all of them are ready, so it can paint the roll. */
+function offerSetOnceLoaded(channel: DiceEffectChannel, setId: string): void {
+  if (channel.holdsSet(setId)) return;
+  const ready = (paths: string[]) => {
+    const imgs = paths.map((path) => pictures.get(path));
+    return imgs.every((p) => p?.status === 'loaded') ? imgs.map((p) => (p as PictureState).img) : null;
+  };
+  const frames = ready(framePaths(setId));
+  const faces = ready(facePaths(setId));
+  if (frames && faces) channel.offerSet(setId, frames, faces);
 }
 
 // ---------------------------------------------------------------- the roll's motion
 
 const POSE_SAMPLES = 36;
-const SHADOW_BASE = 0.76;
+const SHADOW_BASE = DIE_SHADOW_BASE;
 
 function poseTransform(p: DiePose): string {
   return `translateY(${-p.hop}px) rotate(${p.rotation}rad) scale(${p.scaleX}, ${p.scaleY})`;
@@ -132,6 +155,7 @@ const centred: CSSProperties = {
 };
 
 const FX_PIXEL_RATIO = 1.5;
+const DIE_PIXEL_RATIO = 2;
 
 /** One die: hops, wobbles and tumbles through eight frames, lands with a squash and a sparkle. */
 export function NativeDiceWidget({
@@ -171,16 +195,41 @@ export function NativeDiceWidget({
   const rollAt = useRef<number | null>(null);
   const sparkleAt = useRef<number | null>(null);
 
+  // Where the effects' worker holds the set's pictures it paints the rolling die itself, and the
+  // page's die hides from the worker's first painted frame until the roll is over. 'releasing':
+  // the page's die shows again and the worker stops two frames later, so the die never blinks.
+  const fxChannel = diceEffectChannel();
+  const fxId = useRef<number | null>(null);
+  const workerDie = useRef<'off' | 'asked' | 'drawing' | 'releasing'>('off');
+  const releases = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const hideOwnDie = useCallback((hidden: boolean) => {
+    for (const el of [dieHolder.current, shadowEl.current]) if (el) el.style.visibility = hidden ? 'hidden' : '';
+  }, []);
+
   const startRoll = useCallback(() => {
     const now = performance.now();
     clocks.roll.start(now);
     rollAt.current = now;
     rolling.current = true;
     stopMotion();
-    const m = rollMotion(size);
-    motion.current = [play(dieHolder.current, m.die, now), play(shadowEl.current, m.shadow, now)];
+    releases.current++;
+    if (fxChannel !== null && fxId.current !== null && fxChannel.holdsSet(set.id)) {
+      if (workerDie.current === 'off' || workerDie.current === 'releasing') workerDie.current = 'asked';
+    } else {
+      workerDie.current = 'off';
+      hideOwnDie(false);
+      const m = rollMotion(size);
+      motion.current = [play(dieHolder.current, m.die, now), play(shadowEl.current, m.shadow, now)];
+    }
     rerender();
-  }, [rerender, clocks, size, stopMotion]);
+  }, [rerender, clocks, size, stopMotion, fxChannel, set.id, hideOwnDie]);
 
   // A die created rolling starts at once.
   const created = useRef(false);
@@ -197,6 +246,9 @@ export function NativeDiceWidget({
     if (p.rollSerial !== rollSerial || (isRolling && !p.isRolling)) startRoll();
   }, [rollSerial, isRolling, startRoll]);
 
+  useEffect(() => {
+    if (fxChannel) offerSetOnceLoaded(fxChannel, set.id);
+  });
   useEffect(() => {
     preloadSet(set.id);
     pictureListeners.add(rerender);
@@ -224,13 +276,24 @@ export function NativeDiceWidget({
     `${f.playing}|${dieSpritePath(set.id, value, f.playing, f.t)}|${fallbackDieFace(value, f.playing, f.t)}|` +
     `${f.playing && f.t < 0.74}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
   const fxCanvas = useRef<HTMLCanvasElement | null>(null);
-  const fxChannel = diceEffectChannel();
+  const syncTimes = useRef<() => void>(() => {});
   const renderedKey = useRef('');
   const now = performance.now();
   const active = rolling.current || sparkling.current;
   useFrameLoop((n) => {
     if (rolling.current && !clocks.roll.isAnimating(n)) {
       rolling.current = false;
+      if (workerDie.current !== 'off') {
+        workerDie.current = 'releasing';
+        hideOwnDie(false);
+        const release = ++releases.current;
+        const later = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
+        later(() => {
+          if (!alive.current || release !== releases.current || workerDie.current !== 'releasing') return;
+          workerDie.current = 'off';
+          syncTimes.current();
+        });
+      }
       // A landing while a sparkle still runs restarts it.
       clocks.sparkle.start(n);
       sparkleAt.current = n;
@@ -287,7 +350,11 @@ export function NativeDiceWidget({
   // and the landing started), else the page does. At up to 1.5 canvas pixels per CSS pixel they
   // stay crisp on a phone and cost about half the pixels of a 2x screen.
   const fxSide = size + 38;
-  const fxRatio = Math.min(FX_PIXEL_RATIO, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+  // With the worker the canvas also shows the rolling die, as sharp as the page's own.
+  const fxRatio = Math.min(
+    fxChannel ? DIE_PIXEL_RATIO : FX_PIXEL_RATIO,
+    typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+  );
   const fxLook = {
     style: set.style,
     primaryColor: set.primaryColor,
@@ -315,31 +382,49 @@ export function NativeDiceWidget({
   }, [hasEffect, fxProgress, fxSpecial, fxChannel, fxSide, fxRatio]);
 
   // With the worker, each effect canvas is handed over when it mounts and told of every new start.
-  const fxTimes: DiceEffectTimes = {
+  const dieNow = useRef<DieDrawing>({ setId: set.id, face: clampFace(value), spent: isSpent });
+  dieNow.current = { setId: set.id, face: clampFace(value), spent: isSpent };
+  const timesNow = (): DiceEffectTimes => ({
     rollStartedAt: rollAt.current,
     sparkleStartedAt: sparkleAt.current,
     special,
-  };
+    die: workerDie.current === 'off' ? null : dieNow.current,
+  });
+  const fxTimes = timesNow();
   const fxLatest = useRef({ look: fxLook, times: fxTimes });
   fxLatest.current = { look: fxLook, times: fxTimes };
-  const fxId = useRef<number | null>(null);
+  const stopDrawing = useRef<() => void>(() => {});
   const fxRef = useCallback(
     (el: HTMLCanvasElement | null) => {
       const before = fxCanvas.current;
       fxCanvas.current = el;
       if (!fxChannel) return;
       if (before && before !== el) fxChannel.release(before);
+      stopDrawing.current();
       fxId.current = el ? fxChannel.attach(el, fxLatest.current.look, fxLatest.current.times) : null;
+      if (fxId.current !== null) {
+        stopDrawing.current = fxChannel.onDrawing(fxId.current, () => {
+          if (workerDie.current !== 'asked') return;
+          workerDie.current = 'drawing';
+          hideOwnDie(true);
+        });
+      }
     },
-    [fxChannel],
+    [fxChannel, hideOwnDie],
   );
   const sentTimes = useRef(fxTimes);
-  useLayoutEffect(() => {
-    const t = fxLatest.current.times;
+  syncTimes.current = () => {
+    // A set the worker does not hold (changed during a roll) is painted by the page again.
+    if (workerDie.current !== 'off' && !fxChannel?.holdsSet(dieNow.current.setId)) {
+      workerDie.current = 'off';
+      hideOwnDie(false);
+    }
+    const t = timesNow();
     const sent = sentTimes.current;
     sentTimes.current = t;
     if (fxChannel && fxId.current !== null && !sameTimes(sent, t)) fxChannel.update(fxId.current, t);
-  });
+  };
+  useLayoutEffect(() => syncTimes.current());
 
   const { handlers } = usePress(onTap != null, { onTap: onTap ?? undefined });
   const box = size + 14;
@@ -416,7 +501,7 @@ export function NativeDiceWidget({
           height: 8,
           borderRadius: 12,
           transform: shadowTransform(pose, size),
-          background: css(0xff6b3c17),
+          background: css(DIE_SHADOW_COLOR),
           opacity: pose.shadowOpacity,
           pointerEvents: 'none',
         }}
@@ -457,7 +542,15 @@ export function NativeDiceWidget({
 }
 
 function sameTimes(a: DiceEffectTimes, b: DiceEffectTimes): boolean {
-  return a.rollStartedAt === b.rollStartedAt && a.sparkleStartedAt === b.sparkleStartedAt && a.special === b.special;
+  const [p, q] = [a.die ?? null, b.die ?? null];
+  const sameDie =
+    p === q || (p !== null && q !== null && p.setId === q.setId && p.face === q.face && p.spent === q.spent);
+  return (
+    sameDie &&
+    a.rollStartedAt === b.rollStartedAt &&
+    a.sparkleStartedAt === b.sparkleStartedAt &&
+    a.special === b.special
+  );
 }
 
 /** A one-shot clock that has already run: it reads 1 until started again. */
