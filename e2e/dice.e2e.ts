@@ -205,11 +205,14 @@ test('the die stays in sight through a roll and after it, whoever paints it', as
   const clip = { x: b.x - 12, y: b.y - 20, width: b.width + 24, height: b.height + 32 };
   const resting = await redIn(await page.screenshot({ clip }));
   expect(resting).toBeGreaterThan(200);
+  await page.evaluate(() => window.diceTest.setFlags({ canRoll: true }));
+  for (let i = 0; i < 6; i++) expect(await redIn(await page.screenshot({ clip }))).toBeGreaterThan(resting / 2);
   for (let roll = 0; roll < 2; roll++) {
     await page.evaluate(() => window.diceTest.roll(4));
     for (let i = 0; i < 6; i++) expect(await redIn(await page.screenshot({ clip }))).toBeGreaterThan(resting / 3);
     await expect(die).not.toHaveAttribute('data-rolling', /./);
   }
+  await page.evaluate(() => window.diceTest.setFlags({ canRoll: false }));
   await page.waitForTimeout(700);
   expect(await redIn(await page.screenshot({ clip }))).toBeGreaterThan(resting / 2);
 });

@@ -10,6 +10,7 @@ import { paintDiceVfx } from './dice_effect_painter';
 import { type FrameClock, PageTime } from './frame_clock';
 import {
   clampFace,
+  DIE_PULSE_MS,
   DIE_ROLL_MS,
   DIE_SPARKLE_MS,
   type DiePose,
@@ -42,6 +43,10 @@ export interface DieDrawing {
   readonly setId: string;
   readonly face: number;
   readonly spent: boolean;
+  /** When the die began to pulse (it may be rolled), else null. */
+  readonly pulseSince: number | null;
+  /** The amber frame's brighter copy fades in and out with the pulse. */
+  readonly framePulse: boolean;
 }
 
 /** A set's pictures for the worker: the eight tumbling frames, then the faces 1..6. */
@@ -130,9 +135,57 @@ export function paintPosedDie(
   ctx.restore();
 }
 
-/** A roll or a sparkle still runs at `now`: its effect moves, or is still to come. */
+/** The pulse 0..1..0, linear each way over DIE_PULSE_MS, `elapsed` ms after it began. */
+export function diePulse(elapsed: number): number {
+  const phase = (Math.max(0, elapsed) / DIE_PULSE_MS) % 2;
+  return phase <= 1 ? phase : 2 - phase;
+}
+
+/** The amber frame's pulse colour: its border and glow at the top of the pulse. */
+export const DIE_FRAME_PULSE: Argb = 0xffd99824;
+
+/**
+ * The amber frame's brighter copy at opacity `q`, as the page styles it: a rounded box of
+ * `size + 8` with a 1.8 px border and a 12 px glow spread by 1 px, the glow only outside the box.
+ */
+export function paintPulseFrame(ctx: CanvasRenderingContext2D, side: number, size: number, q: number): void {
+  if (q <= 0) return;
+  const box = size + 8;
+  const x = (side - box) / 2;
+  // Shadows are measured in canvas pixels, not in the scaled units drawn with; and the page
+  // draws a border in whole device pixels.
+  const m = ctx.getTransform();
+  const k = Math.hypot(m.a, m.b) || 1;
+  const border = Math.max(1, Math.floor(1.8 * k)) / k;
+  ctx.save();
+  ctx.globalAlpha = q;
+  ctx.save();
+  // The glow is cast by a copy far off to the left, so only its shadow lands here.
+  const away = side * 4;
+  ctx.beginPath();
+  ctx.rect(0, 0, side, side);
+  ctx.roundRect(x, x, box, box, 18);
+  ctx.clip('evenodd');
+  ctx.shadowColor = css(DIE_FRAME_PULSE, 0.31);
+  ctx.shadowBlur = 12 * k;
+  ctx.shadowOffsetX = away * k;
+  ctx.fillStyle = '#000';
+  ctx.beginPath();
+  ctx.roundRect(x - 1 - away, x - 1, box + 2, box + 2, 19);
+  ctx.fill();
+  ctx.restore();
+  ctx.fillStyle = css(DIE_FRAME_PULSE, 0.82);
+  ctx.beginPath();
+  ctx.roundRect(x, x, box, box, 18);
+  ctx.roundRect(x + border, x + border, box - 2 * border, box - 2 * border, 18 - border);
+  ctx.fill('evenodd');
+  ctx.restore();
+}
+
+/** A roll or a sparkle still runs at `now`: its effect moves, or is still to come; or a painted die pulses. */
 function effectRuns(times: DiceEffectTimes, now: number): boolean {
   const { rollStartedAt: roll, sparkleStartedAt: sparkle } = times;
+  if (times.die?.pulseSince != null) return true;
   return (roll !== null && now - roll < DIE_ROLL_MS) || (sparkle !== null && now - sparkle < DIE_SPARKLE_MS);
 }
 
@@ -217,8 +270,17 @@ export class DiceEffectPainter {
     const frame = playing ? dieRollFrame(t) : null;
     const picture = frame === null ? sprites.faces[clampFace(die.face) - 1] : sprites.frames[frame];
     if (!picture) return null;
-    const pose = diePose({ t, playing, q: 0, canRoll: false, size });
-    return { key: `${t}|${frame}|${die.face}|${die.spent}`, picture, pose, spent: die.spent };
+    const pulsing = !playing && die.pulseSince !== null;
+    const q = pulsing ? diePulse(now - (die.pulseSince ?? now)) : 0;
+    const pose = diePose({ t, playing, q, canRoll: pulsing, size });
+    const frameQ = pulsing && die.framePulse ? q : 0;
+    return {
+      key: `${t}|${frame}|${die.face}|${die.spent}|${q}|${frameQ}`,
+      picture,
+      pose,
+      spent: die.spent,
+      frameQ,
+    };
   }
 
   /** Paints what changed at the page time now; goes on at the next frame while an effect runs. */
@@ -247,7 +309,10 @@ export class DiceEffectPainter {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, px, px);
       ctx.setTransform(px / side, 0, 0, px / side, 0, 0);
-      if (die) paintPosedDie(ctx, side, h.look.size, die.pose, die.picture, die.spent);
+      if (die) {
+        paintPulseFrame(ctx, side, h.look.size, die.frameQ);
+        paintPosedDie(ctx, side, h.look.size, die.pose, die.picture, die.spent);
+      }
       if (effect !== null) paintDiceEffect(ctx, h.look, effect);
       if (die && !wasDrawingDie) this.reply({ type: 'drawing', id });
     }
@@ -295,18 +360,18 @@ export class DiceEffectChannel {
     return this.sets.get(setId) === 'held';
   }
 
-  /** Hands a set's decoded pictures (eight frames, six faces) to the worker, once. */
-  offerSet(setId: string, frames: readonly HTMLImageElement[], faces: readonly HTMLImageElement[]): void {
-    if (this.sets.has(setId) || typeof createImageBitmap !== 'function') return;
+  /** Hands a set's decoded pictures (eight frames, six faces) to the worker, once; settles when it holds them. */
+  offerSet(setId: string, frames: readonly HTMLImageElement[], faces: readonly HTMLImageElement[]): Promise<void> {
+    if (this.sets.has(setId) || typeof createImageBitmap !== 'function') return new Promise(() => {});
     this.sets.set(setId, 'sending');
-    Promise.all([...frames, ...faces].map((img) => createImageBitmap(img))).then(
+    return Promise.all([...frames, ...faces].map((img) => createImageBitmap(img))).then(
       (bitmaps) => {
         const sprites: DieSprites = { frames: bitmaps.slice(0, frames.length), faces: bitmaps.slice(frames.length) };
         this.post({ type: 'sprites', setId, sprites }, [...bitmaps]);
         this.sets.set(setId, 'held');
       },
       // The page keeps painting this set's die itself.
-      () => {},
+      () => new Promise<void>(() => {}),
     );
   }
 

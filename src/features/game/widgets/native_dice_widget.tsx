@@ -90,7 +90,7 @@ function preloadSet(setId: string): void {
 }
 
 /** Gives the effects' worker a set's pictures once all of them are ready, so it can paint the roll. */
-function offerSetOnceLoaded(channel: DiceEffectChannel, setId: string): void {
+function offerSetOnceLoaded(channel: DiceEffectChannel, setId: string, then: () => void): void {
   if (channel.holdsSet(setId)) return;
   const ready = (paths: string[]) => {
     const imgs = paths.map((path) => pictures.get(path));
@@ -98,7 +98,7 @@ function offerSetOnceLoaded(channel: DiceEffectChannel, setId: string): void {
   };
   const frames = ready(framePaths(setId));
   const faces = ready(facePaths(setId));
-  if (frames && faces) channel.offerSet(setId, frames, faces);
+  if (frames && faces) channel.offerSet(setId, frames, faces).then(then);
 }
 
 // ---------------------------------------------------------------- the roll's motion
@@ -195,9 +195,10 @@ export function NativeDiceWidget({
   const rollAt = useRef<number | null>(null);
   const sparkleAt = useRef<number | null>(null);
 
-  // Where the effects' worker holds the set's pictures it paints the rolling die itself, and the
-  // page's die hides from the worker's first painted frame until the roll is over. 'releasing':
-  // the page's die shows again and the worker stops two frames later, so the die never blinks.
+  // Where the effects' worker holds the set's pictures it paints the rolling or pulsing die itself,
+  // and the page's die hides from the worker's first painted frame until the roll or the pulse is
+  // over. 'releasing': the page's die shows again and the worker stops two frames later, so the
+  // die never blinks.
   const fxChannel = diceEffectChannel();
   const fxId = useRef<number | null>(null);
   const workerDie = useRef<'off' | 'asked' | 'drawing' | 'releasing'>('off');
@@ -219,17 +220,12 @@ export function NativeDiceWidget({
     rollAt.current = now;
     rolling.current = true;
     stopMotion();
-    releases.current++;
-    if (fxChannel !== null && fxId.current !== null && fxChannel.holdsSet(set.id)) {
-      if (workerDie.current === 'off' || workerDie.current === 'releasing') workerDie.current = 'asked';
-    } else {
-      workerDie.current = 'off';
-      hideOwnDie(false);
+    if (!(fxChannel !== null && fxId.current !== null && fxChannel.holdsSet(set.id))) {
       const m = rollMotion(size);
       motion.current = [play(dieHolder.current, m.die, now), play(shadowEl.current, m.shadow, now)];
     }
     rerender();
-  }, [rerender, clocks, size, stopMotion, fxChannel, set.id, hideOwnDie]);
+  }, [rerender, clocks, size, stopMotion, fxChannel, set.id]);
 
   // A die created rolling starts at once.
   const created = useRef(false);
@@ -247,7 +243,8 @@ export function NativeDiceWidget({
   }, [rollSerial, isRolling, startRoll]);
 
   useEffect(() => {
-    if (fxChannel) offerSetOnceLoaded(fxChannel, set.id);
+    // Once the worker holds the pictures, a die already pulsing hands its pulse over.
+    if (fxChannel) offerSetOnceLoaded(fxChannel, set.id, () => alive.current && rerender());
   });
   useEffect(() => {
     preloadSet(set.id);
@@ -283,17 +280,6 @@ export function NativeDiceWidget({
   useFrameLoop((n) => {
     if (rolling.current && !clocks.roll.isAnimating(n)) {
       rolling.current = false;
-      if (workerDie.current !== 'off') {
-        workerDie.current = 'releasing';
-        hideOwnDie(false);
-        const release = ++releases.current;
-        const later = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
-        later(() => {
-          if (!alive.current || release !== releases.current || workerDie.current !== 'releasing') return;
-          workerDie.current = 'off';
-          syncTimes.current();
-        });
-      }
       // A landing while a sparkle still runs restarts it.
       clocks.sparkle.start(n);
       sparkleAt.current = n;
@@ -311,6 +297,11 @@ export function NativeDiceWidget({
   renderedKey.current = stepKey({ playing, t, effect });
   const pose = diePose({ t: 1, playing: false, q: 0, canRoll, size });
   const pulsing = canRoll && !playing;
+  const pulseSince = useRef<number | null>(null);
+  if (!pulsing) pulseSince.current = null;
+  else if (pulseSince.current === null) pulseSince.current = now;
+  // While the worker paints the pulse, the page runs none of it.
+  const pagePulse = pulsing && workerDie.current !== 'drawing';
 
   const path = dieSpritePath(set.id, value, playing, t);
   const pic = typeof Image === 'function' ? picture(path) : null;
@@ -382,8 +373,15 @@ export function NativeDiceWidget({
   }, [hasEffect, fxProgress, fxSpecial, fxChannel, fxSide, fxRatio]);
 
   // With the worker, each effect canvas is handed over when it mounts and told of every new start.
-  const dieNow = useRef<DieDrawing>({ setId: set.id, face: clampFace(value), spent: isSpent });
-  dieNow.current = { setId: set.id, face: clampFace(value), spent: isSpent };
+  const drawing = (): DieDrawing => ({
+    setId: set.id,
+    face: clampFace(value),
+    spent: isSpent,
+    pulseSince: pulseSince.current,
+    framePulse: canRoll && !isHighlighted,
+  });
+  const dieNow = useRef<DieDrawing>(drawing());
+  dieNow.current = drawing();
   const timesNow = (): DiceEffectTimes => ({
     rollStartedAt: rollAt.current,
     sparkleStartedAt: sparkleAt.current,
@@ -404,20 +402,33 @@ export function NativeDiceWidget({
       fxId.current = el ? fxChannel.attach(el, fxLatest.current.look, fxLatest.current.times) : null;
       if (fxId.current !== null) {
         stopDrawing.current = fxChannel.onDrawing(fxId.current, () => {
-          if (workerDie.current !== 'asked') return;
+          if (!alive.current || workerDie.current !== 'asked') return;
           workerDie.current = 'drawing';
           hideOwnDie(true);
+          rerender();
         });
       }
     },
-    [fxChannel, hideOwnDie],
+    [fxChannel, hideOwnDie, rerender],
   );
   const sentTimes = useRef(fxTimes);
   syncTimes.current = () => {
-    // A set the worker does not hold (changed during a roll) is painted by the page again.
-    if (workerDie.current !== 'off' && !fxChannel?.holdsSet(dieNow.current.setId)) {
-      workerDie.current = 'off';
+    const workerWanted = (rolling.current || pulsing) && fxId.current !== null && fxChannel?.holdsSet(set.id) === true;
+    const state = workerDie.current;
+    if (workerWanted && (state === 'off' || state === 'releasing')) {
+      workerDie.current = 'asked';
+      releases.current++;
+    } else if (!workerWanted && (state === 'asked' || state === 'drawing')) {
+      workerDie.current = 'releasing';
       hideOwnDie(false);
+      const release = ++releases.current;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (!alive.current || release !== releases.current || workerDie.current !== 'releasing') return;
+          workerDie.current = 'off';
+          syncTimes.current();
+        }),
+      );
     }
     const t = timesNow();
     const sent = sentTimes.current;
@@ -479,7 +490,7 @@ export function NativeDiceWidget({
       }}
     >
       {frame ? <div data-die-frame={isHighlighted ? 'gold' : 'amber'} style={{ ...frameBox, ...frame }} /> : null}
-      {frame && !isHighlighted && pulsing ? (
+      {frame && !isHighlighted && pagePulse ? (
         // The amber frame's pulse: a brighter copy over it fades in and out on the compositor
         // (over the resting frame it adds up to border 0.9 and glow 0.46 at the top).
         <div
@@ -526,7 +537,7 @@ export function NativeDiceWidget({
             width: size,
             height: size,
             display: 'block',
-            animation: pulsing ? `zd-die-pulse ${DIE_PULSE_MS}ms linear infinite alternate` : undefined,
+            animation: pagePulse ? `zd-die-pulse ${DIE_PULSE_MS}ms linear infinite alternate` : undefined,
           }}
         />
       </div>
@@ -544,7 +555,7 @@ export function NativeDiceWidget({
 function sameTimes(a: DiceEffectTimes, b: DiceEffectTimes): boolean {
   const [p, q] = [a.die ?? null, b.die ?? null];
   const sameDie =
-    p === q || (p !== null && q !== null && p.setId === q.setId && p.face === q.face && p.spent === q.spent);
+    p === q || (p !== null && q !== null && (Object.keys(p) as (keyof DieDrawing)[]).every((k) => p[k] === q[k]));
   return (
     sameDie &&
     a.rollStartedAt === b.rollStartedAt &&
