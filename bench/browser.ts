@@ -49,6 +49,8 @@ export async function buildAndServe(input?: string): Promise<Served> {
       outDir,
       emptyOutDir: true,
       sourcemap: false,
+      // Readable function names for CPU profiles (BENCH_MINIFY=0); frame figures come from the shipped form.
+      ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}),
       ...(input ? { rollupOptions: { input: `${root}/${input}` } } : {}),
     },
   });

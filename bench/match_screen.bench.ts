@@ -5,13 +5,16 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { describeFrames, emptyPageFrames, frameStats, jitterOf, onPhone, throttle } from './browser';
-import { describeShares, mainThreadShares, startTrace } from './trace_summary';
+import { describeProfile, describeShares, mainThreadShares, startProfile, startTrace } from './trace_summary';
 
 const SECONDS = Number(process.env.MATCH_BENCH_SECONDS ?? 24);
 // MATCH_BENCH_TRACE=1 also traces the measured window and tells where the main thread's time went
 // (a path instead of 1 keeps the trace there); the trace costs frames, so its frame figures are not
 // the benchmark's.
 const TRACE = process.env.MATCH_BENCH_TRACE ?? '';
+// MATCH_BENCH_PROFILE=path records a CPU profile of the measured window there and names the
+// functions that took the most time (BENCH_MINIFY=0 keeps their names readable).
+const PROFILE = process.env.MATCH_BENCH_PROFILE ?? '';
 const stored = (key: string) => `CapacitorStorage.${key}`;
 
 /** Where the player would tap now: Roll when it is offered, else a piece that can move. */
@@ -64,6 +67,7 @@ export default async function matchScreen(): Promise<void> {
       requestAnimationFrame(tick);
     })()`);
     const endTrace = TRACE ? await startTrace(cdp) : null;
+    const endProfile = PROFILE ? await startProfile(cdp) : null;
     const busyStart = await busy();
     const start = Date.now();
     let taps = 0;
@@ -79,6 +83,7 @@ export default async function matchScreen(): Promise<void> {
     const wall = Date.now() - start;
     const mainBusy = (await busy()) - busyStart;
     const trace = endTrace ? await endTrace() : null;
+    const profile = endProfile ? await endProfile() : null;
     const match = frameStats(await page.evaluate<number[]>('window.__frames'));
     const empty = await emptyPageFrames(context);
 
@@ -91,6 +96,10 @@ export default async function matchScreen(): Promise<void> {
     if (trace) {
       console.log(`  traced: ${describeShares(mainThreadShares(trace))}`);
       if (TRACE !== '1') writeFileSync(TRACE, JSON.stringify({ traceEvents: trace }));
+    }
+    if (profile) {
+      writeFileSync(PROFILE, JSON.stringify(profile));
+      console.log(`  profiled, most time of its own:\n${describeProfile(profile)}`);
     }
     console.log(`  an empty page, same throttle: ${describeFrames(empty)}`);
     console.log(
