@@ -106,10 +106,6 @@ export function mainThreadShares(events: readonly TraceEvent[]): Shares {
     open.push({ end: e.ts + dur, phase, name, inPhase });
   }
   const window = end - start;
-  const shares = [...totals.entries()]
-    .map(([k, v]): [string, number] => [k, v / window])
-    .filter(([, v]) => v > 0.001)
-    .sort((a, b) => b[1] - a[1]);
   const byShare = (m: Map<string, number>) =>
     [...m.entries()]
       .map(([k, v]): [string, number] => [k, v / window])
