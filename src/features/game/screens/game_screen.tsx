@@ -333,10 +333,23 @@ function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return true;
 }
 
+// The board draws the pieces and the end of the match, and reads the rest of the position only for
+// the moves it offers: a roll, a turn passing or a clock's reset leave it as it is while it offers
+// none, and it keeps the position it has.
+function sameBoard(a: BoardScene, b: BoardScene): boolean {
+  if (a.state === b.state) return true;
+  return (
+    a.movablePieces.length === 0 &&
+    b.movablePieces.length === 0 &&
+    a.state.pieces === b.state.pieces &&
+    a.state.winner === b.state.winner
+  );
+}
+
 // The controller's lists and sets are made afresh at each read: compare what is in them.
 function sameScene(a: BoardScene, b: BoardScene): boolean {
   return (
-    a.state === b.state &&
+    sameBoard(a, b) &&
     a.movablePieces.length === b.movablePieces.length &&
     a.movablePieces.every((p, i) => p === b.movablePieces[i]) &&
     sameSet(a.shieldedPieceIds, b.shieldedPieceIds) &&
