@@ -19,7 +19,14 @@ import {
   type Served,
   throttle,
 } from './browser';
-import { describeProfile, describeShares, mainThreadShares, startProfile, startTrace } from './trace_summary';
+import {
+  describeProfile,
+  describeShares,
+  longTasks,
+  mainThreadShares,
+  startProfile,
+  startTrace,
+} from './trace_summary';
 
 const SECONDS = Number(process.env.MATCH_BENCH_SECONDS ?? 24);
 // MATCH_BENCH_TRACE=1 also traces the measured window and tells where the main thread's time went
@@ -119,6 +126,8 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   ];
   if (trace) {
     lines.push(`  traced: ${describeShares(mainThreadShares(trace))}`);
+    const long = longTasks(trace);
+    lines.push(`  tasks over 16 ms besides the frames: ${long.count}, ${long.total.toFixed(0)} ms in all`);
     if (TRACE !== '1') writeFileSync(TRACE, JSON.stringify({ traceEvents: trace }));
   }
   if (profile) {

@@ -163,3 +163,25 @@ export function describeProfile(p: CpuProfile, top = 25): string {
     .map(([k, v]) => `    ${((100 * v) / Math.max(1, total)).toFixed(1)}% ${(v / 1000).toFixed(0)} ms ${k}`)
     .join('\n');
 }
+
+/** The main thread's tasks over `ms` in a trace, outside the frames' own work: how many, and their time. */
+export function longTasks(events: readonly TraceEvent[], ms = 16): { count: number; total: number } {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const perThread = new Map<string, number>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (names.get(key) === 'CrRendererMain') perThread.set(key, (perThread.get(key) ?? 0) + 1);
+  }
+  const main = [...perThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  let count = 0;
+  let total = 0;
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (e.args?.src_func === 'ScheduledActionSendBeginMainFrame' || (e.dur ?? 0) < ms * 1000) continue;
+    count++;
+    total += (e.dur ?? 0) / 1000;
+  }
+  return { count, total };
+}

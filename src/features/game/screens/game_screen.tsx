@@ -11,7 +11,7 @@ import {
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
-import { useListenable, useListenableSelect } from '../../../core/platform/use_listenable';
+import { LaterUpdates, useListenable, useListenableSelect } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { useElementSize } from '../../../core/theme/kit_runtime';
@@ -272,21 +272,27 @@ export function GameScreen(props: GameScreenProps) {
                 }}
               />
               <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
-                <TopBar controller={controller} onBack={onBack} sheets={nav} />
-                <div style={{ height: 4, flex: 'none' }} />
-                <CardRow controller={controller} left="blue" right="red" />
+                <Later>
+                  <TopBar controller={controller} onBack={onBack} sheets={nav} />
+                  <div style={{ height: 4, flex: 'none' }} />
+                  <CardRow controller={controller} left="blue" right="red" />
+                </Later>
                 <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <BoardBox side={boardSide(size.width, size.height, props.arcadeMode)}>
                     <MatchBoard controller={controller} economy={econ} />
                   </BoardBox>
                 </div>
-                <CardRow controller={controller} left="yellow" right="green" />
+                <Later>
+                  <CardRow controller={controller} left="yellow" right="green" />
+                </Later>
                 <div style={{ height: 6, flex: 'none' }} />
                 <DiceTray controller={controller} onEmote={onEmote} />
                 <div style={{ height: 6, flex: 'none' }} />
               </div>
               <div style={{ position: 'absolute', left: 16, right: 16, top: 52, pointerEvents: 'none', zIndex: 4 }}>
-                <StatusPill controller={controller} />
+                <Later>
+                  <StatusPill controller={controller} />
+                </Later>
               </div>
               {ended ? (
                 <VictoryOverlay
@@ -301,6 +307,12 @@ export function GameScreen(props: GameScreenProps) {
       </StageBackground>
     </div>
   );
+}
+
+// The seats, the top bar and the banner follow the match a moment after the board and the dice: their
+// renders come after the task that moved the match on, not inside it, so no single task holds all.
+function Later({ children }: { children: ReactNode }) {
+  return <LaterUpdates.Provider value={true}>{children}</LaterUpdates.Provider>;
 }
 
 function clampLevel(level: number): number {
