@@ -37,6 +37,9 @@ const TRACE = process.env.MATCH_BENCH_TRACE ?? '';
 // functions that took the most time (BENCH_MINIFY=0 keeps their names readable).
 const PROFILE = process.env.MATCH_BENCH_PROFILE ?? '';
 const BASE = process.env.MATCH_BENCH_BASE ?? '';
+// The page's chance (the dice, the computers' choices) comes from this seed, so that every run plays
+// the same match and two builds are measured on the same one; MATCH_BENCH_SEED=random plays a fresh one.
+const SEED = process.env.MATCH_BENCH_SEED ?? '34';
 const PAIRS = Number(process.env.MATCH_BENCH_PAIRS ?? 3);
 const stored = (key: string) => `CapacitorStorage.${key}`;
 
@@ -72,6 +75,26 @@ async function measure(context: BrowserContext, served: Served, label: string): 
       [stored('zendaro_v2_anim_speed')]: 'zdp1:{"k":"double","v":1.5}',
     },
   );
+  if (SEED !== 'random') {
+    await context.addInitScript((seed) => {
+      let a = seed >>> 0;
+      const next = () => {
+        a = (a + 0x6d2b79f5) >>> 0;
+        let t = a;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return (t ^ (t >>> 14)) >>> 0;
+      };
+      Math.random = () => next() / 4294967296;
+      crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+        if (array) {
+          const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+          for (let i = 0; i < bytes.length; i++) bytes[i] = next() & 0xff;
+        }
+        return array;
+      };
+    }, Number(SEED));
+  }
   const page = await context.newPage();
   await page.goto(served.url);
   await page.getByTestId('play_hub_quick_play').tap();
