@@ -20,6 +20,10 @@ describe('profile figures', () => {
     [2, 3, '67%'],
     [3, 3, '100%'],
     [1, 200, '1%'],
+    // Counters from a damaged save.
+    [5, 3, '100%'],
+    [-2, 3, '0%'],
+    [Number.NaN, 3, '0%'],
   ])('%i wins of %i matches show %s', (won, played, text) => {
     expect(winRateText(won, played)).toBe(text);
   });

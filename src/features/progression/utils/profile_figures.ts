@@ -11,9 +11,10 @@ export function playerLevel(playerXp: number): number {
   return Math.max(1, Math.floor(playerXp / XP_PER_LEVEL) + 1);
 }
 
-/** Wins per hundred matches, 0 before the first match. */
+/** Wins per hundred matches, 0 before the first match; damaged counters never read past 0..100. */
 export function winRatePercent(matchesWon: number, matchesPlayed: number): number {
-  return matchesPlayed > 0 ? (matchesWon * 100) / matchesPlayed : 0;
+  if (!(matchesPlayed > 0) || !(matchesWon > 0)) return 0;
+  return Math.min(100, (matchesWon * 100) / matchesPlayed);
 }
 
 /** The win rate as the statistics tile shows it: "33%". */
