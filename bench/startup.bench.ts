@@ -19,10 +19,11 @@ export default async function startup(): Promise<void> {
   await onPhone('start-up', undefined, async ({ context, served }) => {
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.zendaro_v2_onboarded', 'zdp1:{"k":"bool","v":true}');
-      // The moments the splash and then the home have their first frame on screen, on the page's
-      // clock (0 = navigation start), told through the console: the bench runs none of its own
-      // script in the page while it loads.
+      // The moments the splash (the page's own or the game's), the game's splash and then the home
+      // have their first frame on screen, on the page's clock (0 = navigation start), told through
+      // the console: the bench runs none of its own script in the page while it loads.
       let splashAt = -1;
+      let gameSplashAt = -1;
       new MutationObserver((_, observer) => {
         if (splashAt < 0 && document.querySelector('[data-testid="splash-screen"]')) {
           splashAt = 0;
@@ -30,15 +31,22 @@ export default async function startup(): Promise<void> {
             splashAt = performance.now();
           });
         }
+        if (gameSplashAt < 0 && document.querySelector('[data-testid="splash-screen"]:not([data-splash="static"])')) {
+          gameSplashAt = 0;
+          requestAnimationFrame(() => {
+            gameSplashAt = performance.now();
+          });
+        }
         if (!document.querySelector('[data-testid="play_hub"]')) return;
         observer.disconnect();
         requestAnimationFrame(() => {
-          console.debug('zd-startup', JSON.stringify({ splashAt, homeShownAt: performance.now() }));
+          console.debug('zd-startup', JSON.stringify({ splashAt, gameSplashAt, homeShownAt: performance.now() }));
         });
       }).observe(document, { childList: true, subtree: true });
     });
     const beyond: number[] = [];
     const splashShown: number[] = [];
+    const gameSplashShown: number[] = [];
     const afterSplash: number[] = [];
     let firstLoad: { files: number; raw: number; gzip: number } | null = null;
     for (let run = 0; run < RUNS; run++) {
@@ -55,10 +63,12 @@ export default async function startup(): Promise<void> {
       await page.goto(served.url);
       const marks = JSON.parse((await told).text().slice('zd-startup '.length)) as {
         splashAt: number;
+        gameSplashAt: number;
         homeShownAt: number;
       };
       const shownAt = marks.homeShownAt;
       splashShown.push(marks.splashAt);
+      gameSplashShown.push(marks.gameSplashAt);
       afterSplash.push(shownAt - marks.splashAt - splashDelayMs);
       // Only what was asked for before the home showed counts as first load.
       const before = await page.evaluate(
@@ -85,6 +95,7 @@ export default async function startup(): Promise<void> {
     }
     beyond.sort((a, b) => a - b);
     splashShown.sort((a, b) => a - b);
+    gameSplashShown.sort((a, b) => a - b);
     afterSplash.sort((a, b) => a - b);
     const kb = (n: number) => (n / 1024).toFixed(0);
     console.log(
@@ -92,7 +103,8 @@ export default async function startup(): Promise<void> {
         `(median; best ${beyond[0].toFixed(0)}, worst ${beyond[beyond.length - 1].toFixed(0)}) after the splash's ${splashDelayMs} ms`,
     );
     console.log(
-      `  of which: the splash shows ${percentile(splashShown, 50).toFixed(0)} ms after navigation (median), ` +
+      `  of which: the splash shows ${percentile(splashShown, 50).toFixed(0)} ms after navigation (median; ` +
+        `the game's own takes over at ${percentile(gameSplashShown, 50).toFixed(0)} ms), ` +
         `the home ${percentile(afterSplash, 50).toFixed(0)} ms after the splash's time from its first frame (median)`,
     );
     if (firstLoad) {

@@ -1,6 +1,6 @@
 import './fonts';
 import './kit.css';
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ItemRarity } from '../../features/economy/models/collection_catalog';
 import { useShown } from '../navigation/shown';
 import { type Argb, css, withOpacity } from '../platform/color';
@@ -424,11 +424,18 @@ export function SynergyBadge({ level, label, animated = true }: SynergyBadgeProp
 export interface SunlitBackgroundProps {
   children?: ReactNode;
   watermarkOpacity?: number;
+  /** When above 0, the watermark is painted after the first frame and fades in over this time. */
+  watermarkFadeInMs?: number;
   testId?: string;
 }
 
 /** The light backdrop: a warm cream gradient, a sun glow at the top and a faint star tiling. */
-export function SunlitBackground({ children, watermarkOpacity = 0.055, testId }: SunlitBackgroundProps) {
+export function SunlitBackground({
+  children,
+  watermarkOpacity = 0.055,
+  watermarkFadeInMs = 0,
+  testId,
+}: SunlitBackgroundProps) {
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
   const radius = 1.1 * Math.min(size.width, size.height);
@@ -458,22 +465,33 @@ export function SunlitBackground({ children, watermarkOpacity = 0.055, testId }:
               : undefined,
         }}
       />
-      <WatermarkCanvas size={size} opacity={watermarkOpacity} />
+      <WatermarkCanvas size={size} opacity={watermarkOpacity} fadeInMs={watermarkFadeInMs} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
     </div>
   );
 }
 
 /** The star tiling is painted once per size and strength, not per frame. */
-function WatermarkCanvas({ size, opacity }: { size: PaintSize; opacity: number }) {
+function WatermarkCanvas({ size, opacity, fadeInMs }: { size: PaintSize; opacity: number; fadeInMs: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
+  // Painted before the frame shows, unless it fades in anyway: then the first frame does not wait.
+  const fading = useRef(fadeInMs > 0);
+  const paint = () =>
     paintCanvas(canvas.current, size, (ctx, s) =>
       paintAzulejoWatermark(ctx, s, {
         strokeColor: withOpacity(0xff1b4f9c, opacity),
         dotColor: withOpacity(0xffd99824, opacity * 0.9),
       }),
     );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: painted again only for a new size or strength
+  useLayoutEffect(() => {
+    if (!fading.current) paint();
+  }, [size, opacity]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
+  useEffect(() => {
+    if (!fading.current || !paint()) return;
+    fading.current = false;
+    canvas.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInMs, easing: 'ease-out' });
   }, [size, opacity]);
   return (
     <canvas

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { LazyModule, LazyView } from '../../../core/navigation/lazy_route';
@@ -17,6 +17,8 @@ const onboardingScreen = new LazyModule(() => import('./onboarding_screen'));
 export const splashEntranceMs = 1150;
 export const splashDelayMs = 1450;
 export const splashExitFadeMs = 360;
+/** The page's splash has no watermark; ours brings it in this softly. */
+const watermarkFadeInMs = 400;
 export const splashBoardPicture = 'assets/v2/boards/sevilla_ceramic.png';
 
 const cream = 0xfffffdf7;
@@ -30,6 +32,37 @@ const keyframes = `
 `;
 
 /**
+ * What the page's own splash, drawn from its first paint while the code loads, hands over: its start
+ * on the page clock (the fixed time counts from there), its entrance animations' start on the
+ * animation timeline (ours continue from there), and whether its picture is on screen.
+ */
+export interface SplashHandoff {
+  readonly startedAt: number;
+  readonly animationStart: number | null;
+  readonly pictureShown: boolean;
+}
+
+let handoff: SplashHandoff | null = null;
+
+/** Reads the page's splash while it is still in the document; once taken, it stays taken. */
+export function takeSplashHandoff(): SplashHandoff | null {
+  if (handoff || typeof document === 'undefined') return handoff;
+  const page = document.querySelector<HTMLElement>('[data-splash="static"]');
+  const startedAt = Number(page?.dataset.startedAt);
+  if (!page || !Number.isFinite(startedAt)) return null;
+  const entrance = page.getAnimations?.().find((a) => (a as CSSAnimation).animationName === 'zd-splash-in');
+  const now = document.timeline?.currentTime;
+  const animationStart = entrance?.startTime ?? (typeof now === 'number' ? now : null);
+  const img = page.querySelector('img');
+  handoff = {
+    startedAt,
+    animationStart: typeof animationStart === 'number' ? animationStart : null,
+    pictureShown: img?.complete === true && img.naturalWidth > 0,
+  };
+  return handoff;
+}
+
+/**
  * The first screen: logo tile, name and tagline fade and scale in with a short progress bar; after
  * 1450 ms it gives way to the onboarding (first run) or to the home screen.
  */
@@ -38,14 +71,27 @@ export function SplashScreen() {
   const nav = useNavigator();
   const alive = useAlive();
   const route = useRouteEntry();
-  const picture = useImageStatus(splashBoardPicture);
+  const probed = useImageStatus(splashBoardPicture);
   const { playerIdentity } = useAppServices();
+  const [taken] = useState(takeSplashHandoff);
+  // The page's splash already shows the picture: no empty tile while ours probes it again.
+  const picture = probed === 'loading' && taken?.pictureShown ? 'loaded' : probed;
+  const content = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    // Before the first paint: the entrance goes on from where the page's splash had it.
+    const start = taken?.animationStart;
+    if (start == null || !content.current?.getAnimations) return;
+    for (const a of content.current.getAnimations({ subtree: true })) a.startTime = start;
+  }, [taken]);
 
   useEffect(() => {
     (playerIdentity.onboarded ? homeScreen : onboardingScreen).preload();
   }, [playerIdentity]);
 
   useEffect(() => {
+    // The fixed time counts from the page's splash when there was one.
+    const delay = taken ? Math.max(0, splashDelayMs - (performance.now() - taken.startedAt)) : splashDelayMs;
     // Not cancelled when the splash goes: the callback itself checks that it is still shown.
     setTimeout(() => {
       // Gone from the view tree, or already replaced: nothing to do.
@@ -73,13 +119,14 @@ export function SplashScreen() {
         if (!gone()) next();
       };
       screen.load().then(settled, settled);
-    }, splashDelayMs);
-  }, [alive, nav, route, playerIdentity]);
+    }, delay);
+  }, [alive, nav, route, playerIdentity, taken]);
 
   return (
-    <SunlitBackground watermarkOpacity={0.08}>
+    <SunlitBackground watermarkOpacity={0.08} watermarkFadeInMs={taken ? watermarkFadeInMs : 0}>
       <style>{keyframes}</style>
       <div
+        ref={content}
         data-testid="splash-screen"
         style={{
           flex: 1,

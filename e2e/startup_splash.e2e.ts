@@ -1,0 +1,70 @@
+import { expect, type Page, test } from '@playwright/test';
+import { seedPlayer, shot } from './player';
+
+/** Where the splash's parts sit and how its texts are set, for comparing the page's splash with the game's. */
+function splashLayout(page: Page, selector: string) {
+  return page.locator(selector).evaluate((splash) => {
+    const parts = [
+      splash.querySelector('img')?.parentElement,
+      splash.querySelector('h1'),
+      splash.querySelector('p'),
+      splash.querySelector('[role="progressbar"]'),
+    ];
+    return parts.map((el) => {
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return {
+        box: [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2) / 2),
+        font: el.textContent ? `${s.fontWeight} ${s.fontSize} ${s.fontFamily} ${s.color}` : null,
+        text: el.textContent,
+      };
+    });
+  });
+}
+
+test('the splash is on screen from the first paint, in the stored language, and the home follows', async ({ page }) => {
+  // The browser speaks English; the player chose Spanish and a larger text in the settings.
+  await seedPlayer(page, {}, { app_locale: 'es', zendaro_text_scale: 'zdp1:{"k":"double","v":1.2}' });
+  // The game's code is held back: what shows meanwhile is the page alone.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/src/main.tsx', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's clock is held too: the splash's time runs only when the test moves it on.
+  const t0 = new Date('2026-03-01T10:00:00Z');
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(new Date(t0.getTime() + 1000));
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const pageSplash = page.locator('[data-splash="static"]');
+  await expect(pageSplash).toBeVisible();
+  await expect(pageSplash.getByText('El clásico juego español')).toBeVisible();
+  await expect(pageSplash.getByText('Zendaroo', { exact: true })).toBeVisible();
+  // The entrance plays on real time without the code.
+  await page.waitForTimeout(1300);
+  await page.evaluate(() => document.fonts.ready);
+  const before = await splashLayout(page, '[data-splash="static"]');
+  await shot(page, 'splash_page');
+
+  release();
+  const gameSplash = page.locator('[data-testid="splash-screen"]:not([data-splash])');
+  await expect(gameSplash).toBeVisible();
+  await expect(pageSplash).toHaveCount(0);
+  await shot(page, 'splash_handoff');
+  expect(await splashLayout(page, '[data-testid="splash-screen"]')).toEqual(before);
+  expect(before[2]?.text).toBe('El clásico juego español');
+  await page.waitForTimeout(500);
+  await shot(page, 'splash_game');
+
+  // Its time counts from the page's splash; the home follows it.
+  await expect(gameSplash).toBeVisible();
+  await page.clock.runFor(1460);
+  await page.clock.resume();
+  await expect(page.getByTestId('play_hub')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+});
