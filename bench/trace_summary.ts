@@ -57,7 +57,8 @@ export interface Shares {
   readonly rest: [string, number][];
 }
 
-export function mainThreadShares(events: readonly TraceEvent[]): Shares {
+/** The page's main thread in a trace (the busiest renderer main thread), as "pid:tid". */
+function mainThreadOf(events: readonly TraceEvent[]): string | undefined {
   const names = new Map<string, string>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
@@ -67,6 +68,11 @@ export function mainThreadShares(events: readonly TraceEvent[]): Shares {
     if (names.get(key) === 'CrRendererMain') perThread.set(key, (perThread.get(key) ?? 0) + 1);
   }
   const main = [...perThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  return main;
+}
+
+export function mainThreadShares(events: readonly TraceEvent[]): Shares {
+  const main = mainThreadOf(events);
   const spans = events
     .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
@@ -166,15 +172,7 @@ export function describeProfile(p: CpuProfile, top = 25): string {
 
 /** The main thread's tasks over `ms` in a trace, outside the frames' own work: how many, and their time. */
 export function longTasks(events: readonly TraceEvent[], ms = 16): { count: number; total: number } {
-  const names = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  const perThread = new Map<string, number>();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (names.get(key) === 'CrRendererMain') perThread.set(key, (perThread.get(key) ?? 0) + 1);
-  }
-  const main = [...perThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const main = mainThreadOf(events);
   let count = 0;
   let total = 0;
   for (const e of events) {
