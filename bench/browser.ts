@@ -38,24 +38,29 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** A production build (the game as it ships, or one test page of it) served on a free port. */
-export async function buildAndServe(input?: string): Promise<Served> {
+/**
+ * A production build (the game as it ships, or one test page of it) served on a free port; of this
+ * checkout, or of another one at `from` (to compare two builds in one sitting).
+ */
+export async function buildAndServe(input?: string, from = root): Promise<Served> {
   const outDir = mkdtempSync(join(tmpdir(), 'zd-bench-'));
   await build({
-    root,
-    configFile: `${root}/vite.config.ts`,
+    root: from,
+    configFile: `${from}/vite.config.ts`,
     logLevel: 'error',
     build: {
       outDir,
       emptyOutDir: true,
       sourcemap: false,
-      ...(input ? { rollupOptions: { input: `${root}/${input}` } } : {}),
+      // Readable function names for CPU profiles (BENCH_MINIFY=0); frame figures come from the shipped form.
+      ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}),
+      ...(input ? { rollupOptions: { input: `${from}/${input}` } } : {}),
     },
   });
   const port = await freePort();
   const server = await preview({
-    root,
-    configFile: `${root}/vite.config.ts`,
+    root: from,
+    configFile: `${from}/vite.config.ts`,
     logLevel: 'error',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
@@ -70,17 +75,21 @@ export async function buildAndServe(input?: string): Promise<Served> {
   };
 }
 
-export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext } | null> {
-  const executablePath = chromiumPath();
-  if (!executablePath) return null;
-  const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
-  const context = await browser.newContext({
+/** A fresh phone-sized context (its own storage) in `browser`. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
-  return { browser, context };
+}
+
+export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext } | null> {
+  const executablePath = chromiumPath();
+  if (!executablePath) return null;
+  const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
+  return { browser, context: await newPhoneContext(browser) };
 }
 
 export interface Phone {

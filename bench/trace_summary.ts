@@ -11,7 +11,7 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: { readonly name?: string; readonly src_func?: string };
 }
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute'];
@@ -50,7 +50,15 @@ const PHASES: readonly (readonly [string, string])[] = [
 ];
 
 /** Shares of the window the main thread spent in each phase, outermost first (no time counted twice). */
-export function mainThreadShares(events: readonly TraceEvent[]): { busy: number; shares: [string, number][] } {
+export interface Shares {
+  readonly busy: number;
+  readonly shares: [string, number][];
+  /** What the rest of the tasks are, by the innermost event the time was spent in (its own time). */
+  readonly rest: [string, number][];
+}
+
+/** The page's main thread in a trace (the busiest renderer main thread), as "pid:tid". */
+function mainThreadOf(events: readonly TraceEvent[]): string | undefined {
   const names = new Map<string, string>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
@@ -60,24 +68,38 @@ export function mainThreadShares(events: readonly TraceEvent[]): { busy: number;
     if (names.get(key) === 'CrRendererMain') perThread.set(key, (perThread.get(key) ?? 0) + 1);
   }
   const main = [...perThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  return main;
+}
+
+export function mainThreadShares(events: readonly TraceEvent[]): Shares {
+  const main = mainThreadOf(events);
   const spans = events
     .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  if (spans.length === 0) return { busy: 0, shares: [] };
+  if (spans.length === 0) return { busy: 0, shares: [], rest: [] };
   const start = spans[0].ts;
   const end = Math.max(...spans.map((e) => e.ts + (e.dur ?? 0)));
   const label = new Map(PHASES);
   const totals = new Map<string, number>();
   let busy = 0;
   // Each event counts under the first phase it lies in; a phase inside another counts for the inner one.
-  const open: { end: number; phase: string | null }[] = [];
+  const open: { end: number; phase: string | null; name: string; inPhase: boolean }[] = [];
   const charged: { phase: string; end: number }[] = [];
+  // Time outside every phase, charged to the innermost event it was spent in.
+  const rest = new Map<string, number>();
+  const own = (name: string, d: number) => rest.set(name, (rest.get(name) ?? 0) + d);
   for (const e of spans) {
     while (open.length > 0 && open[open.length - 1].end <= e.ts) open.pop();
     while (charged.length > 0 && charged[charged.length - 1].end <= e.ts) charged.pop();
     const dur = e.dur ?? 0;
     if (open.length === 0) busy += dur;
     const phase = label.get(e.name) ?? null;
+    const parent = open[open.length - 1];
+    const inPhase = phase !== null || (parent?.inPhase ?? false);
+    if (parent && !parent.inPhase) own(parent.name, -dur);
+    // A task is named by what posted it (a frame, a worker's message, an IPC, a collector's sweep).
+    const name = e.args?.src_func ? `${e.name} (${e.args.src_func})` : e.name;
+    if (!inPhase) own(name, dur);
     if (phase !== null) {
       const outer = charged[charged.length - 1];
       // Script inside a pipeline phase or a timer stays with that phase.
@@ -87,21 +109,77 @@ export function mainThreadShares(events: readonly TraceEvent[]): { busy: number;
         charged.push({ phase, end: e.ts + dur });
       }
     }
-    open.push({ end: e.ts + dur, phase });
+    open.push({ end: e.ts + dur, phase, name, inPhase });
   }
   const window = end - start;
-  const shares = [...totals.entries()]
-    .map(([k, v]): [string, number] => [k, v / window])
-    .filter(([, v]) => v > 0.001)
-    .sort((a, b) => b[1] - a[1]);
-  return { busy: busy / window, shares };
+  const byShare = (m: Map<string, number>) =>
+    [...m.entries()]
+      .map(([k, v]): [string, number] => [k, v / window])
+      .filter(([, v]) => v > 0.001)
+      .sort((a, b) => b[1] - a[1]);
+  return { busy: busy / window, shares: byShare(totals), rest: byShare(rest).slice(0, 10) };
 }
 
-export function describeShares(s: { busy: number; shares: [string, number][] }): string {
+export function describeShares(s: Shares): string {
   const counted = s.shares.reduce((a, [, v]) => a + v, 0);
+  const percent = ([k, v]: [string, number]) => `${k} ${(100 * v).toFixed(1)}%`;
   return (
     `main thread busy ${(100 * s.busy).toFixed(0)}% of the traced window: ` +
-    s.shares.map(([k, v]) => `${k} ${(100 * v).toFixed(1)}%`).join(', ') +
-    `, the rest of the tasks ${(100 * Math.max(0, s.busy - counted)).toFixed(1)}%`
+    s.shares.map(percent).join(', ') +
+    `, the rest of the tasks ${(100 * Math.max(0, s.busy - counted)).toFixed(1)}%` +
+    (s.rest.length > 0 ? ` (of it: ${s.rest.map(percent).join(', ')})` : '')
   );
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+  readonly children?: readonly number[];
+}
+export interface CpuProfile {
+  readonly nodes: readonly ProfileNode[];
+  readonly samples: readonly number[];
+  readonly timeDeltas: readonly number[];
+}
+
+/** Starts sampling the page's script on `cdp`; the returned function ends it and gives the profile. */
+export async function startProfile(cdp: CDPSession): Promise<() => Promise<CpuProfile>> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
+  return async () => (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+}
+
+/** The functions that took the most time of their own, with the share of the sampled time. */
+export function describeProfile(p: CpuProfile, top = 25): string {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  p.samples.forEach((id, i) => {
+    const f = byId.get(id)?.callFrame;
+    if (!f || f.functionName === '(idle)' || f.functionName === '(program)') return;
+    const dt = p.timeDeltas[i] ?? 0;
+    total += dt;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, v]) => `    ${((100 * v) / Math.max(1, total)).toFixed(1)}% ${(v / 1000).toFixed(0)} ms ${k}`)
+    .join('\n');
+}
+
+/** The main thread's tasks over `ms` in a trace, outside the frames' own work: how many, and their time. */
+export function longTasks(events: readonly TraceEvent[], ms = 16): { count: number; total: number } {
+  const main = mainThreadOf(events);
+  let count = 0;
+  let total = 0;
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (e.args?.src_func === 'ScheduledActionSendBeginMainFrame' || (e.dur ?? 0) < ms * 1000) continue;
+    count++;
+    total += (e.dur ?? 0) / 1000;
+  }
+  return { count, total };
 }

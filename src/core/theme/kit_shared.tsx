@@ -49,11 +49,15 @@ interface Ripple {
 export function useInk(enabled: boolean, onTap: (() => void) | undefined) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const next = useRef(0);
-  const size = useRef({ w: 0, h: 0 });
+  const surface = useRef<HTMLElement | null>(null);
   const press = usePress(enabled, {
     onTap,
     onDown: (x, y) => {
-      const { w, h } = size.current;
+      // Measured at the touch, not when the surface appears: a size read then would lay out the
+      // page in the middle of whatever showed it.
+      const el = surface.current;
+      const w = el?.clientWidth ?? 0;
+      const h = el?.clientHeight ?? 0;
       const r = Math.hypot(Math.max(x, w - x), Math.max(y, h - y));
       const id = next.current++;
       setRipples((rs) => [...rs.slice(-3), { id, x, y, r, fading: false }]);
@@ -63,7 +67,7 @@ export function useInk(enabled: boolean, onTap: (() => void) | undefined) {
     },
   });
   const measure = useCallback((el: HTMLElement | null) => {
-    if (el) size.current = { w: el.clientWidth, h: el.clientHeight };
+    surface.current = el;
   }, []);
   const drop = (id: number) => setRipples((rs) => rs.filter((r) => r.id !== id));
   return { ...press, ripples, measure, drop };

@@ -11,7 +11,7 @@ import {
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
-import { useListenable, useListenableSelect } from '../../../core/platform/use_listenable';
+import { LaterUpdates, useListenable, useListenableSelect } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { useElementSize } from '../../../core/theme/kit_runtime';
@@ -272,21 +272,27 @@ export function GameScreen(props: GameScreenProps) {
                 }}
               />
               <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
-                <TopBar controller={controller} onBack={onBack} sheets={nav} />
-                <div style={{ height: 4, flex: 'none' }} />
-                <CardRow controller={controller} left="blue" right="red" />
+                <Later>
+                  <TopBar controller={controller} onBack={onBack} sheets={nav} />
+                  <div style={{ height: 4, flex: 'none' }} />
+                  <CardRow controller={controller} left="blue" right="red" />
+                </Later>
                 <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <BoardBox side={boardSide(size.width, size.height, props.arcadeMode)}>
                     <MatchBoard controller={controller} economy={econ} />
                   </BoardBox>
                 </div>
-                <CardRow controller={controller} left="yellow" right="green" />
+                <Later>
+                  <CardRow controller={controller} left="yellow" right="green" />
+                </Later>
                 <div style={{ height: 6, flex: 'none' }} />
                 <DiceTray controller={controller} onEmote={onEmote} />
                 <div style={{ height: 6, flex: 'none' }} />
               </div>
               <div style={{ position: 'absolute', left: 16, right: 16, top: 52, pointerEvents: 'none', zIndex: 4 }}>
-                <StatusPill controller={controller} />
+                <Later>
+                  <StatusPill controller={controller} />
+                </Later>
               </div>
               {ended ? (
                 <VictoryOverlay
@@ -301,6 +307,12 @@ export function GameScreen(props: GameScreenProps) {
       </StageBackground>
     </div>
   );
+}
+
+// The seats, the top bar and the banner follow the match a moment after the board and the dice: their
+// renders come after the task that moved the match on, not inside it, so no single task holds all.
+function Later({ children }: { children: ReactNode }) {
+  return <LaterUpdates.Provider value={true}>{children}</LaterUpdates.Provider>;
 }
 
 function clampLevel(level: number): number {
@@ -333,10 +345,23 @@ function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return true;
 }
 
+// The board draws the pieces and the end of the match, and reads the rest of the position only for
+// the moves it offers: a roll, a turn passing or a clock's reset leave it as it is while it offers
+// none, and it keeps the position it has.
+function sameBoard(a: BoardScene, b: BoardScene): boolean {
+  if (a.state === b.state) return true;
+  return (
+    a.movablePieces.length === 0 &&
+    b.movablePieces.length === 0 &&
+    a.state.pieces === b.state.pieces &&
+    a.state.winner === b.state.winner
+  );
+}
+
 // The controller's lists and sets are made afresh at each read: compare what is in them.
 function sameScene(a: BoardScene, b: BoardScene): boolean {
   return (
-    a.state === b.state &&
+    sameBoard(a, b) &&
     a.movablePieces.length === b.movablePieces.length &&
     a.movablePieces.every((p, i) => p === b.movablePieces[i]) &&
     sameSet(a.shieldedPieceIds, b.shieldedPieceIds) &&

@@ -1,6 +1,7 @@
 // The countdown ring round the avatar of the seat on turn. It alone listens to the turn clock: a
 // tick repaints its canvas straight from the notification, and the ring renders again only when
-// its colour turns, so a tick renders nothing of the match screen.
+// its colour turns, so a tick renders nothing of the match screen. Each seat keeps its canvas
+// between its turns: a new canvas costs some twenty times a repaint, at every turn change.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { Argb } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
@@ -57,12 +58,17 @@ export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: 
       }}
     >
       {children}
-      {onTurn ? (
-        <canvas
-          ref={canvas}
-          style={{ width: SIDE, height: SIDE, display: 'block', pointerEvents: 'none', position: 'absolute', inset: 0 }}
-        />
-      ) : null}
+      <canvas
+        ref={canvas}
+        style={{
+          width: SIDE,
+          height: SIDE,
+          display: onTurn ? 'block' : 'none',
+          pointerEvents: 'none',
+          position: 'absolute',
+          inset: 0,
+        }}
+      />
       {overlay}
     </div>
   );
