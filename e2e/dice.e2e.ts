@@ -187,6 +187,36 @@ test('the try-a-die card starts on a resting six and lands every second tap on a
   await expect(page.getByTestId('card_japanese_koi')).toHaveAttribute('data-roll-count', '3');
 });
 
+test('the die stays in sight through a roll and after it, whoever paints it', async ({ page }) => {
+  await open(page);
+  const die = page.getByTestId('big_die');
+  const b = (await die.boundingBox())!;
+  // Red die pixels in a picture of the die's box.
+  const redIn = (png: Buffer) =>
+    page.evaluate(async (b64) => {
+      const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+      const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const d = ctx.getImageData(0, 0, img.width, img.height).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i] > 150 && d[i + 1] < 90 && d[i + 2] < 90) n++;
+      return n;
+    }, png.toString('base64'));
+  const clip = { x: b.x - 12, y: b.y - 20, width: b.width + 24, height: b.height + 32 };
+  const resting = await redIn(await page.screenshot({ clip }));
+  expect(resting).toBeGreaterThan(200);
+  await page.evaluate(() => window.diceTest.setFlags({ canRoll: true }));
+  for (let i = 0; i < 6; i++) expect(await redIn(await page.screenshot({ clip }))).toBeGreaterThan(resting / 2);
+  for (let roll = 0; roll < 2; roll++) {
+    await page.evaluate(() => window.diceTest.roll(4));
+    for (let i = 0; i < 6; i++) expect(await redIn(await page.screenshot({ clip }))).toBeGreaterThan(resting / 3);
+    await expect(die).not.toHaveAttribute('data-rolling', /./);
+  }
+  await page.evaluate(() => window.diceTest.setFlags({ canRoll: false }));
+  await page.waitForTimeout(700);
+  expect(await redIn(await page.screenshot({ clip }))).toBeGreaterThan(resting / 2);
+});
+
 test('without dice pictures the painted die steps its pips and then shows the face', async ({ page }) => {
   await page.route('**/assets/v2/dice/**', (route) => route.abort());
   await open(page);

@@ -2,7 +2,9 @@
 import { type DiceEffectMessage, DiceEffectPainter } from './dice_effect_surfaces';
 import { threadFrameClock } from './frame_clock';
 
-const painter = new DiceEffectPainter(threadFrameClock());
+const painter = new DiceEffectPainter(threadFrameClock(), (reply) => {
+  (self as unknown as { postMessage(m: unknown): void }).postMessage(reply);
+});
 const scope = self as unknown as { onmessage: ((e: MessageEvent<DiceEffectMessage>) => void) | null };
 
 scope.onmessage = (e) => {

@@ -6,7 +6,15 @@ import { css } from '../../../core/platform/color';
 import { assetUrl, paintCanvas, usePress } from '../../../core/theme/kit_runtime';
 import { CollectionCatalog, type DiceSetItem } from '../../economy/models/collection_catalog';
 import { AnimationClock, useFrameLoop } from './board_clock';
-import { type DiceEffectTimes, diceEffectChannel, paintDiceEffect } from './dice_effect_surfaces';
+import {
+  DIE_SHADOW_BASE,
+  DIE_SHADOW_COLOR,
+  type DiceEffectChannel,
+  type DiceEffectTimes,
+  type DieDrawing,
+  diceEffectChannel,
+  paintDiceEffect,
+} from './dice_effect_surfaces';
 import {
   clampFace,
   DIE_PULSE_MS,
@@ -72,16 +80,31 @@ function picture(path: string): PictureState | null {
   return p;
 }
 
+const framePaths = (setId: string) =>
+  Array.from({ length: 8 }, (_, f) => dieSpritePath(setId, 1, true, (f + 0.5) * (0.74 / 8)));
+const facePaths = (setId: string) => Array.from({ length: 6 }, (_, v) => dieSpritePath(setId, v + 1, false, 1));
+
 /** Loads every frame and face of a set at once, so a roll finds them ready. */
 function preloadSet(setId: string): void {
-  for (let f = 0; f < 8; f++) picture(dieSpritePath(setId, 1, true, (f + 0.5) * (0.74 / 8)));
-  for (let v = 1; v <= 6; v++) picture(dieSpritePath(setId, v, false, 1));
+  for (const path of [...framePaths(setId), ...facePaths(setId)]) picture(path);
+}
+
+/** Gives the effects' worker a set's pictures once all of them are ready, so it can paint the roll. */
+function offerSetOnceLoaded(channel: DiceEffectChannel, setId: string, then: () => void): void {
+  if (channel.holdsSet(setId)) return;
+  const ready = (paths: string[]) => {
+    const imgs = paths.map((path) => pictures.get(path));
+    return imgs.every((p) => p?.status === 'loaded') ? imgs.map((p) => (p as PictureState).img) : null;
+  };
+  const frames = ready(framePaths(setId));
+  const faces = ready(facePaths(setId));
+  if (frames && faces) channel.offerSet(setId, frames, faces).then(then);
 }
 
 // ---------------------------------------------------------------- the roll's motion
 
 const POSE_SAMPLES = 36;
-const SHADOW_BASE = 0.76;
+const SHADOW_BASE = DIE_SHADOW_BASE;
 
 function poseTransform(p: DiePose): string {
   return `translateY(${-p.hop}px) rotate(${p.rotation}rad) scale(${p.scaleX}, ${p.scaleY})`;
@@ -132,6 +155,7 @@ const centred: CSSProperties = {
 };
 
 const FX_PIXEL_RATIO = 1.5;
+const DIE_PIXEL_RATIO = 2;
 
 /** One die: hops, wobbles and tumbles through eight frames, lands with a squash and a sparkle. */
 export function NativeDiceWidget({
@@ -171,16 +195,37 @@ export function NativeDiceWidget({
   const rollAt = useRef<number | null>(null);
   const sparkleAt = useRef<number | null>(null);
 
+  // Where the effects' worker holds the set's pictures it paints the rolling or pulsing die itself,
+  // and the page's die hides from the worker's first painted frame until the roll or the pulse is
+  // over. 'releasing': the page's die shows again and the worker stops two frames later, so the
+  // die never blinks.
+  const fxChannel = diceEffectChannel();
+  const fxId = useRef<number | null>(null);
+  const workerDie = useRef<'off' | 'asked' | 'drawing' | 'releasing'>('off');
+  const releases = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const hideOwnDie = useCallback((hidden: boolean) => {
+    for (const el of [dieHolder.current, shadowEl.current]) if (el) el.style.visibility = hidden ? 'hidden' : '';
+  }, []);
+
   const startRoll = useCallback(() => {
     const now = performance.now();
     clocks.roll.start(now);
     rollAt.current = now;
     rolling.current = true;
     stopMotion();
-    const m = rollMotion(size);
-    motion.current = [play(dieHolder.current, m.die, now), play(shadowEl.current, m.shadow, now)];
+    if (!(fxChannel !== null && fxId.current !== null && fxChannel.holdsSet(set.id))) {
+      const m = rollMotion(size);
+      motion.current = [play(dieHolder.current, m.die, now), play(shadowEl.current, m.shadow, now)];
+    }
     rerender();
-  }, [rerender, clocks, size, stopMotion]);
+  }, [rerender, clocks, size, stopMotion, fxChannel, set.id]);
 
   // A die created rolling starts at once.
   const created = useRef(false);
@@ -197,6 +242,10 @@ export function NativeDiceWidget({
     if (p.rollSerial !== rollSerial || (isRolling && !p.isRolling)) startRoll();
   }, [rollSerial, isRolling, startRoll]);
 
+  useEffect(() => {
+    // Once the worker holds the pictures, a die already pulsing hands its pulse over.
+    if (fxChannel) offerSetOnceLoaded(fxChannel, set.id, () => alive.current && rerender());
+  });
   useEffect(() => {
     preloadSet(set.id);
     pictureListeners.add(rerender);
@@ -224,7 +273,7 @@ export function NativeDiceWidget({
     `${f.playing}|${dieSpritePath(set.id, value, f.playing, f.t)}|${fallbackDieFace(value, f.playing, f.t)}|` +
     `${f.playing && f.t < 0.74}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
   const fxCanvas = useRef<HTMLCanvasElement | null>(null);
-  const fxChannel = diceEffectChannel();
+  const syncTimes = useRef<() => void>(() => {});
   const renderedKey = useRef('');
   const now = performance.now();
   const active = rolling.current || sparkling.current;
@@ -248,6 +297,11 @@ export function NativeDiceWidget({
   renderedKey.current = stepKey({ playing, t, effect });
   const pose = diePose({ t: 1, playing: false, q: 0, canRoll, size });
   const pulsing = canRoll && !playing;
+  const pulseSince = useRef<number | null>(null);
+  if (!pulsing) pulseSince.current = null;
+  else if (pulseSince.current === null) pulseSince.current = now;
+  // While the worker paints the pulse, the page runs none of it.
+  const pagePulse = pulsing && workerDie.current !== 'drawing';
 
   const path = dieSpritePath(set.id, value, playing, t);
   const pic = typeof Image === 'function' ? picture(path) : null;
@@ -287,7 +341,11 @@ export function NativeDiceWidget({
   // and the landing started), else the page does. At up to 1.5 canvas pixels per CSS pixel they
   // stay crisp on a phone and cost about half the pixels of a 2x screen.
   const fxSide = size + 38;
-  const fxRatio = Math.min(FX_PIXEL_RATIO, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+  // With the worker the canvas also shows the rolling die, as sharp as the page's own.
+  const fxRatio = Math.min(
+    fxChannel ? DIE_PIXEL_RATIO : FX_PIXEL_RATIO,
+    typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+  );
   const fxLook = {
     style: set.style,
     primaryColor: set.primaryColor,
@@ -309,35 +367,75 @@ export function NativeDiceWidget({
   const fxSpecial = effect?.isSpecial ?? false;
   const hasEffect = effect !== null;
   useLayoutEffect(() => {
-    if (hasEffect && !fxChannel) paintFxNow.current(fxCanvas.current, fxProgress, fxSpecial);
-  }, [hasEffect, fxProgress, fxSpecial, fxChannel]);
+    if (fxChannel) return;
+    if (hasEffect) paintFxNow.current(fxCanvas.current, fxProgress, fxSpecial);
+    else paintCanvas(fxCanvas.current, { width: fxSide, height: fxSide }, () => {}, fxRatio);
+  }, [hasEffect, fxProgress, fxSpecial, fxChannel, fxSide, fxRatio]);
 
   // With the worker, each effect canvas is handed over when it mounts and told of every new start.
-  const fxTimes: DiceEffectTimes = {
+  const drawing = (): DieDrawing => ({
+    setId: set.id,
+    face: clampFace(value),
+    spent: isSpent,
+    pulseSince: pulseSince.current,
+    framePulse: canRoll && !isHighlighted,
+  });
+  const dieNow = useRef<DieDrawing>(drawing());
+  dieNow.current = drawing();
+  const timesNow = (): DiceEffectTimes => ({
     rollStartedAt: rollAt.current,
     sparkleStartedAt: sparkleAt.current,
     special,
-  };
+    die: workerDie.current === 'off' ? null : dieNow.current,
+  });
+  const fxTimes = timesNow();
   const fxLatest = useRef({ look: fxLook, times: fxTimes });
   fxLatest.current = { look: fxLook, times: fxTimes };
-  const fxId = useRef<number | null>(null);
+  const stopDrawing = useRef<() => void>(() => {});
   const fxRef = useCallback(
     (el: HTMLCanvasElement | null) => {
       const before = fxCanvas.current;
       fxCanvas.current = el;
       if (!fxChannel) return;
       if (before && before !== el) fxChannel.release(before);
+      stopDrawing.current();
       fxId.current = el ? fxChannel.attach(el, fxLatest.current.look, fxLatest.current.times) : null;
+      if (fxId.current !== null) {
+        stopDrawing.current = fxChannel.onDrawing(fxId.current, () => {
+          if (!alive.current || workerDie.current !== 'asked') return;
+          workerDie.current = 'drawing';
+          hideOwnDie(true);
+          rerender();
+        });
+      }
     },
-    [fxChannel],
+    [fxChannel, hideOwnDie, rerender],
   );
   const sentTimes = useRef(fxTimes);
-  useLayoutEffect(() => {
-    const t = fxLatest.current.times;
+  syncTimes.current = () => {
+    const workerWanted = (rolling.current || pulsing) && fxId.current !== null && fxChannel?.holdsSet(set.id) === true;
+    const state = workerDie.current;
+    if (workerWanted && (state === 'off' || state === 'releasing')) {
+      workerDie.current = 'asked';
+      releases.current++;
+    } else if (!workerWanted && (state === 'asked' || state === 'drawing')) {
+      workerDie.current = 'releasing';
+      hideOwnDie(false);
+      const release = ++releases.current;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (!alive.current || release !== releases.current || workerDie.current !== 'releasing') return;
+          workerDie.current = 'off';
+          syncTimes.current();
+        }),
+      );
+    }
+    const t = timesNow();
     const sent = sentTimes.current;
     sentTimes.current = t;
     if (fxChannel && fxId.current !== null && !sameTimes(sent, t)) fxChannel.update(fxId.current, t);
-  });
+  };
+  useLayoutEffect(() => syncTimes.current());
 
   const { handlers } = usePress(onTap != null, { onTap: onTap ?? undefined });
   const box = size + 14;
@@ -392,7 +490,7 @@ export function NativeDiceWidget({
       }}
     >
       {frame ? <div data-die-frame={isHighlighted ? 'gold' : 'amber'} style={{ ...frameBox, ...frame }} /> : null}
-      {frame && !isHighlighted && pulsing ? (
+      {frame && !isHighlighted && pagePulse ? (
         // The amber frame's pulse: a brighter copy over it fades in and out on the compositor
         // (over the resting frame it adds up to border 0.9 and glow 0.46 at the top).
         <div
@@ -414,7 +512,7 @@ export function NativeDiceWidget({
           height: 8,
           borderRadius: 12,
           transform: shadowTransform(pose, size),
-          background: css(0xff6b3c17),
+          background: css(DIE_SHADOW_COLOR),
           opacity: pose.shadowOpacity,
           pointerEvents: 'none',
         }}
@@ -439,23 +537,31 @@ export function NativeDiceWidget({
             width: size,
             height: size,
             display: 'block',
-            animation: pulsing ? `zd-die-pulse ${DIE_PULSE_MS}ms linear infinite alternate` : undefined,
+            animation: pagePulse ? `zd-die-pulse ${DIE_PULSE_MS}ms linear infinite alternate` : undefined,
           }}
         />
       </div>
-      {effect ? (
-        <canvas
-          ref={fxRef}
-          data-die-effect=""
-          style={{ ...centred, width: fxSide, height: fxSide, pointerEvents: 'none' }}
-        />
-      ) : null}
+      {/* Mounted for good and blank between effects: a canvas coming and going with every roll
+          lays the tray out and repaints it twice a roll. */}
+      <canvas
+        ref={fxRef}
+        data-die-effect={effect ? '' : undefined}
+        style={{ ...centred, width: fxSide, height: fxSide, pointerEvents: 'none' }}
+      />
     </div>
   );
 }
 
 function sameTimes(a: DiceEffectTimes, b: DiceEffectTimes): boolean {
-  return a.rollStartedAt === b.rollStartedAt && a.sparkleStartedAt === b.sparkleStartedAt && a.special === b.special;
+  const [p, q] = [a.die ?? null, b.die ?? null];
+  const sameDie =
+    p === q || (p !== null && q !== null && (Object.keys(p) as (keyof DieDrawing)[]).every((k) => p[k] === q[k]));
+  return (
+    sameDie &&
+    a.rollStartedAt === b.rollStartedAt &&
+    a.sparkleStartedAt === b.sparkleStartedAt &&
+    a.special === b.special
+  );
 }
 
 /** A one-shot clock that has already run: it reads 1 until started again. */

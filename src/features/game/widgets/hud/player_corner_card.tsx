@@ -132,6 +132,15 @@ function GoalPip({ filled, color, onTurn }: { filled: boolean; color: PlayerColo
   );
 }
 
+const cardShape: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 15,
+  boxSizing: 'border-box',
+};
+
+const fade = (shown: boolean): CSSProperties => ({ opacity: shown ? 1 : 0, transition: 'opacity 220ms ease' });
+
 export interface PlayerCornerCardProps {
   readonly controller: GameController;
   readonly color: PlayerColor;
@@ -262,11 +271,14 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
     >
       <span
         data-testid={`corner_name_${color}`}
+        className="zd-corner-name"
+        data-name={name}
+        data-lit={onTurn || undefined}
         style={{
-          ...display(13.5, onTurn ? NAVY_TEXT : WHITE),
+          ...display(13.5, WHITE),
           ...ellipsis,
           maxWidth: '100%',
-          transition: 'color 220ms ease',
+          ['--zd-lit-color' as string]: css(NAVY_TEXT),
         }}
       >
         {name}
@@ -287,17 +299,25 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
       data-goals={goals}
       style={{ position: 'relative', height: 48 }}
     >
+      {/* The resting and the on-turn looks are two layers, and the turn change fades the second
+          one's opacity: the compositor plays it, where fading colours and shadows repaints the
+          card on every frame. */}
+      <div style={{ ...cardShape, background: css(0xff0e1a3d, 0.72), border: `1.1px solid ${css(WHITE, 0.14)}` }} />
+      <div style={{ ...cardShape, ...fade(!onTurn), boxShadow: boxShadow(css(0xff000000, 0.25), 0, 3, 8) }} />
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 15,
+          ...cardShape,
+          ...fade(onTurn),
+          background: `linear-gradient(180deg, ${css(WHITE)}, ${css(0xfff0ebff)})`,
+          border: `2.2px solid ${css(TURN_GREEN)}`,
+          boxShadow: `0 0 12px ${css(TURN_GREEN, 0.55)}`,
+        }}
+      />
+      <div
+        style={{
+          ...cardShape,
           overflow: 'hidden',
-          boxSizing: 'border-box',
-          background: onTurn ? `linear-gradient(180deg, ${css(WHITE)}, ${css(0xfff0ebff)})` : css(0xff0e1a3d, 0.72),
-          border: onTurn ? `2.2px solid ${css(TURN_GREEN)}` : `1.1px solid ${css(WHITE, 0.14)}`,
-          boxShadow: onTurn ? `0 0 12px ${css(TURN_GREEN, 0.55)}` : boxShadow(css(0xff000000, 0.25), 0, 3, 8),
-          transition: 'background 220ms ease, border-color 220ms ease, box-shadow 220ms ease',
+          border: `${onTurn ? 2.2 : 1.1}px solid transparent`,
         }}
       >
         <div
