@@ -51,6 +51,8 @@ test('the splash is on screen from the first paint, in the stored language, and 
   const before = await splashLayout(page, '[data-splash="static"]');
   await shot(page, 'splash_page');
 
+  // A second of the splash's time passes before the code arrives.
+  await page.clock.runFor(1000);
   release();
   const gameSplash = page.locator('[data-testid="splash-screen"]:not([data-splash])');
   await expect(gameSplash).toBeVisible();
@@ -61,10 +63,12 @@ test('the splash is on screen from the first paint, in the stored language, and 
   await page.waitForTimeout(500);
   await shot(page, 'splash_game');
 
-  // Its time counts from the page's splash; the home follows it.
+  // Its time counts from the page's splash, not from the game's arrival; the home follows it.
+  await page.clock.runFor(380);
   await expect(gameSplash).toBeVisible();
-  await page.clock.runFor(1460);
-  await page.clock.resume();
+  expect(await page.getByTestId('play_hub').count()).toBe(0);
+  await page.clock.runFor(120);
   await expect(page.getByTestId('play_hub')).toBeVisible();
+  await page.clock.resume();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
 });
