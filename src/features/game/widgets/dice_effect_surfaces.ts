@@ -338,7 +338,8 @@ export class DiceEffectChannel {
     { id: number; release: ReturnType<typeof setTimeout> | null }
   >();
   private readonly drawing = new Map<number, () => void>();
-  private readonly sets = new Map<string, 'sending' | 'held'>();
+  private readonly sets = new Map<string, Promise<void>>();
+  private readonly heldSets = new Set<string>();
 
   constructor(private readonly worker: Worker) {
     this.post({ type: 'clocks', timeOrigin: performance.timeOrigin, now: performance.now() });
@@ -357,22 +358,34 @@ export class DiceEffectChannel {
 
   /** The worker holds the pictures of set `setId`, so it can paint that set's rolling die. */
   holdsSet(setId: string): boolean {
-    return this.sets.get(setId) === 'held';
+    return this.heldSets.has(setId);
   }
 
-  /** Hands a set's decoded pictures (eight frames, six faces) to the worker, once; settles when it holds them. */
+  /**
+   * Hands a set's decoded pictures (eight frames, six faces) to the worker, once; every offer of
+   * the set settles when the worker holds them (never, where they cannot be handed over).
+   */
   offerSet(setId: string, frames: readonly HTMLImageElement[], faces: readonly HTMLImageElement[]): Promise<void> {
-    if (this.sets.has(setId) || typeof createImageBitmap !== 'function') return new Promise(() => {});
-    this.sets.set(setId, 'sending');
-    return Promise.all([...frames, ...faces].map((img) => createImageBitmap(img))).then(
-      (bitmaps) => {
-        const sprites: DieSprites = { frames: bitmaps.slice(0, frames.length), faces: bitmaps.slice(frames.length) };
-        this.post({ type: 'sprites', setId, sprites }, [...bitmaps]);
-        this.sets.set(setId, 'held');
-      },
-      // The page keeps painting this set's die itself.
-      () => new Promise<void>(() => {}),
-    );
+    let offered = this.sets.get(setId);
+    if (!offered) {
+      offered =
+        typeof createImageBitmap !== 'function'
+          ? new Promise<void>(() => {})
+          : Promise.all([...frames, ...faces].map((img) => createImageBitmap(img))).then(
+              (bitmaps) => {
+                const sprites: DieSprites = {
+                  frames: bitmaps.slice(0, frames.length),
+                  faces: bitmaps.slice(frames.length),
+                };
+                this.post({ type: 'sprites', setId, sprites }, [...bitmaps]);
+                this.heldSets.add(setId);
+              },
+              // The page keeps painting this set's die itself.
+              () => new Promise<void>(() => {}),
+            );
+      this.sets.set(setId, offered);
+    }
+    return offered;
   }
 
   private post(message: DiceEffectMessage, transfer: Transferable[] = []): void {

@@ -89,16 +89,21 @@ function preloadSet(setId: string): void {
   for (const path of [...framePaths(setId), ...facePaths(setId)]) picture(path);
 }
 
-/** Gives the effects' worker a set's pictures once all of them are ready, so it can paint the roll. */
-function offerSetOnceLoaded(channel: DiceEffectChannel, setId: string, then: () => void): void {
-  if (channel.holdsSet(setId)) return;
+/**
+ * Gives the effects' worker a set's pictures once all of them are ready, so it can paint the roll;
+ * `then` runs when the worker holds them. False while they are still loading.
+ */
+function offerSetOnceLoaded(channel: DiceEffectChannel, setId: string, then: () => void): boolean {
+  if (channel.holdsSet(setId)) return true;
   const ready = (paths: string[]) => {
     const imgs = paths.map((path) => pictures.get(path));
     return imgs.every((p) => p?.status === 'loaded') ? imgs.map((p) => (p as PictureState).img) : null;
   };
   const frames = ready(framePaths(setId));
   const faces = ready(facePaths(setId));
-  if (frames && faces) channel.offerSet(setId, frames, faces).then(then);
+  if (!frames || !faces) return false;
+  channel.offerSet(setId, frames, faces).then(then);
+  return true;
 }
 
 // ---------------------------------------------------------------- the roll's motion
@@ -242,9 +247,14 @@ export function NativeDiceWidget({
     if (p.rollSerial !== rollSerial || (isRolling && !p.isRolling)) startRoll();
   }, [rollSerial, isRolling, startRoll]);
 
+  // Once the worker holds the pictures, a die already pulsing hands its pulse over.
+  const offeredSet = useRef<string | null>(null);
   useEffect(() => {
-    // Once the worker holds the pictures, a die already pulsing hands its pulse over.
-    if (fxChannel) offerSetOnceLoaded(fxChannel, set.id, () => alive.current && rerender());
+    if (!fxChannel || offeredSet.current === set.id) return;
+    const rerenderIfAlive = () => {
+      if (alive.current) rerender();
+    };
+    if (offerSetOnceLoaded(fxChannel, set.id, rerenderIfAlive)) offeredSet.current = set.id;
   });
   useEffect(() => {
     preloadSet(set.id);
