@@ -150,7 +150,9 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   if (trace) {
     lines.push(`  traced: ${describeShares(mainThreadShares(trace))}`);
     const long = longTasks(trace);
-    lines.push(`  tasks over 16 ms besides the frames: ${long.count}, ${long.total.toFixed(0)} ms in all`);
+    lines.push(
+      `  tasks over 16 ms besides the frames: ${long.count}, ${long.total.toFixed(0)} ms in all; main thread CPU ${long.cpuPerSecond.toFixed(0)} ms a second`,
+    );
     if (TRACE !== '1') writeFileSync(TRACE, JSON.stringify({ traceEvents: trace }));
   }
   if (profile) {

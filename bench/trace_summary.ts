@@ -11,6 +11,8 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own time in the event. */
+  readonly tdur?: number;
   readonly args?: { readonly name?: string; readonly src_func?: string };
 }
 
@@ -170,16 +172,29 @@ export function describeProfile(p: CpuProfile, top = 25): string {
     .join('\n');
 }
 
-/** The main thread's tasks over `ms` in a trace, outside the frames' own work: how many, and their time. */
-export function longTasks(events: readonly TraceEvent[], ms = 16): { count: number; total: number } {
+/**
+ * The main thread's tasks over `ms` in a trace, outside the frames' own work: how many, and their time;
+ * and the thread's own CPU time per second of the window, which a loaded machine inflates less than it
+ * does wall times.
+ */
+export function longTasks(
+  events: readonly TraceEvent[],
+  ms = 16,
+): { count: number; total: number; cpuPerSecond: number } {
   const main = mainThreadOf(events);
   let count = 0;
   let total = 0;
+  let cpu = 0;
+  let first = Number.POSITIVE_INFINITY;
+  let last = 0;
   for (const e of events) {
     if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    cpu += e.tdur ?? e.dur ?? 0;
+    first = Math.min(first, e.ts);
+    last = Math.max(last, e.ts + (e.dur ?? 0));
     if (e.args?.src_func === 'ScheduledActionSendBeginMainFrame' || (e.dur ?? 0) < ms * 1000) continue;
     count++;
     total += (e.dur ?? 0) / 1000;
   }
-  return { count, total };
+  return { count, total, cpuPerSecond: last > first ? (cpu / (last - first)) * 1000 : 0 };
 }

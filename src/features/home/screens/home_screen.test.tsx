@@ -102,4 +102,23 @@ describe('HomeScreen', () => {
     });
     expect(screen.getByTestId('rescue_card')).toBeTruthy();
   });
+
+  it('stops the refresh while a page covers the hub, and catches up as soon as it shows again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const late = new Date(2026, 5, 10, 23, 59, 59, 500);
+    vi.setSystemTime(late);
+    const day = dayStamp(late.getTime());
+    const f = await mountHome(() => <HomeScreen />, {
+      doc: { coins: 50, rescuesToday: 3, lastRescueDay: day, chestSlots: [null, null, null, null] },
+    });
+    act(() => void f.nav.push(() => <div data-testid="cover" />, { name: 'cover', transitionMs: 0 }));
+    await settle();
+    await act(async () => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(screen.queryByTestId('rescue_card')).toBeNull();
+    act(() => void f.nav.pop());
+    await settle();
+    expect(screen.getByTestId('rescue_card')).toBeTruthy();
+  });
 });

@@ -1,6 +1,6 @@
 import { type ComponentProps, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
-import { useAlive, useNavigator } from '../../../core/navigation';
+import { useAlive, useNavigator, useShown } from '../../../core/navigation';
 import { LazyModule } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
@@ -180,12 +180,22 @@ export function PlayHomeTab({
   const quickRef = useRef(quick);
   quickRef.current = quick;
 
+  // The countdowns tick only while the hub can be seen (a match over it would pay for each tick's
+  // render), and catch up at once when it shows again.
+  const shown = useShown();
+  const wasHidden = useRef(false);
   useEffect(() => {
+    if (!shown) {
+      wasHidden.current = true;
+      return;
+    }
+    if (wasHidden.current) setTick((t) => t + 1);
+    wasHidden.current = false;
     const timer = setInterval(() => {
       if (alive()) setTick((t) => t + 1);
     }, HUB_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [alive]);
+  }, [alive, shown]);
 
   const once = useSingleFlight();
 
