@@ -19,11 +19,17 @@ export default async function startup(): Promise<void> {
   await onPhone('start-up', undefined, async ({ context, served }) => {
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.zendaro_v2_onboarded', 'zdp1:{"k":"bool","v":true}');
-      // The moments the splash (the page's own or the game's), the game's splash and then the home
-      // have their first frame on screen, on the page's clock (0 = navigation start), told through
-      // the console: the bench runs none of its own script in the page while it loads.
+      // The moments the splash (the page's own or the game's) and then the home are on screen, on
+      // the page's clock (0 = navigation start), told through the console: the bench runs none of
+      // its own script in the page while it loads. The splash: its first frame's callbacks, the
+      // moment its own time counts from (it fades in from nothing, so the page's paint timing skips
+      // it). The home: the end of the rendering work of the frame that first holds it (the long
+      // animation frame around that frame's callbacks; the callbacks' moment if the frame was
+      // short). The game's splash taking over: its first frame's callbacks.
       let splashAt = -1;
       let gameSplashAt = -1;
+      const frames = new PerformanceObserver(() => {});
+      frames.observe({ type: 'long-animation-frame', buffered: true });
       new MutationObserver((_, observer) => {
         if (splashAt < 0 && document.querySelector('[data-testid="splash-screen"]')) {
           splashAt = 0;
@@ -40,7 +46,15 @@ export default async function startup(): Promise<void> {
         if (!document.querySelector('[data-testid="play_hub"]')) return;
         observer.disconnect();
         requestAnimationFrame(() => {
-          console.debug('zd-startup', JSON.stringify({ splashAt, gameSplashAt, homeShownAt: performance.now() }));
+          const callbacksAt = performance.now();
+          setTimeout(() => {
+            let homeShownAt = callbacksAt;
+            for (const e of [...performance.getEntriesByType('long-animation-frame'), ...frames.takeRecords()]) {
+              if (e.startTime <= callbacksAt && callbacksAt <= e.startTime + e.duration)
+                homeShownAt = e.startTime + e.duration;
+            }
+            console.debug('zd-startup', JSON.stringify({ splashAt, gameSplashAt, homeShownAt }));
+          }, 500);
         });
       }).observe(document, { childList: true, subtree: true });
     });
