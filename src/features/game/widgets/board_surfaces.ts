@@ -41,7 +41,7 @@ import {
   spawnRipple,
   spawnSanctuaryBurst,
 } from './canonical_board_logic';
-import { type FrameClock, PageTime, threadFrameClock } from './frame_clock';
+import { clockFrame, type FrameClock, PageTime, threadFrameClock } from './frame_clock';
 import { paintGoalCelebration } from './goal_celebration_painter';
 
 export type LayerName = 'skin' | 'landing' | 'overlay' | 'bridges' | 'locks' | 'burst';
@@ -64,15 +64,8 @@ const RATIO: Readonly<Record<SurfaceName, number>> = {
   under: EFFECTS_PIXEL_RATIO,
   over: EFFECTS_PIXEL_RATIO,
 };
-// The board's slow clocks (the skin's washes and particles, the markers' pulse) are read about
-// 30 times a second: the motion looks the same, and the canvases are repainted and handed to the
-// compositor half as often. Ripples and bursts still follow every frame.
-const CLOCK_FPS = 30;
-
-/** `now` on the slow clocks' grid: the same for every frame within one thirtieth of a second. */
-export function clockFrame(now: number): number {
-  return (Math.floor((now * CLOCK_FPS) / 1000) * 1000) / CLOCK_FPS;
-}
+// The board's slow clocks (the skin's washes and particles, the markers' pulse) are read on
+// `clockFrame`'s grid; ripples and bursts still follow every frame.
 
 const SURFACE_OF: Readonly<Record<LayerName, SurfaceName>> = {
   skin: 'skin',

@@ -7,7 +7,7 @@ import { type Argb, css } from '../../../core/platform/color';
 import { canPaintInWorker } from '../../../core/platform/worker_canvas';
 import type { DiceEffectStyle } from '../../economy/models/collection_catalog';
 import { paintDiceVfx } from './dice_effect_painter';
-import { type FrameClock, PageTime } from './frame_clock';
+import { clockFrame, type FrameClock, PageTime } from './frame_clock';
 import {
   clampFace,
   DIE_PULSE_MS,
@@ -271,7 +271,8 @@ export class DiceEffectPainter {
     const picture = frame === null ? sprites.faces[clampFace(die.face) - 1] : sprites.frames[frame];
     if (!picture) return null;
     const pulsing = !playing && die.pulseSince !== null;
-    const q = pulsing ? diePulse(now - (die.pulseSince ?? now)) : 0;
+    // The pulse is slow: read on the slow clocks' grid, it repaints half as often.
+    const q = pulsing ? diePulse(clockFrame(now) - (die.pulseSince ?? now)) : 0;
     const pose = diePose({ t, playing, q, canRoll: pulsing, size });
     const frameQ = pulsing && die.framePulse ? q : 0;
     return {

@@ -29,6 +29,15 @@ export function threadFrameClock(): FrameClock {
   };
 }
 
+// Slow motions (a pulse, a wash, drifting particles) are read about 30 times a second: they look
+// the same, and their canvases are repainted and handed to the compositor half as often.
+const CLOCK_FPS = 30;
+
+/** `now` on the slow clocks' grid: the same for every frame within one thirtieth of a second. */
+export function clockFrame(now: number): number {
+  return (Math.floor((now * CLOCK_FPS) / 1000) * 1000) / CLOCK_FPS;
+}
+
 // A page time this far behind the worker's reading of it is a clock that stopped or jumped, not the
 // message's way over.
 const LATE_PAGE_MS = 1000;
