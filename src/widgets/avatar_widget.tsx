@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { type Argb, css } from '../core/platform/color';
-import { paintCanvas } from '../core/theme/kit_runtime';
+import { paintCanvas, watchBoxes } from '../core/theme/kit_runtime';
 import { AssetImage } from '../core/theme/pictures';
 import {
   type AvatarCategory,
@@ -30,9 +30,11 @@ export function AvatarPainter({ avatarId, size }: { avatarId: number; size: numb
   const canvas = useRef<HTMLCanvasElement>(null);
   const id = normalizeAvatarId(avatarId);
   useLayoutEffect(() => {
+    const el = canvas.current;
     const paint = () =>
-      paintCanvas(canvas.current, { width: size, height: size }, (ctx, s) => paintAvatar(ctx, s, { avatarId: id }));
-    paint();
+      paintCanvas(el, { width: size, height: size }, (ctx, s) => paintAvatar(ctx, s, { avatarId: id }));
+    // Painted once the frame has its styles (the initial's font needs them), before that frame shows.
+    const unwatch = el ? watchBoxes([el], paint) : () => {};
     // A canvas does not wait for web fonts: paint again once the initial's font is in.
     let alive = true;
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
@@ -46,6 +48,7 @@ export function AvatarPainter({ avatarId, size }: { avatarId: number; size: numb
     }
     return () => {
       alive = false;
+      unwatch();
     };
   }, [id, size]);
   return <canvas ref={canvas} data-avatar-fallback={id} style={{ width: size, height: size, display: 'block' }} />;

@@ -5,7 +5,7 @@ import { type Argb, css } from '../platform/color';
 import { canPaintInWorker } from '../platform/worker_canvas';
 import { paintFestiveSnow, SNOW_LOOP_MS } from './festive_snow_painter';
 import type { SnowMessage } from './festive_snow_worker';
-import { paintCanvas, repeatClock, useElementSize, useFrameLoop } from './kit_runtime';
+import { afterFirstPaint, paintCanvas, repeatClock, useElementSize, useFrameLoop } from './kit_runtime';
 import { fill, vGradient } from './kit_shared';
 import { AssetImage } from './pictures';
 
@@ -144,14 +144,22 @@ export function FestiveSnowOverlay({ enabled = true, intensity = 1.0 }: FestiveS
   const live = useRef({ size, intensity, enabled });
   live.current = { size, intensity, enabled };
   const painted = useRef({ at: Number.NEGATIVE_INFINITY, size, intensity });
-  const [worker, setWorker] = useState<Worker | null>(null);
+  // Undefined until the snow starts, null where the page paints it itself.
+  const [worker, setWorker] = useState<Worker | null | undefined>(undefined);
   useLayoutEffect(() => {
     if (!enabled) return;
     const el = canvas.current;
-    setWorker(acquireSnowWorker(el));
+    // Handing the canvas over forces a layout: it waits until the first frame is on screen (no flake
+    // is drawn before the worker runs anyway).
+    let started = false;
+    const cancel = afterFirstPaint(() => {
+      started = true;
+      setWorker(acquireSnowWorker(el));
+    });
     return () => {
-      releaseSnowWorker(el);
-      setWorker(null);
+      cancel();
+      if (started) releaseSnowWorker(el);
+      setWorker(undefined);
     };
   }, [enabled]);
   useEffect(() => {

@@ -56,21 +56,85 @@ export function useFrameLoop(onFrame: (elapsedMs: number) => void, active = true
   }, [running]);
 }
 
+/** Runs `task` once the next frame has painted (work that frame need not wait for); returns a cancel. */
+export function afterFirstPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const soon = setTimeout(task, 0);
+    return () => clearTimeout(soon);
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+// One observer for every measured box. A box's first size comes from the frame's own layout and is
+// applied (synchronously) before that frame paints, so a first render forces no layout of its own
+// and still paints at the right size; later changes go through React as usual.
+type Measure = () => void;
+const boxWatchers = new Map<Element, Set<Measure>>();
+const unmeasured = new Set<Measure>();
+let boxObserver: ResizeObserver | null = null;
+
+function onBoxesResized(entries: readonly ResizeObserverEntry[]) {
+  const due = new Set<Measure>();
+  for (const e of entries) for (const m of boxWatchers.get(e.target) ?? []) due.add(m);
+  const first = [...due].some((m) => unmeasured.has(m));
+  const run = () => {
+    for (const m of due) {
+      unmeasured.delete(m);
+      m();
+    }
+  };
+  if (first) flushSync(run);
+  else run();
+}
+
+/**
+ * Calls `measure` once the boxes have a layout and again whenever one of them resizes, until the
+ * returned function is called. Without a ResizeObserver it measures at once (a forced layout).
+ */
+export function watchBoxes(boxes: readonly Element[], measure: Measure): () => void {
+  if (typeof ResizeObserver !== 'function') {
+    measure();
+    return () => {};
+  }
+  boxObserver ??= new ResizeObserver(onBoxesResized);
+  unmeasured.add(measure);
+  for (const el of boxes) {
+    let set = boxWatchers.get(el);
+    if (!set) boxWatchers.set(el, (set = new Set()));
+    set.add(measure);
+    // Observed again, the box reports its size at the next frame even if another watcher has it.
+    boxObserver.observe(el);
+  }
+  return () => {
+    unmeasured.delete(measure);
+    for (const el of boxes) {
+      const set = boxWatchers.get(el);
+      set?.delete(measure);
+      if (set?.size === 0) {
+        boxWatchers.delete(el);
+        boxObserver?.unobserve(el);
+      }
+    }
+  };
+}
+
 /** The element's content-box size, kept current by a ResizeObserver. */
 export function useElementSize<T extends HTMLElement>(ref: RefObject<T | null>): PaintSize {
   const [size, setSize] = useState<PaintSize>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = () => {
+    return watchBoxes([el], () => {
       const next = { width: el.clientWidth, height: el.clientHeight };
       setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
-    };
-    read();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
+    });
   }, [ref]);
   return size;
 }

@@ -2,7 +2,7 @@
 import './fonts';
 import './kit.css';
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { usePress } from './kit_runtime';
+import { usePress, watchBoxes } from './kit_runtime';
 
 /** Insets: one number for all sides, [horizontal, vertical], or [left, top, right, bottom]. */
 export type Insets = number | readonly [number, number] | readonly [number, number, number, number];
@@ -141,12 +141,7 @@ export function useShrinkToFit<O extends HTMLElement, I extends HTMLElement>() {
       const need = i.scrollWidth;
       setScale(need > avail && need > 0 ? avail / need : 1);
     };
-    refit();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(refit);
-    ro.observe(o);
-    ro.observe(i);
-    return () => ro.disconnect();
+    return watchBoxes([o, i], refit);
   }, []);
   return { outer, inner, scale };
 }

@@ -7,7 +7,7 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { CurrencyPill } from '../../../core/theme/game_chrome';
 import { Icon } from '../../../core/theme/icons';
-import { usePress } from '../../../core/theme/kit_runtime';
+import { usePress, watchBoxes } from '../../../core/theme/kit_runtime';
 import { boxShadow, CartoonButton, textShadow } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
@@ -90,11 +90,7 @@ function FitWidth({ maxWidth, children }: { maxWidth: number; children: React.Re
       setScale(w > maxWidth && w > 0 ? maxWidth / w : 1);
       setSize({ w, h });
     };
-    refit();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(refit);
-    ro.observe(el);
-    return () => ro.disconnect();
+    return watchBoxes([el], refit);
   }, [maxWidth]);
   return (
     <div style={{ flex: 'none', width: size ? size.w * scale : undefined, height: size ? size.h * scale : undefined }}>
