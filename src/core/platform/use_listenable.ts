@@ -1,28 +1,8 @@
-import {
-  createContext,
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useReducer,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
-/**
- * Views under a `true` here hear of their notifiers' changes as a transition: React renders them
- * after the task that made the change, in slices, so that a view beside a busy one (the HUD beside
- * the match board) never lengthens the task that moved the match on. They show a change a moment
- * later; a view that renders for another reason meanwhile shows it at once.
- */
-export const LaterUpdates = createContext(false);
-
-const never = () => () => {};
-
 function useSubscribe(notifier: ChangeNotifier | null | undefined): (cb: () => void) => () => void {
-  const later = useContext(LaterUpdates);
-  const subscribe = useCallback(
+  return useCallback(
     (cb: () => void) => {
       if (!notifier) return () => {};
       notifier.addListener(cb);
@@ -30,34 +10,13 @@ function useSubscribe(notifier: ChangeNotifier | null | undefined): (cb: () => v
     },
     [notifier],
   );
-  return later ? never : subscribe;
-}
-
-/** Under `LaterUpdates`, renders the view as a transition whenever `changed` says a notification changed it. */
-function useLaterRenders(notifier: ChangeNotifier | null | undefined, changed: () => boolean): void {
-  const later = useContext(LaterUpdates);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(changed);
-  latest.current = changed;
-  useEffect(() => {
-    if (!later || !notifier) return;
-    const heard = () => {
-      if (latest.current()) startTransition(rerender);
-    };
-    notifier.addListener(heard);
-    // A change between the render and now.
-    heard();
-    return () => notifier.removeListener(heard);
-  }, [later, notifier]);
 }
 
 /** Re-renders the calling view whenever the notifier fires; returns the notifier's version. */
 export function useListenable(notifier: ChangeNotifier | null | undefined): number {
   const subscribe = useSubscribe(notifier);
   const snap = useCallback(() => notifier?.version ?? -1, [notifier]);
-  const version = useSyncExternalStore(subscribe, snap, snap);
-  useLaterRenders(notifier, () => snap() !== version);
-  return version;
+  return useSyncExternalStore(subscribe, snap, snap);
 }
 
 /** Equal when both are the same, or arrays or plain objects whose entries are each the same. */
@@ -91,7 +50,5 @@ export function useListenableSelect<T>(
     last.current = { value: next };
     return next;
   };
-  const value = useSyncExternalStore(subscribe, snap, snap);
-  useLaterRenders(notifier, () => snap() !== value);
-  return value;
+  return useSyncExternalStore(subscribe, snap, snap);
 }

@@ -11,7 +11,7 @@ import {
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
-import { LaterUpdates, useListenable, useListenableSelect } from '../../../core/platform/use_listenable';
+import { useListenable, useListenableSelect } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { useElementSize } from '../../../core/theme/kit_runtime';
@@ -272,27 +272,21 @@ export function GameScreen(props: GameScreenProps) {
                 }}
               />
               <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
-                <Later>
-                  <TopBar controller={controller} onBack={onBack} sheets={nav} />
-                  <div style={{ height: 4, flex: 'none' }} />
-                  <CardRow controller={controller} left="blue" right="red" />
-                </Later>
+                <TopBar controller={controller} onBack={onBack} sheets={nav} />
+                <div style={{ height: 4, flex: 'none' }} />
+                <CardRow controller={controller} left="blue" right="red" />
                 <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <BoardBox side={boardSide(size.width, size.height, props.arcadeMode)}>
                     <MatchBoard controller={controller} economy={econ} />
                   </BoardBox>
                 </div>
-                <Later>
-                  <CardRow controller={controller} left="yellow" right="green" />
-                </Later>
+                <CardRow controller={controller} left="yellow" right="green" />
                 <div style={{ height: 6, flex: 'none' }} />
                 <DiceTray controller={controller} onEmote={onEmote} />
                 <div style={{ height: 6, flex: 'none' }} />
               </div>
               <div style={{ position: 'absolute', left: 16, right: 16, top: 52, pointerEvents: 'none', zIndex: 4 }}>
-                <Later>
-                  <StatusPill controller={controller} />
-                </Later>
+                <StatusPill controller={controller} />
               </div>
               {ended ? (
                 <VictoryOverlay
@@ -307,12 +301,6 @@ export function GameScreen(props: GameScreenProps) {
       </StageBackground>
     </div>
   );
-}
-
-// The seats, the top bar and the banner follow the match a moment after the board and the dice: their
-// renders come after the task that moved the match on, not inside it, so no single task holds all.
-function Later({ children }: { children: ReactNode }) {
-  return <LaterUpdates.Provider value={true}>{children}</LaterUpdates.Provider>;
 }
 
 function clampLevel(level: number): number {

@@ -54,8 +54,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A two-seat match on one phone, yellow to play with two pieces out; returns its controller. */
-async function showMatch(dice: number[]): Promise<GameController> {
+/** A two-seat match on one phone, yellow to play with two pieces out (or as `at` places them); returns its controller. */
+async function showMatch(
+  dice: number[],
+  at: Record<string, number> = { yellow_0: 10, yellow_1: 30 },
+): Promise<GameController> {
   let controller: GameController | null = null;
   const nav = new NavigatorController(
     () => (
@@ -72,7 +75,7 @@ async function showMatch(dice: number[]): Promise<GameController> {
         arenaId="sevilla_courtyard"
         onlineService={null}
         nearbyService={null}
-        initialState={position({ at: { yellow_0: 10, yellow_1: 30 } })}
+        initialState={position({ at })}
         localColor={null}
         displayNames={{}}
         controllerServices={{
@@ -133,6 +136,19 @@ describe('the match screen', () => {
     expect(counts()).toEqual({ board: 6 });
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     await moved;
+    c.dispose();
+  });
+
+  it('leaves the board as it is at a roll that moves nothing and offers nothing', async () => {
+    // No piece out and no five: the roll passes the turn.
+    const c = await showMatch([3, 4], {});
+    renders.clear();
+    const rolled = c.rollDice();
+    await act(() => vi.advanceTimersByTimeAsync(1_200));
+    await rolled;
+    expect(c.state.currentTurn).toBe('red');
+    expect(renders.get('board') ?? 0).toBe(0);
+    expect(renders.get('dice tray')).toBeGreaterThan(0);
     c.dispose();
   });
 
