@@ -64,9 +64,6 @@ const RATIO: Readonly<Record<SurfaceName, number>> = {
   under: EFFECTS_PIXEL_RATIO,
   over: EFFECTS_PIXEL_RATIO,
 };
-// The board's slow clocks (the skin's washes and particles, the markers' pulse) are read on
-// `clockFrame`'s grid; ripples and bursts still follow every frame.
-
 const SURFACE_OF: Readonly<Record<LayerName, SurfaceName>> = {
   skin: 'skin',
   landing: 'under',
@@ -310,6 +307,8 @@ export class BoardSurfaces {
     const v = this.scene;
     if (!v || v.side <= 0) return;
     const s = v.side;
+    // The slow clocks (the skin's washes and particles, the markers' pulse) are read on the slow
+    // grid; ripples and bursts still follow every frame.
     const clockNow = clockFrame(now);
     const ambient = this.ambient.value(clockNow);
     const pulse = this.pulse.value(clockNow);

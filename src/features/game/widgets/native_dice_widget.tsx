@@ -109,14 +109,13 @@ function offerSetOnceLoaded(channel: DiceEffectChannel, setId: string, then: () 
 // ---------------------------------------------------------------- the roll's motion
 
 const POSE_SAMPLES = 36;
-const SHADOW_BASE = DIE_SHADOW_BASE;
 
 function poseTransform(p: DiePose): string {
   return `translateY(${-p.hop}px) rotate(${p.rotation}rad) scale(${p.scaleX}, ${p.scaleY})`;
 }
 
 function shadowTransform(p: DiePose, size: number): string {
-  return `translateX(-50%) scaleX(${p.shadowWidth / (SHADOW_BASE * size)})`;
+  return `translateX(-50%) scaleX(${p.shadowWidth / (DIE_SHADOW_BASE * size)})`;
 }
 
 const motionCache = new Map<number, { die: Keyframe[]; shadow: Keyframe[] }>();
@@ -518,7 +517,7 @@ export function NativeDiceWidget({
           position: 'absolute',
           left: '50%',
           bottom: 3,
-          width: SHADOW_BASE * size,
+          width: DIE_SHADOW_BASE * size,
           height: 8,
           borderRadius: 12,
           transform: shadowTransform(pose, size),
