@@ -84,20 +84,21 @@ describe('presses and the route stack', () => {
   });
 });
 
+function Home({ started }: { started: string[] }) {
+  useEffect(() => {
+    started.push('home');
+  }, [started]);
+  return <p data-testid="home">home</p>;
+}
+
 describe('pages built ahead', () => {
   it('renders a prepared page hidden with no effect running, and starts its effects when it shows', async () => {
     const started: string[] = [];
-    function Home() {
-      useEffect(() => {
-        started.push('home');
-      }, []);
-      return <p data-testid="home">home</p>;
-    }
     const nav = new NavigatorController(() => 'splash');
     render(<Navigator controller={nav} />);
     let home: ReturnType<NavigatorController['prepare']> = null;
     await act(async () => {
-      home = nav.prepare(() => <Home />, { name: 'home', transitionMs: 0 });
+      home = nav.prepare(() => <Home started={started} />, { name: 'home', transitionMs: 0 });
     });
     const page = screen.getByTestId('home').closest<HTMLElement>('[data-route="home"]');
     expect(page?.style.display).toBe('none');
