@@ -20,8 +20,10 @@ import {
   throttle,
 } from './browser';
 import {
+  describeLateFrames,
   describeProfile,
   describeShares,
+  lateFrames,
   longTasks,
   mainThreadShares,
   startProfile,
@@ -153,6 +155,7 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     lines.push(
       `  tasks over 16 ms besides the frames: ${long.count}, ${long.total.toFixed(0)} ms in all; main thread CPU ${long.cpuPerSecond.toFixed(0)} ms a second`,
     );
+    lines.push(`  late frames: ${describeLateFrames(lateFrames(trace))}`);
     if (TRACE !== '1') writeFileSync(TRACE, JSON.stringify({ traceEvents: trace }));
   }
   if (profile) {

@@ -25,6 +25,39 @@ const SIDE = 40;
 
 const ringColor = (clock: TurnClock): Argb => (clock.secondsLeft > 4 ? TURN_GREEN : TURN_RED);
 
+// The ring is drawn off the page and copied in. Its glow is a blur filter, and a filter set on a
+// canvas in the page first brings the page's styles up to date: at a turn change, with the HUD just
+// rendered, that is a whole style pass inside the task. One canvas serves every ring.
+let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
+
+function offPage(): OffscreenCanvasRenderingContext2D | null {
+  if (scratch === undefined) {
+    scratch = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  }
+  return scratch;
+}
+
+function paintRing(el: HTMLCanvasElement, params: RadialTimerParams): void {
+  const size = { width: SIDE, height: SIDE };
+  const off = offPage();
+  if (!off) {
+    paintCanvas(el, size, (ctx, s) => paintRadialTimer(ctx, s, params));
+    return;
+  }
+  paintCanvas(el, size, (ctx) => {
+    const { width, height } = ctx.canvas;
+    const canvas = off.canvas;
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    off.setTransform(1, 0, 0, 1, 0, 0);
+    off.clearRect(0, 0, width, height);
+    off.setTransform(width / SIDE, 0, 0, height / SIDE, 0, 0);
+    paintRadialTimer(off as unknown as CanvasRenderingContext2D, size, params);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(canvas, 0, 0);
+  });
+}
+
 /** The avatar's 40-pixel box; on turn with the ring, green down to the last four seconds, then red. */
 export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: TurnCountdownRingProps) {
   const color = useListenableSelect(onTurn ? clock : null, () => ringColor(clock));
@@ -37,7 +70,7 @@ export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: 
       const next = { fraction: clock.fraction, color: ringColor(clock) };
       if (painted !== null && !shouldRepaintRadialTimer(painted, next)) return;
       painted = next;
-      paintCanvas(el, { width: SIDE, height: SIDE }, (ctx, size) => paintRadialTimer(ctx, size, next));
+      paintRing(el, next);
     };
     paint();
     clock.addListener(paint);
