@@ -25,14 +25,19 @@ const SIDE = 40;
 
 const ringColor = (clock: TurnClock): Argb => (clock.secondsLeft > 4 ? TURN_GREEN : TURN_RED);
 
-// The ring is drawn off the page and copied in. Its glow is a blur filter, and a filter set on a
-// canvas in the page first brings the page's styles up to date: at a turn change, with the HUD just
-// rendered, that is a whole style pass inside the task. One canvas serves every ring.
+// The ring is drawn off the page and its pixels copied in. Its glow is a blur filter, and a filter
+// on a canvas in the page (or drawn from a canvas that used one) first brings the page's styles up
+// to date: at a turn change, with the HUD just rendered, that is a whole style pass inside the
+// task. Pixels put from outside need no styles. One canvas, kept in memory for reading, serves
+// every ring.
 let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
 
 function offPage(): OffscreenCanvasRenderingContext2D | null {
   if (scratch === undefined) {
-    scratch = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+    scratch =
+      typeof OffscreenCanvas === 'function'
+        ? new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true })
+        : null;
   }
   return scratch;
 }
@@ -53,8 +58,7 @@ function paintRing(el: HTMLCanvasElement, params: RadialTimerParams): void {
     off.clearRect(0, 0, width, height);
     off.setTransform(width / SIDE, 0, 0, height / SIDE, 0, 0);
     paintRadialTimer(off as unknown as CanvasRenderingContext2D, size, params);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(canvas, 0, 0);
+    ctx.putImageData(off.getImageData(0, 0, width, height), 0, 0);
   });
 }
 
