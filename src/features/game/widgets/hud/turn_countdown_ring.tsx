@@ -25,11 +25,12 @@ const SIDE = 40;
 
 const ringColor = (clock: TurnClock): Argb => (clock.secondsLeft > 4 ? TURN_GREEN : TURN_RED);
 
-// The ring is drawn off the page and its pixels copied in. Its glow is a blur filter, and a filter
-// on a canvas in the page (or drawn from a canvas that used one) first brings the page's styles up
-// to date: at a turn change, with the HUD just rendered, that is a whole style pass inside the
-// task. Pixels put from outside need no styles. One canvas, kept in memory for reading, serves
-// every ring.
+// The ring's glow is a blur filter, and a filter on a canvas in the page (or drawn from a canvas
+// that used one) first brings the page's styles up to date. At a turn change, with the HUD just
+// rendered, that is a whole style pass inside the task: that first picture is drawn off the page
+// and its pixels put in, which needs no styles. The clock's ticks run in tasks of their own, where
+// the styles are as a rule up to date, and draw straight onto the ring without the read-back (which
+// costs more than the filter there). One canvas serves every ring.
 let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
 
 function offPage(): OffscreenCanvasRenderingContext2D | null {
@@ -42,9 +43,9 @@ function offPage(): OffscreenCanvasRenderingContext2D | null {
   return scratch;
 }
 
-function paintRing(el: HTMLCanvasElement, params: RadialTimerParams): void {
+function paintRing(el: HTMLCanvasElement, params: RadialTimerParams, stylesMayBeStale: boolean): void {
   const size = { width: SIDE, height: SIDE };
-  const off = offPage();
+  const off = stylesMayBeStale ? offPage() : null;
   if (!off) {
     paintCanvas(el, size, (ctx, s) => paintRadialTimer(ctx, s, params));
     return;
@@ -70,15 +71,16 @@ export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: 
     const el = canvas.current;
     if (!onTurn || !el) return;
     let painted: RadialTimerParams | null = null;
-    const paint = () => {
+    const paint = (inCommit: boolean) => {
       const next = { fraction: clock.fraction, color: ringColor(clock) };
       if (painted !== null && !shouldRepaintRadialTimer(painted, next)) return;
       painted = next;
-      paintRing(el, next);
+      paintRing(el, next, inCommit);
     };
-    paint();
-    clock.addListener(paint);
-    return () => clock.removeListener(paint);
+    const tick = () => paint(false);
+    paint(true);
+    clock.addListener(tick);
+    return () => clock.removeListener(tick);
   }, [clock, onTurn]);
   return (
     <div
