@@ -1,3 +1,5 @@
+import type { ChangeNotifier } from '../../../core/platform/change_notifier';
+
 /** A point of the unit square: x to the right, y downwards, (0, 0) the board's top-left corner. */
 export interface NormPoint {
   readonly x: number;
@@ -84,3 +86,12 @@ export class BoardBurstEvent {
     });
   }
 }
+
+/**
+ * Where the board reads the moving piece's quarter-step and the latest burst. It tells its listeners
+ * at each change, so a hop's quarters reach the piece that hops without rendering the board.
+ */
+export type BoardMotionSource = ChangeNotifier & {
+  readonly hopState: BoardHopState | null;
+  readonly burstEvent: BoardBurstEvent | null;
+};

@@ -17,12 +17,13 @@ import {
 import { GameLogic, type MovePreview } from '../../../core/board/game_logic';
 import { useShown } from '../../../core/navigation/shown';
 import { css } from '../../../core/platform/color';
+import { useListenableSelect } from '../../../core/platform/use_listenable';
 import { assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import type { GameState, PieceState } from '../../../models/game_state';
-import type { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
+import type { BoardBurstEvent, BoardHopState, BoardMotionSource } from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
-import { type MotionFrame, motionKeyframes, useClockMotion } from './board_motion';
+import { type MotionFrame, motionKeyframes, setStill, useClockMotion } from './board_motion';
 import { destinationNorm, paintFallbackBoard, paintFallbackPiece } from './board_painters';
 import {
   createSurfaceHost,
@@ -41,6 +42,7 @@ import {
   findBarriers,
   goalCount,
   hasCrown,
+  hopLayout,
   hopRipples,
   type LocationRecord,
   layoutPieces,
@@ -78,8 +80,8 @@ export interface CanonicalBoardWidgetProps {
   readonly movablePieces: readonly PieceState[];
   readonly shieldedPieceIds: ReadonlySet<string>;
   readonly arcadeTargetPieceIds: ReadonlySet<string>;
-  readonly hopState: BoardHopState | null;
-  readonly burstEvent: BoardBurstEvent | null;
+  /** The moving piece's quarter-steps and the bursts: a quarter moves that piece alone, the board does not render. */
+  readonly motion: BoardMotionSource;
   readonly onPieceTapped: (piece: PieceState) => void;
   readonly onDestinationTapped: (preview: MovePreview) => void;
 }
@@ -258,6 +260,8 @@ function ChevronGlyph({ size }: { size: number }) {
 
 interface PieceViewProps {
   readonly layout: PieceLayout;
+  /** For the hopping piece: where its quarter-steps come from, each written to its own styles. */
+  readonly hop: BoardMotionSource | null;
   readonly metrics: PieceVisualMetrics;
   readonly side: number;
   readonly pieceLevel: number;
@@ -273,9 +277,49 @@ const NO_MOTION: readonly MotionFrame[] = [];
 const px3 = (v: number) => `${Number(v.toFixed(3))}px`;
 const num4 = (v: number) => String(Number(v.toFixed(4)));
 
+interface PieceMotion {
+  readonly shadow: readonly MotionFrame[];
+  readonly glow: readonly MotionFrame[];
+  readonly picture: readonly MotionFrame[];
+  readonly shield: readonly MotionFrame[];
+  readonly crown: readonly MotionFrame[];
+  readonly crownBob: readonly MotionFrame[];
+  readonly arrow: readonly MotionFrame[];
+}
+
+/** A piece's parts over one turn of the pulse, as sampled frames (none for a part it lacks). */
+function pieceMotion(layout: PieceLayout, metrics: PieceVisualMetrics, side: number, pieceLevel: number): PieceMotion {
+  const S = layout.size;
+  const shadowBase = S * metrics.shadowWidth * 1.16;
+  const glow = ringStyle(layout, pieceLevel)?.glow === true;
+  const crown = hasCrown(layout, pieceLevel);
+  const arrow = layout.movable && !layout.hopping;
+  const frames = Array.from({ length: PULSE_SAMPLES + 1 }, (_, i) =>
+    pieceFrame(layout, metrics, side, i / PULSE_SAMPLES),
+  );
+  const part = (present: boolean, f: (fr: PieceFrame) => MotionFrame) => (present ? frames.map(f) : NO_MOTION);
+  return {
+    shadow: part(true, (fr) => ({
+      transform: `scale(${num4(fr.shadowWidth / shadowBase)})`,
+      opacity: num4(fr.shadowOpacity),
+    })),
+    glow: part(glow, (fr) => ({ opacity: num4(fr.glowOpacity) })),
+    picture: part(true, (fr) => ({ transform: `translateY(${px3(fr.offsetY)}) scale(${num4(fr.pictureScale)})` })),
+    shield: part(layout.shielded, (fr) => ({ transform: `translateY(${px3(fr.offsetY)})` })),
+    crown: part(crown, (fr) => ({ transform: `translateY(${px3(fr.lift)})` })),
+    crownBob: part(crown, (fr) => ({
+      transform: `translateY(${px3(fr.crownTop - fr.pictureTop + 0.14 * S - fr.lift)})`,
+    })),
+    arrow: part(arrow, (fr) => ({ transform: `translateY(${px3(fr.arrowTop - fr.pictureTop + 0.24 * S)})` })),
+  };
+}
+
+const placement = (l: PieceLayout) => `translate(${l.left}px, ${l.top}px)`;
+
 /** One piece's box: shadow, ring, picture, shield, crown and move arrow. */
 const PieceView = memo(function PieceView({
   layout,
+  hop,
   metrics,
   side,
   pieceLevel,
@@ -305,33 +349,47 @@ const PieceView = memo(function PieceView({
 
   // Each part over one turn of the pulse: what only the pulse moves runs on the compositor,
   // what the hop moves is written once per quarter-step.
-  const motion = useMemo(() => {
-    const frames = Array.from({ length: PULSE_SAMPLES + 1 }, (_, i) =>
-      pieceFrame(layout, metrics, side, i / PULSE_SAMPLES),
-    );
-    const part = (present: boolean, f: (fr: PieceFrame) => MotionFrame) => (present ? frames.map(f) : NO_MOTION);
-    return {
-      shadow: part(true, (fr) => ({
-        transform: `scale(${num4(fr.shadowWidth / shadowBase)})`,
-        opacity: num4(fr.shadowOpacity),
-      })),
-      glow: part(ring?.glow === true, (fr) => ({ opacity: num4(fr.glowOpacity) })),
-      picture: part(true, (fr) => ({ transform: `translateY(${px3(fr.offsetY)}) scale(${num4(fr.pictureScale)})` })),
-      shield: part(layout.shielded, (fr) => ({ transform: `translateY(${px3(fr.offsetY)})` })),
-      crown: part(crown, (fr) => ({ transform: `translateY(${px3(fr.lift)})` })),
-      crownBob: part(crown, (fr) => ({
-        transform: `translateY(${px3(fr.crownTop - fr.pictureTop + 0.14 * S - fr.lift)})`,
-      })),
-      arrow: part(arrow, (fr) => ({ transform: `translateY(${px3(fr.arrowTop - fr.pictureTop + 0.24 * S)})` })),
+  const motion = useMemo(() => pieceMotion(layout, metrics, side, pieceLevel), [layout, metrics, side, pieceLevel]);
+  // The hop's start and end make every part written again, over what its quarters wrote.
+  const again = layout.hopping;
+  useClockMotion(shadowRef, motion.shadow, pulseClock, again);
+  useClockMotion(glowRef, motion.glow, pulseClock, again);
+  useClockMotion(pictureRef, motion.picture, pulseClock, again);
+  useClockMotion(shieldRef, motion.shield, pulseClock, again);
+  useClockMotion(crownRef, motion.crown, pulseClock, again);
+  useClockMotion(crownBobRef, motion.crownBob, pulseClock, again);
+  useClockMotion(arrowRef, motion.arrow, pulseClock, again);
+
+  // The box is placed from here rather than by its style, so the quarters can move it in between.
+  const boxRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (boxRef.current) boxRef.current.style.transform = placement(layout);
+  }, [layout]);
+
+  // The quarters of this piece's hop: the box and the parts the hop moves, nothing rendered.
+  const latest = useRef({ layout, metrics, side, pieceLevel });
+  latest.current = { layout, metrics, side, pieceLevel };
+  useLayoutEffect(() => {
+    if (!hop) return;
+    const parts: [RefObject<HTMLElement | null>, keyof PieceMotion][] = [
+      [shadowRef, 'shadow'],
+      [pictureRef, 'picture'],
+      [shieldRef, 'shield'],
+      [crownRef, 'crown'],
+    ];
+    const quarter = () => {
+      const h = hop.hopState;
+      const v = latest.current;
+      if (!h || h.pieceId !== v.layout.piece.id || !v.layout.hopping) return;
+      const at = hopLayout(v.layout, h, v.side);
+      if (boxRef.current) boxRef.current.style.transform = placement(at);
+      const m = pieceMotion(at, v.metrics, v.side, v.pieceLevel);
+      // A hopping piece does not bob: these parts are still between two quarters.
+      for (const [ref, name] of parts) if (ref.current && m[name].length > 0) setStill(ref.current, m[name][0]);
     };
-  }, [layout, metrics, side, shadowBase, S, ring?.glow, crown, arrow]);
-  useClockMotion(shadowRef, motion.shadow, pulseClock);
-  useClockMotion(glowRef, motion.glow, pulseClock);
-  useClockMotion(pictureRef, motion.picture, pulseClock);
-  useClockMotion(shieldRef, motion.shield, pulseClock);
-  useClockMotion(crownRef, motion.crown, pulseClock);
-  useClockMotion(crownBobRef, motion.crownBob, pulseClock);
-  useClockMotion(arrowRef, motion.arrow, pulseClock);
+    hop.addListener(quarter);
+    return () => hop.removeListener(quarter);
+  }, [hop]);
 
   const id = layout.piece.id;
   // Only parts that move with the pulse get layers of their own, and a piece only while it hops:
@@ -342,6 +400,7 @@ const PieceView = memo(function PieceView({
   const centred = (w: number): CSSProperties => ({ position: 'absolute', left: (boxW - w) / 2, width: w });
   return (
     <div
+      ref={boxRef}
       data-testid={'piece_' + id}
       data-location={layout.piece.location}
       data-movable={layout.movable || undefined}
@@ -352,7 +411,6 @@ const PieceView = memo(function PieceView({
         top: 0,
         // Placed by a transform (on a layer of its own while it hops), so a hop never lays the
         // board out again.
-        transform: `translate(${layout.left}px, ${layout.top}px)`,
         willChange: ownLayer ? 'transform' : undefined,
         width: boxW,
         height: layout.height,
@@ -485,7 +543,10 @@ function useSquareSide(ref: RefObject<HTMLDivElement | null>): number {
 }
 
 export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
-  const { state, movablePieces, hopState, pieceLevel } = props;
+  const { state, movablePieces, motion, pieceLevel } = props;
+  // The board renders when a hop starts or ends and at a new burst, never at a hop's quarter.
+  const hopPieceId = useListenableSelect(motion, () => motion.hopState?.pieceId ?? null, Object.is);
+  const burstEvent = useListenableSelect(motion, () => motion.burstEvent, Object.is);
 
   // Clocks and effects live as long as the board; none is ever replaced.
   const clocks = useRef<{
@@ -559,7 +620,6 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   const barriers = useMemo(() => findBarriers(state.pieces), [state]);
   const piecesInGoal = useMemo(() => goalCount(state.pieces), [state]);
   const safeSquares = useMemo(() => occupiedSafeSquares(state.pieces), [state]);
-  const hopColor = hopState ? colorForPieceId(state.pieces, hopState.pieceId) : BOARD_GOLD;
   const previousLayouts = useRef<readonly PieceLayout[]>([]);
   const layouts = useMemo(
     () =>
@@ -569,13 +629,14 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
           pieces: state.pieces,
           side,
           metrics,
-          hop: hopState,
+          // The quarter the hop is at now; the later ones move the piece themselves.
+          hop: hopPieceId === null ? null : motion.hopState,
           movableIds,
           shieldedIds: props.shieldedPieceIds,
           arcadeTargetIds: props.arcadeTargetPieceIds,
         }),
       ),
-    [state, side, metrics, hopState, movableIds, props.shieldedPieceIds, props.arcadeTargetPieceIds],
+    [state, side, metrics, motion, hopPieceId, movableIds, props.shieldedPieceIds, props.arcadeTargetPieceIds],
   );
 
   previousLayouts.current = layouts;
@@ -617,13 +678,32 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     ],
   );
   useLayoutEffect(() => host.current?.setScene(scene), [scene]);
-  // A hop's quarters go on their own: the scene is sent only when the match changes.
-  useLayoutEffect(() => host.current?.setHop(hopState, hopColor), [hopState, hopColor]);
 
   const spawn = useCallback((ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]) => {
     if (ripples.length === 0 && bursts.length === 0) return;
     host.current?.spawn(ripples, bursts);
   }, []);
+
+  // A hop's quarters go to the surfaces (its trail, the squares it touches down on) straight from
+  // the motion: the scene is sent only when the match changes.
+  useLayoutEffect(() => {
+    let last: BoardHopState | null = null;
+    const quarter = () => {
+      const hop = motion.hopState;
+      if (hop === last) return;
+      const pieces = view.current.props.state.pieces;
+      host.current?.setHop(hop, hop ? colorForPieceId(pieces, hop.pieceId) : BOARD_GOLD);
+      spawn(
+        hopRipples(last, hop, (id) => colorForPieceId(pieces, id)),
+        [],
+      );
+      last = hop;
+    };
+    last = motion.hopState;
+    host.current?.setHop(last, last ? colorForPieceId(view.current.props.state.pieces, last.pieceId) : BOARD_GOLD);
+    motion.addListener(quarter);
+    return () => motion.removeListener(quarter);
+  }, [motion, spawn]);
 
   const triggerBurst = useCallback((event: BoardBurstEvent) => {
     const now = performance.now();
@@ -636,23 +716,22 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   }, []);
 
   // React to the difference between the previous and the new inputs.
+  const previousBurst = useRef<BoardBurstEvent | null>(null);
   useLayoutEffect(() => {
     const prev = previousInputs.current;
     previousInputs.current = props;
-    if (prev === props) return;
+    const prevBurst = previousBurst.current;
+    previousBurst.current = burstEvent;
     if (prev === null || lastLocations.current === null) {
       lastLocations.current = recordLocations(props.state.pieces);
-      if (props.burstEvent) triggerBurst(props.burstEvent);
+      if (burstEvent) triggerBurst(burstEvent);
       return;
     }
-    if (props.burstEvent && (prev.burstEvent === null || prev.burstEvent.id !== props.burstEvent.id)) {
-      triggerBurst(props.burstEvent);
-    }
-    const pieces = props.state.pieces;
-    const hops = hopRipples(prev.hopState, props.hopState, (id) => colorForPieceId(pieces, id));
-    const moved = locationChanges(pieces, lastLocations.current);
+    if (burstEvent && (prevBurst === null || prevBurst.id !== burstEvent.id)) triggerBurst(burstEvent);
+    if (prev === props) return;
+    const moved = locationChanges(props.state.pieces, lastLocations.current);
     lastLocations.current = moved.records;
-    spawn([...hops, ...moved.ripples], moved.bursts);
+    spawn(moved.ripples, moved.bursts);
   });
 
   const shakeWritten = useRef('');
@@ -753,6 +832,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
                 <PieceView
                   key={'piece_' + l.piece.id}
                   layout={l}
+                  hop={l.hopping ? motion : null}
                   metrics={metrics}
                   side={side}
                   pieceLevel={pieceLevel}
