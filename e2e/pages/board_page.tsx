@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { CanonicalBoardGeometry, type Point } from '../../src/core/board/canonical_board_geometry';
 import type { MovePreview } from '../../src/core/board/game_logic';
 import { ChangeNotifier } from '../../src/core/platform/change_notifier';
-import { BoardBurstEvent, BoardHopState } from '../../src/features/game/controllers/board_hop_state';
+import { BoardBurstEvent, BoardHopPlan, BoardHopState } from '../../src/features/game/controllers/board_hop_state';
 import { destinationNorm } from '../../src/features/game/widgets/board_painters';
 import { surfaceCanvasAlpha } from '../../src/features/game/widgets/board_surfaces';
 import {
@@ -80,10 +80,12 @@ function normOf(id: string, place: Place): Point {
 /** The hop and the burst shown, told to the board as the match controller tells it. */
 class PageMotion extends ChangeNotifier {
   hopState: BoardHopState | null = null;
+  hopPlan: BoardHopPlan | null = null;
   burstEvent: BoardBurstEvent | null = null;
 
-  set(hop: BoardHopState | null, burst: BoardBurstEvent | null): void {
+  set(hop: BoardHopState | null, burst: BoardBurstEvent | null, plan: BoardHopPlan | null = null): void {
     this.hopState = hop;
+    this.hopPlan = hop ? plan : null;
     this.burstEvent = burst;
     this.notifyListeners();
   }
@@ -178,22 +180,28 @@ window.board = {
   },
   async playMove(pieceId, path, quarterMs, end) {
     const trail: Place[] = [];
+    const scenes: BoardScene[] = [];
     for (let i = 0; i + 1 < path.length; i++) {
       trail.push(path[i]);
       if (trail.length > 4) trail.shift();
       for (let q = 1; q <= 4; q++) {
-        const scene: BoardScene = {
+        scenes.push({
           ...end,
           at: { ...end.at, [pieceId]: path[0] },
           burst: null,
           movable: [],
           hop: { pieceId, from: path[i], to: path[i + 1], progress: q / 4, trail: [...trail] },
-        };
-        // As in a match: the board renders when the hop starts, its quarters go through the motion.
-        if (i === 0 && q === 1) show(scene);
-        else motion.set(hopOf(scene), null);
-        await wait(quarterMs);
+        });
       }
+    }
+    // As in a match: the whole hop is known at its start, when the board renders; its quarters go
+    // through the motion.
+    const quarters = scenes.map((s) => hopOf(s) as BoardHopState);
+    const plan = new BoardHopPlan(pieceId, quarters, quarterMs);
+    for (let k = 0; k < scenes.length; k++) {
+      motion.set(quarters[k], null, plan);
+      if (k === 0) setProps(propsOf(scenes[k]));
+      await wait(quarterMs);
     }
     show({ ...end, hop: null });
   },

@@ -48,6 +48,15 @@ export class BoardHopState {
   }
 }
 
+/** A whole hop as it will be shown: every quarter-step in turn, each for `quarterMs`. */
+export class BoardHopPlan {
+  constructor(
+    readonly pieceId: string,
+    readonly quarters: readonly BoardHopState[],
+    readonly quarterMs: number,
+  ) {}
+}
+
 export const CAPTURE_BURST_COLOR = 0xffc94a2f;
 export const GOAL_BURST_COLOR = 0xfff6c64e;
 
@@ -93,5 +102,7 @@ export class BoardBurstEvent {
  */
 export type BoardMotionSource = ChangeNotifier & {
   readonly hopState: BoardHopState | null;
+  /** The hop under way, whose quarters `hopState` steps through; null between hops or when unknown. */
+  readonly hopPlan: BoardHopPlan | null;
   readonly burstEvent: BoardBurstEvent | null;
 };

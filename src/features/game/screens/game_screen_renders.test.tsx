@@ -141,18 +141,17 @@ describe('the match screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     renders.clear();
     const quarters: number[] = [];
-    const piece = screen.getByTestId('piece_yellow_0');
-    const placed: string[] = [piece.style.transform];
     c.motion.addListener(() => quarters.push(c.motion.hopState?.progress ?? 0));
-    for (let i = 0; i < 6; i++) {
-      await act(() => vi.advanceTimersByTimeAsync(23));
-      placed.push(piece.style.transform);
-    }
+    await act(() => vi.advanceTimersByTimeAsync(23 * 6));
     expect(quarters).toEqual([0.5, 0.75, 1, 0.25, 0.5, 0.75]);
     expect(counts()).toEqual({});
-    // Each quarter shows the piece somewhere new along its path.
-    expect(new Set(placed).size).toBe(7);
+    // The piece was handed its whole hop at the start: a place of its own for every quarter.
+    const piece = screen.getByTestId('piece_yellow_0');
     expect(piece.dataset.hopping).toBe('true');
+    const placed = piece.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes());
+    const steps = c.motion.hopPlan?.quarters.length ?? 0;
+    expect(steps).toBeGreaterThanOrEqual(8);
+    expect(new Set(placed.map((k) => k.transform)).size).toBe(steps);
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     await moved;
     c.dispose();

@@ -17,6 +17,22 @@ export function motionKeyframes(samples: readonly MotionFrame[]): Keyframe[] | n
 }
 
 /**
+ * Keyframes that show each frame in turn for an equal share of the time, jumping from one to the
+ * next (the last one held at the end).
+ */
+export function stepKeyframes(frames: readonly MotionFrame[]): Keyframe[] {
+  const n = frames.length;
+  const key = (f: MotionFrame, offset: number, easing?: string): Keyframe => ({
+    ...(f.transform !== undefined && { transform: f.transform }),
+    ...(f.opacity !== undefined && { opacity: f.opacity }),
+    offset,
+    ...(easing !== undefined && { easing }),
+  });
+  if (n === 0) return [];
+  return [...frames.map((f, i) => key(f, i / n, 'steps(1, end)')), key(frames[n - 1], 1)];
+}
+
+/**
  * Runs `keyframes` on `el` over one turn of `clock` (there and back for a ping-pong clock), in
  * step with the clock at `now`. Null where the element cannot animate; the caller then shows a
  * still frame.

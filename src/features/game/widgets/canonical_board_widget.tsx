@@ -21,9 +21,9 @@ import { useListenableSelect } from '../../../core/platform/use_listenable';
 import { assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import type { GameState, PieceState } from '../../../models/game_state';
-import type { BoardBurstEvent, BoardHopState, BoardMotionSource } from '../controllers/board_hop_state';
+import type { BoardBurstEvent, BoardHopPlan, BoardHopState, BoardMotionSource } from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
-import { type MotionFrame, motionKeyframes, setStill, useClockMotion } from './board_motion';
+import { type MotionFrame, motionKeyframes, setStill, stepKeyframes, useClockMotion } from './board_motion';
 import { destinationNorm, paintFallbackBoard, paintFallbackPiece } from './board_painters';
 import {
   createSurfaceHost,
@@ -260,8 +260,9 @@ function ChevronGlyph({ size }: { size: number }) {
 
 interface PieceViewProps {
   readonly layout: PieceLayout;
-  /** For the hopping piece: where its quarter-steps come from, each written to its own styles. */
+  /** For the hopping piece: where its quarter-steps come from, and the whole hop when it is known. */
   readonly hop: BoardMotionSource | null;
+  readonly plan: BoardHopPlan | null;
   readonly metrics: PieceVisualMetrics;
   readonly side: number;
   readonly pieceLevel: number;
@@ -320,6 +321,7 @@ const placement = (l: PieceLayout) => `translate(${l.left}px, ${l.top}px)`;
 const PieceView = memo(function PieceView({
   layout,
   hop,
+  plan,
   metrics,
   side,
   pieceLevel,
@@ -366,7 +368,9 @@ const PieceView = memo(function PieceView({
     if (boxRef.current) boxRef.current.style.transform = placement(layout);
   }, [layout]);
 
-  // The quarters of this piece's hop: the box and the parts the hop moves, nothing rendered.
+  // The quarters of this piece's hop, with nothing rendered: a hop known in full runs on the
+  // compositor from its start, as one step motion of the box and of each part the hop moves; else
+  // each quarter writes them.
   const latest = useRef({ layout, metrics, side, pieceLevel });
   latest.current = { layout, metrics, side, pieceLevel };
   useLayoutEffect(() => {
@@ -377,19 +381,59 @@ const PieceView = memo(function PieceView({
       [shieldRef, 'shield'],
       [crownRef, 'crown'],
     ];
+    // A hopping piece does not bob: these parts are still between two quarters.
+    const frameOf = (h: BoardHopState) => {
+      const v = latest.current;
+      const at = hopLayout(v.layout, h, v.side);
+      const m = pieceMotion(at, v.metrics, v.side, v.pieceLevel);
+      return { box: { transform: placement(at) }, parts: parts.map(([, name]) => m[name][0]) };
+    };
+    const id = latest.current.layout.piece.id;
+    const box = boxRef.current;
+    const shownFrom = plan?.pieceId === id && hop.hopState ? plan.quarters.indexOf(hop.hopState) : -1;
+    if (plan && shownFrom >= 0 && box && typeof box.animate === 'function') {
+      const frames = plan.quarters.map(frameOf);
+      const timing: KeyframeAnimationOptions = {
+        duration: frames.length * plan.quarterMs,
+        fill: 'forwards',
+        easing: 'linear',
+      };
+      const run = (el: HTMLElement | null, shown: (MotionFrame | undefined)[]) => {
+        if (!el || shown.some((f) => f === undefined)) return null;
+        const a = el.animate(stepKeyframes(shown as MotionFrame[]), timing);
+        a.currentTime = shownFrom * plan.quarterMs;
+        a.finished?.catch(() => {});
+        return a;
+      };
+      const animations = [
+        run(
+          box,
+          frames.map((f) => f.box),
+        ),
+        ...parts.map(([ref], i) =>
+          run(
+            ref.current,
+            frames.map((f) => f.parts[i]),
+          ),
+        ),
+      ];
+      return () => {
+        for (const a of animations) a?.cancel();
+      };
+    }
     const quarter = () => {
       const h = hop.hopState;
-      const v = latest.current;
-      if (!h || h.pieceId !== v.layout.piece.id || !v.layout.hopping) return;
-      const at = hopLayout(v.layout, h, v.side);
-      if (boxRef.current) boxRef.current.style.transform = placement(at);
-      const m = pieceMotion(at, v.metrics, v.side, v.pieceLevel);
-      // A hopping piece does not bob: these parts are still between two quarters.
-      for (const [ref, name] of parts) if (ref.current && m[name].length > 0) setStill(ref.current, m[name][0]);
+      if (!h || h.pieceId !== id || !latest.current.layout.hopping) return;
+      const f = frameOf(h);
+      if (boxRef.current) boxRef.current.style.transform = f.box.transform;
+      parts.forEach(([ref], i) => {
+        const still = f.parts[i];
+        if (ref.current && still) setStill(ref.current, still);
+      });
     };
     hop.addListener(quarter);
     return () => hop.removeListener(quarter);
-  }, [hop]);
+  }, [hop, plan]);
 
   const id = layout.piece.id;
   // Only parts that move with the pulse get layers of their own, and a piece only while it hops:
@@ -546,6 +590,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   const { state, movablePieces, motion, pieceLevel } = props;
   // The board renders when a hop starts or ends and at a new burst, never at a hop's quarter.
   const hopPieceId = useListenableSelect(motion, () => motion.hopState?.pieceId ?? null, Object.is);
+  const hopPlan = useListenableSelect(motion, () => motion.hopPlan, Object.is);
   const burstEvent = useListenableSelect(motion, () => motion.burstEvent, Object.is);
 
   // Clocks and effects live as long as the board; none is ever replaced.
@@ -833,6 +878,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
                   key={'piece_' + l.piece.id}
                   layout={l}
                   hop={l.hopping ? motion : null}
+                  plan={l.hopping ? hopPlan : null}
                   metrics={metrics}
                   side={side}
                   pieceLevel={pieceLevel}
