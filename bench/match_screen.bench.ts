@@ -111,12 +111,16 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   await cdp.send('Performance.enable');
   const busy = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  // Each frame also notes whether a piece hops and whose turn it is, to tell which frames drop.
   await page.evaluate(`(() => {
     const times = (window.__frames = []);
+    const marks = (window.__marks = []);
     let last = null;
     const tick = (now) => {
       if (last !== null) times.push(now - last);
       last = now;
+      const turn = document.querySelector('[data-on-turn]');
+      marks.push([now, document.querySelector('[data-hopping]') !== null, turn ? turn.dataset.testid : '']);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -139,13 +143,16 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   const mainBusy = (await busy()) - busyStart;
   const trace = endTrace ? await endTrace() : null;
   const profile = endProfile ? await endProfile() : null;
-  const match = frameStats(await page.evaluate<number[]>('window.__frames'));
+  const raw = await page.evaluate<number[]>('window.__frames');
+  const match = frameStats(raw);
+  const drops = dropsByMoment(raw, await page.evaluate<FrameMark[]>('window.__marks'));
   const empty = await emptyPageFrames(context);
   await page.close();
 
   const lines = [
     `match screen${label} (practice, four seats, 1.5x, 4x CPU throttle, 412x915 @2x, ${(wall / 1000).toFixed(1)} s, ${taps} taps): ${describeFrames(match)}`,
     `  main thread busy: ${((100 * mainBusy) / wall).toFixed(0)}% of the time`,
+    `  frames over 25 ms: ${drops.hop} of ${drops.hopFrames} while a piece hops, ${drops.turn} of ${drops.turnFrames} within ${TURN_MS} ms of a turn change, ${drops.other} of ${drops.otherFrames} at other times`,
   ];
   if (trace) {
     lines.push(`  traced: ${describeShares(mainThreadShares(trace))}`);
@@ -164,6 +171,26 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     `  p95 / floor p95: ${(match.p95 / empty.p95).toFixed(2)}; median / floor median: ${(match.median / empty.median).toFixed(2)}`,
   );
   return { match, empty, line: lines.join('\n') };
+}
+
+/** A frame's start, whether a piece hopped, and the corner card on turn. */
+type FrameMark = [number, boolean, string];
+const TURN_MS = 600;
+
+/** Frames (and those over 25 ms among them) while a piece hops, near a change of turn, and at other times. */
+function dropsByMoment(frames: readonly number[], marks: readonly FrameMark[]) {
+  const changes = marks.filter((m, i) => i > 0 && m[2] !== marks[i - 1][2]).map((m) => m[0]);
+  const out = { hop: 0, hopFrames: 0, turn: 0, turnFrames: 0, other: 0, otherFrames: 0 };
+  frames.forEach((ms, i) => {
+    // Frame i runs from mark i to mark i + 1.
+    const [start, hopA] = marks[i];
+    const [end, hopB] = marks[i + 1] ?? marks[i];
+    const kind =
+      hopA || hopB ? 'hop' : changes.some((t) => t >= start - TURN_MS && t <= end + TURN_MS) ? 'turn' : 'other';
+    out[`${kind}Frames`]++;
+    if (ms > 25) out[kind]++;
+  });
+  return out;
 }
 
 const dropShare = (s: FrameStats) => (100 * s.dropped) / Math.max(1, s.count);
