@@ -288,30 +288,54 @@ interface PieceMotion {
   readonly arrow: readonly MotionFrame[];
 }
 
-/** A piece's parts over one turn of the pulse, as sampled frames (none for a part it lacks). */
-function pieceMotion(layout: PieceLayout, metrics: PieceVisualMetrics, side: number, pieceLevel: number): PieceMotion {
+/** How each part shows one frame of a piece's pulse. */
+function partsAt(layout: PieceLayout, metrics: PieceVisualMetrics) {
   const S = layout.size;
   const shadowBase = S * metrics.shadowWidth * 1.16;
-  const glow = ringStyle(layout, pieceLevel)?.glow === true;
-  const crown = hasCrown(layout, pieceLevel);
-  const arrow = layout.movable && !layout.hopping;
+  return {
+    shadow: (fr: PieceFrame): MotionFrame => ({
+      transform: `scale(${num4(fr.shadowWidth / shadowBase)})`,
+      opacity: num4(fr.shadowOpacity),
+    }),
+    glow: (fr: PieceFrame): MotionFrame => ({ opacity: num4(fr.glowOpacity) }),
+    picture: (fr: PieceFrame): MotionFrame => ({
+      transform: `translateY(${px3(fr.offsetY)}) scale(${num4(fr.pictureScale)})`,
+    }),
+    shield: (fr: PieceFrame): MotionFrame => ({ transform: `translateY(${px3(fr.offsetY)})` }),
+    crown: (fr: PieceFrame): MotionFrame => ({ transform: `translateY(${px3(fr.lift)})` }),
+    crownBob: (fr: PieceFrame): MotionFrame => ({
+      transform: `translateY(${px3(fr.crownTop - fr.pictureTop + 0.14 * S - fr.lift)})`,
+    }),
+    arrow: (fr: PieceFrame): MotionFrame => ({
+      transform: `translateY(${px3(fr.arrowTop - fr.pictureTop + 0.24 * S)})`,
+    }),
+  };
+}
+
+/** A piece's parts over one turn of the pulse, as sampled frames (none for a part it lacks). */
+function pieceMotion(layout: PieceLayout, metrics: PieceVisualMetrics, side: number, pieceLevel: number): PieceMotion {
+  const at = partsAt(layout, metrics);
+  const present: Record<keyof PieceMotion, boolean> = {
+    shadow: true,
+    glow: ringStyle(layout, pieceLevel)?.glow === true,
+    picture: true,
+    shield: layout.shielded,
+    crown: hasCrown(layout, pieceLevel),
+    crownBob: hasCrown(layout, pieceLevel),
+    arrow: layout.movable && !layout.hopping,
+  };
   const frames = Array.from({ length: PULSE_SAMPLES + 1 }, (_, i) =>
     pieceFrame(layout, metrics, side, i / PULSE_SAMPLES),
   );
-  const part = (present: boolean, f: (fr: PieceFrame) => MotionFrame) => (present ? frames.map(f) : NO_MOTION);
+  const part = (name: keyof PieceMotion) => (present[name] ? frames.map(at[name]) : NO_MOTION);
   return {
-    shadow: part(true, (fr) => ({
-      transform: `scale(${num4(fr.shadowWidth / shadowBase)})`,
-      opacity: num4(fr.shadowOpacity),
-    })),
-    glow: part(glow, (fr) => ({ opacity: num4(fr.glowOpacity) })),
-    picture: part(true, (fr) => ({ transform: `translateY(${px3(fr.offsetY)}) scale(${num4(fr.pictureScale)})` })),
-    shield: part(layout.shielded, (fr) => ({ transform: `translateY(${px3(fr.offsetY)})` })),
-    crown: part(crown, (fr) => ({ transform: `translateY(${px3(fr.lift)})` })),
-    crownBob: part(crown, (fr) => ({
-      transform: `translateY(${px3(fr.crownTop - fr.pictureTop + 0.14 * S - fr.lift)})`,
-    })),
-    arrow: part(arrow, (fr) => ({ transform: `translateY(${px3(fr.arrowTop - fr.pictureTop + 0.24 * S)})` })),
+    shadow: part('shadow'),
+    glow: part('glow'),
+    picture: part('picture'),
+    shield: part('shield'),
+    crown: part('crown'),
+    crownBob: part('crownBob'),
+    arrow: part('arrow'),
   };
 }
 
@@ -371,24 +395,25 @@ const PieceView = memo(function PieceView({
   // The quarters of this piece's hop, with nothing rendered: a hop known in full runs on the
   // compositor from its start, as one step motion of the box and of each part the hop moves; else
   // each quarter writes them.
-  const latest = useRef({ layout, metrics, side, pieceLevel });
-  latest.current = { layout, metrics, side, pieceLevel };
   useLayoutEffect(() => {
     if (!hop) return;
-    const parts: [RefObject<HTMLElement | null>, keyof PieceMotion][] = [
-      [shadowRef, 'shadow'],
-      [pictureRef, 'picture'],
-      [shieldRef, 'shield'],
-      [crownRef, 'crown'],
-    ];
+    // The parts the hop moves (of those the piece has); the others follow the pulse alone.
+    const parts = (
+      [
+        [shadowRef, 'shadow', true],
+        [pictureRef, 'picture', true],
+        [shieldRef, 'shield', layout.shielded],
+        [crownRef, 'crown', hasCrown(layout, pieceLevel)],
+      ] as const
+    ).filter(([, , present]) => present);
+    const show = partsAt(layout, metrics);
     // A hopping piece does not bob: these parts are still between two quarters.
     const frameOf = (h: BoardHopState) => {
-      const v = latest.current;
-      const at = hopLayout(v.layout, h, v.side);
-      const m = pieceMotion(at, v.metrics, v.side, v.pieceLevel);
-      return { box: { transform: placement(at) }, parts: parts.map(([, name]) => m[name][0]) };
+      const at = hopLayout(layout, h, side);
+      const fr = pieceFrame(at, metrics, side, 0);
+      return { box: { transform: placement(at) }, parts: parts.map(([, name]) => show[name](fr)) };
     };
-    const id = latest.current.layout.piece.id;
+    const id = layout.piece.id;
     const box = boxRef.current;
     const shownFrom = plan?.pieceId === id && hop.hopState ? plan.quarters.indexOf(hop.hopState) : -1;
     if (plan && shownFrom >= 0 && box && typeof box.animate === 'function') {
@@ -398,9 +423,9 @@ const PieceView = memo(function PieceView({
         fill: 'forwards',
         easing: 'linear',
       };
-      const run = (el: HTMLElement | null, shown: (MotionFrame | undefined)[]) => {
-        if (!el || shown.some((f) => f === undefined)) return null;
-        const a = el.animate(stepKeyframes(shown as MotionFrame[]), timing);
+      const run = (el: HTMLElement | null, shown: MotionFrame[]) => {
+        if (!el) return null;
+        const a = el.animate(stepKeyframes(shown), timing);
         a.currentTime = shownFrom * plan.quarterMs;
         a.finished?.catch(() => {});
         return a;
@@ -423,17 +448,16 @@ const PieceView = memo(function PieceView({
     }
     const quarter = () => {
       const h = hop.hopState;
-      if (!h || h.pieceId !== id || !latest.current.layout.hopping) return;
+      if (!h || h.pieceId !== id || !layout.hopping) return;
       const f = frameOf(h);
       if (boxRef.current) boxRef.current.style.transform = f.box.transform;
       parts.forEach(([ref], i) => {
-        const still = f.parts[i];
-        if (ref.current && still) setStill(ref.current, still);
+        if (ref.current) setStill(ref.current, f.parts[i]);
       });
     };
     hop.addListener(quarter);
     return () => hop.removeListener(quarter);
-  }, [hop, plan]);
+  }, [hop, plan, layout, metrics, side, pieceLevel]);
 
   const id = layout.piece.id;
   // Only parts that move with the pulse get layers of their own, and a piece only while it hops:
