@@ -373,8 +373,8 @@ const PieceView = memo(function PieceView({
   const crownBobRef = useRef<HTMLDivElement>(null);
   const arrowRef = useRef<HTMLDivElement>(null);
 
-  // Each part over one turn of the pulse: what only the pulse moves runs on the compositor,
-  // what the hop moves is written once per quarter-step.
+  // Each part over one turn of the pulse: what the pulse moves runs on the compositor, a still
+  // part is written to its style.
   const motion = useMemo(() => pieceMotion(layout, metrics, side, pieceLevel), [layout, metrics, side, pieceLevel]);
   // The hop's start and end make every part written again, over what its quarters wrote.
   const again = layout.hopping;
@@ -760,13 +760,11 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     const quarter = () => {
       const hop = motion.hopState;
       if (hop === last) return;
-      const pieces = view.current.props.state.pieces;
-      host.current?.setHop(hop, hop ? colorForPieceId(pieces, hop.pieceId) : BOARD_GOLD);
-      spawn(
-        hopRipples(last, hop, (id) => colorForPieceId(pieces, id)),
-        [],
-      );
+      const colorOf = (id: string) => colorForPieceId(view.current.props.state.pieces, id);
+      host.current?.setHop(hop, hop ? colorOf(hop.pieceId) : BOARD_GOLD);
+      const ripples = hopRipples(last, hop, colorOf);
       last = hop;
+      spawn(ripples, []);
     };
     last = motion.hopState;
     host.current?.setHop(last, last ? colorForPieceId(view.current.props.state.pieces, last.pieceId) : BOARD_GOLD);
