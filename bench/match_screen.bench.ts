@@ -20,8 +20,10 @@ import {
   throttle,
 } from './browser';
 import {
+  describeLateFrames,
   describeProfile,
   describeShares,
+  lateFrames,
   longTasks,
   mainThreadShares,
   startProfile,
@@ -111,19 +113,27 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   await cdp.send('Performance.enable');
   const busy = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  // Each frame also notes whether a piece hops and whose turn it is, to tell which frames drop.
+  // Each frame also notes whether a piece hops, to tell which frames drop.
   await page.evaluate(`(() => {
     const times = (window.__frames = []);
-    const marks = (window.__marks = []);
+    const ends = (window.__frameEnds = []);
+    const hops = (window.__hops = []);
     let last = null;
     const tick = (now) => {
-      if (last !== null) times.push(now - last);
+      if (last !== null) {
+        times.push(now - last);
+        ends.push(now);
+      }
       last = now;
-      const turn = document.querySelector('[data-on-turn]');
-      marks.push([now, document.querySelector('[data-hopping]') !== null, turn ? turn.dataset.testid : '']);
+      hops.push(document.querySelector('[data-hopping]') !== null);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    // When the turn passes (a seat card lights up), to tell the frames of a turn change apart.
+    const turns = (window.__turns = []);
+    new MutationObserver((changes) => {
+      if (changes.some((c) => c.target.getAttribute('data-on-turn') === 'true')) turns.push(performance.now());
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-on-turn'] });
   })()`);
   const endTrace = TRACE ? await startTrace(cdp) : null;
   const endProfile = PROFILE ? await startProfile(cdp) : null;
@@ -145,14 +155,26 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   const profile = endProfile ? await endProfile() : null;
   const raw = await page.evaluate<number[]>('window.__frames');
   const match = frameStats(raw);
-  const drops = dropsByMoment(raw, await page.evaluate<FrameMark[]>('window.__marks'));
+  const hops = whileHopping(raw, await page.evaluate<boolean[]>('window.__hops'));
+  const atTurns = await page.evaluate<{ late: number; turns: number }>(`(() => {
+    // A late frame belongs to a turn change when the change was rendered in it or the frame before.
+    const f = window.__frames, e = window.__frameEnds, t = window.__turns;
+    let late = 0;
+    for (let i = 0; i < f.length; i++) {
+      if (f[i] <= 25) continue;
+      const from = e[i] - f[i] - (i > 0 ? f[i - 1] : 0);
+      if (t.some((x) => x > from && x <= e[i])) late++;
+    }
+    return { late, turns: t.length };
+  })()`);
   const empty = await emptyPageFrames(context);
   await page.close();
 
   const lines = [
     `match screen${label} (practice, four seats, 1.5x, 4x CPU throttle, 412x915 @2x, ${(wall / 1000).toFixed(1)} s, ${taps} taps): ${describeFrames(match)}`,
     `  main thread busy: ${((100 * mainBusy) / wall).toFixed(0)}% of the time`,
-    `  frames over 25 ms: ${drops.hop} of ${drops.hopFrames} while a piece hops, ${drops.turn} of ${drops.turnFrames} within ${TURN_MS} ms of a turn change, ${drops.other} of ${drops.otherFrames} at other times`,
+    `  frames over 25 ms at a turn change (${atTurns.turns} turns): ${atTurns.late}`,
+    `  frames over 25 ms while a piece hops: ${hops.late} of ${hops.frames}`,
   ];
   if (trace) {
     lines.push(`  traced: ${describeShares(mainThreadShares(trace))}`);
@@ -160,6 +182,7 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     lines.push(
       `  tasks over 16 ms besides the frames: ${long.count}, ${long.total.toFixed(0)} ms in all; main thread CPU ${long.cpuPerSecond.toFixed(0)} ms a second`,
     );
+    lines.push(`  late frames: ${describeLateFrames(lateFrames(trace))}`);
     if (TRACE !== '1') writeFileSync(TRACE, JSON.stringify({ traceEvents: trace }));
   }
   if (profile) {
@@ -173,24 +196,17 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   return { match, empty, line: lines.join('\n') };
 }
 
-/** A frame's start, whether a piece hopped, and the corner card on turn. */
-type FrameMark = [number, boolean, string];
-const TURN_MS = 600;
-
-/** Frames (and those over 25 ms among them) while a piece hops, near a change of turn, and at other times. */
-function dropsByMoment(frames: readonly number[], marks: readonly FrameMark[]) {
-  const changes = marks.filter((m, i) => i > 0 && m[2] !== marks[i - 1][2]).map((m) => m[0]);
-  const out = { hop: 0, hopFrames: 0, turn: 0, turnFrames: 0, other: 0, otherFrames: 0 };
+/** The frames that began or ended with a piece hopping, and those over 25 ms among them. */
+function whileHopping(frames: readonly number[], hopping: readonly boolean[]): { frames: number; late: number } {
+  let n = 0;
+  let late = 0;
   frames.forEach((ms, i) => {
-    // Frame i runs from mark i to mark i + 1.
-    const [start, hopA] = marks[i];
-    const [end, hopB] = marks[i + 1] ?? marks[i];
-    const kind =
-      hopA || hopB ? 'hop' : changes.some((t) => t >= start - TURN_MS && t <= end + TURN_MS) ? 'turn' : 'other';
-    out[`${kind}Frames`]++;
-    if (ms > 25) out[kind]++;
+    // Frame i runs from the tick that noted hopping[i] to the next one.
+    if (!hopping[i] && !hopping[i + 1]) return;
+    n++;
+    if (ms > 25) late++;
   });
-  return out;
+  return { frames: n, late };
 }
 
 const dropShare = (s: FrameStats) => (100 * s.dropped) / Math.max(1, s.count);
