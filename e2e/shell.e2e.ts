@@ -254,7 +254,7 @@ test('a tour of the screens leaves the console free of errors', async ({ page })
   expect(errors).toEqual([]);
 });
 
-test('the browser\'s resize-loop notice is no crash, while an uncaught error still is one', async ({ page }) => {
+test('a resize-loop notice of the browser is no crash, while an uncaught error still is one', async ({ page }) => {
   const fatal: string[] = [];
   page.on('console', (m) => {
     if (m.text().startsWith('[crash] fatal')) fatal.push(m.text());
