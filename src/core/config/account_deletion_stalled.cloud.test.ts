@@ -43,20 +43,21 @@ describe.skipIf(!hasEmulator)('account deletion when the cloud stops answering',
     emulator.resume();
     // Writes reach the cloud in order: once a later one is acknowledged, anything queued before it has landed.
     await player.docs.set(`games_v2/${roomCode('DLST', 1)}`, createdRoom(player.docs, UID));
-    const check = await emulatorClient(emulator.port, project, UID);
+    // Read through a second client, as the player's next start would; it also deletes again.
+    const later = await emulatorClient(emulator.port, project, UID);
     try {
-      expect((await check.docs.get(`users/${UID}`)).exists).toBe(true);
-      expect((await check.docs.get(`games_v2/${room}`)).exists).toBe(true);
-    } finally {
-      await check.close();
-    }
+      expect((await later.docs.get(`users/${UID}`)).exists).toBe(true);
+      expect((await later.docs.get(`games_v2/${room}`)).exists).toBe(true);
 
-    // Once the cloud answers again, deleting again finishes the job.
-    const again = await AccountDeletionService.deleteAccountAndData({
-      cloud: player,
-      openStore: () => new MemoryPreferencesStore(),
-      resets: [],
-    });
-    expect([again.cloudDataRemoved, again.accountRemoved]).toEqual([true, true]);
+      // Once the cloud answers again, deleting again finishes the job.
+      const again = await AccountDeletionService.deleteAccountAndData({
+        cloud: later,
+        openStore: () => new MemoryPreferencesStore(),
+        resets: [],
+      });
+      expect([again.userDocumentDeleted, again.hostedRoomsDeleted, again.accountDeleted]).toEqual([true, true, true]);
+    } finally {
+      await later.close();
+    }
   });
 });
