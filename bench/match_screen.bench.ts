@@ -20,8 +20,10 @@ import {
   throttle,
 } from './browser';
 import {
+  describeLateFrames,
   describeProfile,
   describeShares,
+  lateFrames,
   longTasks,
   mainThreadShares,
   startProfile,
@@ -113,13 +115,22 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   await page.evaluate(`(() => {
     const times = (window.__frames = []);
+    const ends = (window.__frameEnds = []);
     let last = null;
     const tick = (now) => {
-      if (last !== null) times.push(now - last);
+      if (last !== null) {
+        times.push(now - last);
+        ends.push(now);
+      }
       last = now;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    // When the turn passes (a seat card lights up), to tell the frames of a turn change apart.
+    const turns = (window.__turns = []);
+    new MutationObserver((changes) => {
+      if (changes.some((c) => c.target.getAttribute('data-on-turn') === 'true')) turns.push(performance.now());
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-on-turn'] });
   })()`);
   const endTrace = TRACE ? await startTrace(cdp) : null;
   const endProfile = PROFILE ? await startProfile(cdp) : null;
@@ -140,12 +151,24 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   const trace = endTrace ? await endTrace() : null;
   const profile = endProfile ? await endProfile() : null;
   const match = frameStats(await page.evaluate<number[]>('window.__frames'));
+  const atTurns = await page.evaluate<{ late: number; turns: number }>(`(() => {
+    // A late frame belongs to a turn change when the change was rendered in it or the frame before.
+    const f = window.__frames, e = window.__frameEnds, t = window.__turns;
+    let late = 0;
+    for (let i = 0; i < f.length; i++) {
+      if (f[i] <= 25) continue;
+      const from = e[i] - f[i] - (i > 0 ? f[i - 1] : 0);
+      if (t.some((x) => x > from && x <= e[i])) late++;
+    }
+    return { late, turns: t.length };
+  })()`);
   const empty = await emptyPageFrames(context);
   await page.close();
 
   const lines = [
     `match screen${label} (practice, four seats, 1.5x, 4x CPU throttle, 412x915 @2x, ${(wall / 1000).toFixed(1)} s, ${taps} taps): ${describeFrames(match)}`,
     `  main thread busy: ${((100 * mainBusy) / wall).toFixed(0)}% of the time`,
+    `  frames over 25 ms at a turn change (${atTurns.turns} turns): ${atTurns.late}`,
   ];
   if (trace) {
     lines.push(`  traced: ${describeShares(mainThreadShares(trace))}`);
@@ -153,6 +176,7 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     lines.push(
       `  tasks over 16 ms besides the frames: ${long.count}, ${long.total.toFixed(0)} ms in all; main thread CPU ${long.cpuPerSecond.toFixed(0)} ms a second`,
     );
+    lines.push(`  late frames: ${describeLateFrames(lateFrames(trace))}`);
     if (TRACE !== '1') writeFileSync(TRACE, JSON.stringify({ traceEvents: trace }));
   }
   if (profile) {

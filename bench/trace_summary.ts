@@ -13,10 +13,24 @@ interface TraceEvent {
   readonly dur?: number;
   /** The thread's own time in the event. */
   readonly tdur?: number;
-  readonly args?: { readonly name?: string; readonly src_func?: string };
+  readonly args?: {
+    readonly name?: string;
+    readonly src_func?: string;
+    readonly data?: { readonly functionName?: string; readonly url?: string };
+    readonly beginData?: {
+      readonly stackTrace?: readonly { functionName: string; url: string; lineNumber: number }[];
+    };
+  };
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute'];
+// MATCH_BENCH_TRACE_STACKS=1 also records the script stack of every style or layout that script forced.
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'v8.execute',
+  ...(process.env.MATCH_BENCH_TRACE_STACKS ? ['disabled-by-default-devtools.timeline.stack'] : []),
+];
 
 /** Starts a trace on `cdp`; the returned function ends it and gives its events. */
 export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
@@ -197,4 +211,97 @@ export function longTasks(
     total += (e.dur ?? 0) / 1000;
   }
   return { count, total, cpuPerSecond: last > first ? (cpu / (last - first)) * 1000 : 0 };
+}
+
+// What a late frame's work is reported as: the pipeline's phases, and script by what ran it.
+const LATE_PARTS: Readonly<Record<string, string>> = {
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'pre-paint',
+  Paint: 'paint',
+  Layerize: 'layerize',
+  Commit: 'commit',
+  FireAnimationFrame: 'frame callbacks',
+  TimerFire: 'timers',
+  HandlePostMessage: 'worker messages',
+  EventDispatch: 'input events',
+  RunMicrotasks: 'microtasks',
+  MinorGC: 'collector',
+  MajorGC: 'collector',
+};
+
+export interface LateFrames {
+  readonly frames: number;
+  readonly late: number;
+  /** Of the late frames, how many had each kind of task as their longest (a frame, a timer, ...). */
+  readonly longest: [string, number][];
+  /** The late frames' main-thread time by part, outermost part first (no time counted twice), ms. */
+  readonly parts: [string, number][];
+  /** Styles and layouts that script forced inside a task, by the script that asked (with stacks traced). */
+  readonly forced: [string, number][];
+}
+
+/**
+ * The frames over `ms` in a trace and what ran in them. A frame is the time from one of the page's
+ * animation frames to the next; its work is every main-thread task that ran in that time.
+ */
+export function lateFrames(events: readonly TraceEvent[], ms = 25): LateFrames {
+  const main = mainThreadOf(events);
+  const mine = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const starts: number[] = [];
+  for (const e of mine)
+    if (e.name === 'FireAnimationFrame' && (starts.length === 0 || e.ts - starts[starts.length - 1] > 4000))
+      starts.push(e.ts);
+  const tasks = mine.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  const longest = new Map<string, number>();
+  const parts = new Map<string, number>();
+  const forced = new Map<string, number>();
+  const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
+  let late = 0;
+  let next = 0;
+  for (let i = 1; i < starts.length; i++) {
+    const [from, to] = [starts[i - 1], starts[i]];
+    if (to - from <= ms * 1000) continue;
+    late++;
+    const inside = tasks.filter((t) => t.ts < to && t.ts + (t.dur ?? 0) > from);
+    const top = inside.reduce<TraceEvent | null>((a, t) => (a === null || (t.dur ?? 0) > (a.dur ?? 0) ? t : a), null);
+    const kind =
+      top?.args?.src_func === 'ScheduledActionSendBeginMainFrame' ? 'frame' : (top?.args?.src_func ?? 'none');
+    add(longest, kind, 1);
+    for (const t of inside) {
+      const end = t.ts + (t.dur ?? 0);
+      while (next < mine.length && mine[next].ts < t.ts) next++;
+      let charged = 0;
+      let until = t.ts;
+      for (let j = next; j < mine.length && mine[j].ts < end; j++) {
+        const e = mine[j];
+        const part = LATE_PARTS[e.name];
+        if (!part) continue;
+        const stack = e.args?.beginData?.stackTrace;
+        if (stack?.length) {
+          const f = stack[0];
+          add(forced, `${part} by ${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`, 1);
+        }
+        if (e.ts < until) continue;
+        until = e.ts + (e.dur ?? 0);
+        charged += e.dur ?? 0;
+        add(parts, part, (e.dur ?? 0) / 1000);
+      }
+      add(parts, 'other task work', ((t.dur ?? 0) - charged) / 1000);
+    }
+  }
+  const sorted = (m: Map<string, number>) => [...m.entries()].sort((a, b) => b[1] - a[1]);
+  return { frames: starts.length, late, longest: sorted(longest), parts: sorted(parts), forced: sorted(forced) };
+}
+
+export function describeLateFrames(l: LateFrames): string {
+  const per = (v: number) => (v / Math.max(1, l.late)).toFixed(1);
+  return (
+    `${l.late} of ${l.frames} traced frames over 25 ms; their longest task: ` +
+    l.longest.map(([k, n]) => `${k} ${n}`).join(', ') +
+    `; ms per late frame: ${l.parts.map(([k, v]) => `${k} ${per(v)}`).join(', ')}` +
+    (l.forced.length > 0 ? `; forced in script: ${l.forced.map(([k, n]) => `${k} (${n}x)`).join(', ')}` : '')
+  );
 }

@@ -27,7 +27,8 @@ test.describe('a new player', () => {
     await page.screenshot({ path: `${shots}/splash.png` });
     await page.clock.runFor(1440);
     await expect(splash).toBeVisible();
-    expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
+    // Built behind the splash, but not shown before its time.
+    await expect(page.getByTestId('onboarding-screen')).toBeHidden();
     await page.clock.runFor(20);
     await page.clock.resume();
     await expect(page.getByTestId('step0')).toBeVisible();

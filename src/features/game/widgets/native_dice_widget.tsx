@@ -276,14 +276,17 @@ export function NativeDiceWidget({
     });
     return { playing, t, effect };
   };
-  // Only what changes in steps (the tumbling picture, the effect's phase) renders again; the
+  // Only what changes in steps (the effect's phase, the tumbling picture) renders again; the
   // motion plays in the compositor and the effect canvas is painted straight from the loop.
-  const stepKey = (f: ReturnType<typeof frameAt>) =>
-    `${f.playing}|${dieSpritePath(set.id, value, f.playing, f.t)}|${fallbackDieFace(value, f.playing, f.t)}|` +
-    `${f.playing && f.t < 0.74}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
+  const phaseKey = (f: ReturnType<typeof frameAt>) =>
+    `${f.playing}|${f.playing && f.t < 0.74}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
+  const tumbleKey = (f: ReturnType<typeof frameAt>) =>
+    `${dieSpritePath(set.id, value, f.playing, f.t)}|${fallbackDieFace(value, f.playing, f.t)}`;
   const fxCanvas = useRef<HTMLCanvasElement | null>(null);
   const syncTimes = useRef<() => void>(() => {});
-  const renderedKey = useRef('');
+  const renderedPhase = useRef('');
+  const renderedTumble = useRef('');
+  const root = useRef<HTMLDivElement>(null);
   const now = performance.now();
   const active = rolling.current || sparkling.current;
   useFrameLoop((n) => {
@@ -298,12 +301,20 @@ export function NativeDiceWidget({
       sparkleAt.current = null;
     }
     const f = frameAt(n);
-    if (stepKey(f) !== renderedKey.current) rerender();
-    else if (f.effect && !fxChannel) paintFx(fxCanvas.current, f.effect.progress, f.effect.isSpecial);
+    if (phaseKey(f) !== renderedPhase.current) rerender();
+    else if (tumbleKey(f) !== renderedTumble.current) {
+      // While the worker paints the tumbling die the page's own is hidden: only the name of the
+      // picture it would show moves on, and nothing renders.
+      if (workerDie.current === 'drawing' && root.current) {
+        renderedTumble.current = tumbleKey(f);
+        root.current.dataset.picture = dieSpritePath(set.id, value, f.playing, f.t);
+      } else rerender();
+    } else if (f.effect && !fxChannel) paintFx(fxCanvas.current, f.effect.progress, f.effect.isSpecial);
   }, active);
 
   const { playing, t, effect } = frameAt(now);
-  renderedKey.current = stepKey({ playing, t, effect });
+  renderedPhase.current = phaseKey({ playing, t, effect });
+  renderedTumble.current = tumbleKey({ playing, t, effect });
   const pose = diePose({ t: 1, playing: false, q: 0, canRoll, size });
   const pulsing = canRoll && !playing;
   const pulseSince = useRef<number | null>(null);
@@ -325,6 +336,11 @@ export function NativeDiceWidget({
   }
   const fallbackFace = fallbackDieFace(value, playing, t);
   const fallbackRolling = playing && t < 0.74;
+  const pictureName = fallback ? `painted:${fallbackFace}` : path;
+  // The loop may have named a picture this render did not: the rendered one is the truth again.
+  useLayoutEffect(() => {
+    if (root.current) root.current.dataset.picture = pictureName;
+  });
 
   const dieCanvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
@@ -472,6 +488,7 @@ export function NativeDiceWidget({
 
   return (
     <div
+      ref={root}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       data-testid={testId}
@@ -483,7 +500,7 @@ export function NativeDiceWidget({
       data-spent={isSpent ? 'true' : undefined}
       data-special={special ? 'true' : undefined}
       data-rolling={playing ? 'true' : undefined}
-      data-picture={fallback ? `painted:${fallbackFace}` : path}
+      data-picture={pictureName}
       data-effect={
         effect ? (sparkling.current ? (effect.isSpecial ? 'sparkle-special' : 'sparkle') : 'roll') : undefined
       }

@@ -25,6 +25,44 @@ const SIDE = 40;
 
 const ringColor = (clock: TurnClock): Argb => (clock.secondsLeft > 4 ? TURN_GREEN : TURN_RED);
 
+// The ring's glow is a blur filter, and a filter on a canvas in the page (or drawn from a canvas
+// that used one) first brings the page's styles up to date. At a turn change, with the HUD just
+// rendered, that is a whole style pass inside the task: that first picture is drawn off the page
+// and its pixels put in, which needs no styles. The clock's ticks run in tasks of their own, where
+// the styles are as a rule up to date, and draw straight onto the ring without the read-back (which
+// costs more than the filter there). One canvas serves every ring.
+let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
+
+function offPage(): OffscreenCanvasRenderingContext2D | null {
+  if (scratch === undefined) {
+    scratch =
+      typeof OffscreenCanvas === 'function'
+        ? new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true })
+        : null;
+  }
+  return scratch;
+}
+
+function paintRing(el: HTMLCanvasElement, params: RadialTimerParams, stylesMayBeStale: boolean): void {
+  const size = { width: SIDE, height: SIDE };
+  const off = stylesMayBeStale ? offPage() : null;
+  if (!off) {
+    paintCanvas(el, size, (ctx, s) => paintRadialTimer(ctx, s, params));
+    return;
+  }
+  paintCanvas(el, size, (ctx) => {
+    const { width, height } = ctx.canvas;
+    const canvas = off.canvas;
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    off.setTransform(1, 0, 0, 1, 0, 0);
+    off.clearRect(0, 0, width, height);
+    off.setTransform(width / SIDE, 0, 0, height / SIDE, 0, 0);
+    paintRadialTimer(off as unknown as CanvasRenderingContext2D, size, params);
+    ctx.putImageData(off.getImageData(0, 0, width, height), 0, 0);
+  });
+}
+
 /** The avatar's 40-pixel box; on turn with the ring, green down to the last four seconds, then red. */
 export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: TurnCountdownRingProps) {
   const color = useListenableSelect(onTurn ? clock : null, () => ringColor(clock));
@@ -33,15 +71,16 @@ export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: 
     const el = canvas.current;
     if (!onTurn || !el) return;
     let painted: RadialTimerParams | null = null;
-    const paint = () => {
+    const paint = (inCommit: boolean) => {
       const next = { fraction: clock.fraction, color: ringColor(clock) };
       if (painted !== null && !shouldRepaintRadialTimer(painted, next)) return;
       painted = next;
-      paintCanvas(el, { width: SIDE, height: SIDE }, (ctx, size) => paintRadialTimer(ctx, size, next));
+      paintRing(el, next, inCommit);
     };
-    paint();
-    clock.addListener(paint);
-    return () => clock.removeListener(paint);
+    const tick = () => paint(false);
+    paint(true);
+    clock.addListener(tick);
+    return () => clock.removeListener(tick);
   }, [clock, onTurn]);
   return (
     <div
