@@ -255,6 +255,38 @@ test('a tour of the screens leaves the console free of errors', async ({ page })
   expect(errors).toEqual([]);
 });
 
+test('a resize-loop notice of the browser is no crash, while an uncaught error still is one', async ({ page }) => {
+  const fatal: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('[crash] fatal')) fatal.push(m.text());
+  });
+  await openHome(page);
+  // A box that its own observer resizes: the browser then reports "ResizeObserver loop completed with
+  // undelivered notifications" on the window, although nothing failed.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const box = document.createElement('div');
+        document.body.append(box);
+        let n = 0;
+        new ResizeObserver(() => {
+          if (n++ < 4) box.style.width = `${20 + n * 20}px`;
+        }).observe(box);
+        setTimeout(() => {
+          box.remove();
+          done();
+        }, 500);
+      }),
+  );
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('a real fault');
+    });
+  });
+  await expect.poll(() => fatal.some((f) => f.includes('a real fault'))).toBe(true);
+  expect(fatal).toHaveLength(1);
+});
+
 test.describe('page frame', () => {
   test('fills a phone screen with no scroll bars and the bundled fonts', async ({ page }) => {
     await page.goto('/');
