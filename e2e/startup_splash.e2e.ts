@@ -108,16 +108,24 @@ test('the home is built behind the splash, does nothing before its time, and sho
   expect(homeWork()).toEqual({ snow: false, vault: false });
   await shot(page, 'splash_last_frame');
 
+  // The fade runs on the page's own time: held a third of the way through as soon as it starts.
+  await page.locator('[data-route="home"]').evaluate((el) => {
+    const hold = (e: Event) => {
+      // Its own fade, not one of its controls' transitions.
+      if (e.target !== el) return;
+      el.removeEventListener('transitionrun', hold);
+      for (const a of el.getAnimations()) {
+        a.pause();
+        a.currentTime = 120;
+      }
+    };
+    el.addEventListener('transitionrun', hold);
+  });
   // At the splash's time the home shows, fading in over the splash.
   await page.clock.runFor(300);
   await expect(hub).toBeVisible();
   await page.clock.runFor(40);
-  await page.locator('[data-route="home"]').evaluate((el) => {
-    for (const a of el.getAnimations()) {
-      a.pause();
-      a.currentTime = 120;
-    }
-  });
+  await expect.poll(() => page.locator('[data-route="home"]').evaluate((el) => el.getAnimations().length)).toBe(1);
   const midway = await homeOpacity(page);
   expect(midway).toBeGreaterThan(0.1);
   expect(midway).toBeLessThan(0.9);
