@@ -113,9 +113,11 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   await cdp.send('Performance.enable');
   const busy = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  // Each frame also notes whether a piece hops, to tell which frames drop.
   await page.evaluate(`(() => {
     const times = (window.__frames = []);
     const ends = (window.__frameEnds = []);
+    const hops = (window.__hops = []);
     let last = null;
     const tick = (now) => {
       if (last !== null) {
@@ -123,6 +125,7 @@ async function measure(context: BrowserContext, served: Served, label: string): 
         ends.push(now);
       }
       last = now;
+      hops.push(document.querySelector('[data-hopping]') !== null);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -152,7 +155,9 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   const mainBusy = (await busy()) - busyStart;
   const trace = endTrace ? await endTrace() : null;
   const profile = endProfile ? await endProfile() : null;
-  const match = frameStats(await page.evaluate<number[]>('window.__frames'));
+  const raw = await page.evaluate<number[]>('window.__frames');
+  const match = frameStats(raw);
+  const hops = whileHopping(raw, await page.evaluate<boolean[]>('window.__hops'));
   const atTurns = await page.evaluate<{ late: number; turns: number }>(`(() => {
     // A late frame belongs to a turn change when the change was rendered in it or the frame before.
     const f = window.__frames, e = window.__frameEnds, t = window.__turns;
@@ -171,6 +176,7 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     `match screen${label} (practice, four seats, 1.5x, 4x CPU throttle, 412x915 @2x, ${(wall / 1000).toFixed(1)} s, ${taps} taps): ${describeFrames(match)}`,
     `  main thread busy: ${((100 * mainBusy) / wall).toFixed(0)}% of the time`,
     `  frames over 25 ms at a turn change (${atTurns.turns} turns): ${atTurns.late}`,
+    `  frames over 25 ms while a piece hops: ${hops.late} of ${hops.frames}`,
   ];
   if (trace) {
     lines.push(`  traced: ${describeShares(mainThreadShares(trace))}`);
@@ -190,6 +196,19 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     `  p95 / floor p95: ${(match.p95 / empty.p95).toFixed(2)}; median / floor median: ${(match.median / empty.median).toFixed(2)}`,
   );
   return { match, empty, line: lines.join('\n') };
+}
+
+/** The frames that began or ended with a piece hopping, and those over 25 ms among them. */
+function whileHopping(frames: readonly number[], hopping: readonly boolean[]): { frames: number; late: number } {
+  let n = 0;
+  let late = 0;
+  frames.forEach((ms, i) => {
+    // Frame i runs from the tick that noted hopping[i] to the next one.
+    if (!hopping[i] && !hopping[i + 1]) return;
+    n++;
+    if (ms > 25) late++;
+  });
+  return { frames: n, late };
 }
 
 const dropShare = (s: FrameStats) => (100 * s.dropped) / Math.max(1, s.count);

@@ -23,11 +23,14 @@ export default async function startup(): Promise<void> {
       // the page's clock (0 = navigation start), told through the console: the bench runs none of
       // its own script in the page while it loads. The splash: its first frame's callbacks, the
       // moment its own time counts from (it fades in from nothing, so the page's paint timing skips
-      // it). The home: the end of the rendering work of the frame that first holds it (the long
-      // animation frame around that frame's callbacks; the callbacks' moment if the frame was
-      // short). The game's splash taking over: its first frame's callbacks.
+      // it). The home: the end of the rendering work of the first frame in which it is rendered on
+      // screen (in the document and not hidden: a page built ahead out of sight does not count; its
+      // fade-in starts here), from the long animation frame around that frame's callbacks (the
+      // callbacks' moment if the frame was short). The game's splash taking over: its first frame's
+      // callbacks.
       let splashAt = -1;
       let gameSplashAt = -1;
+      let looking = false;
       const frames = new PerformanceObserver(() => {});
       frames.observe({ type: 'long-animation-frame', buffered: true });
       new MutationObserver((_, observer) => {
@@ -43,9 +46,13 @@ export default async function startup(): Promise<void> {
             gameSplashAt = performance.now();
           });
         }
-        if (!document.querySelector('[data-testid="play_hub"]')) return;
-        observer.disconnect();
+        if (looking || !document.querySelector('[data-testid="play_hub"]')) return;
+        // Asked in the next frame's callbacks, so once for all of a frame's changes.
+        looking = true;
         requestAnimationFrame(() => {
+          looking = false;
+          if (!document.querySelector('[data-testid="play_hub"]')?.checkVisibility()) return;
+          observer.disconnect();
           const callbacksAt = performance.now();
           setTimeout(() => {
             let homeShownAt = callbacksAt;
@@ -56,7 +63,7 @@ export default async function startup(): Promise<void> {
             console.debug('zd-startup', JSON.stringify({ splashAt, gameSplashAt, homeShownAt }));
           }, 500);
         });
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
     });
     const beyond: number[] = [];
     const splashShown: number[] = [];
@@ -121,6 +128,7 @@ export default async function startup(): Promise<void> {
         `the game's own takes over at ${percentile(gameSplashShown, 50).toFixed(0)} ms), ` +
         `the home ${percentile(afterSplash, 50).toFixed(0)} ms after the splash's time from its first frame (median)`,
     );
+    console.log(`  each load, beyond the splash: ${beyond.map((b) => b.toFixed(0)).join(' ')} ms`);
     if (firstLoad) {
       console.log(
         `  first-load JavaScript: ${firstLoad.files} files, ${kb(firstLoad.raw)} KB, ${kb(firstLoad.gzip)} KB gzip ` +

@@ -27,7 +27,8 @@ test.describe('a new player', () => {
     await page.screenshot({ path: `${shots}/splash.png` });
     await page.clock.runFor(1440);
     await expect(splash).toBeVisible();
-    expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
+    // Built behind the splash, but not shown before its time.
+    await expect(page.getByTestId('onboarding-screen')).toBeHidden();
     await page.clock.runFor(20);
     await page.clock.resume();
     await expect(page.getByTestId('step0')).toBeVisible();
@@ -252,6 +253,38 @@ test('a tour of the screens leaves the console free of errors', async ({ page })
     await expect(page.getByTestId(screen)).toHaveCount(0);
   }
   expect(errors).toEqual([]);
+});
+
+test('a resize-loop notice of the browser is no crash, while an uncaught error still is one', async ({ page }) => {
+  const fatal: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('[crash] fatal')) fatal.push(m.text());
+  });
+  await openHome(page);
+  // A box that its own observer resizes: the browser then reports "ResizeObserver loop completed with
+  // undelivered notifications" on the window, although nothing failed.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const box = document.createElement('div');
+        document.body.append(box);
+        let n = 0;
+        new ResizeObserver(() => {
+          if (n++ < 4) box.style.width = `${20 + n * 20}px`;
+        }).observe(box);
+        setTimeout(() => {
+          box.remove();
+          done();
+        }, 500);
+      }),
+  );
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('a real fault');
+    });
+  });
+  await expect.poll(() => fatal.some((f) => f.includes('a real fault'))).toBe(true);
+  expect(fatal).toHaveLength(1);
 });
 
 test.describe('page frame', () => {

@@ -66,9 +66,69 @@ test('the splash is on screen from the first paint, in the stored language, and 
   // Its time counts from the page's splash, not from the game's arrival; the home follows it.
   await page.clock.runFor(380);
   await expect(gameSplash).toBeVisible();
-  expect(await page.getByTestId('play_hub').count()).toBe(0);
+  await expect(page.getByTestId('play_hub')).toBeHidden();
   await page.clock.runFor(120);
   await expect(page.getByTestId('play_hub')).toBeVisible();
   await page.clock.resume();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+});
+
+/** The opacity of the home's page, as drawn (its fade in progress included). */
+const homeOpacity = (page: Page) =>
+  page.locator('[data-route="home"]').evaluate((el) => Number(getComputedStyle(el).opacity));
+
+test('the home is built behind the splash, does nothing before its time, and shows and starts at it', async ({
+  page,
+}) => {
+  await seedPlayer(page);
+  // The home's work once on show: the snowfall's painting worker, and the code of the screens it
+  // opens, fetched once it is idle (the Vault's among them).
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const homeWork = () => ({
+    snow: workers.some((u) => u.includes('festive_snow_worker')),
+    vault: asked.some((p) => p.includes('collection_forge_screen')),
+  });
+  const t0 = new Date('2026-03-01T10:00:00Z');
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(new Date(t0.getTime() + 1000));
+  await page.goto('/');
+
+  // The splash's time stands still: the home is built behind it, hidden, and has started nothing.
+  const hub = page.getByTestId('play_hub');
+  await expect(hub).toBeAttached({ timeout: 20_000 });
+  await expect(hub).toBeHidden();
+  await expect(page.locator('[data-testid="splash-screen"]:not([data-splash])')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.clock.runFor(1200);
+  await page.waitForTimeout(300);
+  await expect(hub).toBeHidden();
+  expect(homeWork()).toEqual({ snow: false, vault: false });
+  await shot(page, 'splash_last_frame');
+
+  // At the splash's time the home shows, fading in over the splash.
+  await page.clock.runFor(300);
+  await expect(hub).toBeVisible();
+  await page.clock.runFor(40);
+  await page.locator('[data-route="home"]').evaluate((el) => {
+    for (const a of el.getAnimations()) {
+      a.pause();
+      a.currentTime = 120;
+    }
+  });
+  const midway = await homeOpacity(page);
+  expect(midway).toBeGreaterThan(0.1);
+  expect(midway).toBeLessThan(0.9);
+  await shot(page, 'splash_fade');
+  await page.locator('[data-route="home"]').evaluate((el) => {
+    for (const a of el.getAnimations()) a.finish();
+  });
+  await page.clock.resume();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  expect(await homeOpacity(page)).toBe(1);
+  await shot(page, 'splash_home_shown');
+  // Its own work starts now that it is on show.
+  await expect.poll(homeWork, { timeout: 20_000 }).toEqual({ snow: true, vault: true });
 });

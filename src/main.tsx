@@ -1,5 +1,5 @@
 import './core/theme/fonts';
-import './app/app.css';
+import './app/app_styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runStartup } from './app/startup';

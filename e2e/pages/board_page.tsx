@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CanonicalBoardGeometry, type Point } from '../../src/core/board/canonical_board_geometry';
 import type { MovePreview } from '../../src/core/board/game_logic';
-import { BoardBurstEvent, BoardHopState } from '../../src/features/game/controllers/board_hop_state';
+import { ChangeNotifier } from '../../src/core/platform/change_notifier';
+import { BoardBurstEvent, BoardHopPlan, BoardHopState } from '../../src/features/game/controllers/board_hop_state';
 import { destinationNorm } from '../../src/features/game/widgets/board_painters';
 import { surfaceCanvasAlpha } from '../../src/features/game/widgets/board_surfaces';
 import {
@@ -76,6 +77,21 @@ function normOf(id: string, place: Place): Point {
   return CanonicalBoardGeometry.corridorCellRect(color, Number(place.slice(1))).center;
 }
 
+/** The hop and the burst shown, told to the board as the match controller tells it. */
+class PageMotion extends ChangeNotifier {
+  hopState: BoardHopState | null = null;
+  hopPlan: BoardHopPlan | null = null;
+  burstEvent: BoardBurstEvent | null = null;
+
+  set(hop: BoardHopState | null, burst: BoardBurstEvent | null, plan: BoardHopPlan | null = null): void {
+    this.hopState = hop;
+    this.hopPlan = hop ? plan : null;
+    this.burstEvent = burst;
+    this.notifyListeners();
+  }
+}
+let motion = new PageMotion();
+
 const taps: TapReport[] = [];
 let setProps: (p: CanonicalBoardWidgetProps) => void = () => {};
 let boardKey = 0;
@@ -93,9 +109,8 @@ function stateOf(scene: BoardScene): GameState {
   return lastState.state;
 }
 
-function propsOf(scene: BoardScene): CanonicalBoardWidgetProps {
-  const state = stateOf(scene);
-  const hop = scene.hop
+function hopOf(scene: BoardScene): BoardHopState | null {
+  return scene.hop
     ? new BoardHopState({
         pieceId: scene.hop.pieceId,
         from: normOf(scene.hop.pieceId, scene.hop.from),
@@ -104,7 +119,10 @@ function propsOf(scene: BoardScene): CanonicalBoardWidgetProps {
         trail: (scene.hop.trail ?? []).map((p) => normOf(scene.hop!.pieceId, p)),
       })
     : null;
-  const burst = scene.burst
+}
+
+function burstOf(scene: BoardScene): BoardBurstEvent | null {
+  return scene.burst
     ? new BoardBurstEvent({
         id: scene.burst.id,
         center: normOf(scene.burst.pieceId, scene.burst.at),
@@ -113,6 +131,10 @@ function propsOf(scene: BoardScene): CanonicalBoardWidgetProps {
         boosted: scene.burst.boosted ?? false,
       })
     : null;
+}
+
+function propsOf(scene: BoardScene): CanonicalBoardWidgetProps {
+  const state = stateOf(scene);
   return {
     state,
     equippedBoardId: scene.boardId ?? 'sevilla_ceramic',
@@ -125,8 +147,7 @@ function propsOf(scene: BoardScene): CanonicalBoardWidgetProps {
     movablePieces: byIds(state, scene.movable),
     shieldedPieceIds: new Set(scene.shielded ?? []),
     arcadeTargetPieceIds: new Set(scene.arcade ?? []),
-    hopState: hop,
-    burstEvent: burst,
+    motion,
     onPieceTapped: (p) => taps.push({ kind: 'piece', id: p.id }),
     onDestinationTapped: (m: MovePreview) =>
       taps.push({ kind: 'destination', id: m.piece.id, to: `${m.toLocation}:${m.toPosition}` }),
@@ -144,38 +165,45 @@ const recordFrame = (now: number) => {
 };
 requestAnimationFrame(recordFrame);
 
+function show(scene: BoardScene): void {
+  motion.set(hopOf(scene), burstOf(scene));
+  setProps(propsOf(scene));
+}
+
 window.board = {
   taps,
-  show: (scene) => setProps(propsOf(scene)),
+  show,
   mount: (scene) => {
     boardKey++;
-    setProps(propsOf(scene));
+    motion = new PageMotion();
+    show(scene);
   },
   async playMove(pieceId, path, quarterMs, end) {
     const trail: Place[] = [];
+    const scenes: BoardScene[] = [];
     for (let i = 0; i + 1 < path.length; i++) {
       trail.push(path[i]);
       if (trail.length > 4) trail.shift();
       for (let q = 1; q <= 4; q++) {
-        setProps(
-          propsOf({
-            ...end,
-            at: { ...end.at, [pieceId]: path[0] },
-            burst: null,
-            movable: [],
-            hop: {
-              pieceId,
-              from: path[i],
-              to: path[i + 1],
-              progress: q / 4,
-              trail: [...trail],
-            },
-          }),
-        );
-        await wait(quarterMs);
+        scenes.push({
+          ...end,
+          at: { ...end.at, [pieceId]: path[0] },
+          burst: null,
+          movable: [],
+          hop: { pieceId, from: path[i], to: path[i + 1], progress: q / 4, trail: [...trail] },
+        });
       }
     }
-    setProps(propsOf({ ...end, hop: null }));
+    // As in a match: the whole hop is known at its start, when the board renders; its quarters go
+    // through the motion.
+    const quarters = scenes.map((s) => hopOf(s) as BoardHopState);
+    const plan = new BoardHopPlan(pieceId, quarters, quarterMs);
+    for (let k = 0; k < scenes.length; k++) {
+      motion.set(quarters[k], null, plan);
+      if (k === 0) setProps(propsOf(scenes[k]));
+      await wait(quarterMs);
+    }
+    show({ ...end, hop: null });
   },
   startFrames() {
     frameTimes = [];

@@ -1,5 +1,5 @@
-import { withTimeout } from '../../utils/with_timeout';
-import { type Cloud, defaultCloud } from '../platform/cloud';
+import { TimeoutError, withTimeout } from '../../utils/with_timeout';
+import { type Cloud, type DocData, defaultCloud } from '../platform/cloud';
 import { defaultPreferences, type PreferencesStore } from '../platform/preferences_store';
 
 export const userCollection = 'users';
@@ -143,7 +143,7 @@ async function deleteCloudPart(cloud: Cloud): Promise<AccountDeletionResult> {
 
   let userDocumentDeleted = false;
   try {
-    await withTimeout(cloud.docs.delete(`${userCollection}/${uid}`), deletionLimitsMs.userDocument, 'user delete');
+    await deleteNowOrNever(cloud, `${userCollection}/${uid}`, deletionLimitsMs.userDocument, 'user delete');
     userDocumentDeleted = true;
   } catch {
     userDocumentDeleted = false;
@@ -157,9 +157,14 @@ async function deleteCloudPart(cloud: Cloud): Promise<AccountDeletionResult> {
       'room query',
     );
     for (const room of rooms.slice(0, hostedRoomLimit)) {
-      const status = room.data?.status;
-      if (status !== 'waiting' && status !== 'finished') continue;
-      await withTimeout(cloud.docs.delete(`${roomCollection}/${room.id}`), deletionLimitsMs.roomDelete, 'room delete');
+      if (!isRemovableRoom(room.data)) continue;
+      await deleteNowOrNever(
+        cloud,
+        `${roomCollection}/${room.id}`,
+        deletionLimitsMs.roomDelete,
+        'room delete',
+        isRemovableRoom,
+      );
     }
     hostedRoomsDeleted = true;
   } catch {
@@ -178,4 +183,37 @@ async function deleteCloudPart(cloud: Cloud): Promise<AccountDeletionResult> {
     }
   }
   return new AccountDeletionResult(true, userDocumentDeleted, hostedRoomsDeleted, accountDeleted, true);
+}
+
+/** Rooms a leaving player removes: a match in play stays for the other players. */
+function isRemovableRoom(data: DocData | null | undefined): boolean {
+  const status = data?.status;
+  return status === 'waiting' || status === 'finished';
+}
+
+/**
+ * Deletes a document now, or not at all. A plain delete that outlives its limit stays queued in the cloud
+ * client and lands whenever the connection comes back, after the player was told it could not be done. A
+ * transaction is never queued, and one that outlives its limit is dropped before it writes.
+ */
+async function deleteNowOrNever(
+  cloud: Cloud,
+  path: string,
+  limitMs: number,
+  label: string,
+  stillRemovable: (data: DocData | null) => boolean = () => true,
+): Promise<void> {
+  let givenUp = false;
+  const attempt = cloud.docs.runTransaction(async (tx) => {
+    if (givenUp) throw new TimeoutError(label, limitMs);
+    const snap = await tx.get(path);
+    if (givenUp) throw new TimeoutError(label, limitMs);
+    if (snap.exists && stillRemovable(snap.data)) tx.delete(path);
+  });
+  try {
+    await withTimeout(attempt, limitMs, label);
+  } catch (e) {
+    givenUp = true;
+    throw e;
+  }
 }

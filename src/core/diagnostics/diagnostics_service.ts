@@ -332,6 +332,10 @@ export class DiagnosticsService {
 
     const previousOnError = target.onerror;
     target.onerror = function (this: unknown, event, source, lineno, colno, error) {
+      // The browser's word that some resize observations wait for the next frame: no error, nothing failed.
+      if (error == null && typeof event === 'string' && event.startsWith('ResizeObserver loop')) {
+        return previousOnError ? previousOnError.call(this, event, source, lineno, colno, error) : false;
+      }
       const handled = onPlatformError(error ?? event);
       if (previousOnError) return previousOnError.call(this, event, source, lineno, colno, error);
       return handled;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BACK_CONTROL, usePress } from '../theme/kit_runtime';
 import { Navigator } from './navigator';
@@ -80,5 +81,46 @@ describe('presses and the route stack', () => {
     await tapOn('page_back', 13, 200);
     await tapOn('home_back', 14, 200);
     expect(taps).toEqual(['home_back']);
+  });
+});
+
+function Home({ started }: { started: string[] }) {
+  useEffect(() => {
+    started.push('home');
+  }, [started]);
+  return <p data-testid="home">home</p>;
+}
+
+describe('pages built ahead', () => {
+  it('renders a prepared page hidden with no effect running, and starts its effects when it shows', async () => {
+    const started: string[] = [];
+    const nav = new NavigatorController(() => 'splash');
+    render(<Navigator controller={nav} />);
+    let home: ReturnType<NavigatorController['prepare']> = null;
+    await act(async () => {
+      home = nav.prepare(() => <Home started={started} />, { name: 'home', transitionMs: 0 });
+    });
+    const page = screen.getByTestId('home').closest<HTMLElement>('[data-route="home"]');
+    expect(page?.style.display).toBe('none');
+    expect(started).toEqual([]);
+    await act(async () => void nav.replaceWithPrepared(home!));
+    // The same view, now shown: built once, its effect started once.
+    expect(screen.getByTestId('home').closest<HTMLElement>('[data-route="home"]')).toBe(page);
+    expect(page?.style.display).toBe('');
+    expect(started).toEqual(['home']);
+  });
+
+  it("builds a page once for the stack's own changes, again when the navigator's owner renders", () => {
+    let builds = 0;
+    const nav = new NavigatorController(() => {
+      builds++;
+      return 'home';
+    });
+    const view = render(<Navigator controller={nav} />);
+    act(() => void nav.push(() => 'next', { transitionMs: 0 }));
+    act(() => void nav.pop());
+    expect(builds).toBe(1);
+    view.rerender(<Navigator controller={nav} />);
+    expect(builds).toBe(2);
   });
 });

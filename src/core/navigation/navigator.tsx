@@ -1,4 +1,5 @@
 import {
+  Activity,
   type CSSProperties,
   createContext,
   type ReactNode,
@@ -99,10 +100,13 @@ function RouteView({
   entry,
   controller,
   hidden,
+  drawnBy,
 }: {
   entry: RouteEntry;
   controller: NavigatorController;
   hidden: boolean;
+  /** New whenever the navigator's owner renders it again (the language changed). */
+  drawnBy: object;
 }) {
   useLayoutEffect(() => {
     if (entry.phase !== 'entering') return;
@@ -120,9 +124,13 @@ function RouteView({
     contentVisibility: hidden ? 'hidden' : undefined,
     pointerEvents: interactive ? undefined : 'none',
   };
+  // Built again when the navigator's owner renders, not for the stack's own changes: a push, a fade
+  // or a reveal leaves the pages below as they are instead of rendering every one of them again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawnBy is the reason to build again
+  const built = useMemo(() => entry.build(), [entry, drawnBy]);
   const content = (
     <RouteContext.Provider value={entry}>
-      <ShownScope shown={!hidden}>{entry.build()}</ShownScope>
+      <ShownScope shown={!hidden}>{built}</ShownScope>
     </RouteContext.Provider>
   );
 
@@ -383,7 +391,8 @@ function usePressesEndWithTheirScreen(controller: NavigatorController): void {
  * fades or slides, a shield over everything takes the taps: none falls through to the screen below
  * or lands on one that is still coming in.
  */
-export function Navigator({ controller }: { controller: NavigatorController }) {
+export function Navigator(props: { controller: NavigatorController }) {
+  const { controller } = props;
   useListenable(controller);
   usePressesEndWithTheirScreen(controller);
   const routes = controller.routes;
@@ -401,7 +410,11 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
     <NavigatorContext.Provider value={controller}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {routes.map((r, i) => (
-          <RouteView key={r.id} entry={r} controller={controller} hidden={i < cover} />
+          // A page built ahead renders hidden, at low priority and without its effects, until it shows.
+          <Activity key={r.id} mode={r.prepared ? 'hidden' : 'visible'}>
+            {/* Its own changes render the navigator with the props it had; its owner's bring new ones. */}
+            <RouteView entry={r} controller={controller} hidden={i < cover} drawnBy={props} />
+          </Activity>
         ))}
         {snack && <SnackBarView key={snack.id} snack={snack} controller={controller} />}
         {controller.inTransition && <div data-testid="navigator-shield" aria-hidden style={{ ...fill, zIndex: 3 }} />}

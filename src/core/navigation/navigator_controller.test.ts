@@ -32,6 +32,43 @@ describe('NavigatorController', () => {
     await expect(next).resolves.toBeUndefined();
   });
 
+  it('builds a page ahead off the stack, then shows it in place of the top one as replace does', () => {
+    const nav = new NavigatorController(page('splash'), { name: 'splash' });
+    const home = nav.prepare(page('home'), { name: 'home', transitionMs: 360 });
+    expect(home?.prepared).toBe(true);
+    // Drawn (hidden) above everything, not on the stack: nothing is in transition and Back has nothing to do.
+    expect(nav.routes.map((r) => r.name)).toEqual(['splash', 'home']);
+    expect(names(nav)).toEqual(['splash']);
+    expect(nav.inTransition).toBe(false);
+    expect(nav.canHandleBack).toBe(false);
+
+    expect(nav.replaceWithPrepared(home!)).not.toBeNull();
+    expect(home?.prepared).toBe(false);
+    expect(names(nav)).toEqual(['home']);
+    expect(home?.phase).toBe('entering');
+    expect(nav.routes.map((r) => r.name)).toEqual(['splash', 'home']);
+    vi.advanceTimersByTime(360);
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    // Shown once only.
+    expect(nav.replaceWithPrepared(home!)).toBeNull();
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('drops a page built ahead that will not be shown; dispose drops it too', async () => {
+    const nav = new NavigatorController(page('splash'));
+    const dropped = nav.prepare(page('a'))!;
+    nav.dropPrepared(dropped);
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.replaceWithPrepared(dropped)).toBeNull();
+    expect(names(nav)).toEqual(['page']);
+    await expect(dropped.popped).resolves.toBeUndefined();
+
+    const waiting = nav.prepare(page('b'))!;
+    nav.dispose();
+    await expect(waiting.popped).resolves.toBeUndefined();
+    expect(nav.prepare(page('c'))).toBeNull();
+  });
+
   it('keeps a popped route drawn while it fades out', () => {
     const nav = new NavigatorController(page('root'));
     nav.push(page('a'), { name: 'a', transitionMs: 300 });

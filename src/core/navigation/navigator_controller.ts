@@ -25,7 +25,7 @@ export const defaultSnackBarMs = 4000;
 
 let nextRouteId = 1;
 
-/** One entry of the stack. Its builder runs on every render of the stack. */
+/** One entry of the stack. Its builder runs when it is first drawn and whenever the navigator's owner renders it again. */
 export class RouteEntry {
   readonly id = nextRouteId++;
   phase: RoutePhase = 'entering';
@@ -34,6 +34,8 @@ export class RouteEntry {
   settled = false;
   /** Dialogs and sheets drawn without the navigator's surface. */
   bare = false;
+  /** Built ahead by `prepare`: drawn hidden, its effects not started, until it is put on the stack. */
+  prepared = false;
   private settle: ((result: unknown) => void) | null;
   readonly popped: Promise<unknown>;
 
@@ -81,6 +83,8 @@ export class NavigatorController extends ChangeNotifier {
   private leaving: RouteEntry[] = [];
   /** Replaced routes, kept under their replacement while it fades in. */
   private covered: RouteEntry[] = [];
+  /** Pages built ahead, hidden above everything until they are shown. */
+  private ahead: RouteEntry[] = [];
   private snackQueue: SnackBarEntry[] = [];
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -98,12 +102,15 @@ export class NavigatorController extends ChangeNotifier {
     }
   }
 
-  /** What is drawn, bottom first: the stack (replaced routes just under the top) and the routes fading out. */
+  /**
+   * What is drawn, bottom first: the stack (replaced routes just under the top), the routes fading
+   * out and, hidden, the pages built ahead.
+   */
   get routes(): readonly RouteEntry[] {
-    if (this.covered.length === 0) return [...this.stack, ...this.leaving];
+    if (this.covered.length === 0) return [...this.stack, ...this.leaving, ...this.ahead];
     const below = this.stack.slice(0, -1);
     const top = this.stack.slice(-1);
-    return [...below, ...this.covered, ...top, ...this.leaving];
+    return [...below, ...this.covered, ...top, ...this.leaving, ...this.ahead];
   }
 
   /** The live stack, bottom first (routes fading out are not part of it). */
@@ -158,9 +165,43 @@ export class NavigatorController extends ChangeNotifier {
    * On an empty stack this is a push.
    */
   replace<T = unknown>(build: () => ReactNode, options: RouteOptions = {}, result?: unknown): Promise<T | undefined> {
+    if (this.isDisposed) return Promise.resolve(undefined);
+    return this.replaceWith<T>(this.makeEntry('page', build, options), result);
+  }
+
+  /**
+   * Builds a page ahead of its time: it is drawn hidden, at low priority, and its effects start only
+   * once `replaceWithPrepared` shows it, so showing it then is only a reveal.
+   */
+  prepare(build: () => ReactNode, options: RouteOptions = {}): RouteEntry | null {
+    if (this.isDisposed) return null;
+    const entry = this.makeEntry('page', build, options);
+    entry.prepared = true;
+    this.ahead.push(entry);
+    this.notifyListeners();
+    return entry;
+  }
+
+  /** Shows a page built by `prepare` in place of the top route, as `replace` does; null when it was dropped. */
+  replaceWithPrepared<T = unknown>(entry: RouteEntry, result?: unknown): Promise<T | undefined> | null {
+    if (this.isDisposed || !this.ahead.includes(entry)) return null;
+    this.ahead = this.ahead.filter((e) => e !== entry);
+    entry.prepared = false;
+    return this.replaceWith<T>(entry, result);
+  }
+
+  /** Drops a page built ahead that will not be shown. */
+  dropPrepared(entry: RouteEntry): void {
+    if (!this.ahead.includes(entry)) return;
+    this.ahead = this.ahead.filter((e) => e !== entry);
+    entry.complete(undefined);
+    this.notifyListeners();
+  }
+
+  private replaceWith<T>(entry: RouteEntry, result: unknown): Promise<T | undefined> {
     const old = this.top;
     if (old) this.stack.pop();
-    const promise = this.add<T>('page', build, options);
+    const promise = this.enter<T>(entry);
     const next = this.top;
     if (old) {
       old.complete(result);
@@ -286,10 +327,11 @@ export class NavigatorController extends ChangeNotifier {
     this.timers.clear();
     if (this.snackTimer) clearTimeout(this.snackTimer);
     this.snackTimer = null;
-    for (const e of [...this.stack, ...this.leaving, ...this.covered]) e.complete(undefined);
+    for (const e of [...this.stack, ...this.leaving, ...this.covered, ...this.ahead]) e.complete(undefined);
     this.stack = [];
     this.leaving = [];
     this.covered = [];
+    this.ahead = [];
     super.dispose();
   }
 
@@ -318,7 +360,10 @@ export class NavigatorController extends ChangeNotifier {
 
   private add<T>(kind: RouteKind, build: () => ReactNode, options: RouteOptions): Promise<T | undefined> {
     if (this.isDisposed) return Promise.resolve(undefined);
-    const entry = this.makeEntry(kind, build, options);
+    return this.enter<T>(this.makeEntry(kind, build, options));
+  }
+
+  private enter<T>(entry: RouteEntry): Promise<T | undefined> {
     if (entry.transitionMs === 0) {
       entry.phase = 'active';
       entry.settled = true;

@@ -1,10 +1,15 @@
 // The two families ship inside the bundle (latin subset, Spanish accents included), so text never waits on the network.
-import '@fontsource/fredoka/latin-400.css';
-import '@fontsource/fredoka/latin-500.css';
-import '@fontsource/fredoka/latin-600.css';
-import '@fontsource/fredoka/latin-700.css';
-import '@fontsource/nunito/latin-500.css';
-import '@fontsource/nunito/latin-600.css';
-import '@fontsource/nunito/latin-700.css';
-import '@fontsource/nunito/latin-800.css';
-import '@fontsource/nunito/latin-900.css';
+import fredoka400 from '@fontsource/fredoka/latin-400.css?inline';
+import fredoka500 from '@fontsource/fredoka/latin-500.css?inline';
+import fredoka600 from '@fontsource/fredoka/latin-600.css?inline';
+import fredoka700 from '@fontsource/fredoka/latin-700.css?inline';
+import nunito500 from '@fontsource/nunito/latin-500.css?inline';
+import nunito600 from '@fontsource/nunito/latin-600.css?inline';
+import nunito700 from '@fontsource/nunito/latin-700.css?inline';
+import nunito800 from '@fontsource/nunito/latin-800.css?inline';
+import nunito900 from '@fontsource/nunito/latin-900.css?inline';
+import { installStyleSheet } from './style_sheet';
+
+installStyleSheet(
+  [fredoka400, fredoka500, fredoka600, fredoka700, nunito500, nunito600, nunito700, nunito800, nunito900].join('\n'),
+);

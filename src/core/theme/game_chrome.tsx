@@ -1,5 +1,5 @@
 import './fonts';
-import './kit.css';
+import './kit_styles';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ItemRarity } from '../../features/economy/models/collection_catalog';
 import { useShown } from '../navigation/shown';

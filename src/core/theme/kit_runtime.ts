@@ -212,9 +212,9 @@ export function useImageStatus(src: string | null | undefined): ImageStatus {
       imageListeners.delete(l);
     };
   }, []);
-  useEffect(() => {
-    if (src) probe(src);
-  }, [src]);
+  // Asked for while rendering, as a preload is (once per path, and nothing on screen changes): a
+  // page built ahead of its time has its pictures, or knows they are missing, when it shows.
+  if (src) probe(src);
   return useSyncExternalStore(
     subscribe,
     () => (src ? (imageStatus.get(src) ?? 'loading') : 'failed'),

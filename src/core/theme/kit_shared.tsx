@@ -1,6 +1,6 @@
 // What the kit's pieces share: insets, shadows, a few colours and ink ripples.
 import './fonts';
-import './kit.css';
+import './kit_styles';
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { usePress, watchBoxes } from './kit_runtime';
 

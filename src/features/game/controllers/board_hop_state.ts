@@ -1,3 +1,5 @@
+import type { ChangeNotifier } from '../../../core/platform/change_notifier';
+
 /** A point of the unit square: x to the right, y downwards, (0, 0) the board's top-left corner. */
 export interface NormPoint {
   readonly x: number;
@@ -46,6 +48,15 @@ export class BoardHopState {
   }
 }
 
+/** A whole hop as it will be shown: every quarter-step in turn, each for `quarterMs`. */
+export class BoardHopPlan {
+  constructor(
+    readonly pieceId: string,
+    readonly quarters: readonly BoardHopState[],
+    readonly quarterMs: number,
+  ) {}
+}
+
 export const CAPTURE_BURST_COLOR = 0xffc94a2f;
 export const GOAL_BURST_COLOR = 0xfff6c64e;
 
@@ -84,3 +95,14 @@ export class BoardBurstEvent {
     });
   }
 }
+
+/**
+ * Where the board reads the moving piece's quarter-step and the latest burst. It tells its listeners
+ * at each change, so a hop's quarters reach the piece that hops without rendering the board.
+ */
+export type BoardMotionSource = ChangeNotifier & {
+  readonly hopState: BoardHopState | null;
+  /** The hop under way, whose quarters `hopState` steps through; null between hops or when unknown. */
+  readonly hopPlan: BoardHopPlan | null;
+  readonly burstEvent: BoardBurstEvent | null;
+};

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../core/platform/change_notifier';
 import type { PieceState } from '../../../models/game_state';
 import {
   BoardBurstEvent,
+  BoardHopPlan,
   BoardHopState,
   CAPTURE_BURST_COLOR,
   GOAL_BURST_COLOR,
@@ -19,6 +20,7 @@ const TRAIL_POINTS = 4;
  */
 export class MoveAnimation extends ChangeNotifier {
   hopState: BoardHopState | null = null;
+  hopPlan: BoardHopPlan | null = null;
   burstEvent: BoardBurstEvent | null = null;
   private burstSerial = 0;
 
@@ -38,20 +40,14 @@ export class MoveAnimation extends ChangeNotifier {
     onCell: () => void,
   ): Promise<boolean> {
     const quarterMs = Math.max(12, Math.floor(cellMs / 4));
-    const trail: NormPoint[] = [];
-    for (let i = 0; i + 1 < path.length; i++) {
+    const plan = new BoardHopPlan(piece.id, hopQuarters(piece, path), quarterMs);
+    for (let k = 0; k < plan.quarters.length; k++) {
       if (stopped()) return false;
-      const from = pointOf(piece, path[i]);
-      const to = pointOf(piece, path[i + 1]);
-      trail.push(from);
-      if (trail.length > TRAIL_POINTS) trail.shift();
-      onCell();
-      for (let q = 1; q <= 4; q++) {
-        if (stopped()) return false;
-        this.hopState = new BoardHopState({ pieceId: piece.id, from, to, progress: q / 4, trail });
-        this.changed();
-        await this.lifetime.wait(quarterMs);
-      }
+      if (k % 4 === 0) onCell();
+      this.hopPlan = plan;
+      this.hopState = plan.quarters[k];
+      this.changed();
+      await this.lifetime.wait(quarterMs);
     }
     return !stopped();
   }
@@ -60,6 +56,7 @@ export class MoveAnimation extends ChangeNotifier {
   land(): void {
     if (this.hopState === null) return;
     this.hopState = null;
+    this.hopPlan = null;
     this.changed();
   }
 
@@ -78,6 +75,20 @@ export class MoveAnimation extends ChangeNotifier {
   private changed(): void {
     if (this.lifetime.isLive) this.notifyListeners();
   }
+}
+
+/** Four quarter-steps a cell along the path, each with the trail of the cells left behind. */
+function hopQuarters(piece: PieceState, path: readonly PathStep[]): BoardHopState[] {
+  const out: BoardHopState[] = [];
+  const trail: NormPoint[] = [];
+  for (let i = 0; i + 1 < path.length; i++) {
+    const from = pointOf(piece, path[i]);
+    const to = pointOf(piece, path[i + 1]);
+    trail.push(from);
+    if (trail.length > TRAIL_POINTS) trail.shift();
+    for (let q = 1; q <= 4; q++) out.push(new BoardHopState({ pieceId: piece.id, from, to, progress: q / 4, trail }));
+  }
+  return out;
 }
 
 function pointOf(piece: PieceState, step: PathStep): NormPoint {

@@ -11,7 +11,7 @@ import {
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { css } from '../../../core/platform/color';
-import { useListenable, useListenableSelect } from '../../../core/platform/use_listenable';
+import { useListenableSelect } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { useElementSize } from '../../../core/theme/kit_runtime';
@@ -359,7 +359,7 @@ function sameScene(a: BoardScene, b: BoardScene): boolean {
 
 /**
  * The board of the match. It renders when its scene (the position, the highlights) or the equipped
- * look changes, and at each quarter of a hop through the controller's motion.
+ * look changes; the controller's motion (a hop's quarters, the bursts) goes to the board itself.
  */
 const MatchBoard = memo(function MatchBoard({
   controller,
@@ -368,8 +368,6 @@ const MatchBoard = memo(function MatchBoard({
   controller: GameController;
   economy: EconomyService;
 }) {
-  const motion = controller.motion;
-  useListenable(motion);
   const scene = useListenableSelect(
     controller,
     (): BoardScene => ({
@@ -402,8 +400,7 @@ const MatchBoard = memo(function MatchBoard({
       movablePieces={scene.movablePieces}
       shieldedPieceIds={scene.shieldedPieceIds}
       arcadeTargetPieceIds={scene.arcadeTargetPieceIds}
-      hopState={motion.hopState}
-      burstEvent={motion.burstEvent}
+      motion={controller.motion}
       onPieceTapped={(piece) => void controller.onPieceTapped(piece)}
       onDestinationTapped={(preview) => void controller.onDestinationTapped(preview)}
     />

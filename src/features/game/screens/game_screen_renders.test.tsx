@@ -1,7 +1,7 @@
 // Which parts of the match screen render again at a tick, a hop's quarter and the controller's other changes.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { FunctionComponent } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Navigator, NavigatorController } from '../../../core/navigation';
 import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
 import { LocalizationScope } from '../../../l10n';
@@ -119,7 +119,18 @@ describe('the match screen', () => {
     c.dispose();
   });
 
-  it('redraws only the board at each quarter of a hop', async () => {
+  it('renders nothing at the quarters of a hop: the hopping piece moves itself', async () => {
+    // A board with a size, measured at once, so that it lays out its pieces.
+    vi.stubGlobal('ResizeObserver', undefined);
+    const sized = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.testid === 'canonical_board' ? 360 : 0;
+    });
+    onTestFinished(() => {
+      sized.mockRestore();
+      vi.unstubAllGlobals();
+    });
     const c = await showMatch([3, 4]);
     const rolled = c.rollDice();
     await act(() => vi.advanceTimersByTimeAsync(600));
@@ -133,7 +144,14 @@ describe('the match screen', () => {
     c.motion.addListener(() => quarters.push(c.motion.hopState?.progress ?? 0));
     await act(() => vi.advanceTimersByTimeAsync(23 * 6));
     expect(quarters).toEqual([0.5, 0.75, 1, 0.25, 0.5, 0.75]);
-    expect(counts()).toEqual({ board: 6 });
+    expect(counts()).toEqual({});
+    // The piece was handed its whole hop at the start: a place of its own for every quarter.
+    const piece = screen.getByTestId('piece_yellow_0');
+    expect(piece.dataset.hopping).toBe('true');
+    const placed = piece.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes());
+    const steps = c.motion.hopPlan?.quarters.length ?? 0;
+    expect(steps).toBeGreaterThanOrEqual(8);
+    expect(new Set(placed.map((k) => k.transform)).size).toBe(steps);
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     await moved;
     c.dispose();

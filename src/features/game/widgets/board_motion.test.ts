@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationClock } from './board_clock';
-import { followClock, motionKeyframes } from './board_motion';
+import { followClock, motionKeyframes, stepKeyframes } from './board_motion';
 
 describe('compositor motions', () => {
   it('are still when every sample is the same, else keyframes spread evenly over the turn', () => {
@@ -11,6 +11,15 @@ describe('compositor motions', () => {
       { opacity: '0.4', offset: 0.5 },
       { opacity: '0.6', offset: 1 },
     ]);
+  });
+
+  it('step through frames one after another, each held for its share, the last held at the end', () => {
+    expect(stepKeyframes([{ transform: 'a' }, { transform: 'b', opacity: '0.5' }])).toEqual([
+      { transform: 'a', offset: 0, easing: 'steps(1, end)' },
+      { transform: 'b', opacity: '0.5', offset: 0.5, easing: 'steps(1, end)' },
+      { transform: 'b', opacity: '0.5', offset: 1 },
+    ]);
+    expect(stepKeyframes([])).toEqual([]);
   });
 
   it.each([

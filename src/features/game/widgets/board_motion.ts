@@ -17,6 +17,22 @@ export function motionKeyframes(samples: readonly MotionFrame[]): Keyframe[] | n
 }
 
 /**
+ * Keyframes that show each frame in turn for an equal share of the time, jumping from one to the
+ * next (the last one held at the end).
+ */
+export function stepKeyframes(frames: readonly MotionFrame[]): Keyframe[] {
+  const n = frames.length;
+  const key = (f: MotionFrame, offset: number, easing?: string): Keyframe => ({
+    ...(f.transform !== undefined && { transform: f.transform }),
+    ...(f.opacity !== undefined && { opacity: f.opacity }),
+    offset,
+    ...(easing !== undefined && { easing }),
+  });
+  if (n === 0) return [];
+  return [...frames.map((f, i) => key(f, i / n, 'steps(1, end)')), key(frames[n - 1], 1)];
+}
+
+/**
  * Runs `keyframes` on `el` over one turn of `clock` (there and back for a ping-pong clock), in
  * step with the clock at `now`. Null where the element cannot animate; the caller then shows a
  * still frame.
@@ -31,10 +47,12 @@ export function followClock(el: Element, keyframes: Keyframe[], clock: Animation
   });
   // Set from the clock's own reading: the page's timeline and the clock's time base may differ.
   animation.currentTime = clock.elapsedMs(now) ?? 0;
+  // Cancelled when the motion changes; some engines reject `finished` for it where nobody listens.
+  animation.finished?.catch(() => {});
   return animation;
 }
 
-function setStill(el: HTMLElement, f: MotionFrame | undefined): void {
+export function setStill(el: HTMLElement, f: MotionFrame | undefined): void {
   el.style.transform = f?.transform ?? '';
   el.style.opacity = f?.opacity ?? '';
 }
@@ -42,23 +60,25 @@ function setStill(el: HTMLElement, f: MotionFrame | undefined): void {
 /**
  * Shows `samples` (a motion over one turn of `clock`, or a single still frame) on the element:
  * a still value is written to its style, a moving one runs on the compositor. The animation is
- * made again only when the samples change.
+ * made again only when the samples change, or `again` does (after others wrote the style).
  */
 export function useClockMotion(
   ref: RefObject<HTMLElement | null>,
   samples: readonly MotionFrame[],
   clock: AnimationClock,
+  again: unknown = null,
 ): void {
-  const key = samples.map((f) => `${f.transform ?? ''}|${f.opacity ?? ''}`).join(';');
+  const frames = samples.map((f) => `${f.transform ?? ''}|${f.opacity ?? ''}`).join(';');
+  const key = frames === '' ? '' : `${String(again)}/${frames}`;
   const latest = useRef(samples);
   latest.current = samples;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || key === '') return;
-    const frames = latest.current;
-    const keyframes = motionKeyframes(frames);
+    const shown = latest.current;
+    const keyframes = motionKeyframes(shown);
     const animation = keyframes ? followClock(el, keyframes, clock, performance.now()) : null;
-    setStill(el, animation ? undefined : frames[0]);
+    setStill(el, animation ? undefined : shown[0]);
     return () => animation?.cancel();
   }, [ref, key, clock]);
 }

@@ -183,24 +183,39 @@ export function layoutPieces(input: PieceLayoutInput): PieceLayout[] {
   return pieceDrawOrder(pieces, { hopPieceId, movableIds }).map((piece) => {
     const offset = CanonicalBoardGeometry.pieceNormalizedOffset(piece, pieces);
     const hopping = piece.id === hopPieceId;
-    const norm = hopping && hop ? hop.currentNorm : offset.center;
     const S = base * offset.scale;
-    const point = { x: norm.x * side, y: norm.y * side };
-    return {
-      piece,
-      hopping,
-      movable: movableIds.has(piece.id),
-      shielded: input.shieldedIds.has(piece.id),
-      arcadeTarget: input.arcadeTargetIds.has(piece.id),
-      progress: hopping && hop ? hop.progress : 0,
-      size: S,
-      point,
-      left: point.x - 0.65 * S,
-      top: point.y - ANCHOR_LINE * S,
-      width: 1.3 * S,
-      height: 1.55 * S,
-    };
+    const layout = placedAt(
+      {
+        piece,
+        hopping,
+        movable: movableIds.has(piece.id),
+        shielded: input.shieldedIds.has(piece.id),
+        arcadeTarget: input.arcadeTargetIds.has(piece.id),
+        size: S,
+        width: 1.3 * S,
+        height: 1.55 * S,
+      },
+      offset.center,
+      side,
+      0,
+    );
+    return hopping && hop ? hopLayout(layout, hop, side) : layout;
   });
+}
+
+function placedAt(
+  l: Omit<PieceLayout, 'point' | 'left' | 'top' | 'progress'>,
+  norm: Point,
+  side: number,
+  progress: number,
+): PieceLayout {
+  const point = { x: norm.x * side, y: norm.y * side };
+  return { ...l, progress, point, left: point.x - 0.65 * l.size, top: point.y - ANCHOR_LINE * l.size };
+}
+
+/** The hopping piece's layout at another quarter-step of its hop. */
+export function hopLayout(l: PieceLayout, hop: BoardHopState, side: number): PieceLayout {
+  return placedAt(l, hop.currentNorm, side, hop.progress);
 }
 
 /** Whether two layouts draw the same thing, so a view can keep its previous one. */

@@ -17,12 +17,13 @@ import {
 import { GameLogic, type MovePreview } from '../../../core/board/game_logic';
 import { useShown } from '../../../core/navigation/shown';
 import { css } from '../../../core/platform/color';
+import { useListenableSelect } from '../../../core/platform/use_listenable';
 import { assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import type { GameState, PieceState } from '../../../models/game_state';
-import type { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
+import type { BoardBurstEvent, BoardHopPlan, BoardHopState, BoardMotionSource } from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
-import { type MotionFrame, motionKeyframes, useClockMotion } from './board_motion';
+import { type MotionFrame, motionKeyframes, setStill, stepKeyframes, useClockMotion } from './board_motion';
 import { destinationNorm, paintFallbackBoard, paintFallbackPiece } from './board_painters';
 import {
   createSurfaceHost,
@@ -41,6 +42,7 @@ import {
   findBarriers,
   goalCount,
   hasCrown,
+  hopLayout,
   hopRipples,
   type LocationRecord,
   layoutPieces,
@@ -78,8 +80,8 @@ export interface CanonicalBoardWidgetProps {
   readonly movablePieces: readonly PieceState[];
   readonly shieldedPieceIds: ReadonlySet<string>;
   readonly arcadeTargetPieceIds: ReadonlySet<string>;
-  readonly hopState: BoardHopState | null;
-  readonly burstEvent: BoardBurstEvent | null;
+  /** The moving piece's quarter-steps and the bursts: a quarter moves that piece alone, the board does not render. */
+  readonly motion: BoardMotionSource;
   readonly onPieceTapped: (piece: PieceState) => void;
   readonly onDestinationTapped: (preview: MovePreview) => void;
 }
@@ -258,6 +260,9 @@ function ChevronGlyph({ size }: { size: number }) {
 
 interface PieceViewProps {
   readonly layout: PieceLayout;
+  /** For the hopping piece: where its quarter-steps come from, and the whole hop when it is known. */
+  readonly hop: BoardMotionSource | null;
+  readonly plan: BoardHopPlan | null;
   readonly metrics: PieceVisualMetrics;
   readonly side: number;
   readonly pieceLevel: number;
@@ -273,9 +278,74 @@ const NO_MOTION: readonly MotionFrame[] = [];
 const px3 = (v: number) => `${Number(v.toFixed(3))}px`;
 const num4 = (v: number) => String(Number(v.toFixed(4)));
 
+interface PieceMotion {
+  readonly shadow: readonly MotionFrame[];
+  readonly glow: readonly MotionFrame[];
+  readonly picture: readonly MotionFrame[];
+  readonly shield: readonly MotionFrame[];
+  readonly crown: readonly MotionFrame[];
+  readonly crownBob: readonly MotionFrame[];
+  readonly arrow: readonly MotionFrame[];
+}
+
+/** How each part shows one frame of a piece's pulse. */
+function partsAt(layout: PieceLayout, metrics: PieceVisualMetrics) {
+  const S = layout.size;
+  const shadowBase = S * metrics.shadowWidth * 1.16;
+  return {
+    shadow: (fr: PieceFrame): MotionFrame => ({
+      transform: `scale(${num4(fr.shadowWidth / shadowBase)})`,
+      opacity: num4(fr.shadowOpacity),
+    }),
+    glow: (fr: PieceFrame): MotionFrame => ({ opacity: num4(fr.glowOpacity) }),
+    picture: (fr: PieceFrame): MotionFrame => ({
+      transform: `translateY(${px3(fr.offsetY)}) scale(${num4(fr.pictureScale)})`,
+    }),
+    shield: (fr: PieceFrame): MotionFrame => ({ transform: `translateY(${px3(fr.offsetY)})` }),
+    crown: (fr: PieceFrame): MotionFrame => ({ transform: `translateY(${px3(fr.lift)})` }),
+    crownBob: (fr: PieceFrame): MotionFrame => ({
+      transform: `translateY(${px3(fr.crownTop - fr.pictureTop + 0.14 * S - fr.lift)})`,
+    }),
+    arrow: (fr: PieceFrame): MotionFrame => ({
+      transform: `translateY(${px3(fr.arrowTop - fr.pictureTop + 0.24 * S)})`,
+    }),
+  };
+}
+
+/** A piece's parts over one turn of the pulse, as sampled frames (none for a part it lacks). */
+function pieceMotion(layout: PieceLayout, metrics: PieceVisualMetrics, side: number, pieceLevel: number): PieceMotion {
+  const at = partsAt(layout, metrics);
+  const present: Record<keyof PieceMotion, boolean> = {
+    shadow: true,
+    glow: ringStyle(layout, pieceLevel)?.glow === true,
+    picture: true,
+    shield: layout.shielded,
+    crown: hasCrown(layout, pieceLevel),
+    crownBob: hasCrown(layout, pieceLevel),
+    arrow: layout.movable && !layout.hopping,
+  };
+  const frames = Array.from({ length: PULSE_SAMPLES + 1 }, (_, i) =>
+    pieceFrame(layout, metrics, side, i / PULSE_SAMPLES),
+  );
+  const part = (name: keyof PieceMotion) => (present[name] ? frames.map(at[name]) : NO_MOTION);
+  return {
+    shadow: part('shadow'),
+    glow: part('glow'),
+    picture: part('picture'),
+    shield: part('shield'),
+    crown: part('crown'),
+    crownBob: part('crownBob'),
+    arrow: part('arrow'),
+  };
+}
+
+const placement = (l: PieceLayout) => `translate(${l.left}px, ${l.top}px)`;
+
 /** One piece's box: shadow, ring, picture, shield, crown and move arrow. */
 const PieceView = memo(function PieceView({
   layout,
+  hop,
+  plan,
   metrics,
   side,
   pieceLevel,
@@ -303,35 +373,91 @@ const PieceView = memo(function PieceView({
   const crownBobRef = useRef<HTMLDivElement>(null);
   const arrowRef = useRef<HTMLDivElement>(null);
 
-  // Each part over one turn of the pulse: what only the pulse moves runs on the compositor,
-  // what the hop moves is written once per quarter-step.
-  const motion = useMemo(() => {
-    const frames = Array.from({ length: PULSE_SAMPLES + 1 }, (_, i) =>
-      pieceFrame(layout, metrics, side, i / PULSE_SAMPLES),
-    );
-    const part = (present: boolean, f: (fr: PieceFrame) => MotionFrame) => (present ? frames.map(f) : NO_MOTION);
-    return {
-      shadow: part(true, (fr) => ({
-        transform: `scale(${num4(fr.shadowWidth / shadowBase)})`,
-        opacity: num4(fr.shadowOpacity),
-      })),
-      glow: part(ring?.glow === true, (fr) => ({ opacity: num4(fr.glowOpacity) })),
-      picture: part(true, (fr) => ({ transform: `translateY(${px3(fr.offsetY)}) scale(${num4(fr.pictureScale)})` })),
-      shield: part(layout.shielded, (fr) => ({ transform: `translateY(${px3(fr.offsetY)})` })),
-      crown: part(crown, (fr) => ({ transform: `translateY(${px3(fr.lift)})` })),
-      crownBob: part(crown, (fr) => ({
-        transform: `translateY(${px3(fr.crownTop - fr.pictureTop + 0.14 * S - fr.lift)})`,
-      })),
-      arrow: part(arrow, (fr) => ({ transform: `translateY(${px3(fr.arrowTop - fr.pictureTop + 0.24 * S)})` })),
+  // Each part over one turn of the pulse: what the pulse moves runs on the compositor, a still
+  // part is written to its style.
+  const motion = useMemo(() => pieceMotion(layout, metrics, side, pieceLevel), [layout, metrics, side, pieceLevel]);
+  // The hop's start and end make every part written again, over what its quarters wrote.
+  const again = layout.hopping;
+  useClockMotion(shadowRef, motion.shadow, pulseClock, again);
+  useClockMotion(glowRef, motion.glow, pulseClock, again);
+  useClockMotion(pictureRef, motion.picture, pulseClock, again);
+  useClockMotion(shieldRef, motion.shield, pulseClock, again);
+  useClockMotion(crownRef, motion.crown, pulseClock, again);
+  useClockMotion(crownBobRef, motion.crownBob, pulseClock, again);
+  useClockMotion(arrowRef, motion.arrow, pulseClock, again);
+
+  // The box is placed from here rather than by its style, so the quarters can move it in between.
+  const boxRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (boxRef.current) boxRef.current.style.transform = placement(layout);
+  }, [layout]);
+
+  // The quarters of this piece's hop, with nothing rendered: a hop known in full runs on the
+  // compositor from its start, as one step motion of the box and of each part the hop moves; else
+  // each quarter writes them.
+  useLayoutEffect(() => {
+    if (!hop) return;
+    // The parts the hop moves (of those the piece has); the others follow the pulse alone.
+    const parts = (
+      [
+        [shadowRef, 'shadow', true],
+        [pictureRef, 'picture', true],
+        [shieldRef, 'shield', layout.shielded],
+        [crownRef, 'crown', hasCrown(layout, pieceLevel)],
+      ] as const
+    ).filter(([, , present]) => present);
+    const show = partsAt(layout, metrics);
+    // A hopping piece does not bob: these parts are still between two quarters.
+    const frameOf = (h: BoardHopState) => {
+      const at = hopLayout(layout, h, side);
+      const fr = pieceFrame(at, metrics, side, 0);
+      return { box: { transform: placement(at) }, parts: parts.map(([, name]) => show[name](fr)) };
     };
-  }, [layout, metrics, side, shadowBase, S, ring?.glow, crown, arrow]);
-  useClockMotion(shadowRef, motion.shadow, pulseClock);
-  useClockMotion(glowRef, motion.glow, pulseClock);
-  useClockMotion(pictureRef, motion.picture, pulseClock);
-  useClockMotion(shieldRef, motion.shield, pulseClock);
-  useClockMotion(crownRef, motion.crown, pulseClock);
-  useClockMotion(crownBobRef, motion.crownBob, pulseClock);
-  useClockMotion(arrowRef, motion.arrow, pulseClock);
+    const id = layout.piece.id;
+    const box = boxRef.current;
+    const shownFrom = plan?.pieceId === id && hop.hopState ? plan.quarters.indexOf(hop.hopState) : -1;
+    if (plan && shownFrom >= 0 && box && typeof box.animate === 'function') {
+      const frames = plan.quarters.map(frameOf);
+      const timing: KeyframeAnimationOptions = {
+        duration: frames.length * plan.quarterMs,
+        fill: 'forwards',
+        easing: 'linear',
+      };
+      const run = (el: HTMLElement | null, shown: MotionFrame[]) => {
+        if (!el) return null;
+        const a = el.animate(stepKeyframes(shown), timing);
+        a.currentTime = shownFrom * plan.quarterMs;
+        a.finished?.catch(() => {});
+        return a;
+      };
+      const animations = [
+        run(
+          box,
+          frames.map((f) => f.box),
+        ),
+        ...parts.map(([ref], i) =>
+          run(
+            ref.current,
+            frames.map((f) => f.parts[i]),
+          ),
+        ),
+      ];
+      return () => {
+        for (const a of animations) a?.cancel();
+      };
+    }
+    const quarter = () => {
+      const h = hop.hopState;
+      if (!h || h.pieceId !== id || !layout.hopping) return;
+      const f = frameOf(h);
+      if (boxRef.current) boxRef.current.style.transform = f.box.transform;
+      parts.forEach(([ref], i) => {
+        if (ref.current) setStill(ref.current, f.parts[i]);
+      });
+    };
+    hop.addListener(quarter);
+    return () => hop.removeListener(quarter);
+  }, [hop, plan, layout, metrics, side, pieceLevel]);
 
   const id = layout.piece.id;
   // Only parts that move with the pulse get layers of their own, and a piece only while it hops:
@@ -342,6 +468,7 @@ const PieceView = memo(function PieceView({
   const centred = (w: number): CSSProperties => ({ position: 'absolute', left: (boxW - w) / 2, width: w });
   return (
     <div
+      ref={boxRef}
       data-testid={'piece_' + id}
       data-location={layout.piece.location}
       data-movable={layout.movable || undefined}
@@ -352,7 +479,6 @@ const PieceView = memo(function PieceView({
         top: 0,
         // Placed by a transform (on a layer of its own while it hops), so a hop never lays the
         // board out again.
-        transform: `translate(${layout.left}px, ${layout.top}px)`,
         willChange: ownLayer ? 'transform' : undefined,
         width: boxW,
         height: layout.height,
@@ -485,7 +611,11 @@ function useSquareSide(ref: RefObject<HTMLDivElement | null>): number {
 }
 
 export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
-  const { state, movablePieces, hopState, pieceLevel } = props;
+  const { state, movablePieces, motion, pieceLevel } = props;
+  // The board renders when a hop starts or ends and at a new burst, never at a hop's quarter.
+  const hopPieceId = useListenableSelect(motion, () => motion.hopState?.pieceId ?? null, Object.is);
+  const hopPlan = useListenableSelect(motion, () => motion.hopPlan, Object.is);
+  const burstEvent = useListenableSelect(motion, () => motion.burstEvent, Object.is);
 
   // Clocks and effects live as long as the board; none is ever replaced.
   const clocks = useRef<{
@@ -559,7 +689,6 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   const barriers = useMemo(() => findBarriers(state.pieces), [state]);
   const piecesInGoal = useMemo(() => goalCount(state.pieces), [state]);
   const safeSquares = useMemo(() => occupiedSafeSquares(state.pieces), [state]);
-  const hopColor = hopState ? colorForPieceId(state.pieces, hopState.pieceId) : BOARD_GOLD;
   const previousLayouts = useRef<readonly PieceLayout[]>([]);
   const layouts = useMemo(
     () =>
@@ -569,13 +698,14 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
           pieces: state.pieces,
           side,
           metrics,
-          hop: hopState,
+          // The quarter the hop is at now; the later ones move the piece themselves.
+          hop: hopPieceId === null ? null : motion.hopState,
           movableIds,
           shieldedIds: props.shieldedPieceIds,
           arcadeTargetIds: props.arcadeTargetPieceIds,
         }),
       ),
-    [state, side, metrics, hopState, movableIds, props.shieldedPieceIds, props.arcadeTargetPieceIds],
+    [state, side, metrics, motion, hopPieceId, movableIds, props.shieldedPieceIds, props.arcadeTargetPieceIds],
   );
 
   previousLayouts.current = layouts;
@@ -617,13 +747,30 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     ],
   );
   useLayoutEffect(() => host.current?.setScene(scene), [scene]);
-  // A hop's quarters go on their own: the scene is sent only when the match changes.
-  useLayoutEffect(() => host.current?.setHop(hopState, hopColor), [hopState, hopColor]);
 
   const spawn = useCallback((ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]) => {
     if (ripples.length === 0 && bursts.length === 0) return;
     host.current?.spawn(ripples, bursts);
   }, []);
+
+  // A hop's quarters go to the surfaces (its trail, the squares it touches down on) straight from
+  // the motion: the scene is sent only when the match changes.
+  useLayoutEffect(() => {
+    let last: BoardHopState | null = null;
+    const quarter = () => {
+      const hop = motion.hopState;
+      if (hop === last) return;
+      const colorOf = (id: string) => colorForPieceId(view.current.props.state.pieces, id);
+      host.current?.setHop(hop, hop ? colorOf(hop.pieceId) : BOARD_GOLD);
+      const ripples = hopRipples(last, hop, colorOf);
+      last = hop;
+      spawn(ripples, []);
+    };
+    last = motion.hopState;
+    host.current?.setHop(last, last ? colorForPieceId(view.current.props.state.pieces, last.pieceId) : BOARD_GOLD);
+    motion.addListener(quarter);
+    return () => motion.removeListener(quarter);
+  }, [motion, spawn]);
 
   const triggerBurst = useCallback((event: BoardBurstEvent) => {
     const now = performance.now();
@@ -636,23 +783,22 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   }, []);
 
   // React to the difference between the previous and the new inputs.
+  const previousBurst = useRef<BoardBurstEvent | null>(null);
   useLayoutEffect(() => {
     const prev = previousInputs.current;
     previousInputs.current = props;
-    if (prev === props) return;
+    const prevBurst = previousBurst.current;
+    previousBurst.current = burstEvent;
     if (prev === null || lastLocations.current === null) {
       lastLocations.current = recordLocations(props.state.pieces);
-      if (props.burstEvent) triggerBurst(props.burstEvent);
+      if (burstEvent) triggerBurst(burstEvent);
       return;
     }
-    if (props.burstEvent && (prev.burstEvent === null || prev.burstEvent.id !== props.burstEvent.id)) {
-      triggerBurst(props.burstEvent);
-    }
-    const pieces = props.state.pieces;
-    const hops = hopRipples(prev.hopState, props.hopState, (id) => colorForPieceId(pieces, id));
-    const moved = locationChanges(pieces, lastLocations.current);
+    if (burstEvent && (prevBurst === null || prevBurst.id !== burstEvent.id)) triggerBurst(burstEvent);
+    if (prev === props) return;
+    const moved = locationChanges(props.state.pieces, lastLocations.current);
     lastLocations.current = moved.records;
-    spawn([...hops, ...moved.ripples], moved.bursts);
+    spawn(moved.ripples, moved.bursts);
   });
 
   const shakeWritten = useRef('');
@@ -753,6 +899,8 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
                 <PieceView
                   key={'piece_' + l.piece.id}
                   layout={l}
+                  hop={l.hopping ? motion : null}
+                  plan={l.hopping ? hopPlan : null}
                   metrics={metrics}
                   side={side}
                   pieceLevel={pieceLevel}

@@ -450,6 +450,10 @@ describe.skipIf(!port)('a room whose listener the cloud stops serving', () => {
       await host.sendHeartbeat();
       await eventually(() => !host.connected && !guest.connected, 10_000, 'both disconnected');
       expect([alice.log.reasons, bob.log.reasons]).toEqual([['online.room_listener'], ['online.room_listener']]);
+      // Writes still go through, but with the listener gone nothing of the room arrives: still disconnected.
+      await host.sendHeartbeat();
+      await guest.sendHeartbeat();
+      expect([host.connected, guest.connected]).toEqual([false, false]);
     } finally {
       host.dispose();
       guest.dispose();

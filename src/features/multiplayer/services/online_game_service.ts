@@ -390,6 +390,8 @@ export class OnlineGameService extends ChangeNotifier implements OnlineGameServi
   /** The newest emote stamp seen from each colour, so one fast clock cannot silence the others. */
   private readonly emoteStamps = new Map<PlayerColor, number>();
   private unwatch: (() => void) | null = null;
+  /** The room's listener failed: writes may still go through, but nothing of the room arrives any more. */
+  private listenerFailed = false;
   private readonly states = new BroadcastStream<GameState>();
   private readonly rooms = new BroadcastStream<OnlineRoomSnapshot>();
   private readonly emotes = new BroadcastStream<OnlineEmoteEvent>();
@@ -434,11 +436,13 @@ export class OnlineGameService extends ChangeNotifier implements OnlineGameServi
         },
         (error) => {
           if (this.disposed) return;
+          this.listenerFailed = true;
           this.setConnected(false);
           this.ctx.report(error, 'online.room_listener');
         },
       );
     } catch (e) {
+      this.listenerFailed = true;
       this.setConnected(false);
       this.ctx.report(e, 'online.room_listener');
     }
@@ -471,6 +475,8 @@ export class OnlineGameService extends ChangeNotifier implements OnlineGameServi
   }
 
   private setConnected(value: boolean): void {
+    // A write that lands (often after the listener's error) must not claim a connection nothing comes through.
+    if (value && this.listenerFailed) return;
     if (this.connected === value) return;
     this.connected = value;
     if (!this.disposed) this.notifyListeners();

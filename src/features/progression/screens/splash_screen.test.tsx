@@ -9,6 +9,14 @@ import { ValueNotifier } from '../../../utils/value_notifier';
 import { PlayerIdentityService } from '../services/player_identity_service';
 import { SplashScreen } from './splash_screen';
 
+/** In the document with nothing above it hidden: a screen built ahead waits hidden until its time. */
+function onScreen(testId: string): boolean {
+  for (let el = screen.queryByTestId(testId); el; el = el.parentElement) {
+    if (el.style.display === 'none' || el.hidden) return false;
+  }
+  return screen.queryByTestId(testId) !== null;
+}
+
 function mount(nav: NavigatorController, playerIdentity: PlayerIdentityService) {
   return render(
     <AppServicesScope services={{ ...processServices(), playerIdentity }}>
@@ -38,9 +46,11 @@ describe('SplashScreen', () => {
     mount(nav, identity);
     expect(screen.getByText('Zendaroo')).toBeTruthy();
     await act(async () => vi.advanceTimersByTime(1449));
-    expect(screen.queryByTestId(next)).toBeNull();
+    // Built ahead behind the splash, but not shown before its time.
+    expect(screen.queryByTestId(next)).not.toBeNull();
+    expect(onScreen(next)).toBe(false);
     await act(async () => vi.advanceTimersByTime(1));
-    expect(screen.getByTestId(next)).toBeTruthy();
+    expect(onScreen(next)).toBe(true);
     expect(nav.stackEntries.map((e) => e.name)).toEqual([onboarded ? 'home' : 'onboarding']);
     // The splash does not stay underneath.
     await act(async () => vi.advanceTimersByTime(400));
@@ -59,6 +69,9 @@ describe('SplashScreen', () => {
     });
     await act(async () => vi.advanceTimersByTime(2000));
     expect(nav.stackEntries.map((e) => e.name)).toEqual(['root']);
+    // What it had built ahead went with it.
+    expect(nav.routes.map((e) => e.name)).toEqual(['root']);
+    expect(screen.queryByTestId('onboarding-screen')).toBeNull();
   });
 });
 

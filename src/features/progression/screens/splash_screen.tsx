@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
-import { useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
+import { type RouteEntry, type RouteOptions, useAlive, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { LazyModule, LazyView } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -13,6 +13,18 @@ import { useL10n } from '../../../l10n';
 // splash shows, so the splash itself starts with less.
 const homeScreen = new LazyModule(() => import('../../home/screens/home_screen'));
 const onboardingScreen = new LazyModule(() => import('./onboarding_screen'));
+
+/** What follows the splash: the home, or on a first run the onboarding. */
+const nextScreen = (onboarded: boolean) => () =>
+  onboarded ? (
+    <LazyView module={homeScreen} render={({ HomeScreen }) => <HomeScreen initialTab={0} />} />
+  ) : (
+    <LazyView module={onboardingScreen} render={({ OnboardingScreen }) => <OnboardingScreen />} />
+  );
+const nextOptions = (onboarded: boolean): RouteOptions => ({
+  transitionMs: splashExitFadeMs,
+  name: onboarded ? 'home' : 'onboarding',
+});
 
 export const splashEntranceMs = 1150;
 export const splashDelayMs = 1450;
@@ -85,9 +97,29 @@ export function SplashScreen() {
     for (const a of content.current.getAnimations({ subtree: true })) a.startTime = start;
   }, [taken]);
 
+  // The next screen, built hidden behind the splash once its code is there, so that at the splash's
+  // time only a reveal is left; its effects (dialogs, timers, sounds) start only when it shows.
+  const ahead = useRef<{ onboarded: boolean; entry: RouteEntry } | null>(null);
+
   useEffect(() => {
-    (playerIdentity.onboarded ? homeScreen : onboardingScreen).preload();
-  }, [playerIdentity]);
+    const onboarded = playerIdentity.onboarded;
+    let live = true;
+    (onboarded ? homeScreen : onboardingScreen).load().then(
+      () => {
+        if (!live || ahead.current || nav.isDisposed || (route !== null && !nav.isOnStack(route))) return;
+        const entry = nav.prepare(nextScreen(onboarded), nextOptions(onboarded));
+        if (entry) ahead.current = { onboarded, entry };
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      const built = ahead.current;
+      ahead.current = null;
+      // Nothing to drop once it is shown.
+      if (built) nav.dropPrepared(built.entry);
+    };
+  }, [nav, route, playerIdentity]);
 
   useEffect(() => {
     // The fixed time counts from the page's splash when there was one.
@@ -98,16 +130,13 @@ export function SplashScreen() {
       const gone = () => !alive() || nav.isDisposed || (route !== null && !nav.isOnStack(route));
       if (gone()) return;
       const onboarded = playerIdentity.onboarded;
-      const next = () =>
-        nav.replace(
-          () =>
-            onboarded ? (
-              <LazyView module={homeScreen} render={({ HomeScreen }) => <HomeScreen initialTab={0} />} />
-            ) : (
-              <LazyView module={onboardingScreen} render={({ OnboardingScreen }) => <OnboardingScreen />} />
-            ),
-          { transitionMs: splashExitFadeMs, name: onboarded ? 'home' : 'onboarding' },
-        );
+      const next = () => {
+        const built = ahead.current;
+        ahead.current = null;
+        if (built?.onboarded === onboarded && nav.replaceWithPrepared(built.entry)) return;
+        if (built) nav.dropPrepared(built.entry);
+        nav.replace(nextScreen(onboarded), nextOptions(onboarded));
+      };
       const screen = onboarded ? homeScreen : onboardingScreen;
       if (screen.loaded) {
         next();
