@@ -1,11 +1,15 @@
 // Start-up at phone size with a 4x slower CPU: how long after the splash's fixed time the first
 // screen (the home) appears, and how much JavaScript (gzip) the page fetched to show it.
+// STARTUP_BENCH_BASE=<another checkout> measures that checkout's build and this one in turn (one load
+// of each per run, the order swapped every run), with the ratios of their medians.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { onPhone, percentile, root, throttle } from './browser';
+import type { BrowserContext } from '@playwright/test';
+import { buildAndServe, onPhone, percentile, root, type Served, throttle } from './browser';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
+const BASE = process.env.STARTUP_BENCH_BASE ?? '';
 // The splash's fixed time, read from its source (the screen itself cannot load in Node).
 const splashDelayMs = Number(
   /splashDelayMs = (\d+)/.exec(
@@ -14,6 +18,96 @@ const splashDelayMs = Number(
 );
 const FIRST_LOAD_GOAL_KB = 160;
 const BEYOND_SPLASH_GOAL_MS = 300;
+
+/** What one build showed over its loads. */
+class Loads {
+  readonly beyond: number[] = [];
+  readonly splashShown: number[] = [];
+  readonly gameSplashShown: number[] = [];
+  readonly afterSplash: number[] = [];
+  firstLoad: { files: number; raw: number; gzip: number } | null = null;
+
+  constructor(
+    readonly label: string,
+    readonly served: Served,
+  ) {}
+
+  median(of: readonly number[]): number {
+    return percentile(
+      [...of].sort((a, b) => a - b),
+      50,
+    );
+  }
+}
+
+async function load(context: BrowserContext, into: Loads): Promise<void> {
+  const page = await context.newPage();
+  await throttle(context, page);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const told = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('zd-startup'),
+    timeout: 60_000,
+  });
+  await page.goto(into.served.url);
+  const marks = JSON.parse((await told).text().slice('zd-startup '.length)) as {
+    splashAt: number;
+    gameSplashAt: number;
+    homeShownAt: number;
+  };
+  const shownAt = marks.homeShownAt;
+  into.splashShown.push(marks.splashAt);
+  into.gameSplashShown.push(marks.gameSplashAt);
+  into.afterSplash.push(shownAt - marks.splashAt - splashDelayMs);
+  into.beyond.push(shownAt - splashDelayMs);
+  if (into.firstLoad === null) {
+    // Only what was asked for before the home showed counts as first load.
+    const before = await page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < t && /\.js($|\?)/.test(e.name))
+          .map((e) => new URL(e.name).pathname),
+      shownAt,
+    );
+    const files = [...new Set(before.length > 0 ? before : scripts)];
+    let raw = 0;
+    let gzip = 0;
+    for (const f of files) {
+      const body = readFileSync(join(into.served.outDir, f));
+      raw += body.length;
+      gzip += gzipSync(body).length;
+    }
+    into.firstLoad = { files: files.length, raw, gzip };
+  }
+  await page.close();
+}
+
+function report(l: Loads): void {
+  const beyond = [...l.beyond].sort((a, b) => a - b);
+  const kb = (n: number) => (n / 1024).toFixed(0);
+  console.log(
+    `start-up${l.label} (4x CPU throttle, 412x915 @2x, ${beyond.length} loads): the home shows ${l.median(beyond).toFixed(0)} ms ` +
+      `(median; best ${beyond[0].toFixed(0)}, worst ${beyond[beyond.length - 1].toFixed(0)}) after the splash's ${splashDelayMs} ms`,
+  );
+  console.log(
+    `  of which: the splash shows ${l.median(l.splashShown).toFixed(0)} ms after navigation (median; ` +
+      `the game's own takes over at ${l.median(l.gameSplashShown).toFixed(0)} ms), ` +
+      `the home ${l.median(l.afterSplash).toFixed(0)} ms after the splash's time from its first frame (median)`,
+  );
+  console.log(`  each load, beyond the splash: ${beyond.map((b) => b.toFixed(0)).join(' ')} ms`);
+  if (l.firstLoad) {
+    console.log(
+      `  first-load JavaScript: ${l.firstLoad.files} files, ${kb(l.firstLoad.raw)} KB, ${kb(l.firstLoad.gzip)} KB gzip ` +
+        `(goal at most ${FIRST_LOAD_GOAL_KB} KB: ${l.firstLoad.gzip <= FIRST_LOAD_GOAL_KB * 1024 ? 'met' : 'missed'})`,
+    );
+  }
+  console.log(
+    `  goal within ${BEYOND_SPLASH_GOAL_MS} ms beyond the splash: ${l.median(beyond) <= BEYOND_SPLASH_GOAL_MS ? 'met' : 'missed'}`,
+  );
+}
 
 export default async function startup(): Promise<void> {
   await onPhone('start-up', undefined, async ({ context, served }) => {
@@ -65,78 +159,25 @@ export default async function startup(): Promise<void> {
         });
       }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] });
     });
-    const beyond: number[] = [];
-    const splashShown: number[] = [];
-    const gameSplashShown: number[] = [];
-    const afterSplash: number[] = [];
-    let firstLoad: { files: number; raw: number; gzip: number } | null = null;
-    for (let run = 0; run < RUNS; run++) {
-      const page = await context.newPage();
-      await throttle(context, page);
-      const scripts: string[] = [];
-      page.on('request', (r) => {
-        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-      });
-      const told = page.waitForEvent('console', {
-        predicate: (m) => m.text().startsWith('zd-startup'),
-        timeout: 60_000,
-      });
-      await page.goto(served.url);
-      const marks = JSON.parse((await told).text().slice('zd-startup '.length)) as {
-        splashAt: number;
-        gameSplashAt: number;
-        homeShownAt: number;
-      };
-      const shownAt = marks.homeShownAt;
-      splashShown.push(marks.splashAt);
-      gameSplashShown.push(marks.gameSplashAt);
-      afterSplash.push(shownAt - marks.splashAt - splashDelayMs);
-      // Only what was asked for before the home showed counts as first load.
-      const before = await page.evaluate(
-        (t) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime < t && /\.js($|\?)/.test(e.name))
-            .map((e) => new URL(e.name).pathname),
-        shownAt,
-      );
-      beyond.push(shownAt - splashDelayMs);
-      if (firstLoad === null) {
-        const files = [...new Set(before.length > 0 ? before : scripts)];
-        let raw = 0;
-        let gzip = 0;
-        for (const f of files) {
-          const body = readFileSync(join(served.outDir, f));
-          raw += body.length;
-          gzip += gzipSync(body).length;
-        }
-        firstLoad = { files: files.length, raw, gzip };
+    const base = BASE ? await buildAndServe(undefined, BASE) : null;
+    try {
+      const mine = new Loads(base ? ' (this checkout)' : '', served);
+      const theirs = base ? new Loads(` (${BASE})`, base) : null;
+      for (let run = 0; run < RUNS; run++) {
+        const order = theirs ? (run % 2 === 0 ? [theirs, mine] : [mine, theirs]) : [mine];
+        for (const l of order) await load(context, l);
       }
-      await page.close();
+      if (theirs) report(theirs);
+      report(mine);
+      if (theirs) {
+        const ratio = (f: (l: Loads) => number[]) => (mine.median(f(mine)) / theirs.median(f(theirs))).toFixed(2);
+        console.log(
+          `  this checkout against ${BASE} (ratio of medians): beyond the splash ${ratio((l) => l.beyond)}, ` +
+            `the splash's first frame ${ratio((l) => l.splashShown)}, the home after the splash's time ${ratio((l) => l.afterSplash)}`,
+        );
+      }
+    } finally {
+      await base?.close();
     }
-    beyond.sort((a, b) => a - b);
-    splashShown.sort((a, b) => a - b);
-    gameSplashShown.sort((a, b) => a - b);
-    afterSplash.sort((a, b) => a - b);
-    const kb = (n: number) => (n / 1024).toFixed(0);
-    console.log(
-      `start-up (4x CPU throttle, 412x915 @2x, ${RUNS} loads): the home shows ${percentile(beyond, 50).toFixed(0)} ms ` +
-        `(median; best ${beyond[0].toFixed(0)}, worst ${beyond[beyond.length - 1].toFixed(0)}) after the splash's ${splashDelayMs} ms`,
-    );
-    console.log(
-      `  of which: the splash shows ${percentile(splashShown, 50).toFixed(0)} ms after navigation (median; ` +
-        `the game's own takes over at ${percentile(gameSplashShown, 50).toFixed(0)} ms), ` +
-        `the home ${percentile(afterSplash, 50).toFixed(0)} ms after the splash's time from its first frame (median)`,
-    );
-    console.log(`  each load, beyond the splash: ${beyond.map((b) => b.toFixed(0)).join(' ')} ms`);
-    if (firstLoad) {
-      console.log(
-        `  first-load JavaScript: ${firstLoad.files} files, ${kb(firstLoad.raw)} KB, ${kb(firstLoad.gzip)} KB gzip ` +
-          `(goal at most ${FIRST_LOAD_GOAL_KB} KB: ${firstLoad.gzip <= FIRST_LOAD_GOAL_KB * 1024 ? 'met' : 'missed'})`,
-      );
-    }
-    console.log(
-      `  goal within ${BEYOND_SPLASH_GOAL_MS} ms beyond the splash: ${percentile(beyond, 50) <= BEYOND_SPLASH_GOAL_MS ? 'met' : 'missed'}`,
-    );
   });
 }
