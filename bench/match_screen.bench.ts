@@ -113,11 +113,9 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   await cdp.send('Performance.enable');
   const busy = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  // Each frame also notes whether a piece hops, to tell which frames drop.
   await page.evaluate(`(() => {
     const times = (window.__frames = []);
     const ends = (window.__frameEnds = []);
-    const hops = (window.__hops = []);
     let last = null;
     const tick = (now) => {
       if (last !== null) {
@@ -125,15 +123,21 @@ async function measure(context: BrowserContext, served: Served, label: string): 
         ends.push(now);
       }
       last = now;
-      hops.push(document.querySelector('[data-hopping]') !== null);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     // When the turn passes (a seat card lights up), to tell the frames of a turn change apart.
     const turns = (window.__turns = []);
     new MutationObserver((changes) => {
-      if (changes.some((c) => c.target.getAttribute('data-on-turn') === 'true')) turns.push(performance.now());
+      if (!changes.some((c) => c.target.getAttribute('data-on-turn') === 'true')) return;
+      turns.push(performance.now());
+      console.timeStamp('turn change');
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-on-turn'] });
+    // When a piece starts or stops hopping, to tell the frames of a hop apart.
+    const hops = (window.__hops = []);
+    new MutationObserver(() => {
+      hops.push([performance.now(), document.querySelector('[data-hopping]') !== null]);
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-hopping'] });
   })()`);
   const endTrace = TRACE ? await startTrace(cdp) : null;
   const endProfile = PROFILE ? await startProfile(cdp) : null;
@@ -155,7 +159,11 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   const profile = endProfile ? await endProfile() : null;
   const raw = await page.evaluate<number[]>('window.__frames');
   const match = frameStats(raw);
-  const hops = whileHopping(raw, await page.evaluate<boolean[]>('window.__hops'));
+  const hops = whileHopping(
+    raw,
+    await page.evaluate<number[]>('window.__frameEnds'),
+    await page.evaluate<[number, boolean][]>('window.__hops'),
+  );
   const atTurns = await page.evaluate<{ late: number; turns: number }>(`(() => {
     // A late frame belongs to a turn change when the change was rendered in it or the frame before.
     const f = window.__frames, e = window.__frameEnds, t = window.__turns;
@@ -182,7 +190,7 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     lines.push(
       `  tasks over 16 ms besides the frames: ${long.count}, ${long.total.toFixed(0)} ms in all; main thread CPU ${long.cpuPerSecond.toFixed(0)} ms a second`,
     );
-    lines.push(`  late frames: ${describeLateFrames(lateFrames(trace))}`);
+    lines.push(`  late frames: ${describeLateFrames(lateFrames(trace, 25, 'turn change'), 'at a turn change')}`);
     if (TRACE !== '1') writeFileSync(TRACE, JSON.stringify({ traceEvents: trace }));
   }
   if (profile) {
@@ -196,13 +204,19 @@ async function measure(context: BrowserContext, served: Served, label: string): 
   return { match, empty, line: lines.join('\n') };
 }
 
-/** The frames that began or ended with a piece hopping, and those over 25 ms among them. */
-function whileHopping(frames: readonly number[], hopping: readonly boolean[]): { frames: number; late: number } {
+/** The frames in which a piece hopped (from when it starts to when it stops), and those over 25 ms among them. */
+function whileHopping(
+  frames: readonly number[],
+  ends: readonly number[],
+  changes: readonly [number, boolean][],
+): { frames: number; late: number } {
   let n = 0;
   let late = 0;
   frames.forEach((ms, i) => {
-    // Frame i runs from the tick that noted hopping[i] to the next one.
-    if (!hopping[i] && !hopping[i + 1]) return;
+    const from = ends[i] - ms;
+    const before = changes.filter(([t]) => t <= from).pop();
+    const hopped = before?.[1] === true || changes.some(([t, on]) => on && t > from && t <= ends[i]);
+    if (!hopped) return;
     n++;
     if (ms > 25) late++;
   });
