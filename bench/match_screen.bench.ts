@@ -129,7 +129,9 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     // When the turn passes (a seat card lights up), to tell the frames of a turn change apart.
     const turns = (window.__turns = []);
     new MutationObserver((changes) => {
-      if (changes.some((c) => c.target.getAttribute('data-on-turn') === 'true')) turns.push(performance.now());
+      if (!changes.some((c) => c.target.getAttribute('data-on-turn') === 'true')) return;
+      turns.push(performance.now());
+      console.timeStamp('turn change');
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-on-turn'] });
     // When a piece starts or stops hopping, to tell the frames of a hop apart.
     const hops = (window.__hops = []);
@@ -188,7 +190,7 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     lines.push(
       `  tasks over 16 ms besides the frames: ${long.count}, ${long.total.toFixed(0)} ms in all; main thread CPU ${long.cpuPerSecond.toFixed(0)} ms a second`,
     );
-    lines.push(`  late frames: ${describeLateFrames(lateFrames(trace))}`);
+    lines.push(`  late frames: ${describeLateFrames(lateFrames(trace, 25, 'turn change'), 'at a turn change')}`);
     if (TRACE !== '1') writeFileSync(TRACE, JSON.stringify({ traceEvents: trace }));
   }
   if (profile) {

@@ -16,7 +16,7 @@ interface TraceEvent {
   readonly args?: {
     readonly name?: string;
     readonly src_func?: string;
-    readonly data?: { readonly functionName?: string; readonly url?: string };
+    readonly data?: { readonly functionName?: string; readonly url?: string; readonly message?: string };
     readonly beginData?: {
       readonly stackTrace?: readonly { functionName: string; url: string; lineNumber: number }[];
     };
@@ -233,6 +233,8 @@ const LATE_PARTS: Readonly<Record<string, string>> = {
 export interface LateFrames {
   readonly frames: number;
   readonly late: number;
+  /** Of the late frames, those in which the page stamped `mark` (console.timeStamp), and their time by part. */
+  readonly marked: { readonly late: number; readonly parts: [string, number][] };
   /** Of the late frames, how many had each kind of task as their longest (a frame, a timer, ...). */
   readonly longest: [string, number][];
   /** The late frames' main-thread time by part, outermost part first (no time counted twice), ms. */
@@ -245,8 +247,11 @@ export interface LateFrames {
  * The frames over `ms` in a trace and what ran in them. A frame is the time from one of the page's
  * animation frames to the next; its work is every main-thread task that ran in that time.
  */
-export function lateFrames(events: readonly TraceEvent[], ms = 25): LateFrames {
+export function lateFrames(events: readonly TraceEvent[], ms = 25, mark = ''): LateFrames {
   const main = mainThreadOf(events);
+  const marks = events
+    .filter((e) => e.name === 'TimeStamp' && mark !== '' && e.args?.data?.message === mark)
+    .map((e) => e.ts);
   const mine = events
     .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts);
@@ -257,6 +262,8 @@ export function lateFrames(events: readonly TraceEvent[], ms = 25): LateFrames {
   const tasks = mine.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
   const longest = new Map<string, number>();
   const parts = new Map<string, number>();
+  const markedParts = new Map<string, number>();
+  let markedLate = 0;
   const forced = new Map<string, number>();
   const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
   let late = 0;
@@ -265,6 +272,8 @@ export function lateFrames(events: readonly TraceEvent[], ms = 25): LateFrames {
     const [from, to] = [starts[i - 1], starts[i]];
     if (to - from <= ms * 1000) continue;
     late++;
+    const marked = marks.some((m) => m > from && m <= to);
+    if (marked) markedLate++;
     const inside = tasks.filter((t) => t.ts < to && t.ts + (t.dur ?? 0) > from);
     const top = inside.reduce<TraceEvent | null>((a, t) => (a === null || (t.dur ?? 0) > (a.dur ?? 0) ? t : a), null);
     const kind =
@@ -288,20 +297,33 @@ export function lateFrames(events: readonly TraceEvent[], ms = 25): LateFrames {
         until = e.ts + (e.dur ?? 0);
         charged += e.dur ?? 0;
         add(parts, part, (e.dur ?? 0) / 1000);
+        if (marked) add(markedParts, part, (e.dur ?? 0) / 1000);
       }
       add(parts, 'other task work', ((t.dur ?? 0) - charged) / 1000);
+      if (marked) add(markedParts, 'other task work', ((t.dur ?? 0) - charged) / 1000);
     }
   }
   const sorted = (m: Map<string, number>) => [...m.entries()].sort((a, b) => b[1] - a[1]);
-  return { frames: starts.length, late, longest: sorted(longest), parts: sorted(parts), forced: sorted(forced) };
+  return {
+    frames: starts.length,
+    late,
+    marked: { late: markedLate, parts: sorted(markedParts) },
+    longest: sorted(longest),
+    parts: sorted(parts),
+    forced: sorted(forced),
+  };
 }
 
-export function describeLateFrames(l: LateFrames): string {
-  const per = (v: number) => (v / Math.max(1, l.late)).toFixed(1);
+export function describeLateFrames(l: LateFrames, markedAs = 'marked'): string {
+  const per = (v: number, n = l.late) => (v / Math.max(1, n)).toFixed(1);
+  const marked = l.marked.late
+    ? `; ${l.marked.late} of them ${markedAs}, ms per frame: ${l.marked.parts.map(([k, v]) => `${k} ${per(v, l.marked.late)}`).join(', ')}`
+    : '';
   return (
     `${l.late} of ${l.frames} traced frames over 25 ms; their longest task: ` +
     l.longest.map(([k, n]) => `${k} ${n}`).join(', ') +
     `; ms per late frame: ${l.parts.map(([k, v]) => `${k} ${per(v)}`).join(', ')}` +
+    marked +
     (l.forced.length > 0 ? `; forced in script: ${l.forced.map(([k, n]) => `${k} (${n}x)`).join(', ')}` : '')
   );
 }

@@ -139,7 +139,13 @@ const cardShape: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-const fade = (shown: boolean): CSSProperties => ({ opacity: shown ? 1 : 0, transition: 'opacity 220ms ease' });
+// Kept on layers of their own between turns: a fade that first makes its layers and drops them at
+// its end lays out the page's layers and paints them afresh at every turn change, twice.
+const fade = (shown: boolean): CSSProperties => ({
+  opacity: shown ? 1 : 0,
+  transition: 'opacity 220ms ease',
+  willChange: 'opacity',
+});
 
 export interface PlayerCornerCardProps {
   readonly controller: GameController;

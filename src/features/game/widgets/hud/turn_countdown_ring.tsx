@@ -27,11 +27,13 @@ const ringColor = (clock: TurnClock): Argb => (clock.secondsLeft > 4 ? TURN_GREE
 
 // The ring's glow is a blur filter, and a filter on a canvas in the page (or drawn from a canvas
 // that used one) first brings the page's styles up to date. At a turn change, with the HUD just
-// rendered, that is a whole style pass inside the task: that first picture is drawn off the page
-// and its pixels put in, which needs no styles. The clock's ticks run in tasks of their own, where
-// the styles are as a rule up to date, and draw straight onto the ring without the read-back (which
-// costs more than the filter there). One canvas serves every ring.
+// rendered, that is a whole style pass inside the task. So a ring that may meet stale styles (its
+// first picture, in the commit) is drawn off the page and its pixels put in, which needs no
+// styles; the full ring of a turn's start is kept as pixels and put in again at every turn. The
+// clock's ticks run in tasks of their own, where the styles are as a rule up to date, and draw
+// straight onto the ring without the read-back (which costs more than the filter there).
 let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
+const fullRings = new Map<string, ImageData>();
 
 function offPage(): OffscreenCanvasRenderingContext2D | null {
   if (scratch === undefined) {
@@ -45,21 +47,28 @@ function offPage(): OffscreenCanvasRenderingContext2D | null {
 
 function paintRing(el: HTMLCanvasElement, params: RadialTimerParams, stylesMayBeStale: boolean): void {
   const size = { width: SIDE, height: SIDE };
-  const off = stylesMayBeStale ? offPage() : null;
+  const full = params.fraction >= 1;
+  const off = stylesMayBeStale || full ? offPage() : null;
   if (!off) {
     paintCanvas(el, size, (ctx, s) => paintRadialTimer(ctx, s, params));
     return;
   }
   paintCanvas(el, size, (ctx) => {
     const { width, height } = ctx.canvas;
-    const canvas = off.canvas;
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
-    off.setTransform(1, 0, 0, 1, 0, 0);
-    off.clearRect(0, 0, width, height);
-    off.setTransform(width / SIDE, 0, 0, height / SIDE, 0, 0);
-    paintRadialTimer(off as unknown as CanvasRenderingContext2D, size, params);
-    ctx.putImageData(off.getImageData(0, 0, width, height), 0, 0);
+    const key = `${params.color}:${width}x${height}`;
+    let pixels = full ? fullRings.get(key) : undefined;
+    if (!pixels) {
+      const canvas = off.canvas;
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
+      off.setTransform(1, 0, 0, 1, 0, 0);
+      off.clearRect(0, 0, width, height);
+      off.setTransform(width / SIDE, 0, 0, height / SIDE, 0, 0);
+      paintRadialTimer(off as unknown as CanvasRenderingContext2D, size, params);
+      pixels = off.getImageData(0, 0, width, height);
+      if (full) fullRings.set(key, pixels);
+    }
+    ctx.putImageData(pixels, 0, 0);
   });
 }
 
