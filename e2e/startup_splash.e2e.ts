@@ -140,3 +140,26 @@ test('the home is built behind the splash, does nothing before its time, and sho
   // Its own work starts now that it is on show.
   await expect.poll(homeWork, { timeout: 20_000 }).toEqual({ snow: true, vault: true });
 });
+
+// The browser's "ResizeObserver loop" notice means some box was reported a frame late: a frame showed
+// it at the wrong size, or was laid out twice.
+for (const { who, scale } of [
+  { who: 'a new player, on the onboarding', scale: null },
+  { who: 'a returning player, at the default text size', scale: 1 },
+  { who: 'a returning player, at the largest text size', scale: 1.35 },
+]) {
+  test(`every measured box has its size in the frame it first shows, for ${who}`, async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { loops: string[] }).loops = seen;
+      window.addEventListener('error', (e) => {
+        if (String(e.message).startsWith('ResizeObserver loop')) seen.push(e.message);
+      });
+    });
+    if (scale !== null) await seedPlayer(page, {}, { zendaro_text_scale: `zdp1:{"k":"double","v":${scale}}` });
+    await page.goto('/');
+    await expect(page.getByTestId(scale === null ? 'step-pill-0' : 'play_hub')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as unknown as { loops: string[] }).loops)).toEqual([]);
+  });
+}

@@ -75,23 +75,52 @@ export function afterFirstPaint(task: () => void): () => void {
 // One observer for every measured box. A box's first size comes from the frame's own layout and is
 // applied (synchronously) before that frame paints, so a first render forces no layout of its own
 // and still paints at the right size; later changes go through React as usual.
+// A box watched while the sizes are being handed out (a view mounted, or its effects run again, by a
+// render those sizes caused) is measured at the end of that same delivery instead of being observed
+// there: a box observed (again) inside the observer's callback is reported only in the next frame,
+// which the browser flags as a "ResizeObserver loop" and which would show a frame at the wrong size.
 type Measure = () => void;
 const boxWatchers = new Map<Element, Set<Measure>>();
 const unmeasured = new Set<Measure>();
 let boxObserver: ResizeObserver | null = null;
+let delivering = false;
+const measureLate = new Set<Measure>();
+const observeLate = new Set<Element>();
+const unobserveLate = new Set<Element>();
+
+function measureAll(due: Iterable<Measure>) {
+  for (const m of due) {
+    unmeasured.delete(m);
+    m();
+  }
+}
 
 function onBoxesResized(entries: readonly ResizeObserverEntry[]) {
   const due = new Set<Measure>();
   for (const e of entries) for (const m of boxWatchers.get(e.target) ?? []) due.add(m);
   const first = [...due].some((m) => unmeasured.has(m));
-  const run = () => {
-    for (const m of due) {
-      unmeasured.delete(m);
-      m();
+  delivering = true;
+  try {
+    if (first) flushSync(() => measureAll(due));
+    else measureAll(due);
+    while (measureLate.size > 0) {
+      const late = [...measureLate].filter((m) => unmeasured.has(m));
+      measureLate.clear();
+      if (late.length > 0) flushSync(() => measureAll(late));
     }
-  };
-  if (first) flushSync(run);
-  else run();
+  } finally {
+    delivering = false;
+  }
+  for (const el of unobserveLate) if (!boxWatchers.has(el)) boxObserver?.unobserve(el);
+  unobserveLate.clear();
+  if (observeLate.size > 0) {
+    // Observed from the next frame on, for later changes; their first size is already applied.
+    const els = [...observeLate];
+    observeLate.clear();
+    requestAnimationFrame(() => {
+      for (const el of els) if (boxWatchers.has(el)) boxObserver?.observe(el);
+    });
+  }
 }
 
 /**
@@ -105,21 +134,30 @@ export function watchBoxes(boxes: readonly Element[], measure: Measure): () => v
   }
   boxObserver ??= new ResizeObserver(onBoxesResized);
   unmeasured.add(measure);
+  if (delivering) measureLate.add(measure);
   for (const el of boxes) {
     let set = boxWatchers.get(el);
     if (!set) boxWatchers.set(el, (set = new Set()));
     set.add(measure);
-    // Observed again, the box reports its size at the next frame even if another watcher has it.
-    boxObserver.observe(el);
+    if (delivering) {
+      // Still observed if it was let go in this same delivery (a view's effects run again).
+      if (!unobserveLate.delete(el)) observeLate.add(el);
+    } else {
+      // Observed again, the box reports its size at the next frame even if another watcher has it.
+      boxObserver.observe(el);
+    }
   }
   return () => {
     unmeasured.delete(measure);
+    measureLate.delete(measure);
     for (const el of boxes) {
       const set = boxWatchers.get(el);
       set?.delete(measure);
       if (set?.size === 0) {
         boxWatchers.delete(el);
-        boxObserver?.unobserve(el);
+        if (delivering) {
+          if (!observeLate.delete(el)) unobserveLate.add(el);
+        } else boxObserver?.unobserve(el);
       }
     }
   };
