@@ -13,3 +13,18 @@ import { installStyleSheet } from './style_sheet';
 installStyleSheet(
   [fredoka400, fredoka500, fredoka600, fredoka700, nunito500, nunito600, nunito700, nunito800, nunito900].join('\n'),
 );
+
+let facesAsked = false;
+
+/**
+ * Fetches every face of the two families now, once per session. A screen built out of sight asks
+ * for no face (its texts have no layout); it would start them in the frame it first shows, which
+ * then lays its texts out in the fallback, slower, and the next frame again in the real faces.
+ */
+export function loadAllFaces(): void {
+  if (facesAsked || typeof document === 'undefined' || !document.fonts) return;
+  facesAsked = true;
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded') face.load().catch(() => {});
+  });
+}
