@@ -8,6 +8,7 @@ import { installTestHooks } from './app/test_hooks';
 import { ZendaroApp } from './app/zendaro_app';
 import { frameworkErrorRootOptions } from './core/diagnostics/diagnostics_service';
 import { whenIdle } from './core/navigation/lazy_route';
+import { loadAllFaces } from './core/theme/fonts';
 
 export { ZendaroApp };
 
@@ -29,9 +30,7 @@ export async function main(): Promise<void> {
   );
   // The splash uses two of the bundled faces; the others load while it shows, so the next screen's
   // first frame has its own fonts rather than swapping them in a moment later.
-  whenIdle(() => {
-    for (const face of document.fonts) void face.load().catch(() => {});
-  });
+  whenIdle(loadAllFaces);
 }
 
 void main();

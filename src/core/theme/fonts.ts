@@ -17,9 +17,9 @@ installStyleSheet(
 let facesAsked = false;
 
 /**
- * Fetches every face of the two families now, once per session. A screen built out of sight asks
- * for no face (its texts have no layout); it would start them in the frame it first shows, which
- * then lays its texts out in the fallback, slower, and the next frame again in the real faces.
+ * Fetches every bundled face now (once per session). A screen built out of sight asks for no face
+ * (its texts have no layout); it would start them in the frame it first shows, which then lays its
+ * texts out in the fallback, slower, and a later frame again in the real faces.
  */
 export function loadAllFaces(): void {
   if (facesAsked || typeof document === 'undefined' || !document.fonts) return;
