@@ -4,7 +4,6 @@ import { ShownScope } from '../../../core/navigation';
 import { LazyModule, LazyView, whenIdle } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
-import { loadAllFaces } from '../../../core/theme/fonts';
 import type { IconName } from '../../../core/theme/icons';
 import { CarvedBottomDock, type DockTabSpec, StageBackground } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
@@ -114,9 +113,6 @@ function DeferredTab<M>({
  * scroll, timers and selections) over the stage backdrop, and the carved dock under them.
  */
 export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
-  // Asked for while rendering, as a preload is: the home is built out of sight behind the splash and
-  // has its faces when it shows.
-  loadAllFaces();
   const l10n = useL10n();
   const { economy, audio } = useAppServices();
   useListenable(economy);

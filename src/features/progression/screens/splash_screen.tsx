@@ -4,6 +4,7 @@ import { type RouteEntry, type RouteOptions, useAlive, useNavigator, useRouteEnt
 import { LazyModule, LazyView } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { loadAllFaces } from '../../../core/theme/fonts';
 import { SunlitBackground } from '../../../core/theme/game_chrome';
 import { Icon } from '../../../core/theme/icons';
 import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
@@ -107,6 +108,8 @@ export function SplashScreen() {
     (onboarded ? homeScreen : onboardingScreen).load().then(
       () => {
         if (!live || ahead.current || nav.isDisposed || (route !== null && !nav.isOnStack(route))) return;
+        // Texts built out of sight ask for no face: fetch them now, or the reveal's frame would.
+        loadAllFaces();
         const entry = nav.prepare(nextScreen(onboarded), nextOptions(onboarded));
         if (entry) ahead.current = { onboarded, entry };
       },
