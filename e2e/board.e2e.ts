@@ -186,6 +186,8 @@ test('a board created while a burst is pending plays it once', async ({ page }) 
   await freezeTime(page);
   const scene: BoardScene = { at: { yellow_0: 10 }, burst: { id: 4, at: 10, pieceId: 'yellow_0', goal: false } };
   await page.evaluate((s) => window.board.mount(s), scene);
+  // The new board renders on its own schedule: the clock moves on once it holds the burst.
+  await expect(page.locator('canvas[data-layers~="burst"]')).toHaveCount(1);
   await page.clock.runFor(100);
   expect(await alphaOf(page, 'burst')).toBeGreaterThan(0);
   expect(await shakeTransform(page)).toContain('translate');
