@@ -5,9 +5,10 @@ import { WheelReward } from '../src/features/economy/models/reward_tables';
 import { paintChestCrackOverlay, paintSunburstGodRays } from '../src/features/home/widgets/ceremony_painters';
 import { measure } from './harness';
 
-// The wheel's labels use the kit's number format, whose module also pulls in style sheets; Node gets them empty.
+// The wheel's labels use the kit's number format, whose module also pulls in style sheets (as text,
+// `?inline`); Node gets them empty.
 const skipCss = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
+  if (url.split('?')[0].endsWith('.css')) return { format: 'module', source: 'export default "";', shortCircuit: true };
   return next(url, context);
 }`;
 
