@@ -265,4 +265,23 @@ test("a top-level board keeps its skin and its pieces' crowns moving", async ({ 
   await expect.poll(crownY).not.toBeCloseTo(first.crown, 1);
   await expect.poll(skin).not.toBe(first.skin);
   await page.screenshot({ path: `${SCREENS}/board_aura.png` });
+  // Over one swing of the pulse the crown rises its full height and comes back, through a few
+  // dozen places at most, not a new one at every frame (each new place costs the page a style pass).
+  const seen = await crown.evaluate(
+    (el) =>
+      new Promise<number[]>((done) => {
+        const ys: number[] = [];
+        const t0 = performance.now();
+        const look = (now: number) => {
+          ys.push(el.getBoundingClientRect().y);
+          if (now - t0 < 1150) requestAnimationFrame(look);
+          else done(ys);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  expect(Math.max(...seen) - Math.min(...seen)).toBeGreaterThan(1.8);
+  let places = 1;
+  for (let i = 1; i < seen.length; i++) if (seen[i] !== seen[i - 1]) places++;
+  expect(places).toBeLessThanOrEqual(24);
 });

@@ -273,6 +273,9 @@ interface PieceViewProps {
 // Pulse values sampled for a part's keyframes; every part is linear in the pulse but the
 // crown's bob, whose sine is within 0.05 px of its eight straight steps.
 const PULSE_SAMPLES = 8;
+// The crown's bob changes its value this many times a swing rather than at every frame: a running
+// motion costs the page a style pass at each new value, even when the compositor draws it.
+const CROWN_BOB_STEPS = 20;
 const NO_MOTION: readonly MotionFrame[] = [];
 const px3 = (v: number) => `${Number(v.toFixed(3))}px`;
 const num4 = (v: number) => String(Number(v.toFixed(4)));
@@ -388,7 +391,7 @@ const PieceView = memo(function PieceView({
   useClockMotion(pictureRef, motion.picture, pulseClock);
   useClockMotion(shieldRef, motion.shield, pulseClock);
   useClockMotion(crownRef, motion.crown, pulseClock);
-  useClockMotion(crownBobRef, motion.crownBob, pulseClock);
+  useClockMotion(crownBobRef, motion.crownBob, pulseClock, null, CROWN_BOB_STEPS);
   useClockMotion(arrowRef, motion.arrow, pulseClock);
 
   // The box is placed from here rather than by its style, so the quarters can move it in between.
