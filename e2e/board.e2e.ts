@@ -90,6 +90,12 @@ test('pieces rest in nests, on squares, fanned when sharing, in the corridor and
   await show(page, { ...scene, at: { ...scene.at, yellow_1: 61 } });
   await expect(page.locator('canvas[data-layers~="bridges"]')).toHaveCount(0);
   await expect(page.locator('canvas[data-layers~="locks"]')).toHaveCount(0);
+  // A barrier formed again is drawn on the canvas the board was made with: none is made for it.
+  const over = page.locator('canvas[data-layer="over"]');
+  await over.evaluate((el) => el.setAttribute('data-seen', 'before'));
+  await show(page, scene);
+  await expect(page.locator('canvas[data-layers~="locks"]')).toHaveAttribute('data-seen', 'before');
+  await expect.poll(() => alphaOf(page, 'locks')).toBeGreaterThan(0);
 });
 
 test('a tap on a movable piece and on a destination is reported once', async ({ page }) => {

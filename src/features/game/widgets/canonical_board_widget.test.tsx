@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildState } from '../../../../test/state_builder';
 import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
 import { ChangeNotifier } from '../../../core/platform/change_notifier';
-import { buildState } from '../../../../test/state_builder';
 import { type BoardBurstEvent, BoardHopPlan, BoardHopState } from '../controllers/board_hop_state';
 import { CanonicalBoardWidget } from './canonical_board_widget';
 
@@ -40,7 +40,7 @@ function plan(): BoardHopPlan {
   return new BoardHopPlan('yellow_0', quarters, 30);
 }
 
-function showBoard(motion: Motion) {
+function showBoard(motion: Motion, movable: readonly string[] = []) {
   // A board with a size, measured at once, so that it lays out its pieces.
   vi.stubGlobal('ResizeObserver', undefined);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
@@ -48,7 +48,7 @@ function showBoard(motion: Motion) {
   });
   const state = buildState({ seats: ['yellow', 'red'], at: { yellow_0: 10, yellow_1: 30, red_0: 12 } });
   const commits: string[] = [];
-  render(
+  const board = (movableIds: readonly string[]) => (
     <Profiler id="board" onRender={(_, phase) => commits.push(phase)}>
       <CanonicalBoardWidget
         state={state}
@@ -59,22 +59,23 @@ function showBoard(motion: Motion) {
         synergyTier={0}
         captureEffectId="classic_burst"
         trailEffectId="none_subtle"
-        movablePieces={[]}
+        movablePieces={movableIds.map((id) => state.pieceById(id)!)}
         shieldedPieceIds={new Set(['yellow_0'])}
         arcadeTargetPieceIds={new Set()}
         motion={motion}
         onPieceTapped={() => {}}
         onDestinationTapped={() => {}}
       />
-    </Profiler>,
+    </Profiler>
   );
-  return commits;
+  const { rerender } = render(board(movable));
+  return { commits, offer: (ids: readonly string[]) => rerender(board(ids)) };
 }
 
 describe('the board at a hop', () => {
   it('renders nothing when a hop starts and ends: the piece takes and gives back its place on top', () => {
     const motion = new Motion();
-    const commits = showBoard(motion);
+    const { commits } = showBoard(motion);
     const piece = screen.getByTestId('piece_yellow_0');
     const rest = piece.style.transform;
     const others = () => screen.getAllByTestId(/^piece_/).map((el) => el.dataset.testid);
@@ -113,7 +114,7 @@ describe('the board at a hop', () => {
 
   it('places the piece quarter by quarter when only the quarter is known, and back at rest after', () => {
     const motion = new Motion();
-    const commits = showBoard(motion);
+    const { commits } = showBoard(motion);
     const piece = screen.getByTestId('piece_yellow_0');
     const rest = piece.style.transform;
     const shield = piece.querySelector<HTMLElement>('[data-badge="shield"]')!;
@@ -134,5 +135,24 @@ describe('the board at a hop', () => {
     expect(piece.style.transform).toBe(rest);
     expect(shield.style.transform).toBe(shieldAtRest);
     expect(piece.dataset.hopping).toBeUndefined();
+  });
+
+  it("keeps the hop it plays when the player's move takes the highlights off the piece", () => {
+    const motion = new Motion();
+    const { commits, offer } = showBoard(motion, ['yellow_0', 'yellow_1']);
+    const piece = screen.getByTestId('piece_yellow_0');
+    expect(piece.querySelector('[data-badge="arrow"]')).not.toBeNull();
+    const hop = plan();
+    // As in a match: the hop starts, then the board renders without the highlights.
+    act(() => motion.set(hop.quarters[0], hop));
+    const [box] = piece.getAnimations();
+    act(() => offer([]));
+    expect(commits.at(-1)).toBe('update');
+    expect(piece.querySelector('[data-badge="arrow"]')).toBeNull();
+    expect(piece.getAnimations().length).toBe(1);
+    expect(piece.getAnimations()[0]).toBe(box);
+    expect(piece.dataset.hopping).toBe('true');
+    act(() => motion.set(null, null));
+    expect(piece.getAnimations()).toEqual([]);
   });
 });

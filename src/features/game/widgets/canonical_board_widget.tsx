@@ -343,6 +343,13 @@ function pieceMotion(layout: PieceLayout, metrics: PieceVisualMetrics, side: num
 
 const placement = (l: PieceLayout) => `translate(${l.left}px, ${l.top}px)`;
 
+/** What a piece shows of its hop: whether it hops, wrote its parts' styles, and the motions it plays. */
+interface HopShown {
+  hopping: boolean;
+  wrote: boolean;
+  running: { plan: BoardHopPlan; key: string; animations: (Animation | null)[] } | null;
+}
+
 /** The shortest run of frames that the whole list repeats (the list itself when none is shorter). */
 function repeatOf(frames: readonly MotionFrame[]): number {
   const same = (a: MotionFrame, b: MotionFrame) => a.transform === b.transform && a.opacity === b.opacity;
@@ -403,7 +410,10 @@ const PieceView = memo(function PieceView({
   // This piece's hop, with nothing rendered: the piece marks itself, comes on top and takes a layer
   // of its own at the start, and gives them back at the end. A hop known in full runs on the
   // compositor from its start, as one step motion of the box and of each part the hop moves (the
-  // parts' motion is the same for every square, so it repeats); else each quarter writes them.
+  // parts' motion is the same for every square, so it repeats); else each quarter writes them. What
+  // the hop shows outlives a render of the piece (at the start of a player's move, its highlights go):
+  // motions that show the same are kept.
+  const shown = useRef<HopShown>({ hopping: false, wrote: false, running: null });
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
@@ -425,29 +435,27 @@ const PieceView = memo(function PieceView({
       return { box: { transform: placement(at) }, parts: parts.map(([, name]) => show[name](fr)) };
     };
     const id = layout.piece.id;
-    let hopping = false;
-    let wrote = false;
-    let running: { plan: BoardHopPlan; animations: (Animation | null)[] } | null = null;
+    const now = shown.current;
     const stopRunning = () => {
-      for (const a of running?.animations ?? []) a?.cancel();
-      running = null;
+      for (const a of now.running?.animations ?? []) a?.cancel();
+      now.running = null;
     };
     const begin = () => {
-      hopping = true;
+      now.hopping = true;
       box.dataset.hopping = 'true';
       box.style.zIndex = '1';
       box.style.willChange = 'transform';
     };
     const end = () => {
-      hopping = false;
+      now.hopping = false;
       stopRunning();
       delete box.dataset.hopping;
       box.style.zIndex = '';
       box.style.willChange = '';
       // Back to what the board and the pulse show at rest, over what the quarters wrote.
       box.style.transform = placement(layout);
-      if (!wrote) return;
-      wrote = false;
+      if (!now.wrote) return;
+      now.wrote = false;
       for (const [ref, name] of parts) {
         const samples = motion[name];
         if (ref.current) setStill(ref.current, motionKeyframes(samples) ? undefined : samples[0]);
@@ -455,6 +463,9 @@ const PieceView = memo(function PieceView({
     };
     const play = (plan: BoardHopPlan, from: number) => {
       const frames = plan.quarters.map(frameOf);
+      const key = JSON.stringify(frames);
+      if (now.running?.plan === plan && now.running.key === key) return;
+      stopRunning();
       const run = (el: HTMLElement | null, shown: readonly MotionFrame[]) => {
         if (!el) return null;
         const period = repeatOf(shown);
@@ -468,8 +479,9 @@ const PieceView = memo(function PieceView({
         a.finished?.catch(() => {});
         return a;
       };
-      running = {
+      now.running = {
         plan,
+        key,
         animations: [
           run(
             box,
@@ -484,34 +496,35 @@ const PieceView = memo(function PieceView({
         ],
       };
     };
+    // The first look of this effect checks what runs against what this render shows.
+    let fresh = true;
     const sync = () => {
       const h = source.hopState;
       if (!h || h.pieceId !== id) {
-        if (hopping) end();
+        if (now.hopping) end();
         return;
       }
-      if (!hopping) begin();
+      if (!now.hopping) begin();
       const plan = source.hopPlan;
-      if (running?.plan === plan) return;
-      stopRunning();
+      // Its next quarters are in what it plays already.
+      if (now.running?.plan === plan && !fresh) return;
       const from = plan?.pieceId === id ? plan.quarters.indexOf(h) : -1;
       if (plan && from >= 0 && typeof box.animate === 'function') {
         play(plan, from);
         return;
       }
+      stopRunning();
       const f = frameOf(h);
-      wrote = true;
+      now.wrote = true;
       box.style.transform = f.box.transform;
       parts.forEach(([ref], i) => {
         if (ref.current) setStill(ref.current, f.parts[i]);
       });
     };
     sync();
+    fresh = false;
     source.addListener(sync);
-    return () => {
-      source.removeListener(sync);
-      if (hopping) end();
-    };
+    return () => source.removeListener(sync);
   }, [source, layout, metrics, side, motion]);
 
   const id = layout.piece.id;
@@ -958,14 +971,14 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
                 />
               ))}
             </div>
-            {(barriers.length > 0 || activeBurst) && (
-              <canvas
-                ref={canvasRef.over}
-                data-layer="over"
-                data-layers={[barriers.length > 0 ? 'locks' : '', activeBurst ? 'burst' : ''].join(' ').trim()}
-                style={canvasStyle}
-              />
-            )}
+            {/* Made with the board and handed to the painter once; out of the page's layers while
+                there is nothing over the pieces, so a first barrier or burst makes no canvas. */}
+            <canvas
+              ref={canvasRef.over}
+              data-layer="over"
+              data-layers={[barriers.length > 0 ? 'locks' : '', activeBurst ? 'burst' : ''].join(' ').trim()}
+              style={{ ...canvasStyle, display: barriers.length > 0 || activeBurst ? 'block' : 'none' }}
+            />
           </div>
         </div>
       )}
