@@ -232,8 +232,15 @@ export class EconomyStore {
     } catch {
       return;
     }
-    if (text === null || text === this.storedText) return;
+    if (text === this.storedText) return;
     const next = freshEconomyState(this.now());
+    if (text === null) {
+      // The other copy deleted the account: this one is the fresh guest too, and never writes the old one back.
+      this.state = next;
+      this.storedText = null;
+      this.notify();
+      return;
+    }
     try {
       const decoded: unknown = JSON.parse(text);
       // Only a whole document replaces the state: a part that does not read keeps this copy's.

@@ -36,6 +36,17 @@ describe('the economy open in two tabs', () => {
     expect([a.service.coins, a.service.gems]).toEqual([1000 + vault + 100, 15]);
   });
 
+  it('starts over as a fresh guest when the other tab deleted the account', async () => {
+    const [, b] = await twoTabs();
+    const fresh = (await makeEconomy({ now })).service;
+    b.store.writeFromOutside(ECONOMY_STATE_KEY, null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([b.service.coins, b.service.gems]).toEqual([fresh.coins, fresh.gems]);
+    // Its next write is the fresh guest's, not the deleted player's.
+    await b.service.exchangeGemsForCoins(100, 5);
+    expect(b.storedDoc()).toMatchObject({ coins: fresh.coins + 100, gems: fresh.gems - 5 });
+  });
+
   it('keeps its own state when the other tab left a document it cannot read in full', async () => {
     const [, b] = await twoTabs();
     for (const text of ['{not json', JSON.stringify({ ...START, coins: -5 }), '[]']) {
