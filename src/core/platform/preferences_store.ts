@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The kinds a preference can hold; a typed getter returns null for a value of another kind. */
@@ -28,6 +29,11 @@ export interface PreferencesStore {
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Hears of keys written by another copy of the game on this device (a second browser tab), whose new
+   * values the reads already give. Returns the function that stops listening.
+   */
+  onExternalChange?(listener: (key: string) => void): () => void;
 }
 
 export class PreferencesError extends Error {
@@ -40,6 +46,25 @@ export class PreferencesError extends Error {
 /** Shared typed view over an in-memory map; subclasses decide how writes persist. */
 abstract class MemoryBackedStore implements PreferencesStore {
   protected readonly entries = new Map<string, Entry>();
+  private readonly externalListeners = new Set<(key: string) => void>();
+
+  onExternalChange(listener: (key: string) => void): () => void {
+    this.externalListeners.add(listener);
+    return () => this.externalListeners.delete(listener);
+  }
+
+  /** Takes a value written elsewhere (null: removed) and tells the listeners. */
+  protected takeExternal(key: string, text: string | null): void {
+    if (text === null) this.entries.delete(key);
+    else this.entries.set(key, decodeEntry(text));
+    for (const listener of [...this.externalListeners]) {
+      try {
+        listener(key);
+      } catch {
+        // One listener's fault must not keep the others from hearing of it.
+      }
+    }
+  }
 
   protected beforeRead(_key: string): void {}
   protected abstract persist(key: string, entry: Entry | null): Promise<void>;
@@ -132,6 +157,10 @@ export class MemoryPreferencesStore extends MemoryBackedStore {
     if (this.failWrites) throw new PreferencesError('clear failed');
     this.writeCount++;
   }
+  /** Another copy of the game wrote `text` (in the stored form) under `key`, or removed it (null). */
+  writeFromOutside(key: string, text: string | null): void {
+    this.takeExternal(key, text);
+  }
   /** The raw value under a key, whatever its kind (for assertions). */
   raw(key: string): PreferenceValue | undefined {
     return this.entries.get(key)?.value;
@@ -168,7 +197,13 @@ export function decodeEntry(text: string): Entry {
   }
 }
 
-/** Capacitor Preferences (device storage, localStorage in the browser), read into memory once. */
+/** Where the browser form of the Capacitor store keeps a key. */
+const BROWSER_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Capacitor Preferences (device storage, localStorage in the browser), read into memory once. In the
+ * browser another tab of the game writes the same storage: its writes are taken in as they land.
+ */
 export class CapacitorPreferencesStore extends MemoryBackedStore {
   static async open(): Promise<CapacitorPreferencesStore> {
     const store = new CapacitorPreferencesStore();
@@ -177,7 +212,16 @@ export class CapacitorPreferencesStore extends MemoryBackedStore {
       const { value } = await Preferences.get({ key });
       if (value !== null) store.entries.set(key, decodeEntry(value));
     }
+    if (!Capacitor.isNativePlatform() && typeof window !== 'undefined') {
+      window.addEventListener('storage', (e) => store.followOtherTab(e));
+    }
     return store;
+  }
+
+  private followOtherTab(e: StorageEvent): void {
+    if (e.storageArea !== window.localStorage || e.key === null || !e.key.startsWith(BROWSER_PREFIX)) return;
+    // The value stored now, not the event's: a later write of this tab may already lie over it.
+    this.takeExternal(e.key.slice(BROWSER_PREFIX.length), window.localStorage.getItem(e.key));
   }
   private constructor() {
     super();

@@ -13,7 +13,7 @@ import {
   writeEconomyDocument,
 } from '../models/economy_document';
 import { dayStamp, RecordReadError, weekStamp } from '../models/economy_records';
-import { credit } from '../models/payment';
+import { coinPrice, credit, pay } from '../models/payment';
 
 export const ECONOMY_STATE_KEY = 'zendaro_v2_economy_state';
 /** A copy of the last stored document that could not be read in full, kept before it is rewritten. */
@@ -67,6 +67,9 @@ export class EconomyStore {
   private loaded = false;
   private saveChain: Promise<void> = Promise.resolve();
   private saveGeneration = 0;
+  /** The document as this copy last read or wrote it; another tab's write differs from it. */
+  private storedText: string | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(
     ports: EconomyPorts,
@@ -118,11 +121,13 @@ export class EconomyStore {
 
   async load(): Promise<void> {
     if (this.loaded) return;
+    this.followOtherCopies();
     let writeBack = false;
     let text: string | null = null;
     let unreadable: string[] = [];
     try {
       text = this.prefs().getString(ECONOMY_STATE_KEY);
+      this.storedText = text;
       if (text) {
         const decoded: unknown = JSON.parse(text);
         if (isJsonObject(decoded)) {
@@ -192,7 +197,9 @@ export class EconomyStore {
       // A reset since this snapshot was taken: it must not write the old state back.
       if (generation !== this.saveGeneration) return;
       try {
-        await this.prefs().setString(ECONOMY_STATE_KEY, JSON.stringify(doc));
+        const text = JSON.stringify(doc);
+        await this.prefs().setString(ECONOMY_STATE_KEY, text);
+        this.storedText = text;
       } catch (error) {
         // The state stays in memory; the next change writes the whole document again.
         this.report(error, 'economy.save');
@@ -201,6 +208,58 @@ export class EconomyStore {
     });
     this.saveChain = run;
     return run;
+  }
+
+  /**
+   * Another copy of the game on this device (a second browser tab) writes the same document: each of its
+   * writes is taken in, so what one tab earned or spent is never written over by the other's older state.
+   */
+  private followOtherCopies(): void {
+    this.stopFollowing?.();
+    const store = this.prefs();
+    this.stopFollowing =
+      store.onExternalChange?.((key) => {
+        // After this copy's own saves under way, so the newest document is read.
+        if (key === ECONOMY_STATE_KEY) this.saveChain = this.saveChain.then(() => this.takeOtherCopysState(store));
+      }) ?? null;
+  }
+
+  private takeOtherCopysState(store: PreferencesStore): void {
+    if (store !== this.prefs()) return;
+    let text: string | null;
+    try {
+      text = store.getString(ECONOMY_STATE_KEY);
+    } catch {
+      return;
+    }
+    if (text === this.storedText) return;
+    const next = freshEconomyState(this.now());
+    if (text === null) {
+      // The other copy deleted the account: this one is the fresh guest too, and never writes the old one back.
+      this.state = next;
+      this.storedText = null;
+      this.notify();
+      return;
+    }
+    try {
+      const decoded: unknown = JSON.parse(text);
+      // Only a whole document replaces the state: a part that does not read keeps this copy's.
+      if (!isJsonObject(decoded) || readEconomyDocument(decoded, next).length > 0) return;
+    } catch {
+      return;
+    }
+    migrateCatalogIds(next);
+    const mine = this.state.pendingArenaEntry;
+    this.state = next;
+    this.storedText = text;
+    this.rollOver();
+    // The other copy refunded this copy's entry as one left by a closed app, while its search goes on
+    // here: the entry is taken again, so the match is not played for free.
+    if (mine && !next.pendingArenaEntry && pay(next, coinPrice(ArenaTier.byId(mine.arenaId).entryFee))) {
+      next.pendingArenaEntry = mine;
+      void this.save();
+    }
+    this.notify();
   }
 
   /** Notifies and waits for the save: the tail of every granted operation. */
@@ -244,7 +303,11 @@ export class EconomyStore {
   }
 
   async resetToFreshGuest(store?: PreferencesStore): Promise<void> {
-    if (store) this.prefsPort = store;
+    if (store) {
+      this.prefsPort = store;
+      this.followOtherCopies();
+    }
+    this.storedText = null;
     this.saveGeneration++;
     this.state = freshEconomyState(this.now());
     this.loaded = true;

@@ -100,6 +100,7 @@ export class GameController extends ChangeNotifier {
   private readonly audio: MatchAudio;
   private readonly econ: MatchEconomy;
   private readonly services: GameControllerServices;
+  private readonly stopFollowingVisibility: () => void;
 
   /** The silent colour the host is playing for; its roll again after doubles is played too. */
   private autoPilotColor: PlayerColor | null = null;
@@ -167,7 +168,20 @@ export class GameController extends ChangeNotifier {
     this.powers = new ArcadePowers(this.arcadeMode, this.state.players);
     void this.loadOptions();
     this.peers.attach(this.peerHost());
+    this.stopFollowingVisibility = this.pauseWhileHidden();
     this.startTurnCycle();
+  }
+
+  /**
+   * A match played on this device alone stands still while the player cannot see it (the tab hidden,
+   * the app in the background): no countdown, no computer turn. One with peers goes on for them.
+   */
+  private pauseWhileHidden(): () => void {
+    if (this.peers.hasPeers) return () => {};
+    const v = this.services.visibility;
+    const follow = () => this.lifetime.setPaused(v.hidden);
+    follow();
+    return v.onChange(follow);
   }
 
   // ---------------------------------------------------------------- what the screen reads
@@ -335,6 +349,7 @@ export class GameController extends ChangeNotifier {
   override dispose(): void {
     if (!this.lifetime.isLive) return;
     this.clock.stop();
+    this.stopFollowingVisibility();
     this.peers.dispose();
     // Every waiting continuation runs now; each one sees the match is over and stops.
     this.lifetime.dispose();

@@ -114,6 +114,7 @@ export interface HarnessOptions extends Partial<Omit<GameControllerOptions, 'ser
   prefs?: Record<string, PreferenceValue>;
   economy?: FakeEconomy;
   chooseMove?: NonNullable<GameControllerOptions['services']>['chooseMove'];
+  visibility?: NonNullable<GameControllerOptions['services']>['visibility'];
 }
 
 /** A controller with recorders for everything it calls; the first piece is the computer's choice. */
@@ -146,6 +147,7 @@ export function harness(o: HarnessOptions = {}): Harness {
       createFairness: () => scriptedFairness(dice),
       chooseMove: o.chooseMove ?? ((_s, m) => m[0] ?? null),
       diagnostics: { log: (_category, message) => logs.push(message) },
+      ...(o.visibility ? { visibility: o.visibility } : {}),
     },
   });
   let count = 0;

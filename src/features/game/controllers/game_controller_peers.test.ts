@@ -6,6 +6,7 @@ import { InMemoryRoom } from '../../multiplayer/services/in_memory_online_game_s
 import { nearbySyncEvent } from '../../multiplayer/services/nearby_transport_service_api';
 import { GameL10nHelpers } from '../utils/game_l10n_helpers';
 import { done, flush, harness, placeOf, position, runUntil } from './game_controller_fixture';
+import { HOST_GONE_MS } from './peer_sync';
 import type { StatusBannerMessage } from './status_banner_message';
 
 beforeEach(() => {
@@ -240,6 +241,45 @@ describe('online room', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect([g.statusBanner?.kind, g.autoPilotActive]).toEqual(['hostLeft', false]);
     g.dispose();
+  });
+
+  it.each([
+    ['its own turn', 'yellow'],
+    ["a computer's turn", 'blue'],
+  ] as const)(
+    'tells a guest whose host closed the page on %s without leaving, once a minute passed',
+    async (_n, turn) => {
+      const p = roomPair(position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'], turn }));
+      // Gone without a word: no leave, no more states or heartbeats.
+      p.host.controller.dispose();
+      p.hostSeat.dispose();
+      const g = p.guest.controller;
+      await vi.advanceTimersByTimeAsync(HOST_GONE_MS - 2_000);
+      expect(g.statusBanner?.kind).not.toBe('hostLeft');
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(g.statusBanner?.kind).toBe('hostLeft');
+      expect(p.guest.logs.join('\n')).toContain('taken as gone');
+      g.dispose();
+    },
+  );
+
+  it('a guest takes no living host for gone: not while its states come, nor after its own device slept', async () => {
+    const start = position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'], turn: 'yellow', at: { yellow_0: 20 } });
+    const p = roomPair(start, [1, 2, 3, 4, 5, 1, 2, 3, 4, 6, 1, 2, 3, 5, 6, 1]);
+    for (let t = 0; t < 150_000; t += 5_000) await vi.advanceTimersByTimeAsync(5_000);
+    expect(p.guest.controller.statusBanner?.kind).not.toBe('hostLeft');
+    p.host.controller.dispose();
+    p.guest.controller.dispose();
+
+    // A guest whose timers stood still for two minutes (sent to the background) gives the room a fresh minute.
+    const q = roomPair(position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'], turn: 'yellow' }));
+    q.host.controller.dispose();
+    vi.setSystemTime(Date.now() + 120_000);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(q.guest.controller.statusBanner?.kind).not.toBe('hostLeft');
+    await vi.advanceTimersByTimeAsync(32_000);
+    expect(q.guest.controller.statusBanner?.kind).toBe('hostLeft');
+    q.guest.controller.dispose();
   });
 
   it('says nothing of a host leaving a match that is over, nor on the host itself', async () => {

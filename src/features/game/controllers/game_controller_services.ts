@@ -3,6 +3,7 @@ import { AiPlayer } from '../../../core/board/ai_player';
 import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_service';
 import { type DieRecorder, FairnessSession } from '../../../core/fairness/fairness_session';
 import { RollStatsService } from '../../../core/fairness/roll_stats_service';
+import { type PageVisibility, pageVisibility } from '../../../core/platform/page_visibility';
 import { defaultPreferences, type PreferencesStore } from '../../../core/platform/preferences_store';
 import type { AiDifficulty, GameState, PieceState } from '../../../models/game_state';
 import { ArenaTier } from '../../economy/models/arena_tables';
@@ -51,6 +52,8 @@ export interface GameControllerServices {
   chooseMove: (state: GameState, movable: readonly PieceState[], difficulty: AiDifficulty) => PieceState | null;
   /** Where the match notes what it refused from its peers. */
   diagnostics: Pick<DiagnosticsService, 'log'>;
+  /** Whether the player can see the game; a match on this device alone waits while not. */
+  visibility: PageVisibility;
 }
 
 /** Fills what the caller left out with the real singletons (touched only when needed). */
@@ -64,5 +67,6 @@ export function resolveGameControllerServices(given: Partial<GameControllerServi
     createFairness: given.createFairness ?? (() => FairnessSession.create()),
     chooseMove: given.chooseMove ?? ((s, m, d) => AiPlayer.choose(s, m, d)),
     diagnostics: given.diagnostics ?? DiagnosticsService.instance,
+    visibility: given.visibility ?? pageVisibility(),
   };
 }

@@ -6,10 +6,14 @@ export type Cancel = () => void;
 /**
  * The timers and waits of one match. Every callback runs only while the match lives, and disposing
  * it cancels every timer and lets every wait go on at once, so each continuation can see that its
- * owner is gone and stop.
+ * owner is gone and stop. While it is paused nothing of the match runs: repeating timers skip their
+ * turns, and what comes due then waits for the end of the pause.
  */
 export class MatchLifetime {
   private disposed = false;
+  private paused = false;
+  /** What came due during the pause, in that order. */
+  private held: (() => void)[] = [];
   private readonly waits = new Map<Timer, () => void>();
   private readonly timers = new Set<Timer>();
   private readonly repeating = new Set<ReturnType<typeof setInterval>>();
@@ -18,13 +22,37 @@ export class MatchLifetime {
     return !this.disposed;
   }
 
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** Pauses or goes on; going on runs at once what came due meanwhile. */
+  setPaused(paused: boolean): void {
+    if (this.disposed || paused === this.paused) return;
+    this.paused = paused;
+    if (paused) return;
+    for (const run of this.held.splice(0)) {
+      if (this.paused) {
+        this.held.push(run);
+      } else {
+        run();
+      }
+    }
+  }
+
+  /** Runs `fn` now, or at the end of the pause. */
+  private whenRunning(fn: () => void): void {
+    if (this.paused) this.held.push(fn);
+    else fn();
+  }
+
   /** Resolves after `ms`, or at once when the match is over. */
   wait(ms: number): Promise<void> {
     if (this.disposed) return Promise.resolve();
     return new Promise((resolve) => {
       const t = setTimeout(() => {
         this.waits.delete(t);
-        resolve();
+        this.whenRunning(resolve);
       }, ms);
       this.waits.set(t, resolve);
     });
@@ -33,12 +61,16 @@ export class MatchLifetime {
   /** Runs `fn` once after `ms` unless the match ends first. */
   after(ms: number, fn: () => void): Cancel {
     if (this.disposed) return () => {};
+    let cancelled = false;
     const t = setTimeout(() => {
       this.timers.delete(t);
-      if (!this.disposed) fn();
+      this.whenRunning(() => {
+        if (!this.disposed && !cancelled) fn();
+      });
     }, ms);
     this.timers.add(t);
     return () => {
+      cancelled = true;
       clearTimeout(t);
       this.timers.delete(t);
     };
@@ -48,7 +80,7 @@ export class MatchLifetime {
   every(ms: number, fn: () => void): Cancel {
     if (this.disposed) return () => {};
     const t = setInterval(() => {
-      if (!this.disposed) fn();
+      if (!this.disposed && !this.paused) fn();
     }, ms);
     this.repeating.add(t);
     return () => {
@@ -69,5 +101,7 @@ export class MatchLifetime {
       resolve();
     }
     this.waits.clear();
+    // Held waits go on (and see the match is over); held timers do nothing.
+    for (const run of this.held.splice(0)) run();
   }
 }

@@ -9,6 +9,13 @@ import type { OnlineGameServiceApi } from '../../multiplayer/services/online_gam
 import type { MatchLifetime } from './match_lifetime';
 
 const HEARTBEAT_MS = 10_000;
+/**
+ * A guest that sees the match stand still this long on a turn its host plays (the host's own, a computer's,
+ * or a silent player's, whom the host plays after 45 s) takes the host for gone: its page was closed or
+ * reloaded without leaving the room.
+ */
+export const HOST_GONE_MS = 60_000;
+const HOST_WATCH_MS = 1_000;
 /** The longest emote key a peer may send (what the room rules allow); its text shows in a bubble. */
 const MAX_EMOTE_KEY_LENGTH = 40;
 
@@ -94,6 +101,7 @@ export class PeerSync {
         }),
       );
       this.lifetime.every(HEARTBEAT_MS, () => safely(() => room.sendHeartbeat()));
+      if (!room.isHost) this.watchHost(host);
     }
     if (table) {
       this.subscriptions.push(
@@ -106,6 +114,23 @@ export class PeerSync {
 
   dispose(): void {
     for (const off of this.subscriptions.splice(0)) off();
+  }
+
+  /** On a guest: a host that fell silent for good is told as one that left. */
+  private watchHost(host: PeerSyncHost): void {
+    let lastWatch = Date.now();
+    this.lifetime.every(HOST_WATCH_MS, () => {
+      const now = Date.now();
+      // This device itself was asleep (the app in the background): the room gets a fresh chance to speak.
+      if (now - lastWatch > 5 * HOST_WATCH_MS) this.noteActivity();
+      lastWatch = now;
+      const s = host.state;
+      if (this.abandoned || s.winner !== null || s.currentTurn === this.localColor) return;
+      if (this.silentMs < HOST_GONE_MS) return;
+      this.abandoned = true;
+      this.diagnose(`the host has been silent for ${Math.round(this.silentMs / 1000)} s: taken as gone`);
+      host.hostLeft();
+    });
   }
 
   /** Playing with other devices, whose states this device takes. */
