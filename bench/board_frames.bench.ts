@@ -81,13 +81,25 @@ export default async function boardFrames(): Promise<void> {
     }
     const board = frameStats(await page.evaluate(() => window.board.frames()));
     const mainBusy = (100 * ((await busy()) - busyStart)) / (Date.now() - wallStart);
-    // The crowned pieces at rest, nothing else moving: what the page pays for every frame.
-    const restStart = await busy();
-    const stylesStart = await metric('RecalcStyleCount');
-    const restWall = Date.now();
-    await page.waitForTimeout(2000);
-    const restBusy = (100 * ((await busy()) - restStart)) / (Date.now() - restWall);
-    const restStyles = ((await metric('RecalcStyleCount')) - stylesStart) / ((Date.now() - restWall) / 1000);
+    // What the page pays every frame for a board at rest: its share of the time, and how many style
+    // passes a second it takes.
+    const atRest = async () => {
+      const [time, styles, wall] = [await busy(), await metric('RecalcStyleCount'), Date.now()];
+      await page.waitForTimeout(2000);
+      const seconds = (Date.now() - wall) / 1000;
+      const share = ((await busy()) - time) / (10 * seconds);
+      return `${share.toFixed(0)}%, ${(((await metric('RecalcStyleCount')) - styles) / seconds).toFixed(0)} style passes a second`;
+    };
+    // The crowned pieces with nothing else moving, then two of them offered to the player (their pulse).
+    const rest = await atRest();
+    await page.evaluate((s) => window.board.show(s), {
+      ...scene,
+      dice: [4] as [number],
+      movable: ['yellow_0', 'yellow_1'],
+    });
+    await page.waitForTimeout(300);
+    const offered = await atRest();
+    await page.evaluate((s) => window.board.show(s), scene);
 
     // The painting worker runs at full speed (the throttle reaches only the page's thread):
     // one more move, traced, shows what it does per frame.
@@ -109,7 +121,7 @@ export default async function boardFrames(): Promise<void> {
 
     console.log(`board frames (4x CPU throttle, 412x915 @2x): ${describeFrames(board)}`);
     console.log(
-      `  main thread busy: ${mainBusy.toFixed(0)}% of the time, ${restBusy.toFixed(0)}% at rest after, with ${restStyles.toFixed(0)} style passes a second`,
+      `  main thread busy: ${mainBusy.toFixed(0)}% of the time; at rest after ${rest}; with two pieces offered ${offered}`,
     );
     console.log(`  an empty page, same throttle: ${describeFrames(empty)}`);
     if (tasks.length > 0) {

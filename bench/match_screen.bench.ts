@@ -133,10 +133,11 @@ async function measure(context: BrowserContext, served: Served, label: string): 
       turns.push(performance.now());
       console.timeStamp('turn change');
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-on-turn'] });
-    // When a piece starts or stops hopping, to tell the frames of a hop apart.
+    // When a piece starts or stops hopping, to tell the frames of a hop apart (read from the changes
+    // themselves: a look through the whole page would weigh on the very frames measured).
     const hops = (window.__hops = []);
-    new MutationObserver(() => {
-      const on = document.querySelector('[data-hopping]') !== null;
+    new MutationObserver((changes) => {
+      const on = changes.some((c) => c.target.hasAttribute('data-hopping'));
       hops.push([performance.now(), on]);
       console.timeStamp(on ? 'hop start' : 'hop end');
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-hopping'] });

@@ -273,9 +273,10 @@ interface PieceViewProps {
 // Pulse values sampled for a part's keyframes; every part is linear in the pulse but the
 // crown's bob, whose sine is within 0.05 px of its eight straight steps.
 const PULSE_SAMPLES = 8;
-// The crown's bob changes its value this many times a swing rather than at every frame: a running
-// motion costs the page a style pass at each new value, even when the compositor draws it.
-const CROWN_BOB_STEPS = 20;
+// The pulse moves the parts through this many places a swing rather than to a new one at every
+// frame: a running motion costs the page a style pass at each new value, even when the compositor
+// draws it (a step is at most a third of a pixel).
+const PULSE_STEPS = 20;
 const NO_MOTION: readonly MotionFrame[] = [];
 const px3 = (v: number) => `${Number(v.toFixed(3))}px`;
 const num4 = (v: number) => String(Number(v.toFixed(4)));
@@ -393,13 +394,13 @@ const PieceView = memo(function PieceView({
   // Each part over one turn of the pulse: what the pulse moves runs on the compositor, a still
   // part is written to its style.
   const motion = useMemo(() => pieceMotion(layout, metrics, side, pieceLevel), [layout, metrics, side, pieceLevel]);
-  useClockMotion(shadowRef, motion.shadow, pulseClock);
-  useClockMotion(glowRef, motion.glow, pulseClock);
-  useClockMotion(pictureRef, motion.picture, pulseClock);
-  useClockMotion(shieldRef, motion.shield, pulseClock);
-  useClockMotion(crownRef, motion.crown, pulseClock);
-  useClockMotion(crownBobRef, motion.crownBob, pulseClock, null, CROWN_BOB_STEPS);
-  useClockMotion(arrowRef, motion.arrow, pulseClock);
+  useClockMotion(shadowRef, motion.shadow, pulseClock, null, PULSE_STEPS);
+  useClockMotion(glowRef, motion.glow, pulseClock, null, PULSE_STEPS);
+  useClockMotion(pictureRef, motion.picture, pulseClock, null, PULSE_STEPS);
+  useClockMotion(shieldRef, motion.shield, pulseClock, null, PULSE_STEPS);
+  useClockMotion(crownRef, motion.crown, pulseClock, null, PULSE_STEPS);
+  useClockMotion(crownBobRef, motion.crownBob, pulseClock, null, PULSE_STEPS);
+  useClockMotion(arrowRef, motion.arrow, pulseClock, null, PULSE_STEPS);
 
   // The box is placed from here rather than by its style, so the quarters can move it in between.
   const boxRef = useRef<HTMLDivElement>(null);
