@@ -365,12 +365,14 @@ describe('nearby table', () => {
     c.dispose();
   });
 
-  it('a peer leaving shows the reconnecting banner and nothing else', () => {
+  it('the host closing the table is told to a guest as a host that left, for good, and nothing else happens', async () => {
     const { controller: c, mine, start, audio } = seated();
     mine.eventStream.emit(nearbySyncEvent('peerLeft'));
-    expect(c.statusBanner?.kind).toBe('reconnecting');
+    expect(c.statusBanner?.kind).toBe('hostLeft');
     expect(c.state).toBe(start);
     expect(audio.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(c.statusBanner?.kind).toBe('hostLeft');
     c.dispose();
   });
 

@@ -239,7 +239,9 @@ export class PeerSync {
         this.readEmote(host, e.color, e.key);
         return;
       case 'peerLeft':
-        host.peerLeft(e.color);
+        // A guest's host closed the table: there is no reconnection, so it is told as a host that left.
+        if (e.color === null && !this.table?.isHost) host.hostLeft();
+        else host.peerLeft(e.color);
         return;
     }
   }
