@@ -39,7 +39,11 @@ describe.skipIf(!port)('a host that vanishes from a running match', () => {
     const host = harness({ onlineService: room, initialState: start });
     const guest = harness({ onlineService: seat });
     try {
-      await new Promise((r) => setTimeout(r, 2_000));
+      // While it lives the host's heartbeats reach the guest, which tells a host in the background from a gone one.
+      const beat = () => seat.lastSnapshot?.heartbeats.get('yellow');
+      const first = beat();
+      await room.sendHeartbeat();
+      await eventually(() => beat() !== undefined && beat() !== first, 10_000, 'a heartbeat of the host');
       // The page goes: no leave, no more heartbeats.
       host.controller.dispose();
       room.dispose();
