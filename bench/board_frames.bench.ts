@@ -54,7 +54,14 @@ export default async function boardFrames(): Promise<void> {
       QUARTER_MS,
       scene,
     ] as const);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const metric = async (name: string) =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+    const busy = async () => (await metric('TaskDuration')) * 1000;
     await page.evaluate(() => window.board.startFrames());
+    const busyStart = await busy();
+    const wallStart = Date.now();
     const rounds = 2;
     for (let round = 0; round < rounds; round++) {
       const end: BoardScene = {
@@ -73,6 +80,14 @@ export default async function boardFrames(): Promise<void> {
       await page.waitForTimeout(200);
     }
     const board = frameStats(await page.evaluate(() => window.board.frames()));
+    const mainBusy = (100 * ((await busy()) - busyStart)) / (Date.now() - wallStart);
+    // The crowned pieces at rest, nothing else moving: what the page pays for every frame.
+    const restStart = await busy();
+    const stylesStart = await metric('RecalcStyleCount');
+    const restWall = Date.now();
+    await page.waitForTimeout(2000);
+    const restBusy = (100 * ((await busy()) - restStart)) / (Date.now() - restWall);
+    const restStyles = ((await metric('RecalcStyleCount')) - stylesStart) / ((Date.now() - restWall) / 1000);
 
     // The painting worker runs at full speed (the throttle reaches only the page's thread):
     // one more move, traced, shows what it does per frame.
@@ -93,6 +108,9 @@ export default async function boardFrames(): Promise<void> {
     const empty = await emptyPageFrames(context);
 
     console.log(`board frames (4x CPU throttle, 412x915 @2x): ${describeFrames(board)}`);
+    console.log(
+      `  main thread busy: ${mainBusy.toFixed(0)}% of the time, ${restBusy.toFixed(0)}% at rest after, with ${restStyles.toFixed(0)} style passes a second`,
+    );
     console.log(`  an empty page, same throttle: ${describeFrames(empty)}`);
     if (tasks.length > 0) {
       const busy = tasks.reduce((a, b) => a + b, 0);

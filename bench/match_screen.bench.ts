@@ -136,7 +136,9 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     // When a piece starts or stops hopping, to tell the frames of a hop apart.
     const hops = (window.__hops = []);
     new MutationObserver(() => {
-      hops.push([performance.now(), document.querySelector('[data-hopping]') !== null]);
+      const on = document.querySelector('[data-hopping]') !== null;
+      hops.push([performance.now(), on]);
+      console.timeStamp(on ? 'hop start' : 'hop end');
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-hopping'] });
   })()`);
   const endTrace = TRACE ? await startTrace(cdp) : null;

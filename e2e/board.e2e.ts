@@ -90,6 +90,12 @@ test('pieces rest in nests, on squares, fanned when sharing, in the corridor and
   await show(page, { ...scene, at: { ...scene.at, yellow_1: 61 } });
   await expect(page.locator('canvas[data-layers~="bridges"]')).toHaveCount(0);
   await expect(page.locator('canvas[data-layers~="locks"]')).toHaveCount(0);
+  // A barrier formed again is drawn on the canvas the board was made with: none is made for it.
+  const over = page.locator('canvas[data-layer="over"]');
+  await over.evaluate((el) => el.setAttribute('data-seen', 'before'));
+  await show(page, scene);
+  await expect(page.locator('canvas[data-layers~="locks"]')).toHaveAttribute('data-seen', 'before');
+  await expect.poll(() => alphaOf(page, 'locks')).toBeGreaterThan(0);
 });
 
 test('a tap on a movable piece and on a destination is reported once', async ({ page }) => {
@@ -265,4 +271,23 @@ test("a top-level board keeps its skin and its pieces' crowns moving", async ({ 
   await expect.poll(crownY).not.toBeCloseTo(first.crown, 1);
   await expect.poll(skin).not.toBe(first.skin);
   await page.screenshot({ path: `${SCREENS}/board_aura.png` });
+  // Over one swing of the pulse the crown rises its full height and comes back, through a few
+  // dozen places at most, not a new one at every frame (each new place costs the page a style pass).
+  const seen = await crown.evaluate(
+    (el) =>
+      new Promise<number[]>((done) => {
+        const ys: number[] = [];
+        const t0 = performance.now();
+        const look = (now: number) => {
+          ys.push(el.getBoundingClientRect().y);
+          if (now - t0 < 1150) requestAnimationFrame(look);
+          else done(ys);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  expect(Math.max(...seen) - Math.min(...seen)).toBeGreaterThan(1.8);
+  let places = 1;
+  for (let i = 1; i < seen.length; i++) if (seen[i] !== seen[i - 1]) places++;
+  expect(places).toBeLessThanOrEqual(24);
 });

@@ -35,15 +35,22 @@ export function stepKeyframes(frames: readonly MotionFrame[]): Keyframe[] {
 /**
  * Runs `keyframes` on `el` over one turn of `clock` (there and back for a ping-pong clock), in
  * step with the clock at `now`. Null where the element cannot animate; the caller then shows a
- * still frame.
+ * still frame. With `steps`, the motion shows that many evenly spaced values a turn (both ends
+ * among them) instead of a new one at every frame.
  */
-export function followClock(el: Element, keyframes: Keyframe[], clock: AnimationClock, now: number): Animation | null {
+export function followClock(
+  el: Element,
+  keyframes: Keyframe[],
+  clock: AnimationClock,
+  now: number,
+  steps = 0,
+): Animation | null {
   if (typeof el.animate !== 'function') return null;
   const animation = el.animate(keyframes, {
     duration: clock.durationMs,
     iterations: Number.POSITIVE_INFINITY,
     direction: clock.mode === 'pingPong' ? 'alternate' : 'normal',
-    easing: 'linear',
+    easing: steps >= 2 ? `steps(${steps}, jump-none)` : 'linear',
   });
   // Set from the clock's own reading: the page's timeline and the clock's time base may differ.
   animation.currentTime = clock.elapsedMs(now) ?? 0;
@@ -67,6 +74,7 @@ export function useClockMotion(
   samples: readonly MotionFrame[],
   clock: AnimationClock,
   again: unknown = null,
+  steps = 0,
 ): void {
   const frames = samples.map((f) => `${f.transform ?? ''}|${f.opacity ?? ''}`).join(';');
   const key = frames === '' ? '' : `${String(again)}/${frames}`;
@@ -77,8 +85,8 @@ export function useClockMotion(
     if (!el || key === '') return;
     const shown = latest.current;
     const keyframes = motionKeyframes(shown);
-    const animation = keyframes ? followClock(el, keyframes, clock, performance.now()) : null;
+    const animation = keyframes ? followClock(el, keyframes, clock, performance.now(), steps) : null;
     setStill(el, animation ? undefined : shown[0]);
     return () => animation?.cancel();
-  }, [ref, key, clock]);
+  }, [ref, key, clock, steps]);
 }

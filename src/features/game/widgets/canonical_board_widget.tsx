@@ -260,9 +260,8 @@ function ChevronGlyph({ size }: { size: number }) {
 
 interface PieceViewProps {
   readonly layout: PieceLayout;
-  /** For the hopping piece: where its quarter-steps come from, and the whole hop when it is known. */
-  readonly hop: BoardMotionSource | null;
-  readonly plan: BoardHopPlan | null;
+  /** Where the hops come from: the piece starts, plays and ends its own hop, with nothing rendered. */
+  readonly motion: BoardMotionSource;
   readonly metrics: PieceVisualMetrics;
   readonly side: number;
   readonly pieceLevel: number;
@@ -274,6 +273,9 @@ interface PieceViewProps {
 // Pulse values sampled for a part's keyframes; every part is linear in the pulse but the
 // crown's bob, whose sine is within 0.05 px of its eight straight steps.
 const PULSE_SAMPLES = 8;
+// The crown's bob changes its value this many times a swing rather than at every frame: a running
+// motion costs the page a style pass at each new value, even when the compositor draws it.
+const CROWN_BOB_STEPS = 20;
 const NO_MOTION: readonly MotionFrame[] = [];
 const px3 = (v: number) => `${Number(v.toFixed(3))}px`;
 const num4 = (v: number) => String(Number(v.toFixed(4)));
@@ -341,11 +343,26 @@ function pieceMotion(layout: PieceLayout, metrics: PieceVisualMetrics, side: num
 
 const placement = (l: PieceLayout) => `translate(${l.left}px, ${l.top}px)`;
 
+/** What a piece shows of its hop: whether it hops, wrote its parts' styles, and the motions it plays. */
+interface HopShown {
+  hopping: boolean;
+  wrote: boolean;
+  running: { plan: BoardHopPlan; key: string; animations: (Animation | null)[] } | null;
+}
+
+/** The shortest run of frames that the whole list repeats (the list itself when none is shorter). */
+function repeatOf(frames: readonly MotionFrame[]): number {
+  const same = (a: MotionFrame, b: MotionFrame) => a.transform === b.transform && a.opacity === b.opacity;
+  for (let p = 1; p < frames.length; p++) {
+    if (frames.length % p === 0 && frames.every((f, i) => i < p || same(f, frames[i - p]))) return p;
+  }
+  return frames.length;
+}
+
 /** One piece's box: shadow, ring, picture, shield, crown and move arrow. */
 const PieceView = memo(function PieceView({
   layout,
-  hop,
-  plan,
+  motion: source,
   metrics,
   side,
   pieceLevel,
@@ -376,15 +393,13 @@ const PieceView = memo(function PieceView({
   // Each part over one turn of the pulse: what the pulse moves runs on the compositor, a still
   // part is written to its style.
   const motion = useMemo(() => pieceMotion(layout, metrics, side, pieceLevel), [layout, metrics, side, pieceLevel]);
-  // The hop's start and end make every part written again, over what its quarters wrote.
-  const again = layout.hopping;
-  useClockMotion(shadowRef, motion.shadow, pulseClock, again);
-  useClockMotion(glowRef, motion.glow, pulseClock, again);
-  useClockMotion(pictureRef, motion.picture, pulseClock, again);
-  useClockMotion(shieldRef, motion.shield, pulseClock, again);
-  useClockMotion(crownRef, motion.crown, pulseClock, again);
-  useClockMotion(crownBobRef, motion.crownBob, pulseClock, again);
-  useClockMotion(arrowRef, motion.arrow, pulseClock, again);
+  useClockMotion(shadowRef, motion.shadow, pulseClock);
+  useClockMotion(glowRef, motion.glow, pulseClock);
+  useClockMotion(pictureRef, motion.picture, pulseClock);
+  useClockMotion(shieldRef, motion.shield, pulseClock);
+  useClockMotion(crownRef, motion.crown, pulseClock);
+  useClockMotion(crownBobRef, motion.crownBob, pulseClock, null, CROWN_BOB_STEPS);
+  useClockMotion(arrowRef, motion.arrow, pulseClock);
 
   // The box is placed from here rather than by its style, so the quarters can move it in between.
   const boxRef = useRef<HTMLDivElement>(null);
@@ -392,78 +407,130 @@ const PieceView = memo(function PieceView({
     if (boxRef.current) boxRef.current.style.transform = placement(layout);
   }, [layout]);
 
-  // The quarters of this piece's hop, with nothing rendered: a hop known in full runs on the
-  // compositor from its start, as one step motion of the box and of each part the hop moves; else
-  // each quarter writes them.
+  // This piece's hop, with nothing rendered: the piece marks itself, comes on top and takes a layer
+  // of its own at the start, and gives them back at the end. A hop known in full runs on the
+  // compositor from its start, as one step motion of the box and of each part the hop moves (the
+  // parts' motion is the same for every square, so it repeats); else each quarter writes them. What
+  // the hop shows outlives a render of the piece (at the start of a player's move, its highlights go):
+  // motions that show the same are kept.
+  const shown = useRef<HopShown>({ hopping: false, wrote: false, running: null });
   useLayoutEffect(() => {
-    if (!hop) return;
+    const box = boxRef.current;
+    if (!box) return;
     // The parts the hop moves (of those the piece has); the others follow the pulse alone.
     const parts = (
       [
-        [shadowRef, 'shadow', true],
-        [pictureRef, 'picture', true],
-        [shieldRef, 'shield', layout.shielded],
-        [crownRef, 'crown', hasCrown(layout, pieceLevel)],
+        [shadowRef, 'shadow'],
+        [pictureRef, 'picture'],
+        [shieldRef, 'shield'],
+        [crownRef, 'crown'],
       ] as const
-    ).filter(([, , present]) => present);
+    ).filter(([, name]) => motion[name].length > 0);
     const show = partsAt(layout, metrics);
+    const aloft: PieceLayout = { ...layout, hopping: true };
     // A hopping piece does not bob: these parts are still between two quarters.
     const frameOf = (h: BoardHopState) => {
-      const at = hopLayout(layout, h, side);
+      const at = hopLayout(aloft, h, side);
       const fr = pieceFrame(at, metrics, side, 0);
       return { box: { transform: placement(at) }, parts: parts.map(([, name]) => show[name](fr)) };
     };
     const id = layout.piece.id;
-    const box = boxRef.current;
-    const shownFrom = plan?.pieceId === id && hop.hopState ? plan.quarters.indexOf(hop.hopState) : -1;
-    if (plan && shownFrom >= 0 && box && typeof box.animate === 'function') {
+    const now = shown.current;
+    const stopRunning = () => {
+      for (const a of now.running?.animations ?? []) a?.cancel();
+      now.running = null;
+    };
+    const begin = () => {
+      now.hopping = true;
+      box.dataset.hopping = 'true';
+      box.style.zIndex = '1';
+      box.style.willChange = 'transform';
+    };
+    const end = () => {
+      now.hopping = false;
+      stopRunning();
+      delete box.dataset.hopping;
+      box.style.zIndex = '';
+      box.style.willChange = '';
+      // Back to what the board and the pulse show at rest, over what the quarters wrote.
+      box.style.transform = placement(layout);
+      if (!now.wrote) return;
+      now.wrote = false;
+      for (const [ref, name] of parts) {
+        const samples = motion[name];
+        if (ref.current) setStill(ref.current, motionKeyframes(samples) ? undefined : samples[0]);
+      }
+    };
+    const play = (plan: BoardHopPlan, from: number) => {
       const frames = plan.quarters.map(frameOf);
-      const timing: KeyframeAnimationOptions = {
-        duration: frames.length * plan.quarterMs,
-        fill: 'forwards',
-        easing: 'linear',
-      };
-      const run = (el: HTMLElement | null, shown: MotionFrame[]) => {
+      const key = JSON.stringify(frames);
+      if (now.running?.plan === plan && now.running.key === key) return;
+      stopRunning();
+      const run = (el: HTMLElement | null, shown: readonly MotionFrame[]) => {
         if (!el) return null;
-        const a = el.animate(stepKeyframes(shown), timing);
-        a.currentTime = shownFrom * plan.quarterMs;
+        const period = repeatOf(shown);
+        const a = el.animate(stepKeyframes(shown.slice(0, period)), {
+          duration: period * plan.quarterMs,
+          iterations: shown.length / period,
+          fill: 'forwards',
+          easing: 'linear',
+        });
+        a.currentTime = from * plan.quarterMs;
         a.finished?.catch(() => {});
         return a;
       };
-      const animations = [
-        run(
-          box,
-          frames.map((f) => f.box),
-        ),
-        ...parts.map(([ref], i) =>
+      now.running = {
+        plan,
+        key,
+        animations: [
           run(
-            ref.current,
-            frames.map((f) => f.parts[i]),
+            box,
+            frames.map((f) => f.box),
           ),
-        ),
-      ];
-      return () => {
-        for (const a of animations) a?.cancel();
+          ...parts.map(([ref], i) =>
+            run(
+              ref.current,
+              frames.map((f) => f.parts[i]),
+            ),
+          ),
+        ],
       };
-    }
-    const quarter = () => {
-      const h = hop.hopState;
-      if (!h || h.pieceId !== id || !layout.hopping) return;
+    };
+    // The first look of this effect checks what runs against what this render shows.
+    let fresh = true;
+    const sync = () => {
+      const h = source.hopState;
+      if (!h || h.pieceId !== id) {
+        if (now.hopping) end();
+        return;
+      }
+      if (!now.hopping) begin();
+      const plan = source.hopPlan;
+      // Its next quarters are in what it plays already.
+      if (now.running?.plan === plan && !fresh) return;
+      const from = plan?.pieceId === id ? plan.quarters.indexOf(h) : -1;
+      if (plan && from >= 0 && typeof box.animate === 'function') {
+        play(plan, from);
+        return;
+      }
+      stopRunning();
       const f = frameOf(h);
-      if (boxRef.current) boxRef.current.style.transform = f.box.transform;
+      now.wrote = true;
+      box.style.transform = f.box.transform;
       parts.forEach(([ref], i) => {
         if (ref.current) setStill(ref.current, f.parts[i]);
       });
     };
-    hop.addListener(quarter);
-    return () => hop.removeListener(quarter);
-  }, [hop, plan, layout, metrics, side, pieceLevel]);
+    sync();
+    fresh = false;
+    source.addListener(sync);
+    return () => source.removeListener(sync);
+  }, [source, layout, metrics, side, motion]);
 
   const id = layout.piece.id;
   // Only parts that move with the pulse get layers of their own, and a piece only while it hops:
   // every layer is paid for on each frame the page draws, so still pieces share one.
   const moves = (samples: readonly MotionFrame[]) => motionKeyframes(samples) !== null;
-  const ownLayer = layout.hopping;
   const fr0 = pieceFrame(layout, metrics, side, 0);
   const centred = (w: number): CSSProperties => ({ position: 'absolute', left: (boxW - w) / 2, width: w });
   return (
@@ -472,14 +539,12 @@ const PieceView = memo(function PieceView({
       data-testid={'piece_' + id}
       data-location={layout.piece.location}
       data-movable={layout.movable || undefined}
-      data-hopping={layout.hopping || undefined}
       style={{
         position: 'absolute',
         left: 0,
         top: 0,
-        // Placed by a transform (on a layer of its own while it hops), so a hop never lays the
-        // board out again.
-        willChange: ownLayer ? 'transform' : undefined,
+        // Placed by a transform (on a layer of its own while it hops, given by the hop itself), so a
+        // hop never lays the board out again.
         width: boxW,
         height: layout.height,
         pointerEvents: 'none',
@@ -612,9 +677,7 @@ function useSquareSide(ref: RefObject<HTMLDivElement | null>): number {
 
 export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   const { state, movablePieces, motion, pieceLevel } = props;
-  // The board renders when a hop starts or ends and at a new burst, never at a hop's quarter.
-  const hopPieceId = useListenableSelect(motion, () => motion.hopState?.pieceId ?? null, Object.is);
-  const hopPlan = useListenableSelect(motion, () => motion.hopPlan, Object.is);
+  // The board renders at a new burst, never for a hop: the hopping piece plays it by itself.
   const burstEvent = useListenableSelect(motion, () => motion.burstEvent, Object.is);
 
   // Clocks and effects live as long as the board; none is ever replaced.
@@ -698,14 +761,13 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
           pieces: state.pieces,
           side,
           metrics,
-          // The quarter the hop is at now; the later ones move the piece themselves.
-          hop: hopPieceId === null ? null : motion.hopState,
+          hop: null,
           movableIds,
           shieldedIds: props.shieldedPieceIds,
           arcadeTargetIds: props.arcadeTargetPieceIds,
         }),
       ),
-    [state, side, metrics, motion, hopPieceId, movableIds, props.shieldedPieceIds, props.arcadeTargetPieceIds],
+    [state, side, metrics, movableIds, props.shieldedPieceIds, props.arcadeTargetPieceIds],
   );
 
   previousLayouts.current = layouts;
@@ -894,13 +956,13 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
               data-layers={barriers.length > 0 ? 'landing overlay bridges' : 'landing overlay'}
               style={canvasStyle}
             />
-            <div data-layer="pieces" style={fill}>
+            {/* The hopping piece comes on top of the others, still under the layers drawn over them. */}
+            <div data-layer="pieces" style={{ ...fill, isolation: 'isolate' }}>
               {layouts.map((l) => (
                 <PieceView
                   key={'piece_' + l.piece.id}
                   layout={l}
-                  hop={l.hopping ? motion : null}
-                  plan={l.hopping ? hopPlan : null}
+                  motion={motion}
                   metrics={metrics}
                   side={side}
                   pieceLevel={pieceLevel}
@@ -909,14 +971,14 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
                 />
               ))}
             </div>
-            {(barriers.length > 0 || activeBurst) && (
-              <canvas
-                ref={canvasRef.over}
-                data-layer="over"
-                data-layers={[barriers.length > 0 ? 'locks' : '', activeBurst ? 'burst' : ''].join(' ').trim()}
-                style={canvasStyle}
-              />
-            )}
+            {/* Made with the board and handed to the painter once; out of the page's layers while
+                there is nothing over the pieces, so a first barrier or burst makes no canvas. */}
+            <canvas
+              ref={canvasRef.over}
+              data-layer="over"
+              data-layers={[barriers.length > 0 ? 'locks' : '', activeBurst ? 'burst' : ''].join(' ').trim()}
+              style={{ ...canvasStyle, display: barriers.length > 0 || activeBurst ? 'block' : 'none' }}
+            />
           </div>
         </div>
       )}
