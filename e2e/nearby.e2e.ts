@@ -124,7 +124,11 @@ test('a Wi-Fi table on real sockets: hosted on one phone, found and joined on an
   await host.getByTestId('game_back_btn').tap();
   await host.getByTestId('leave_match_confirm').tap();
   await expect(host.getByTestId('play_hub')).toBeVisible();
-  await expect(guest.getByTestId('status_pill')).toBeVisible({ timeout: 10_000 });
+  // The table is gone for good: no reconnecting is promised, and the notice stays.
+  const pill = guest.getByTestId('status_pill');
+  await expect(pill).toContainText('The host left the match', { timeout: 10_000 });
+  await guest.waitForTimeout(4_000);
+  await expect(pill).toContainText('The host left the match');
   await host.context().close();
   await guest.context().close();
 });

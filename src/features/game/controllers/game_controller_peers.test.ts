@@ -263,13 +263,30 @@ describe('online room', () => {
     },
   );
 
-  it('a guest takes no living host for gone: not while its states come, nor after its own device slept', async () => {
+  it('a guest takes no living host for gone: not while its states or heartbeats come, nor after its own device slept', async () => {
     const start = position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'], turn: 'yellow', at: { yellow_0: 20 } });
     const p = roomPair(start, [1, 2, 3, 4, 5, 1, 2, 3, 4, 6, 1, 2, 3, 5, 6, 1]);
     for (let t = 0; t < 150_000; t += 5_000) await vi.advanceTimersByTimeAsync(5_000);
     expect(p.guest.controller.statusBanner?.kind).not.toBe('hostLeft');
     p.host.controller.dispose();
     p.guest.controller.dispose();
+
+    // A host in the background plays nothing, yet its heartbeat goes on: it is still there.
+    const room = new InMemoryRoom('ROOM01');
+    const away = room.join('yellow', true);
+    const seat = room.join('red', false);
+    const b = harness({
+      onlineService: seat,
+      initialState: position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'] }),
+    });
+    for (let t = 0; t < 180_000; t += 10_000) {
+      void away.sendHeartbeat();
+      await vi.advanceTimersByTimeAsync(10_000);
+    }
+    expect(b.controller.statusBanner?.kind).not.toBe('hostLeft');
+    await vi.advanceTimersByTimeAsync(HOST_GONE_MS);
+    expect(b.controller.statusBanner?.kind).toBe('hostLeft');
+    b.controller.dispose();
 
     // A guest whose timers stood still for two minutes (sent to the background) gives the room a fresh minute.
     const q = roomPair(position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'], turn: 'yellow' }));
@@ -365,12 +382,14 @@ describe('nearby table', () => {
     c.dispose();
   });
 
-  it('a peer leaving shows the reconnecting banner and nothing else', () => {
+  it('the host closing the table is told to a guest as a host that left, for good, and nothing else happens', async () => {
     const { controller: c, mine, start, audio } = seated();
     mine.eventStream.emit(nearbySyncEvent('peerLeft'));
-    expect(c.statusBanner?.kind).toBe('reconnecting');
+    expect(c.statusBanner?.kind).toBe('hostLeft');
     expect(c.state).toBe(start);
     expect(audio.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(c.statusBanner?.kind).toBe('hostLeft');
     c.dispose();
   });
 

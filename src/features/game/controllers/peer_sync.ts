@@ -11,11 +11,13 @@ import type { MatchLifetime } from './match_lifetime';
 const HEARTBEAT_MS = 10_000;
 /**
  * A guest that sees the match stand still this long on a turn its host plays (the host's own, a computer's,
- * or a silent player's, whom the host plays after 45 s) takes the host for gone: its page was closed or
- * reloaded without leaving the room.
+ * or a silent player's, whom the host plays after 45 s), with no heartbeat of the host either, takes the
+ * host for gone: its page was closed or reloaded without leaving the room.
  */
 export const HOST_GONE_MS = 60_000;
 const HOST_WATCH_MS = 1_000;
+/** The seat of the room's creator, its host. */
+const HOST_SEAT: PlayerColor = 'yellow';
 /** The longest emote key a peer may send (what the room rules allow); its text shows in a bubble. */
 const MAX_EMOTE_KEY_LENGTH = 40;
 
@@ -52,6 +54,9 @@ export class PeerSync {
   /** The last state the room delivered, in its map form; the room hands the same one over again on any change. */
   private lastReceived: string | null = null;
   private abandoned = false;
+  private lastHostBeat: number | null = null;
+  /** When the host's heartbeat last changed, by this device's clock. */
+  private hostBeatAt = 0;
 
   constructor(
     readonly room: OnlineGameServiceApi | null,
@@ -95,7 +100,9 @@ export class PeerSync {
           if (this.lifetime.isLive) this.readEmote(host, e.color, e.key);
         }),
         room.roomStream.subscribe((r) => {
-          if (!this.lifetime.isLive || room.isHost || this.abandoned || r.status !== 'abandoned') return;
+          if (!this.lifetime.isLive || room.isHost) return;
+          this.readHostBeat(r.heartbeats?.get(HOST_SEAT));
+          if (this.abandoned || r.status !== 'abandoned') return;
           this.abandoned = true;
           host.hostLeft();
         }),
@@ -116,6 +123,13 @@ export class PeerSync {
     for (const off of this.subscriptions.splice(0)) off();
   }
 
+  /** A change of the host's heartbeat shows its page lives, even while the match stands still (sent to the background). */
+  private readHostBeat(beat: number | undefined): void {
+    if (beat === undefined || beat === this.lastHostBeat) return;
+    if (this.lastHostBeat !== null) this.hostBeatAt = Date.now();
+    this.lastHostBeat = beat;
+  }
+
   /** On a guest: a host that fell silent for good is told as one that left. */
   private watchHost(host: PeerSyncHost): void {
     let lastWatch = Date.now();
@@ -126,7 +140,7 @@ export class PeerSync {
       lastWatch = now;
       const s = host.state;
       if (this.abandoned || s.winner !== null || s.currentTurn === this.localColor) return;
-      if (this.silentMs < HOST_GONE_MS) return;
+      if (Math.min(this.silentMs, Date.now() - this.hostBeatAt) < HOST_GONE_MS) return;
       this.abandoned = true;
       this.diagnose(`the host has been silent for ${Math.round(this.silentMs / 1000)} s: taken as gone`);
       host.hostLeft();
@@ -239,7 +253,9 @@ export class PeerSync {
         this.readEmote(host, e.color, e.key);
         return;
       case 'peerLeft':
-        host.peerLeft(e.color);
+        // A guest's host closed the table: there is no reconnection, so it is told as a host that left.
+        if (e.color === null && !this.table?.isHost) host.hostLeft();
+        else host.peerLeft(e.color);
         return;
     }
   }

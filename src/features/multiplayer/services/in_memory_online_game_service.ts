@@ -41,6 +41,19 @@ export class InMemoryRoom {
     });
   }
 
+  private readonly beats = new Map<PlayerColor, number>();
+
+  /** A seat's heartbeat: the others hear of the room's heartbeats changing. */
+  deliverHeartbeat(from: InMemoryOnlineGameService): void {
+    this.beats.set(from.localColor, (this.beats.get(from.localColor) ?? 0) + 1);
+    const heartbeats = new Map(this.beats);
+    void Promise.resolve().then(() => {
+      for (const seat of this.seats) {
+        if (seat !== from && !seat.disposed && !seat.offline) seat.roomStream.emit({ status: 'playing', heartbeats });
+      }
+    });
+  }
+
   deliverEmote(from: InMemoryOnlineGameService, event: OnlineEmoteEvent): void {
     void Promise.resolve().then(() => {
       for (const seat of this.seats) {
@@ -88,6 +101,7 @@ export class InMemoryOnlineGameService implements OnlineGameServiceApi {
   async sendHeartbeat(): Promise<void> {
     if (this.disposed || this.offline) return;
     this.heartbeats++;
+    this.room.deliverHeartbeat(this);
   }
 
   dispose(): void {

@@ -10,10 +10,12 @@ export interface RoomStateView {
   readonly state: GameState | null;
 }
 
-/** What the match controller reads of each room document event: the room's status. */
+/** What the match controller reads of each room document event: the room's status and the seats' heartbeats. */
 export interface RoomStatusView {
   /** "waiting", "playing", "finished" or "abandoned" (the host left). */
   readonly status: string;
+  /** Each seat's last heartbeat by its own clock, when the room tells. */
+  readonly heartbeats?: ReadonlyMap<PlayerColor, number>;
 }
 
 /**

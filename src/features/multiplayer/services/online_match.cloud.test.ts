@@ -12,6 +12,7 @@ import { buildState } from '../../../../test/state_builder';
 import type { GameState } from '../../../models/game_state';
 import { PREF_ANIM_SPEED } from '../../game/controllers/game_controller';
 import { harness } from '../../game/controllers/game_controller_fixture';
+import { HOST_GONE_MS } from '../../game/controllers/peer_sync';
 import type { OnlineGameService } from './online_game_service';
 
 const port = inject('firestoreEmulatorPort');
@@ -97,6 +98,37 @@ describe.skipIf(!port)('an online match between two devices', () => {
     } finally {
       guest.controller.dispose();
       room.dispose();
+      seat.dispose();
+    }
+  });
+
+  it('tells the guest when the host’s page closed without leaving, once the match stood still a minute', {
+    timeout: HOST_GONE_MS + 40_000,
+  }, async () => {
+    const options = { rulePreset: 'classic2Die', teamMode: false, turboMode: false, arcadeMode: false } as const;
+    const room = await alice.rooms.createPrivateRoom({ ...options, playerCount: 2, playerName: 'Ana', avatarId: 1 });
+    const seat = await bob.rooms.joinPrivateRoom(room?.roomCode ?? '', 'Bob', 2);
+    if (!room || !seat) throw new Error('no room');
+    // The host's own turn.
+    const start = buildState({ gameId: room.roomCode, seats: ['yellow', 'red'], turn: 'yellow', at: { yellow_0: 20 } });
+    await room.startGame(start, { yellow: 'Ana', red: 'Bob' });
+    await eventually(() => seat.lastSnapshot?.state != null, 10_000, 'the start at the guest');
+    const host = harness({ onlineService: room, initialState: start });
+    const guest = harness({ onlineService: seat });
+    try {
+      // While it lives the host's heartbeats reach the guest, which tells a host in the background from a gone one.
+      const beat = () => seat.lastSnapshot?.heartbeats.get('yellow');
+      const first = beat();
+      await room.sendHeartbeat();
+      await eventually(() => beat() !== undefined && beat() !== first, 10_000, 'a heartbeat of the host');
+      // The page goes: no leave, no more states or heartbeats.
+      host.controller.dispose();
+      room.dispose();
+      await new Promise((r) => setTimeout(r, HOST_GONE_MS - 15_000));
+      expect(guest.controller.statusBanner?.kind).not.toBe('hostLeft');
+      await eventually(() => guest.controller.statusBanner?.kind === 'hostLeft', 25_000, 'the host taken as gone');
+    } finally {
+      guest.controller.dispose();
       seat.dispose();
     }
   });

@@ -27,6 +27,7 @@ describe('OnlineRoomSnapshot.fromDoc', () => {
       lastUpdateBy: 'u2',
       hostId: 'u1',
       lastEmote: { color: 'red', key: 'k', ts: 1 },
+      heartbeats: { yellow: 1_700_000_000_000, red: 'late', purple: 5, blue: Number.NaN },
     });
     expect(s).toMatchObject({
       status: 'playing',
@@ -44,12 +45,17 @@ describe('OnlineRoomSnapshot.fromDoc', () => {
     ]);
     expect(s.state?.toMap()).toEqual(start.toMap());
     expect(s.seats).toEqual(['yellow', 'red', 'blue', 'green']);
+    // Only a seat's number is a heartbeat.
+    expect([...s.heartbeats]).toEqual([['yellow', 1_700_000_000_000]]);
   });
 
   it.each([
     ['an empty document', {}],
     ['fields of the wrong type', { status: 3, playerCount: '4', rulePreset: 7, teamMode: 'yes', aiPlayers: 'red' }],
-    ['an unknown preset and maps that are lists', { rulePreset: 'fast', playerIds: ['u1'], playerNames: 'Ana' }],
+    [
+      'an unknown preset and maps that are lists',
+      { rulePreset: 'fast', playerIds: ['u1'], playerNames: 'Ana', heartbeats: [1] },
+    ],
   ])('reads %s with the defaults', (_label, doc) => {
     expect(OnlineRoomSnapshot.fromDoc(doc)).toEqual(new OnlineRoomSnapshot());
     expect(new OnlineRoomSnapshot()).toMatchObject({ status: 'waiting', playerCount: 2, rulePreset: 'classic2Die' });

@@ -102,6 +102,16 @@ function parseStringMap(v: unknown, read: (text: string) => string = (t) => t): 
   return out;
 }
 
+/** Colour → a number (a seat's last sign of life, by its own device's clock); other entries are dropped. */
+function parseNumberMap(v: unknown): ReadonlyMap<PlayerColor, number> {
+  const out = new Map<PlayerColor, number>();
+  if (!isMap(v)) return out;
+  for (const [key, value] of Object.entries(v)) {
+    if (isPlayerColor(key) && typeof value === 'number' && Number.isFinite(value)) out.set(key, value);
+  }
+  return out;
+}
+
 function parseState(v: unknown, roomCode: string | undefined): GameState | null {
   if (!isMap(v)) return null;
   try {
@@ -125,6 +135,8 @@ export interface OnlineRoomSnapshotFields {
   aiPlayers: ReadonlySet<PlayerColor>;
   state: GameState | null;
   lastUpdateBy: string;
+  /** Each seat's last heartbeat, by its own clock: only a change of it means anything here. */
+  heartbeats: ReadonlyMap<PlayerColor, number>;
 }
 
 const empty: OnlineRoomSnapshotFields = {
@@ -139,6 +151,7 @@ const empty: OnlineRoomSnapshotFields = {
   aiPlayers: new Set(),
   state: null,
   lastUpdateBy: '',
+  heartbeats: new Map(),
 };
 
 /** One room document as read: every field defaulted, the match state parsed or absent. */
@@ -154,6 +167,7 @@ export class OnlineRoomSnapshot implements OnlineRoomSnapshotFields {
   readonly aiPlayers: ReadonlySet<PlayerColor>;
   readonly state: GameState | null;
   readonly lastUpdateBy: string;
+  readonly heartbeats: ReadonlyMap<PlayerColor, number>;
 
   constructor(fields: Partial<OnlineRoomSnapshotFields> = {}) {
     const f = { ...empty, ...fields };
@@ -168,6 +182,7 @@ export class OnlineRoomSnapshot implements OnlineRoomSnapshotFields {
     this.aiPlayers = f.aiPlayers;
     this.state = f.state;
     this.lastUpdateBy = f.lastUpdateBy;
+    this.heartbeats = f.heartbeats;
   }
 
   /**
@@ -188,6 +203,7 @@ export class OnlineRoomSnapshot implements OnlineRoomSnapshotFields {
       aiPlayers: new Set(Array.isArray(ai) ? ai.filter(isPlayerColor) : []),
       state: parseState(doc.state, roomCode),
       lastUpdateBy: text(doc.lastUpdateBy, ''),
+      heartbeats: parseNumberMap(doc.heartbeats),
     });
   }
 
