@@ -1,32 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { startEmulator } from '../scripts/firestore_emulator.mjs';
+import { recordSoundPlays, type SoundPlay } from './sound_plays';
 
 test.beforeEach(async ({ page }) => {
-  // Record every play() of an audio element, and whether the browser could play its file.
-  await page.addInitScript(() => {
-    const w = window as unknown as { plays: { src: string; ok: boolean | null; loop: boolean }[] };
-    w.plays = [];
-    const original = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const entry: { src: string; ok: boolean | null; loop: boolean } = { src: this.src, ok: null, loop: this.loop };
-      w.plays.push(entry);
-      const p = original.call(this);
-      p.then(
-        () => {
-          entry.ok = true;
-        },
-        () => {
-          entry.ok = false;
-        },
-      );
-      return p;
-    };
-  });
+  // Record every sound the page starts, and whether the browser could play its file.
+  await page.addInitScript(recordSoundPlays);
   await page.goto('/e2e/pages/platform.html');
 });
 
 const plays = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { plays: { src: string; ok: boolean | null; loop: boolean }[] }).plays);
+  page.evaluate(() => (window as unknown as { plays: SoundPlay[] }).plays);
 
 const clicks = async (page: import('@playwright/test').Page) =>
   (await plays(page)).filter((p) => /\/audio\/click\.mp3$/.test(p.src));

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { startEmulator } from '../scripts/firestore_emulator.mjs';
 import { onPlayHub, seedPlayer, seedStore, shot } from './player';
+import { recordSoundPlays } from './sound_plays';
 import { doubleTap } from './touch';
 
 const UID = 'settings-player-0001';
@@ -18,16 +19,11 @@ async function openHome(page: Page, options: { emulator?: number; extra?: Record
     },
     { zendaro_local_cloud_uid: UID },
   );
+  await page.addInitScript(recordSoundPlays);
   await page.addInitScript(() => {
-    const w = window as unknown as { plays: { src: string; loop: boolean }[]; pauses: string[]; vibrations: number };
-    w.plays = [];
+    const w = window as unknown as { pauses: string[]; vibrations: number };
     w.pauses = [];
     w.vibrations = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.plays.push({ src: this.src, loop: this.loop });
-      return play.call(this);
-    };
     const pause = HTMLMediaElement.prototype.pause;
     HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
       w.pauses.push(this.src);

@@ -1,5 +1,5 @@
 import { readBool } from '../../utils/strict_preferences';
-import { type AudioPlayer, HtmlAudioPlayer } from '../platform/audio_player';
+import { type AudioPlayer, HtmlAudioPlayer, WebAudioPlayer } from '../platform/audio_player';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { CapacitorHaptics, type HapticKind, type HapticsPort } from '../platform/haptics';
 import { defaultPreferences, type PreferencesStore } from '../platform/preferences_store';
@@ -84,7 +84,8 @@ export class AudioService extends ChangeNotifier {
   constructor(ports: AudioServicePorts = {}) {
     super();
     this.storeSource = ports.store ?? defaultPreferences;
-    this.effects = ports.effects ?? new HtmlAudioPlayer();
+    // Effects through Web Audio where the browser has it (cheap to replay); the long music streams.
+    this.effects = ports.effects ?? (WebAudioPlayer.available ? new WebAudioPlayer() : new HtmlAudioPlayer());
     this.music = ports.music ?? new HtmlAudioPlayer();
     this.haptics = ports.haptics ?? new CapacitorHaptics();
     this.firstGesture = ports.firstGesture ?? pageFirstGesture;

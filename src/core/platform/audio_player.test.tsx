@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HtmlAudioPlayer } from './audio_player';
+import { HtmlAudioPlayer, WebAudioPlayer } from './audio_player';
 
 describe('HtmlAudioPlayer', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -35,5 +35,79 @@ describe('HtmlAudioPlayer', () => {
     await player.stop();
     await player.play('audio/music.mp3');
     expect(log).toEqual(['play music.mp3', 'pause music.mp3', 'play music.mp3']);
+  });
+});
+
+describe('WebAudioPlayer', () => {
+  /** A context that logs what is started and stopped, over a loader that can be told a file is missing. */
+  function fakeAudio(missing = new Set<string>()) {
+    const log: string[] = [];
+    const named = new WeakMap<ArrayBuffer, string>();
+    const file = (url: string) => url.replace(/^.*\/audio\//, '');
+    const context = {
+      state: 'suspended',
+      destination: {},
+      resume: vi.fn(async () => {
+        context.state = 'running';
+      }),
+      decodeAudioData: async (bytes: ArrayBuffer) => {
+        log.push(`decode ${named.get(bytes)}`);
+        return { name: named.get(bytes) };
+      },
+      createBufferSource: () => {
+        const source = {
+          buffer: null as { name: string } | null,
+          loop: false,
+          onended: null as (() => void) | null,
+          connect: () => {},
+          disconnect: () => {},
+          start: () => log.push(`start ${source.buffer?.name}${source.loop ? ' (loop)' : ''}`),
+          stop: () => log.push(`stop ${source.buffer?.name}`),
+        };
+        return source;
+      },
+    };
+    const load = async (url: string) => {
+      await Promise.resolve();
+      if (missing.has(file(url))) throw new Error(`${url}: 404`);
+      const bytes = new ArrayBuffer(8);
+      named.set(bytes, file(url));
+      return bytes;
+    };
+    const player = new WebAudioPlayer(() => context as unknown as AudioContext, load);
+    return { log, context, player, missing };
+  }
+
+  it('decodes each file once, resumes a suspended context, and a new sound stops the one playing', async () => {
+    const { log, context, player } = fakeAudio();
+    await player.play('audio/move.mp3');
+    await player.play('audio/move.mp3');
+    await player.play('audio/click.mp3');
+    await player.stop();
+    await player.setLoop(true);
+    await player.play('audio/move.mp3');
+    expect(context.resume).toHaveBeenCalled();
+    expect(log).toEqual([
+      'decode move.mp3',
+      'start move.mp3',
+      'stop move.mp3',
+      'start move.mp3',
+      'stop move.mp3',
+      'decode click.mp3',
+      'start click.mp3',
+      'stop click.mp3',
+      'start move.mp3 (loop)',
+    ]);
+  });
+
+  it('leaves silent a sound still loading when another was asked for, and loads a missing file again next time', async () => {
+    const { log, player, missing } = fakeAudio(new Set(['goal.mp3']));
+    const first = player.play('audio/capture.mp3');
+    await player.play('audio/click.mp3');
+    await first;
+    await expect(player.play('audio/goal.mp3')).rejects.toThrow('404');
+    missing.clear();
+    await player.play('audio/goal.mp3');
+    expect(log.filter((l) => l.startsWith('start'))).toEqual(['start click.mp3', 'start goal.mp3']);
   });
 });

@@ -59,6 +59,90 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 }
 
+/** The bytes of a file; a missing or unreadable one rejects. */
+async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.arrayBuffer();
+}
+
+/**
+ * Plays short effects through Web Audio: each file is fetched and decoded once, and a play is a
+ * new buffer source started on the decoded sound, which costs the page next to nothing (a media
+ * element's replay seeks and restarts its whole pipeline on the page's thread, at every hop of a
+ * piece). Starting a sound stops the one playing, so the player still sounds one effect at a time.
+ * The context is made at the first play; one the browser suspended (no gesture yet) is resumed then.
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  private context: AudioContext | null = null;
+  private readonly sounds = new Map<string, Promise<AudioBuffer>>();
+  private current: AudioBufferSourceNode | null = null;
+  private loop = false;
+  /** Grows at every play and stop: a sound still decoding when another was asked for stays silent. */
+  private serial = 0;
+
+  constructor(
+    private readonly makeContext: () => AudioContext = () => new AudioContext(),
+    private readonly load: (url: string) => Promise<ArrayBuffer> = fetchBytes,
+  ) {}
+
+  /** Whether this browser has Web Audio. */
+  static get available(): boolean {
+    return typeof AudioContext === 'function';
+  }
+
+  async setLowLatency(): Promise<void> {}
+  async setLoop(loop: boolean): Promise<void> {
+    this.loop = loop;
+    if (this.current) this.current.loop = loop;
+  }
+  async play(assetPath: string): Promise<void> {
+    const serial = ++this.serial;
+    this.stopCurrent();
+    this.context ??= this.makeContext();
+    const context = this.context;
+    if (context.state === 'suspended') void context.resume().catch(() => {});
+    const sound = await this.sound(context, assetBase() + assetPath);
+    if (serial !== this.serial) return;
+    const source = context.createBufferSource();
+    source.buffer = sound;
+    source.loop = this.loop;
+    source.connect(context.destination);
+    source.onended = () => {
+      if (this.current === source) this.current = null;
+      source.disconnect();
+    };
+    source.start();
+    this.current = source;
+  }
+  async stop(): Promise<void> {
+    this.serial++;
+    this.stopCurrent();
+  }
+
+  private stopCurrent(): void {
+    const source = this.current;
+    this.current = null;
+    if (!source) return;
+    source.onended = null;
+    source.stop();
+    source.disconnect();
+  }
+
+  private sound(context: AudioContext, url: string): Promise<AudioBuffer> {
+    let sound = this.sounds.get(url);
+    if (!sound) {
+      sound = this.load(url).then((bytes) => context.decodeAudioData(bytes));
+      this.sounds.set(url, sound);
+      // A file that failed to load or decode is tried again at its next play.
+      sound.catch(() => {
+        if (this.sounds.get(url) === sound) this.sounds.delete(url);
+      });
+    }
+    return sound;
+  }
+}
+
 /** Test adapter: records what was asked, and can be told to fail. */
 export class RecordingAudioPlayer implements AudioPlayer {
   readonly played: string[] = [];
