@@ -330,7 +330,11 @@ function pieceMotion(layout: PieceLayout, metrics: PieceVisualMetrics, side: num
   const frames = Array.from({ length: PULSE_SAMPLES + 1 }, (_, i) =>
     pieceFrame(layout, metrics, side, i / PULSE_SAMPLES),
   );
-  const part = (name: keyof PieceMotion) => (present[name] ? frames.map(at[name]) : NO_MOTION);
+  // A part linear in the pulse is told by its two ends: each keyframe costs the page its parsing
+  // when the motion starts.
+  const ends = [frames[0], frames[PULSE_SAMPLES]];
+  const part = (name: keyof PieceMotion) =>
+    present[name] ? (name === 'crownBob' ? frames : ends).map(at[name]) : NO_MOTION;
   return {
     shadow: part('shadow'),
     glow: part('glow'),
