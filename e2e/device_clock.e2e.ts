@@ -57,7 +57,15 @@ test('a mission done yesterday and claimed after midnight shows the new day inst
   await page.clock.install({ time: new Date(2026, 11, 16, 23, 59, 50) });
   const quests = [
     { id: 'daily_play_3', type: 'playMatches', title: 'Play 3 matches', target: 3, progress: 3, rewardCoins: 250 },
-    { id: 'weekly_win_10', type: 'winMatches', title: 'Win 10', target: 10, progress: 2, rewardCoins: 1800, isWeekly: true },
+    {
+      id: 'weekly_win_10',
+      type: 'winMatches',
+      title: 'Win 10',
+      target: 10,
+      progress: 2,
+      rewardCoins: 1800,
+      isWeekly: true,
+    },
   ].map((q) => ({ rewardGems: 0, rewardPassXp: 60, claimed: false, isWeekly: false, ...q }));
   await openHome(page, { coins: 500, quests, lastDailyQuestDay: '2026-12-16', lastWeeklyResetKey: '2026-W51' });
   await page.getByTestId('dock_tab_3').tap();
