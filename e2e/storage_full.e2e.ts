@@ -1,7 +1,7 @@
 // The device's storage full while a player buys: the game says that progress is not kept, plays on in
 // memory, and writes it all once storage has room again.
 import { expect, type Page, test } from '@playwright/test';
-import { openHome, shot, stored } from './player';
+import { openHome, seedPlayer, shot, stored } from './player';
 
 const NOTICE = "Progress not saved: your device's storage is full or unavailable";
 
@@ -58,4 +58,20 @@ test('a board bought with the storage full is told as not saved, and kept once s
   expect([doc.coins, doc.gems]).toEqual([1800, 235]);
   expect(Object.keys(doc.boardLevels)).toEqual(expect.arrayContaining(['nordic_beech', 'clay_toy']));
   await expect(page.getByTestId('snack-bar').filter({ hasText: NOTICE })).toHaveCount(0);
+});
+
+test('a game opened with the storage full says so as soon as a save fails', async ({ page }) => {
+  // The seeded stamps are of a past day: the load writes the new day's document back, and that fails.
+  await seedPlayer(page, { coins: 700, lastWheelDay: '2026-01-01' });
+  await page.addInitScript(() => {
+    const real = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('CapacitorStorage.'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return real.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('snack-bar').filter({ hasText: NOTICE })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('play_hub')).toBeVisible({ timeout: 20_000 });
 });

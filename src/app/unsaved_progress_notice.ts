@@ -13,7 +13,7 @@ export function useUnsavedProgressNotice(nav: NavigatorController, economy: Econ
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   useEffect(() => {
-    let told = economy.isUnsaved;
+    let told = false;
     const listener = () => {
       const unsaved = economy.isUnsaved;
       if (unsaved && !told) {
@@ -28,6 +28,8 @@ export function useUnsavedProgressNotice(nav: NavigatorController, economy: Econ
       told = unsaved;
     };
     economy.addListener(listener);
+    // A save may have failed already at start-up (the load writes a repaired document back).
+    listener();
     return () => economy.removeListener(listener);
   }, [nav, economy]);
 }
