@@ -32,6 +32,38 @@ export function stepKeyframes(frames: readonly MotionFrame[]): Keyframe[] {
   return [...frames.map((f, i) => key(f, i / n, 'steps(1, end)')), key(frames[n - 1], 1)];
 }
 
+/** A place in pixels. */
+export interface PixelPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Keyframes of a walk through `points` in `steps` even steps a leg, each step showing where it ends
+ * (the first point only before the walk starts), the last point held at the end. Legs that go on as
+ * the one before (same way, same length) share its keyframes: the engine parses each keyframe when
+ * the walk starts, and a straight run needs only its two ends.
+ */
+export function walkKeyframes(
+  points: readonly PixelPoint[],
+  steps: number,
+  place: (p: PixelPoint) => string,
+): Keyframe[] {
+  const legs = points.length - 1;
+  if (legs < 1) return [];
+  const corners = [0];
+  for (let i = 1; i < legs; i++) {
+    const [a, b, c] = [points[i - 1], points[i], points[i + 1]];
+    if (Math.abs(c.x - b.x - (b.x - a.x)) > 0.01 || Math.abs(c.y - b.y - (b.y - a.y)) > 0.01) corners.push(i);
+  }
+  corners.push(legs);
+  return corners.map((i, k) => ({
+    transform: place(points[i]),
+    offset: i / legs,
+    ...(k + 1 < corners.length && { easing: `steps(${steps * (corners[k + 1] - i)}, jump-start)` }),
+  }));
+}
+
 /**
  * Runs `keyframes` on `el` over one turn of `clock` (there and back for a ping-pong clock), in
  * step with the clock at `now`. Null where the element cannot animate; the caller then shows a

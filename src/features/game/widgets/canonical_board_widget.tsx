@@ -21,9 +21,22 @@ import { useListenableSelect } from '../../../core/platform/use_listenable';
 import { assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import type { GameState, PieceState } from '../../../models/game_state';
-import type { BoardBurstEvent, BoardHopPlan, BoardHopState, BoardMotionSource } from '../controllers/board_hop_state';
+import type {
+  BoardBurstEvent,
+  BoardHopPlan,
+  BoardHopState,
+  BoardMotionSource,
+  NormPoint,
+} from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
-import { type MotionFrame, motionKeyframes, setStill, stepKeyframes, useClockMotion } from './board_motion';
+import {
+  type MotionFrame,
+  motionKeyframes,
+  setStill,
+  stepKeyframes,
+  useClockMotion,
+  walkKeyframes,
+} from './board_motion';
 import { destinationNorm, paintFallbackBoard, paintFallbackPiece } from './board_painters';
 import {
   createSurfaceHost,
@@ -364,6 +377,25 @@ function repeatOf(frames: readonly MotionFrame[]): number {
   return frames.length;
 }
 
+/**
+ * The squares a hop goes through, as quarter-steps that stand on each (its start first), when the
+ * hop takes four even quarters a square, one square after another; else null.
+ */
+function squaresOf(plan: BoardHopPlan): BoardHopState[] | null {
+  const q = plan.quarters;
+  if (q.length === 0 || q.length % 4 !== 0) return null;
+  const out = [q[3].copyWith({ progress: 0 })];
+  for (let i = 0; i < q.length; i++) {
+    const h = q[i];
+    const first = q[i - (i % 4)];
+    const same = (a: NormPoint, b: NormPoint) => a.x === b.x && a.y === b.y;
+    const sameLeg = same(h.from, first.from) && same(h.to, first.to) && h.progress === (i % 4) / 4 + 0.25;
+    if (!sameLeg || (i % 4 === 0 && !same(h.from, out[out.length - 1].currentNorm))) return null;
+    if (i % 4 === 3) out.push(h);
+  }
+  return out;
+}
+
 /** One piece's box: shadow, ring, picture, shield, crown and move arrow. */
 const PieceView = memo(function PieceView({
   layout,
@@ -471,12 +503,10 @@ const PieceView = memo(function PieceView({
       const key = JSON.stringify(frames);
       if (now.running?.plan === plan && now.running.key === key) return;
       stopRunning();
-      const run = (el: HTMLElement | null, shown: readonly MotionFrame[]) => {
-        if (!el) return null;
-        const period = repeatOf(shown);
-        const a = el.animate(stepKeyframes(shown.slice(0, period)), {
-          duration: period * plan.quarterMs,
-          iterations: shown.length / period,
+      const start = (el: HTMLElement, keyframes: Keyframe[], quarters: number, iterations: number) => {
+        const a = el.animate(keyframes, {
+          duration: quarters * plan.quarterMs,
+          iterations,
           fill: 'forwards',
           easing: 'linear',
         });
@@ -484,14 +514,30 @@ const PieceView = memo(function PieceView({
         a.finished?.catch(() => {});
         return a;
       };
+      const run = (el: HTMLElement | null, shown: readonly MotionFrame[]) => {
+        if (!el) return null;
+        const period = repeatOf(shown);
+        return start(el, stepKeyframes(shown.slice(0, period)), period, shown.length / period);
+      };
+      // The box walks from square to square in four steps each.
+      const squares = squaresOf(plan);
+      const walk =
+        squares &&
+        walkKeyframes(
+          squares.map((h) => hopLayout(aloft, h, side)).map((l) => ({ x: l.left, y: l.top })),
+          4,
+          (p) => `translate(${p.x}px, ${p.y}px)`,
+        );
       now.running = {
         plan,
         key,
         animations: [
-          run(
-            box,
-            frames.map((f) => f.box),
-          ),
+          walk
+            ? start(box, walk, plan.quarters.length, 1)
+            : run(
+                box,
+                frames.map((f) => f.box),
+              ),
           ...parts.map(([ref], i) =>
             run(
               ref.current,
