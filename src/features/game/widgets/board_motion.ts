@@ -91,6 +91,31 @@ export function followClock(
   return animation;
 }
 
+/**
+ * The last animation an element played, kept to play it again: playing an animation made before
+ * costs the page a fraction of making one, whose keyframes it parses.
+ */
+export class KeptMotion {
+  private kept: { el: Element; key: string; animation: Animation } | null = null;
+
+  /**
+   * The animation `el` last played under `key`, started again (with `timing` when given), else the
+   * one `make` gives, kept in its place. The caller sets where it starts.
+   */
+  start(el: Element, key: string, make: () => Animation | null, timing?: OptionalEffectTiming): Animation | null {
+    const k = this.kept;
+    if (k !== null && k.el === el && k.key === key) {
+      if (timing) k.animation.effect?.updateTiming(timing);
+      k.animation.play();
+      k.animation.finished?.catch(() => {});
+      return k.animation;
+    }
+    const animation = make();
+    this.kept = animation ? { el, key, animation } : null;
+    return animation;
+  }
+}
+
 export function setStill(el: HTMLElement, f: MotionFrame | undefined): void {
   el.style.transform = f?.transform ?? '';
   el.style.opacity = f?.opacity ?? '';
@@ -112,12 +137,19 @@ export function useClockMotion(
   const key = frames === '' ? '' : `${String(again)}/${frames}`;
   const latest = useRef(samples);
   latest.current = samples;
+  // A part offered, taken back and offered again plays the same motion.
+  const kept = useRef<KeptMotion | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || key === '') return;
     const shown = latest.current;
     const keyframes = motionKeyframes(shown);
-    const animation = keyframes ? followClock(el, keyframes, clock, performance.now(), steps) : null;
+    const now = performance.now();
+    kept.current ??= new KeptMotion();
+    const animation = keyframes
+      ? kept.current.start(el, `${steps}/${key}`, () => followClock(el, keyframes, clock, now, steps))
+      : null;
+    if (animation) animation.currentTime = clock.elapsedMs(now) ?? 0;
     setStill(el, animation ? undefined : shown[0]);
     return () => animation?.cancel();
   }, [ref, key, clock, steps]);

@@ -42,7 +42,10 @@ function plan(): BoardHopPlan {
 
 /** The places a box's step motion shows one after another (each step's end). */
 function placesOf(keyframes: ComputedKeyframe[]): Set<string> {
-  const xy = (k: ComputedKeyframe) => String(k.transform).match(/-?[\d.]+/g)!.map(Number);
+  const xy = (k: ComputedKeyframe) =>
+    String(k.transform)
+      .match(/-?[\d.]+/g)!
+      .map(Number);
   const out = new Set<string>();
   for (let i = 0; i + 1 < keyframes.length; i++) {
     const steps = /steps\((\d+), (jump-start|start)\)/.exec(String(keyframes[i].easing));
@@ -123,6 +126,26 @@ describe('the board at a hop', () => {
     expect(piece.getAnimations()).toEqual([]);
     expect(piece.style.transform).toBe(rest);
     expect(others()).toEqual(order);
+  });
+
+  it("plays its parts' motions again at its next hop rather than making new ones", () => {
+    const motion = new Motion();
+    showBoard(motion);
+    const piece = screen.getByTestId('piece_yellow_0');
+    const shield = piece.querySelector<HTMLElement>('[data-badge="shield"]')!;
+    const first = plan();
+    act(() => motion.set(first.quarters[0], first));
+    const [played] = shield.getAnimations();
+    act(() => motion.set(null, null));
+    expect(shield.getAnimations()).toEqual([]);
+    // Two squares this time, from the first quarter of the second.
+    const next = new BoardHopPlan('yellow_0', first.quarters.slice(4), 30);
+    act(() => motion.set(next.quarters[4], next));
+    const [again] = shield.getAnimations();
+    expect(again).toBe(played);
+    expect(again.effect?.getTiming().iterations).toBe(2);
+    expect(Math.round(Number(again.currentTime) / 30)).toBe(4);
+    act(() => motion.set(null, null));
   });
 
   it('places the piece quarter by quarter when only the quarter is known, and back at rest after', () => {

@@ -30,6 +30,7 @@ import type {
 } from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
 import {
+  KeptMotion,
   type MotionFrame,
   motionKeyframes,
   setStill,
@@ -366,6 +367,8 @@ interface HopShown {
   hopping: boolean;
   wrote: boolean;
   running: { plan: BoardHopPlan; key: string; animations: (Animation | null)[] } | null;
+  /** The parts' motions of the last hop, to play again. */
+  kept: Map<HTMLElement, KeptMotion>;
 }
 
 /** The shortest run of frames that the whole list repeats (the list itself when none is shorter). */
@@ -450,7 +453,7 @@ const PieceView = memo(function PieceView({
   // parts' motion is the same for every square, so it repeats); else each quarter writes them. What
   // the hop shows outlives a render of the piece (at the start of a player's move, its highlights go):
   // motions that show the same are kept.
-  const shown = useRef<HopShown>({ hopping: false, wrote: false, running: null });
+  const shown = useRef<HopShown>({ hopping: false, wrote: false, running: null, kept: new Map() });
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
@@ -517,7 +520,19 @@ const PieceView = memo(function PieceView({
       const run = (el: HTMLElement | null, shown: readonly MotionFrame[]) => {
         if (!el) return null;
         const period = repeatOf(shown);
-        return start(el, stepKeyframes(shown.slice(0, period)), period, shown.length / period);
+        const once = shown.slice(0, period);
+        const timing = { duration: period * plan.quarterMs, iterations: shown.length / period };
+        // A part's motion over a square is the same at every hop of the piece: it plays again.
+        const kept = now.kept.get(el) ?? new KeptMotion();
+        now.kept.set(el, kept);
+        const a = kept.start(
+          el,
+          JSON.stringify(once),
+          () => start(el, stepKeyframes(once), period, timing.iterations),
+          timing,
+        );
+        if (a) a.currentTime = from * plan.quarterMs;
+        return a;
       };
       // The box walks from square to square in four steps each.
       const squares = squaresOf(plan);
