@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stepPlaces } from '../../../../test/board_fixtures';
 import { buildState } from '../../../../test/state_builder';
 import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
 import { ChangeNotifier } from '../../../core/platform/change_notifier';
@@ -38,22 +39,6 @@ function plan(): BoardHopPlan {
     }
   }
   return new BoardHopPlan('yellow_0', quarters, 30);
-}
-
-/** The places a box's step motion shows one after another (each step's end). */
-function placesOf(keyframes: ComputedKeyframe[]): Set<string> {
-  const xy = (k: ComputedKeyframe) =>
-    String(k.transform)
-      .match(/-?[\d.]+/g)!
-      .map(Number);
-  const out = new Set<string>();
-  for (let i = 0; i + 1 < keyframes.length; i++) {
-    const steps = /steps\((\d+), (jump-start|start)\)/.exec(String(keyframes[i].easing));
-    const [a, b] = [xy(keyframes[i]), xy(keyframes[i + 1])];
-    const n = steps ? Number(steps[1]) : 1;
-    for (let s = 1; s <= n; s++) out.add(a.map((v, j) => (v + ((b[j] - v) * s) / n).toFixed(2)).join(','));
-  }
-  return out;
 }
 
 function showBoard(motion: Motion, movable: readonly string[] = []) {
@@ -106,7 +91,7 @@ describe('the board at a hop', () => {
     // The whole hop at once: the box steps through every quarter, each part through one square's
     // quarters, once a square; the shield and the crown rise with the piece.
     const [box] = piece.getAnimations();
-    expect(placesOf((box.effect as KeyframeEffect).getKeyframes()).size).toBe(12);
+    expect(stepPlaces((box.effect as KeyframeEffect).getKeyframes()).size).toBe(12);
     const parts = piece.querySelectorAll<HTMLElement>('[data-badge="shield"], [data-badge="crown"]');
     expect(parts.length).toBe(2);
     for (const part of parts) {

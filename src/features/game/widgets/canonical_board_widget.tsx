@@ -502,8 +502,18 @@ const PieceView = memo(function PieceView({
       }
     };
     const play = (plan: BoardHopPlan, from: number) => {
-      const frames = plan.quarters.map(frameOf);
-      const key = JSON.stringify(frames);
+      // The box walks from square to square in four steps each; the parts show the same on every
+      // square (they follow the quarter alone), so one square's quarters tell them.
+      const squares = squaresOf(plan);
+      const walk =
+        squares &&
+        walkKeyframes(
+          squares.map((h) => hopLayout(aloft, h, side)).map((l) => ({ x: l.left, y: l.top })),
+          4,
+          (p) => `translate(${p.x}px, ${p.y}px)`,
+        );
+      const frames = (walk ? plan.quarters.slice(0, 4) : plan.quarters).map(frameOf);
+      const key = JSON.stringify([walk, frames]);
       if (now.running?.plan === plan && now.running.key === key) return;
       stopRunning();
       const start = (el: HTMLElement, keyframes: Keyframe[], quarters: number, iterations: number) => {
@@ -517,11 +527,11 @@ const PieceView = memo(function PieceView({
         a.finished?.catch(() => {});
         return a;
       };
-      const run = (el: HTMLElement | null, shown: readonly MotionFrame[]) => {
+      const run = (el: HTMLElement | null, shown: readonly MotionFrame[], times: number) => {
         if (!el) return null;
         const period = repeatOf(shown);
         const once = shown.slice(0, period);
-        const timing = { duration: period * plan.quarterMs, iterations: shown.length / period };
+        const timing = { duration: period * plan.quarterMs, iterations: (times * shown.length) / period };
         // A part's motion over a square is the same at every hop of the piece: it plays again.
         const kept = now.kept.get(el) ?? new KeptMotion();
         now.kept.set(el, kept);
@@ -534,15 +544,7 @@ const PieceView = memo(function PieceView({
         if (a) a.currentTime = from * plan.quarterMs;
         return a;
       };
-      // The box walks from square to square in four steps each.
-      const squares = squaresOf(plan);
-      const walk =
-        squares &&
-        walkKeyframes(
-          squares.map((h) => hopLayout(aloft, h, side)).map((l) => ({ x: l.left, y: l.top })),
-          4,
-          (p) => `translate(${p.x}px, ${p.y}px)`,
-        );
+      const squareCount = squares ? squares.length - 1 : 1;
       now.running = {
         plan,
         key,
@@ -552,11 +554,13 @@ const PieceView = memo(function PieceView({
             : run(
                 box,
                 frames.map((f) => f.box),
+                1,
               ),
           ...parts.map(([ref], i) =>
             run(
               ref.current,
               frames.map((f) => f.parts[i]),
+              walk ? squareCount : 1,
             ),
           ),
         ],
