@@ -1,8 +1,10 @@
 // The countdown ring round the avatar of the seat on turn. It alone listens to the turn clock: a
 // tick repaints its canvas straight from the notification, and the ring renders again only when
 // its colour turns, so a tick renders nothing of the match screen. Each seat keeps its canvas
-// between its turns: a new canvas costs some twenty times a repaint, at every turn change.
+// between its turns, shown or hidden by its visibility: a new canvas costs some twenty times a
+// repaint, and a canvas taken out of the layout lays the card out again, at every turn change.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ChangeNotifier } from '../../../../core/platform/change_notifier';
 import type { Argb } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
 import { paintCanvas } from '../../../../core/theme/kit_runtime';
@@ -13,8 +15,10 @@ import { TURN_GREEN, TURN_RED } from './hud_kit';
 export interface TurnCountdownRingProps {
   readonly clock: TurnClock;
   readonly testId: string;
+  /** Told of every change of the match; the ring renders when `isOnTurn` changes with it. */
+  readonly turns: ChangeNotifier;
   /** The seat is on turn: the ring shows and follows the clock. */
-  readonly onTurn: boolean;
+  readonly isOnTurn: () => boolean;
   /** The avatar inside the ring. */
   readonly children: ReactNode;
   /** Drawn over the ring (the frost of a frozen seat). */
@@ -73,7 +77,8 @@ function paintRing(el: HTMLCanvasElement, params: RadialTimerParams, stylesMayBe
 }
 
 /** The avatar's 40-pixel box; on turn with the ring, green down to the last four seconds, then red. */
-export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: TurnCountdownRingProps) {
+export function TurnCountdownRing({ clock, testId, turns, isOnTurn, children, overlay }: TurnCountdownRingProps) {
+  const onTurn = useListenableSelect(turns, isOnTurn);
   const color = useListenableSelect(onTurn ? clock : null, () => ringColor(clock));
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
@@ -106,17 +111,8 @@ export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: 
       }}
     >
       {children}
-      <canvas
-        ref={canvas}
-        style={{
-          width: SIDE,
-          height: SIDE,
-          display: onTurn ? 'block' : 'none',
-          pointerEvents: 'none',
-          position: 'absolute',
-          inset: 0,
-        }}
-      />
+      {/* Shown by the ring's data-ring (game_hud.css); off turn it keeps its last pixels, hidden. */}
+      <canvas ref={canvas} className="zd-turn-ring" />
       {overlay}
     </div>
   );
