@@ -23,12 +23,16 @@ interface TraceEvent {
   };
 }
 
-// MATCH_BENCH_TRACE_STACKS=1 also records the script stack of every style or layout that script forced.
+// MATCH_BENCH_TRACE_STACKS=1 also records the script stack of every style or layout that script forced;
+// MATCH_BENCH_TRACE_SAMPLES=1 adds the JS sampler's stacks to the trace (to tell which functions ran inside
+// a given task); MATCH_BENCH_TRACE_EXTRA=blink,cc adds those categories (what a frame's own time went to).
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'toplevel',
   'v8.execute',
+  ...(process.env.MATCH_BENCH_TRACE_EXTRA ? process.env.MATCH_BENCH_TRACE_EXTRA.split(',') : []),
+  ...(process.env.MATCH_BENCH_TRACE_SAMPLES ? ['disabled-by-default-v8.cpu_profiler'] : []),
   ...(process.env.MATCH_BENCH_TRACE_STACKS ? ['disabled-by-default-devtools.timeline.stack'] : []),
 ];
 
