@@ -307,9 +307,24 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
               </>
             ) : null}
           </FitWidth>
-          <span data-testid="tray_status" style={{ ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' }}>
-            {v.status}
-          </span>
+          {/* One line high and as wide as the column, whatever it says: a new text lays out only this box. */}
+          <div
+            style={{
+              width: '100%',
+              height: '1.15em',
+              fontSize: 12.5,
+              display: 'flex',
+              justifyContent: 'center',
+              contain: 'size layout',
+            }}
+          >
+            <span
+              data-testid="tray_status"
+              style={{ ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' }}
+            >
+              {v.status}
+            </span>
+          </div>
         </div>
         <div style={{ flex: 'none' }}>
           <RollButton

@@ -57,23 +57,28 @@ function paintRing(el: HTMLCanvasElement, params: RadialTimerParams, stylesMayBe
     paintCanvas(el, size, (ctx, s) => paintRadialTimer(ctx, s, params));
     return;
   }
-  paintCanvas(el, size, (ctx) => {
-    const { width, height } = ctx.canvas;
-    const key = `${params.color}:${width}x${height}`;
-    let pixels = full ? fullRings.get(key) : undefined;
-    if (!pixels) {
-      const canvas = off.canvas;
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
-      off.setTransform(1, 0, 0, 1, 0, 0);
-      off.clearRect(0, 0, width, height);
-      off.setTransform(width / SIDE, 0, 0, height / SIDE, 0, 0);
-      paintRadialTimer(off as unknown as CanvasRenderingContext2D, size, params);
-      pixels = off.getImageData(0, 0, width, height);
-      if (full) fullRings.set(key, pixels);
-    }
-    ctx.putImageData(pixels, 0, 0);
-  });
+  // The pixels replace the canvas's whole content as they are: no clearing and no transform.
+  const dpr = typeof window !== 'undefined' ? Math.min(3, window.devicePixelRatio || 1) : 1;
+  const width = Math.max(1, Math.round(SIDE * dpr));
+  const height = width;
+  if (el.width !== width) el.width = width;
+  if (el.height !== height) el.height = height;
+  const ctx = el.getContext('2d');
+  if (!ctx) return;
+  const key = `${params.color}:${width}x${height}`;
+  let pixels = full ? fullRings.get(key) : undefined;
+  if (!pixels) {
+    const canvas = off.canvas;
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    off.setTransform(1, 0, 0, 1, 0, 0);
+    off.clearRect(0, 0, width, height);
+    off.setTransform(width / SIDE, 0, 0, height / SIDE, 0, 0);
+    paintRadialTimer(off as unknown as CanvasRenderingContext2D, size, params);
+    pixels = off.getImageData(0, 0, width, height);
+    if (full) fullRings.set(key, pixels);
+  }
+  ctx.putImageData(pixels, 0, 0);
 }
 
 /** The avatar's 40-pixel box; on turn with the ring, green down to the last four seconds, then red. */
@@ -81,11 +86,16 @@ export function TurnCountdownRing({ clock, testId, turns, isOnTurn, children, ov
   const onTurn = useListenableSelect(turns, isOnTurn);
   const color = useListenableSelect(onTurn ? clock : null, () => ringColor(clock));
   const canvas = useRef<HTMLCanvasElement>(null);
+  const stillOnTurn = useRef(isOnTurn);
+  stillOnTurn.current = isOnTurn;
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!onTurn || !el) return;
     let painted: RadialTimerParams | null = null;
     const paint = (inCommit: boolean) => {
+      // The next turn's clock starts before this ring hears the turn is over: no full ring for the
+      // seat that just ended its turn.
+      if (!inCommit && !stillOnTurn.current()) return;
       const next = { fraction: clock.fraction, color: ringColor(clock) };
       if (painted !== null && !shouldRepaintRadialTimer(painted, next)) return;
       painted = next;
