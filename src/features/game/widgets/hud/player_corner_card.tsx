@@ -99,7 +99,7 @@ function EmoteBubble({ emoji, text, alignRight }: { emoji: string; text: string;
 function GoalPip({ filled, color }: { filled: boolean; color: PlayerColor }) {
   const base = PLAYER_COLOR_ARGB[color];
   const dark = PLAYER_DARK_ARGB[color];
-  // An empty pip's look follows the card's turn (game_hud.css).
+  // An empty pip is darker on the resting face than on the lit one (game_hud.css).
   const style: CSSProperties | undefined = filled
     ? {
         background: `radial-gradient(circle at 30% 30%, ${css(lighten(base, 0.4))}, ${css(base)} 55%, ${css(dark)})`,
@@ -214,8 +214,8 @@ const CardFace = memo(function CardFace({
   const chip = showMute ? (
     <MuteChip muted={muted} onTap={() => controller.toggleMutePlayer(color)} color={color} />
   ) : null;
-
-  const texts = (
+  const nameStyle = (ink: number): CSSProperties => ({ ...display(13.5, ink), ...ellipsis, maxWidth: '100%' });
+  const texts = (lit: boolean) => (
     <div
       style={{
         flex: 1,
@@ -225,32 +225,52 @@ const CardFace = memo(function CardFace({
         alignItems: alignRight ? 'flex-end' : 'flex-start',
       }}
     >
-      <span
-        data-testid={`corner_name_${color}`}
-        className="zd-corner-name"
-        data-name={name}
-        style={{
-          ...display(13.5, WHITE),
-          ...ellipsis,
-          maxWidth: '100%',
-          ['--zd-lit-color' as string]: css(NAVY_TEXT),
-        }}
-      >
-        {name}
-      </span>
+      {lit ? (
+        // The name drawn by the stylesheet from the attribute: the page's text holds it once.
+        <span className="zd-lit-name" data-name={name} style={nameStyle(NAVY_TEXT)} />
+      ) : (
+        <span data-testid={`corner_name_${color}`} style={nameStyle(WHITE)}>
+          {name}
+        </span>
+      )}
       <div style={{ height: 3 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 5, flexDirection: alignRight ? 'row-reverse' : 'row' }}>
         {pips}
-        {chip}
+        {lit ? null : chip}
       </div>
     </div>
   );
+  const stripe = (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [alignRight ? 'right' : 'left']: 0,
+        width: 5,
+        background: `linear-gradient(180deg, ${css(lighten(base, 0.28))}, ${css(base)}, ${css(dark)})`,
+      }}
+    />
+  );
+  const row = (lit: boolean) => (
+    <div
+      className="zd-card-row"
+      style={{
+        padding: alignRight ? '4px 9px 4px 8px' : '4px 8px 4px 9px',
+        flexDirection: alignRight ? 'row-reverse' : 'row',
+        ['--zd-inward' as string]: alignRight ? '-1.1px' : '1.1px',
+      }}
+    >
+      {lit ? <div style={{ width: 40, flex: 'none' }} /> : avatar}
+      {texts(lit)}
+    </div>
+  );
 
+  // The resting face and, over it, the lit face of a turn, each laid out and painted once: a turn
+  // change fades the lit one's opacity, which the compositor plays, and lays out and paints
+  // nothing of either. The avatar with its ring and the mute chip sit over both.
   return (
     <>
-      {/* The resting and the on-turn looks are two layers, and the turn change fades the second
-          one's opacity: the compositor plays it, where fading colours and shadows repaints the
-          card on every frame. */}
       <div
         className="zd-card-shape"
         style={{ background: css(0xff0e1a3d, 0.72), border: `1.1px solid ${css(WHITE, 0.14)}` }}
@@ -259,41 +279,23 @@ const CardFace = memo(function CardFace({
         className="zd-card-shape zd-card-fade zd-card-rest"
         style={{ boxShadow: boxShadow(css(0xff000000, 0.25), 0, 3, 8) }}
       />
+      <div className="zd-card-shape zd-card-clip">
+        <div className="zd-card-gloss" />
+        {stripe}
+        {row(false)}
+      </div>
       <div
+        aria-hidden
         className="zd-card-shape zd-card-fade zd-card-lit"
         style={{
           background: `linear-gradient(180deg, ${css(WHITE)}, ${css(0xfff0ebff)})`,
           border: `2.2px solid ${css(TURN_GREEN)}`,
           boxShadow: `0 0 12px ${css(TURN_GREEN, 0.55)}`,
         }}
-      />
-      <div className="zd-card-shape zd-card-clip">
+      >
         <div className="zd-card-gloss" />
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            [alignRight ? 'right' : 'left']: 0,
-            width: 5,
-            background: `linear-gradient(180deg, ${css(lighten(base, 0.28))}, ${css(base)}, ${css(dark)})`,
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            boxSizing: 'border-box',
-            padding: alignRight ? '4px 9px 4px 8px' : '4px 8px 4px 9px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            flexDirection: alignRight ? 'row-reverse' : 'row',
-          }}
-        >
-          {avatar}
-          {texts}
-        </div>
+        {stripe}
+        {row(true)}
       </div>
     </>
   );

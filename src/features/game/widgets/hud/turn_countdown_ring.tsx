@@ -109,6 +109,7 @@ export function TurnCountdownRing({ clock, testId, turns, isOnTurn, children, ov
   return (
     <div
       data-testid={testId}
+      data-ring-box=""
       data-ring={onTurn ? (color === TURN_GREEN ? 'green' : 'red') : undefined}
       style={{
         position: 'relative',
