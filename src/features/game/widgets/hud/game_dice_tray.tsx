@@ -10,7 +10,7 @@ import { type AppLocalizations, useL10n } from '../../../../l10n';
 import type { ArcadePowerType, GameController } from '../../controllers/game_controller';
 import { GameL10nHelpers } from '../../utils/game_l10n_helpers';
 import { HudIcon } from '../hud_icons';
-import { NativeDiceWidget } from '../native_dice_widget';
+import { NativeDiceWidget, type NativeDiceWidgetProps } from '../native_dice_widget';
 import { display, ellipsis, GOLD, NAVY_TEXT, Tappable, WHITE } from './hud_kit';
 
 /** One row of the power table. */
@@ -166,8 +166,16 @@ export function ArcadePowerStrip({ controller }: { controller: GameController })
 }
 
 // A turn change that leaves a die or the roll button as it was renders neither: their handlers
-// are stable and their props equal.
-const TrayDie = memo(NativeDiceWidget);
+// are stable and their props equal. Each die sits in a block of its own, where its changes lay
+// out only the die.
+const MemoDie = memo(NativeDiceWidget);
+function TrayDie(props: NativeDiceWidgetProps) {
+  return (
+    <div style={{ flex: 'none' }}>
+      <MemoDie {...props} />
+    </div>
+  );
+}
 const RollButton = memo(RoyalButton);
 const ROLL_PADDING: [number, number] = [14, 11];
 
@@ -307,23 +315,25 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
               </>
             ) : null}
           </FitWidth>
-          {/* One line high and as wide as the column, whatever it says: a new text lays out only this box. */}
-          <div
-            style={{
-              width: '100%',
-              height: '1.15em',
-              fontSize: 12.5,
-              display: 'flex',
-              justifyContent: 'center',
-              contain: 'size layout',
-            }}
-          >
-            <span
-              data-testid="tray_status"
-              style={{ ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' }}
+          {/* One line high and as wide as the column, whatever it says: a new text lays out only this
+              box (a box that lays out on its own sits in a block, not in the flex row). */}
+          <div style={{ width: '100%' }}>
+            <div
+              style={{
+                height: '1.15em',
+                fontSize: 12.5,
+                display: 'flex',
+                justifyContent: 'center',
+                contain: 'size layout',
+              }}
             >
-              {v.status}
-            </span>
+              <span
+                data-testid="tray_status"
+                style={{ ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' }}
+              >
+                {v.status}
+              </span>
+            </div>
           </div>
         </div>
         <div style={{ flex: 'none' }}>
