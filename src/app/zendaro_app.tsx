@@ -23,11 +23,13 @@ function AppView({ services }: { services: AppServices }) {
 
   useEffect(() => {
     // The system back gesture (in the browser, its back button) goes to the top page's guard or closes
-    // the top route; on the first page it leaves the game.
-    if (!isNativePlatform()) return followBrowserBack(nav);
+    // the top route; on the first page it leaves the game. A rewarded ad takes the screen whole: the screen
+    // under it (the wheel, a chest's sheet) stays, so what the ad earns reaches it.
+    if (!isNativePlatform()) return followBrowserBack(nav, window, () => services.ads.isShowing);
     let alive = true;
     let remove: (() => void) | null = null;
     void CapacitorApp.addListener('backButton', () => {
+      if (services.ads.isShowing) return;
       if (!nav.handleBack()) void CapacitorApp.exitApp();
     }).then((handle) => {
       if (alive) remove = () => void handle.remove();
@@ -37,7 +39,7 @@ function AppView({ services }: { services: AppServices }) {
       alive = false;
       remove?.();
     };
-  }, [nav]);
+  }, [nav, services]);
 
   return (
     <TextScaleLayer scale={services.gamePreferences.textScaleNotifier}>

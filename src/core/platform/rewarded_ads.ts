@@ -96,8 +96,9 @@ export const sampleAdTestIds = {
 } as const;
 
 /**
- * A stand-in for the browser: a labelled full-screen sample with a short countdown. Closing it
- * before the countdown ends gives no reward; the reward is earned when it reaches zero.
+ * A stand-in for the browser: a labelled full-screen sample with a short countdown, which stands still
+ * while the page is hidden. Closing it before the countdown ends gives no reward; the reward is earned
+ * when it reaches zero.
  */
 export class SampleRewardedAdSdk implements RewardedAdSdk {
   constructor(
@@ -218,7 +219,8 @@ class SampleRewardedAd implements RewardedAd {
     let left = this.seconds;
     countdown.textContent = String(left);
     this.timer = setInterval(() => {
-      if (this.disposed) return;
+      // A video stops while the app is in the background: time away earns nothing.
+      if (this.disposed || doc.visibilityState === 'hidden') return;
       left--;
       if (left > 0) {
         countdown.textContent = String(left);

@@ -247,3 +247,23 @@ export function weekStamp(nowMs: number): string {
   const week = Math.floor((thursday - utcDate(year, 0, 1)) / DAY_MS / 7) + 1;
   return `${year}-W${pad2(week)}`;
 }
+
+/** A day stamp ("Y-MM-DD") or week stamp ("Y-Www") as a number that grows with time; null for any other text. */
+function stampOrder(stamp: string): number | null {
+  const day = /^(\d{1,6})-(\d{2})-(\d{2})$/.exec(stamp);
+  if (day) return Number(day[1]) * 10_000 + Number(day[2]) * 100 + Number(day[3]);
+  const week = /^(\d{1,6})-W(\d{2})$/.exec(stamp);
+  return week ? Number(week[1]) * 100 + Number(week[2]) : null;
+}
+
+/**
+ * Whether `current` begins a day or week after the one `stored` names. A clock moved back does not: the
+ * counters of the later day stay, so a reward already taken is not offered again. An empty or unreadable
+ * stored stamp always gives way.
+ */
+export function isLaterStamp(current: string, stored: string): boolean {
+  if (current === stored) return false;
+  const was = stampOrder(stored);
+  const now = stampOrder(current);
+  return was === null || now === null || now > was;
+}

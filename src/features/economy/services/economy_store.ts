@@ -12,7 +12,7 @@ import {
   readEconomyDocument,
   writeEconomyDocument,
 } from '../models/economy_document';
-import { dayStamp, RecordReadError, weekStamp } from '../models/economy_records';
+import { dayStamp, isLaterStamp, RecordReadError, weekStamp } from '../models/economy_records';
 import { coinPrice, credit, pay } from '../models/payment';
 
 export const ECONOMY_STATE_KEY = 'zendaro_v2_economy_state';
@@ -152,7 +152,12 @@ export class EconomyStore {
     this.notify();
   }
 
-  /** Resets what belongs to a past day or week; neither notifies nor saves. True when it changed something. */
+  /**
+   * Resets what belongs to a past day or week; neither notifies nor saves. True when it changed something.
+   * Only a later day or week resets: a clock moved back keeps today's counters and claims. A change found
+   * after the load is told to the views once the query that found it is done, so a screen left open across
+   * midnight (the wheel, the missions) shows the new day instead of offering what is gone.
+   */
   rollOver(): boolean {
     const s = this.state;
     const now = this.now();
@@ -160,30 +165,43 @@ export class EconomyStore {
     const week = weekStamp(now);
     let changed = false;
     for (const [stamp, count] of DAILY_COUNTERS) {
-      if (s[stamp] !== day) {
+      if (isLaterStamp(day, s[stamp])) {
         s[stamp] = day;
         s[count] = 0;
         changed = true;
       }
     }
-    if (s.lastDailyQuestDay !== day) {
+    if (isLaterStamp(day, s.lastDailyQuestDay)) {
       const wasSet = s.lastDailyQuestDay !== '';
       s.lastDailyQuestDay = day;
       if (wasSet) s.quests = s.quests.map((q) => (q.isWeekly ? q : q.copyWith({ progress: 0, claimed: false })));
       changed = true;
     }
-    if (s.lastWeeklyResetKey !== week) {
+    if (isLaterStamp(week, s.lastWeeklyResetKey)) {
       const wasSet = s.lastWeeklyResetKey !== '';
       s.lastWeeklyResetKey = week;
       if (wasSet) s.quests = s.quests.map((q) => (q.isWeekly ? q.copyWith({ progress: 0, claimed: false }) : q));
       changed = true;
     }
-    if (s.lastShardDealsDay !== day) {
+    if (isLaterStamp(day, s.lastShardDealsDay)) {
       s.lastShardDealsDay = day;
       s.claimedDailyShardKeys = new Set();
       changed = true;
     }
+    if (changed && this.loaded) this.tellOfNewDay();
     return changed;
+  }
+
+  private newDayTold = false;
+
+  private tellOfNewDay(): void {
+    if (this.newDayTold) return;
+    this.newDayTold = true;
+    // Not from inside the query: it may run while a view renders.
+    queueMicrotask(() => {
+      this.newDayTold = false;
+      this.notify();
+    });
   }
 
   /**
