@@ -31,11 +31,10 @@ const ringColor = (clock: TurnClock): Argb => (clock.secondsLeft > 4 ? TURN_GREE
 
 // The ring's glow is a blur filter, and a filter on a canvas in the page (or drawn from a canvas
 // that used one) first brings the page's styles up to date. At a turn change, with the HUD just
-// rendered, that is a whole style pass inside the task. So a ring that may meet stale styles (its
-// first picture, in the commit) is drawn off the page and its pixels put in, which needs no
-// styles; the full ring of a turn's start is kept as pixels and put in again at every turn. The
-// clock's ticks run in tasks of their own, where the styles are as a rule up to date, and draw
-// straight onto the ring without the read-back (which costs more than the filter there).
+// rendered, that is a whole style pass inside the task. So the full ring of a turn's start is
+// drawn off the page once, read back, and its pixels put in at every turn, which needs no styles;
+// a ring that starts part-way waits for the next frame. The clock's ticks run in tasks of their
+// own, where the styles are as a rule up to date, and draw straight onto the ring.
 let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
 const fullRings = new Map<string, ImageData>();
 
@@ -92,19 +91,34 @@ export function TurnCountdownRing({ clock, testId, turns, isOnTurn, children, ov
     const el = canvas.current;
     if (!onTurn || !el) return;
     let painted: RadialTimerParams | null = null;
+    let frame = 0;
     const paint = (inCommit: boolean) => {
       // The next turn's clock starts before this ring hears the turn is over: no full ring for the
       // seat that just ended its turn.
       if (!inCommit && !stillOnTurn.current()) return;
       const next = { fraction: clock.fraction, color: ringColor(clock) };
       if (painted !== null && !shouldRepaintRadialTimer(painted, next)) return;
+      if (inCommit && next.fraction < 1) {
+        // A seat shown on turn before its turn's clock starts (a roll that passed the turn): the
+        // ring is painted at the next frame, whose styles are brought up to date anyway, instead
+        // of off the page and read back here.
+        el.getContext('2d')?.clearRect(0, 0, el.width, el.height);
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          paint(false);
+        });
+        return;
+      }
       painted = next;
       paintRing(el, next, inCommit);
     };
     const tick = () => paint(false);
     paint(true);
     clock.addListener(tick);
-    return () => clock.removeListener(tick);
+    return () => {
+      cancelAnimationFrame(frame);
+      clock.removeListener(tick);
+    };
   }, [clock, onTurn]);
   return (
     <div
