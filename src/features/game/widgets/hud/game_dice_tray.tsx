@@ -179,34 +179,6 @@ function TrayDie(props: NativeDiceWidgetProps) {
 const RollButton = memo(RoyalButton);
 const ROLL_PADDING: [number, number] = [14, 11];
 
-/**
- * The roll button, enabled and disabled, each face built once and stacked: the offer coming or going
- * shows the other face (game_hud.css) and moves the button's test id to it, and restyles and lays
- * out nothing else.
- */
-function RollControl({ label, canRoll, onRoll }: { label: string; canRoll: boolean; onRoll: () => void }) {
-  const face = (on: boolean) => (
-    <div className="zd-roll-face" data-face={on ? 'on' : 'off'}>
-      <RollButton
-        label={label}
-        icon="dice"
-        variant="emerald"
-        onPressed={on ? onRoll : undefined}
-        padding={ROLL_PADDING}
-        fontSize={15}
-        radius={18}
-        testId={on === canRoll ? 'game_roll_btn' : undefined}
-      />
-    </div>
-  );
-  return (
-    <div className="zd-roll-slot" data-can-roll={canRoll || undefined}>
-      {face(true)}
-      {face(false)}
-    </div>
-  );
-}
-
 /** The tray's fixed parts: its rivets and the emote button. */
 const TrayChrome = memo(function TrayChrome({ onEmote }: { onEmote: () => void }) {
   const l10n = useL10n();
@@ -365,7 +337,16 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
           </div>
         </div>
         <div style={{ flex: 'none' }}>
-          <RollControl label={l10n.pick('Roll', 'Tirar').toUpperCase()} canRoll={canRoll} onRoll={roll} />
+          <RollButton
+            label={l10n.pick('Roll', 'Tirar').toUpperCase()}
+            icon="dice"
+            variant="emerald"
+            onPressed={canRoll ? roll : undefined}
+            padding={ROLL_PADDING}
+            fontSize={15}
+            radius={18}
+            testId="game_roll_btn"
+          />
         </div>
       </div>
     </div>
