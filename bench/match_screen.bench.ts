@@ -141,6 +141,14 @@ async function measure(context: BrowserContext, served: Served, label: string): 
       hops.push([performance.now(), on]);
       console.timeStamp(on ? 'hop start' : 'hop end');
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-hopping'] });
+    // Only stamped in the trace, to tell the other late frames apart: a die starts or stops
+    // tumbling, pieces are offered or taken back.
+    new MutationObserver((changes) => {
+      const tumbling = changes.filter((c) => c.attributeName === 'data-rolling');
+      if (tumbling.length > 0) console.timeStamp(tumbling.some((c) => c.target.hasAttribute('data-rolling')) ? 'roll start' : 'roll end');
+      const offered = changes.filter((c) => c.attributeName === 'data-movable');
+      if (offered.length > 0) console.timeStamp(offered.some((c) => c.target.hasAttribute('data-movable')) ? 'offer' : 'offer end');
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-rolling', 'data-movable'] });
   })()`);
   const endTrace = TRACE ? await startTrace(cdp) : null;
   const endProfile = PROFILE ? await startProfile(cdp) : null;

@@ -49,3 +49,33 @@ test('the wheel left open across midnight offers the new day’s spin once; a cl
   await expect(page.getByTestId('home_spin_wheel_dot')).toHaveCount(0);
   expect((await coins(page)) - before).toBe(won);
 });
+
+test('a mission done yesterday and claimed after midnight shows the new day instead of a Claim that does nothing', async ({
+  page,
+}) => {
+  // Wednesday night into Thursday: a new day, the same week.
+  await page.clock.install({ time: new Date(2026, 11, 16, 23, 59, 50) });
+  const quests = [
+    { id: 'daily_play_3', type: 'playMatches', title: 'Play 3 matches', target: 3, progress: 3, rewardCoins: 250 },
+    {
+      id: 'weekly_win_10',
+      type: 'winMatches',
+      title: 'Win 10',
+      target: 10,
+      progress: 2,
+      rewardCoins: 1800,
+      isWeekly: true,
+    },
+  ].map((q) => ({ rewardGems: 0, rewardPassXp: 60, claimed: false, isWeekly: false, ...q }));
+  await openHome(page, { coins: 500, quests, lastDailyQuestDay: '2026-12-16', lastWeeklyResetKey: '2026-W51' });
+  await page.getByTestId('dock_tab_3').tap();
+  const card = page.getByTestId('quest_card_daily_play_3');
+  await expect(card).toHaveAttribute('data-state', 'claimable');
+  await page.clock.setSystemTime(new Date(2026, 11, 17, 0, 0, 5));
+  await page.getByTestId('quest_claim_daily_play_3').tap();
+  // The day is over: the mission starts again and pays nothing; the weekly one keeps its progress.
+  await expect(page.getByTestId('quest_info_daily_play_3')).toContainText('0/3');
+  await expect(card).not.toHaveAttribute('data-state', 'claimable');
+  await expect(page.getByTestId('quest_info_weekly_win_10')).toContainText('2/10');
+  await expect(page.getByTestId('quests_coins').locator('[data-amount]')).toHaveText('500');
+});

@@ -7,6 +7,7 @@ import { SplashScreen } from '../features/progression/screens/splash_screen';
 import { LocalizationScope } from '../l10n';
 import { type AppServices, AppServicesScope, processServices } from './app_services';
 import { followBrowserBack } from './browser_back';
+import { useUnsavedProgressNotice } from './unsaved_progress_notice';
 
 export const appTitle = 'Zendaroo';
 
@@ -20,6 +21,8 @@ function AppView({ services }: { services: AppServices }) {
   useEffect(() => {
     document.title = appTitle;
   });
+
+  useUnsavedProgressNotice(nav, services.economy);
 
   useEffect(() => {
     // The system back gesture (in the browser, its back button) goes to the top page's guard or closes

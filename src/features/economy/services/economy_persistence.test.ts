@@ -363,15 +363,18 @@ describe('saving', () => {
     expect(f.storedDoc()!.coins).toBe(2000);
   });
 
-  it('reports a failed write, keeps the state and writes it all at the next change', async () => {
+  it('reports a failed write, keeps the state, says it is unsaved and writes it all at the next change', async () => {
     const f = await makeEconomy({ doc: { coins: 5000 } });
     f.store.failWrites = true;
     expect(await f.service.unlockItem('nordic_beech')).toBe(true);
     expect(f.service.coins).toBe(3800);
     expect(f.diag.nonFatals.map((n) => n.reason)).toEqual(['economy.save']);
+    // One notification for the change, one for the failed save.
+    expect([f.service.isUnsaved, f.notifications()]).toEqual([true, 2]);
     f.store.failWrites = false;
     await f.service.equipBoard('nordic_beech');
     expect(f.storedDoc()).toMatchObject({ coins: 3800, equippedBoardId: 'nordic_beech' });
+    expect([f.service.isUnsaved, f.notifications()]).toEqual([false, 4]);
   });
 
   it('mirrors each save into the signed-in user document and never reads it', async () => {

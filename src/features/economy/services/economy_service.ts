@@ -67,6 +67,10 @@ export class EconomyService extends ChangeNotifier {
   get isLoaded(): boolean {
     return this.store.isLoaded;
   }
+  /** True while the last save failed: what changed since is kept in memory and written by the next save. */
+  get isUnsaved(): boolean {
+    return this.store.isUnsaved;
+  }
   get coins(): number {
     return this.s.coins;
   }

@@ -87,6 +87,19 @@ export class EconomyStore {
     return this.loaded;
   }
 
+  private unsaved = false;
+
+  /** True while the last save failed (the device's storage full or unavailable): what changed since lives only in memory. */
+  get isUnsaved(): boolean {
+    return this.unsaved;
+  }
+
+  private setUnsaved(value: boolean): void {
+    if (this.unsaved === value) return;
+    this.unsaved = value;
+    this.notify();
+  }
+
   toMap(): Record<string, unknown> {
     return writeEconomyDocument(this.state);
   }
@@ -218,9 +231,11 @@ export class EconomyStore {
         const text = JSON.stringify(doc);
         await this.prefs().setString(ECONOMY_STATE_KEY, text);
         this.storedText = text;
+        this.setUnsaved(false);
       } catch (error) {
         // The state stays in memory; the next change writes the whole document again.
         this.report(error, 'economy.save');
+        this.setUnsaved(true);
       }
       this.mirror(doc);
     });
@@ -329,6 +344,8 @@ export class EconomyStore {
     this.saveGeneration++;
     this.state = freshEconomyState(this.now());
     this.loaded = true;
+    // A fresh guest has nothing unsaved to tell of.
+    this.unsaved = false;
     // After any write still under way, so the old document cannot land after the removal.
     const removal = this.saveChain.then(async () => {
       try {

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { FunctionComponent } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { stepPlaces } from '../../../../test/board_fixtures';
 import { Navigator, NavigatorController } from '../../../core/navigation';
 import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
 import { LocalizationScope } from '../../../l10n';
@@ -148,10 +149,10 @@ describe('the match screen', () => {
     // The piece was handed its whole hop at the start: a place of its own for every quarter.
     const piece = screen.getByTestId('piece_yellow_0');
     expect(piece.dataset.hopping).toBe('true');
-    const placed = piece.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes());
+    const [walk] = piece.getAnimations();
     const steps = c.motion.hopPlan?.quarters.length ?? 0;
     expect(steps).toBeGreaterThanOrEqual(8);
-    expect(new Set(placed.map((k) => k.transform)).size).toBe(steps);
+    expect(stepPlaces((walk.effect as KeyframeEffect).getKeyframes()).size).toBe(steps);
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     await moved;
     c.dispose();

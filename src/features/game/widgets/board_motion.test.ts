@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationClock } from './board_clock';
-import { followClock, motionKeyframes, stepKeyframes } from './board_motion';
+import { followClock, motionKeyframes, stepKeyframes, walkKeyframes } from './board_motion';
 
 describe('compositor motions', () => {
   it('are still when every sample is the same, else keyframes spread evenly over the turn', () => {
@@ -20,6 +20,27 @@ describe('compositor motions', () => {
       { transform: 'b', opacity: '0.5', offset: 1 },
     ]);
     expect(stepKeyframes([])).toEqual([]);
+  });
+
+  it('walk a straight run between its two ends and turn at each corner, four steps a leg', () => {
+    const at = (p: { x: number; y: number }) => `${p.x},${p.y}`;
+    // Three legs to the right, then two down, then a shorter one down.
+    const walk = [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 20, y: 0 },
+      { x: 30, y: 0 },
+      { x: 30, y: 10 },
+      { x: 30, y: 20 },
+      { x: 30, y: 25 },
+    ];
+    expect(walkKeyframes(walk, 4, at)).toEqual([
+      { transform: '0,0', offset: 0, easing: 'steps(12, jump-start)' },
+      { transform: '30,0', offset: 0.5, easing: 'steps(8, jump-start)' },
+      { transform: '30,20', offset: 5 / 6, easing: 'steps(4, jump-start)' },
+      { transform: '30,25', offset: 1 },
+    ]);
+    expect(walkKeyframes(walk.slice(0, 1), 4, at)).toEqual([]);
   });
 
   it.each([

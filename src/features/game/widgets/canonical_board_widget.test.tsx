@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stepPlaces } from '../../../../test/board_fixtures';
 import { buildState } from '../../../../test/state_builder';
 import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
 import { ChangeNotifier } from '../../../core/platform/change_notifier';
@@ -90,7 +91,7 @@ describe('the board at a hop', () => {
     // The whole hop at once: the box steps through every quarter, each part through one square's
     // quarters, once a square; the shield and the crown rise with the piece.
     const [box] = piece.getAnimations();
-    expect(new Set((box.effect as KeyframeEffect).getKeyframes().map((k) => k.transform)).size).toBe(12);
+    expect(stepPlaces((box.effect as KeyframeEffect).getKeyframes()).size).toBe(12);
     const parts = piece.querySelectorAll<HTMLElement>('[data-badge="shield"], [data-badge="crown"]');
     expect(parts.length).toBe(2);
     for (const part of parts) {
@@ -110,6 +111,26 @@ describe('the board at a hop', () => {
     expect(piece.getAnimations()).toEqual([]);
     expect(piece.style.transform).toBe(rest);
     expect(others()).toEqual(order);
+  });
+
+  it("plays its parts' motions again at its next hop rather than making new ones", () => {
+    const motion = new Motion();
+    showBoard(motion);
+    const piece = screen.getByTestId('piece_yellow_0');
+    const shield = piece.querySelector<HTMLElement>('[data-badge="shield"]')!;
+    const first = plan();
+    act(() => motion.set(first.quarters[0], first));
+    const [played] = shield.getAnimations();
+    act(() => motion.set(null, null));
+    expect(shield.getAnimations()).toEqual([]);
+    // Two squares this time, from the first quarter of the second.
+    const next = new BoardHopPlan('yellow_0', first.quarters.slice(4), 30);
+    act(() => motion.set(next.quarters[4], next));
+    const [again] = shield.getAnimations();
+    expect(again).toBe(played);
+    expect(again.effect?.getTiming().iterations).toBe(2);
+    expect(Math.round(Number(again.currentTime) / 30)).toBe(4);
+    act(() => motion.set(null, null));
   });
 
   it('places the piece quarter by quarter when only the quarter is known, and back at rest after', () => {

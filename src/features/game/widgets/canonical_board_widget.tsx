@@ -21,9 +21,23 @@ import { useListenableSelect } from '../../../core/platform/use_listenable';
 import { assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import type { GameState, PieceState } from '../../../models/game_state';
-import type { BoardBurstEvent, BoardHopPlan, BoardHopState, BoardMotionSource } from '../controllers/board_hop_state';
+import type {
+  BoardBurstEvent,
+  BoardHopPlan,
+  BoardHopState,
+  BoardMotionSource,
+  NormPoint,
+} from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
-import { type MotionFrame, motionKeyframes, setStill, stepKeyframes, useClockMotion } from './board_motion';
+import {
+  KeptMotion,
+  type MotionFrame,
+  motionKeyframes,
+  setStill,
+  stepKeyframes,
+  useClockMotion,
+  walkKeyframes,
+} from './board_motion';
 import { destinationNorm, paintFallbackBoard, paintFallbackPiece } from './board_painters';
 import {
   createSurfaceHost,
@@ -353,6 +367,8 @@ interface HopShown {
   hopping: boolean;
   wrote: boolean;
   running: { plan: BoardHopPlan; key: string; animations: (Animation | null)[] } | null;
+  /** The parts' motions of the last hop, to play again. */
+  kept: Map<HTMLElement, KeptMotion>;
 }
 
 /** The shortest run of frames that the whole list repeats (the list itself when none is shorter). */
@@ -362,6 +378,25 @@ function repeatOf(frames: readonly MotionFrame[]): number {
     if (frames.length % p === 0 && frames.every((f, i) => i < p || same(f, frames[i - p]))) return p;
   }
   return frames.length;
+}
+
+/**
+ * The squares a hop goes through, as quarter-steps that stand on each (its start first), when the
+ * hop takes four even quarters a square, one square after another; else null.
+ */
+function squaresOf(plan: BoardHopPlan): BoardHopState[] | null {
+  const q = plan.quarters;
+  if (q.length === 0 || q.length % 4 !== 0) return null;
+  const out = [q[3].copyWith({ progress: 0 })];
+  for (let i = 0; i < q.length; i++) {
+    const h = q[i];
+    const first = q[i - (i % 4)];
+    const same = (a: NormPoint, b: NormPoint) => a.x === b.x && a.y === b.y;
+    const sameLeg = same(h.from, first.from) && same(h.to, first.to) && h.progress === (i % 4) / 4 + 0.25;
+    if (!sameLeg || (i % 4 === 0 && !same(h.from, out[out.length - 1].currentNorm))) return null;
+    if (i % 4 === 3) out.push(h);
+  }
+  return out;
 }
 
 /** One piece's box: shadow, ring, picture, shield, crown and move arrow. */
@@ -418,7 +453,7 @@ const PieceView = memo(function PieceView({
   // parts' motion is the same for every square, so it repeats); else each quarter writes them. What
   // the hop shows outlives a render of the piece (at the start of a player's move, its highlights go):
   // motions that show the same are kept.
-  const shown = useRef<HopShown>({ hopping: false, wrote: false, running: null });
+  const shown = useRef<HopShown>({ hopping: false, wrote: false, running: null, kept: new Map() });
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
@@ -467,16 +502,24 @@ const PieceView = memo(function PieceView({
       }
     };
     const play = (plan: BoardHopPlan, from: number) => {
-      const frames = plan.quarters.map(frameOf);
-      const key = JSON.stringify(frames);
+      // The box walks from square to square in four steps each; the parts show the same on every
+      // square (they follow the quarter alone), so one square's quarters tell them.
+      const squares = squaresOf(plan);
+      const walk =
+        squares &&
+        walkKeyframes(
+          squares.map((h) => hopLayout(aloft, h, side)).map((l) => ({ x: l.left, y: l.top })),
+          4,
+          (p) => `translate(${p.x}px, ${p.y}px)`,
+        );
+      const frames = (walk ? plan.quarters.slice(0, 4) : plan.quarters).map(frameOf);
+      const key = JSON.stringify([walk, frames]);
       if (now.running?.plan === plan && now.running.key === key) return;
       stopRunning();
-      const run = (el: HTMLElement | null, shown: readonly MotionFrame[]) => {
-        if (!el) return null;
-        const period = repeatOf(shown);
-        const a = el.animate(stepKeyframes(shown.slice(0, period)), {
-          duration: period * plan.quarterMs,
-          iterations: shown.length / period,
+      const start = (el: HTMLElement, keyframes: Keyframe[], quarters: number, iterations: number) => {
+        const a = el.animate(keyframes, {
+          duration: quarters * plan.quarterMs,
+          iterations,
           fill: 'forwards',
           easing: 'linear',
         });
@@ -484,18 +527,40 @@ const PieceView = memo(function PieceView({
         a.finished?.catch(() => {});
         return a;
       };
+      const run = (el: HTMLElement | null, shown: readonly MotionFrame[], times: number) => {
+        if (!el) return null;
+        const period = repeatOf(shown);
+        const once = shown.slice(0, period);
+        const timing = { duration: period * plan.quarterMs, iterations: (times * shown.length) / period };
+        // A part's motion over a square is the same at every hop of the piece: it plays again.
+        const kept = now.kept.get(el) ?? new KeptMotion();
+        now.kept.set(el, kept);
+        const a = kept.start(
+          el,
+          JSON.stringify(once),
+          () => start(el, stepKeyframes(once), period, timing.iterations),
+          timing,
+        );
+        if (a) a.currentTime = from * plan.quarterMs;
+        return a;
+      };
+      const squareCount = squares ? squares.length - 1 : 1;
       now.running = {
         plan,
         key,
         animations: [
-          run(
-            box,
-            frames.map((f) => f.box),
-          ),
+          walk
+            ? start(box, walk, plan.quarters.length, 1)
+            : run(
+                box,
+                frames.map((f) => f.box),
+                1,
+              ),
           ...parts.map(([ref], i) =>
             run(
               ref.current,
               frames.map((f) => f.parts[i]),
+              walk ? squareCount : 1,
             ),
           ),
         ],
