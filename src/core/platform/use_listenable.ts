@@ -35,6 +35,8 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
  * What `select` reads from the notifier's owner; the calling view renders again only when a
  * notification changes it (by `equal`, shallow by default), so a view can listen to a busy notifier
  * and still sit out the changes that are not its own. `select` runs at every notification: keep it cheap.
+ * It reads only the notifier's owner and what the view rendered with: between two notifications and
+ * renders its value is taken as unchanged.
  */
 export function useListenableSelect<T>(
   notifier: ChangeNotifier | null | undefined,
@@ -42,13 +44,17 @@ export function useListenableSelect<T>(
   equal: (a: T, b: T) => boolean = shallowEqual,
 ): T {
   const subscribe = useSubscribe(notifier);
-  const last = useRef<{ value: T } | null>(null);
+  // React asks for the value more than once per notification (when told, when rendering, when
+  // committing): the same `select` at the same version gives the value it gave.
+  const last = useRef<{ value: T; version: number; select: () => T } | null>(null);
   const snap = () => {
-    const next = select();
     const prev = last.current;
-    if (prev !== null && equal(prev.value, next)) return prev.value;
-    last.current = { value: next };
-    return next;
+    const version = notifier?.version ?? -1;
+    if (prev !== null && prev.version === version && prev.select === select) return prev.value;
+    const next = select();
+    const value = prev !== null && equal(prev.value, next) ? prev.value : next;
+    last.current = { value, version, select };
+    return value;
   };
   return useSyncExternalStore(subscribe, snap, snap);
 }

@@ -671,11 +671,13 @@ export class GameController extends ChangeNotifier {
     this.commit(next);
     this.isMoving = false;
     this.peers.sendMove(color, isBonus, mover.id, next);
-    this.notify();
+    const startsTurn = next.winner === null && (next.currentTurn !== color || !isPlaying(next));
+    // A turn that starts now tells the views itself, with its clock: one notification, not two.
+    if (!startsTurn) this.notify();
 
     if (next.winner !== null) {
       void this.handleVictory();
-    } else if (next.currentTurn !== color || !isPlaying(next)) {
+    } else if (startsTurn) {
       this.startTurnCycle();
     } else {
       this.clock.restart();

@@ -285,7 +285,19 @@ export function GameScreen(props: GameScreenProps) {
                 <DiceTray controller={controller} onEmote={onEmote} />
                 <div style={{ height: 6, flex: 'none' }} />
               </div>
-              <div style={{ position: 'absolute', left: 16, right: 16, top: 52, pointerEvents: 'none', zIndex: 4 }}>
+              {/* Of a fixed size: a message coming or going lays out only the pill. */}
+              <div
+                style={{
+                  position: 'absolute',
+                  left: 16,
+                  right: 16,
+                  top: 52,
+                  height: 40,
+                  contain: 'size layout',
+                  pointerEvents: 'none',
+                  zIndex: 4,
+                }}
+              >
                 <StatusPill controller={controller} />
               </div>
               {ended ? (

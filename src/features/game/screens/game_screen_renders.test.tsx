@@ -207,7 +207,7 @@ describe('the match screen', () => {
     {
       change: 'an emote',
       act: (c) => c.sendEmote('gg'),
-      exactly: { 'corner card': 1, 'countdown ring': 1 },
+      exactly: { 'corner card': 1 },
       shows: () => expect(screen.getByTestId('emote_bubble')).toBeTruthy(),
     },
     {

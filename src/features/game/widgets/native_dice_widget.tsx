@@ -510,6 +510,8 @@ export function NativeDiceWidget({
         width: box,
         height: box,
         flex: 'none',
+        // A frame or a pulse coming or going lays out only the die.
+        contain: 'size layout',
         touchAction: 'manipulation',
         cursor: onTap ? 'pointer' : undefined,
         WebkitTapHighlightColor: 'transparent',

@@ -1,5 +1,5 @@
 // The dice tray: whose turn it is, the dice, the roll and swap controls, and the arcade power strip.
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from 'react';
 import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
@@ -10,7 +10,7 @@ import { type AppLocalizations, useL10n } from '../../../../l10n';
 import type { ArcadePowerType, GameController } from '../../controllers/game_controller';
 import { GameL10nHelpers } from '../../utils/game_l10n_helpers';
 import { HudIcon } from '../hud_icons';
-import { NativeDiceWidget } from '../native_dice_widget';
+import { NativeDiceWidget, type NativeDiceWidgetProps } from '../native_dice_widget';
 import { display, ellipsis, GOLD, NAVY_TEXT, Tappable, WHITE } from './hud_kit';
 
 /** One row of the power table. */
@@ -165,6 +165,53 @@ export function ArcadePowerStrip({ controller }: { controller: GameController })
   );
 }
 
+// A turn change that leaves a die or the roll button as it was renders neither: their handlers
+// are stable and their props equal. Each die sits in a block of its own, where its changes lay
+// out only the die.
+const MemoDie = memo(NativeDiceWidget);
+function TrayDie(props: NativeDiceWidgetProps) {
+  return (
+    <div style={{ flex: 'none' }}>
+      <MemoDie {...props} />
+    </div>
+  );
+}
+const RollButton = memo(RoyalButton);
+const ROLL_PADDING: [number, number] = [14, 11];
+
+/** The tray's fixed parts: its rivets and the emote button. */
+const TrayChrome = memo(function TrayChrome({ onEmote }: { onEmote: () => void }) {
+  const l10n = useL10n();
+  return (
+    <>
+      <GoldRivet style={{ left: 7 - 3.25, top: 7 - 3.25 }} />
+      <GoldRivet style={{ right: 7 - 3.25, top: 7 - 3.25 }} />
+      <GoldRivet style={{ left: 7 - 3.25, bottom: 7 - 3.25 }} />
+      <GoldRivet style={{ right: 7 - 3.25, bottom: 7 - 3.25 }} />
+      <Tappable
+        onTap={onEmote}
+        radius={20}
+        label={l10n.pick('Emotes', 'Emotes')}
+        testId="game_emote_btn"
+        style={{
+          width: 40,
+          height: 40,
+          flex: 'none',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: `linear-gradient(180deg, ${css(0xffffe07a)}, ${css(0xffe5a81a)})`,
+          border: `1.5px solid ${css(0xfffff2a8)}`,
+          boxShadow: boxShadow(css(0xff000000, 0.3), 0, 2, 5),
+        }}
+      >
+        <HudIcon name="smile" size={24} color={css(0xff5a3a06)} />
+      </Tappable>
+    </>
+  );
+});
+
 export interface GameDiceTrayProps {
   readonly controller: GameController;
   readonly onEmote: () => void;
@@ -195,9 +242,10 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
     };
   });
   const { canRoll, canSwap, twoDice } = v;
-  const roll = () => {
+  const roll = useCallback(() => {
     void controller.rollDice();
-  };
+  }, [controller]);
+  const swap = useCallback(() => controller.swapDice(), [controller]);
   const common = {
     diceId,
     size: 46,
@@ -228,33 +276,10 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
           gap: 8,
         }}
       >
-        <GoldRivet style={{ left: 7 - 3.25, top: 7 - 3.25 }} />
-        <GoldRivet style={{ right: 7 - 3.25, top: 7 - 3.25 }} />
-        <GoldRivet style={{ left: 7 - 3.25, bottom: 7 - 3.25 }} />
-        <GoldRivet style={{ right: 7 - 3.25, bottom: 7 - 3.25 }} />
-        <Tappable
-          onTap={onEmote}
-          radius={20}
-          label={l10n.pick('Emotes', 'Emotes')}
-          testId="game_emote_btn"
-          style={{
-            width: 40,
-            height: 40,
-            flex: 'none',
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: `linear-gradient(180deg, ${css(0xffffe07a)}, ${css(0xffe5a81a)})`,
-            border: `1.5px solid ${css(0xfffff2a8)}`,
-            boxShadow: boxShadow(css(0xff000000, 0.3), 0, 2, 5),
-          }}
-        >
-          <HudIcon name="smile" size={24} color={css(0xff5a3a06)} />
-        </Tappable>
+        <TrayChrome onEmote={onEmote} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
           <FitWidth>
-            <NativeDiceWidget
+            <TrayDie
               {...common}
               testId="tray_die_1"
               value={v.die1}
@@ -267,7 +292,7 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
               <>
                 {canSwap ? (
                   <Tappable
-                    onTap={() => controller.swapDice()}
+                    onTap={swap}
                     radius={14}
                     testId="tray_swap_btn"
                     label={GameL10nHelpers.tapToSwapDie(l10n)}
@@ -278,29 +303,46 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
                 ) : (
                   <div style={{ width: 6 }} />
                 )}
-                <NativeDiceWidget
+                <TrayDie
                   {...common}
                   testId="tray_die_2"
                   value={v.die2}
                   canRoll={canRoll || canSwap}
                   isHighlighted={false}
                   isSpent={v.die2Spent}
-                  onTap={canRoll ? roll : canSwap ? () => controller.swapDice() : undefined}
+                  onTap={canRoll ? roll : canSwap ? swap : undefined}
                 />
               </>
             ) : null}
           </FitWidth>
-          <span data-testid="tray_status" style={{ ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' }}>
-            {v.status}
-          </span>
+          {/* One line high and as wide as the column, whatever it says: a new text lays out only this
+              box (a box that lays out on its own sits in a block, not in the flex row). */}
+          <div style={{ width: '100%' }}>
+            <div
+              style={{
+                height: '1.15em',
+                fontSize: 12.5,
+                display: 'flex',
+                justifyContent: 'center',
+                contain: 'size layout',
+              }}
+            >
+              <span
+                data-testid="tray_status"
+                style={{ ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' }}
+              >
+                {v.status}
+              </span>
+            </div>
+          </div>
         </div>
         <div style={{ flex: 'none' }}>
-          <RoyalButton
+          <RollButton
             label={l10n.pick('Roll', 'Tirar').toUpperCase()}
             icon="dice"
             variant="emerald"
             onPressed={canRoll ? roll : undefined}
-            padding={[14, 11]}
+            padding={ROLL_PADDING}
             fontSize={15}
             radius={18}
             testId="game_roll_btn"

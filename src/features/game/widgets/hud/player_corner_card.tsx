@@ -1,5 +1,5 @@
 // A seat's corner card: avatar with the turn ring, name, goal pips, frost, emote bubble and mute chip.
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
@@ -17,7 +17,7 @@ import { HudIcon } from '../hud_icons';
 import { body, CanvasBox, display, ellipsis, GOLD, lighten, NAVY_TEXT, Tappable, TURN_GREEN, WHITE } from './hud_kit';
 import { TurnCountdownRing } from './turn_countdown_ring';
 
-function SeatAvatarPicture({ color, onTurn }: { color: PlayerColor; onTurn: boolean }) {
+function SeatAvatarPicture({ color }: { color: PlayerColor }) {
   const asset = `assets/avatars/avatar_dragon_${color}.png`;
   const status = useImageStatus(asset);
   if (status === 'loaded') {
@@ -30,20 +30,11 @@ function SeatAvatarPicture({ color, onTurn }: { color: PlayerColor; onTurn: bool
       />
     );
   }
-  return <Icon name="person" size={18} color={css(onTurn ? PLAYER_DARK_ARGB[color] : WHITE)} />;
+  // The card's on-turn look picks the colour (game_hud.css).
+  return <Icon name="person" size={18} color="inherit" />;
 }
 
-function MuteChip({
-  muted,
-  onDarkCard,
-  onTap,
-  color,
-}: {
-  muted: boolean;
-  onDarkCard: boolean;
-  onTap: () => void;
-  color: PlayerColor;
-}) {
+function MuteChip({ muted, onTap, color }: { muted: boolean; onTap: () => void; color: PlayerColor }) {
   return (
     <Tappable
       onTap={onTap}
@@ -55,7 +46,7 @@ function MuteChip({
       <HudIcon
         name={muted ? 'chatOutline' : 'chat'}
         size={13}
-        color={css(muted ? 0xffff6b78 : onDarkCard ? 0xffc9b9f0 : 0xff6b5a94)}
+        color={muted ? css(0xffff6b78) : 'var(--zd-chip-icon)'}
       />
     </Tappable>
   );
@@ -105,47 +96,18 @@ function EmoteBubble({ emoji, text, alignRight }: { emoji: string; text: string;
   );
 }
 
-function GoalPip({ filled, color, onTurn }: { filled: boolean; color: PlayerColor; onTurn: boolean }) {
+function GoalPip({ filled, color }: { filled: boolean; color: PlayerColor }) {
   const base = PLAYER_COLOR_ARGB[color];
   const dark = PLAYER_DARK_ARGB[color];
-  const style: CSSProperties = filled
+  // An empty pip is darker on the resting face than on the lit one (game_hud.css).
+  const style: CSSProperties | undefined = filled
     ? {
         background: `radial-gradient(circle at 30% 30%, ${css(lighten(base, 0.4))}, ${css(base)} 55%, ${css(dark)})`,
         border: `1px solid ${css(GOLD)}`,
       }
-    : onTurn
-      ? { background: css(0xffd9cff2), border: `1px solid ${css(0xff9c89c9)}` }
-      : { background: css(0xff1a0b40), border: `1px solid ${css(0xff8368c8, 0.6)}` };
-  return (
-    <span
-      data-pip={filled ? 'filled' : 'empty'}
-      style={{
-        width: 8.5,
-        height: 8.5,
-        margin: '0 1.5px',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        flex: 'none',
-        ...style,
-      }}
-    />
-  );
+    : undefined;
+  return <span className="zd-goal-pip" data-pip={filled ? 'filled' : 'empty'} style={style} />;
 }
-
-const cardShape: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  borderRadius: 15,
-  boxSizing: 'border-box',
-};
-
-// Kept on layers of their own between turns: a fade that first makes its layers and drops them at
-// its end lays out the page's layers and paints them afresh at every turn change, twice.
-const fade = (shown: boolean): CSSProperties => ({
-  opacity: shown ? 1 : 0,
-  transition: 'opacity 220ms ease',
-  willChange: 'opacity',
-});
 
 export interface PlayerCornerCardProps {
   readonly controller: GameController;
@@ -154,41 +116,52 @@ export interface PlayerCornerCardProps {
   readonly alignRight: boolean;
 }
 
-/** One seat: avatar with the turn ring, name, goal pips, frost, emote bubble and, online, a mute chip. */
-export function PlayerCornerCard({ controller, color, alignRight }: PlayerCornerCardProps) {
-  const l10n = useL10n();
-  const { economy } = useAppServices();
-  const frameId = useListenableSelect(economy, () => economy.equippedAvatarFrameId);
-  // The seat's own facts: a change elsewhere in the match leaves this card as it is.
-  const { seated, onTurn, isComputer, frozen, muted, emote, goals, local } = useListenableSelect(controller, () => {
-    const s = controller.state;
-    const room = controller.onlineService;
-    const isAi = s.isAi(color);
-    return {
-      seated: s.players.includes(color),
-      onTurn: s.currentTurn === color && s.winner === null,
-      isComputer: isAi,
-      frozen: controller.isFrozen(color),
-      muted: controller.isMuted(color),
-      emote: controller.activeEmotes.get(color),
-      goals: s.piecesOf(color).filter((p) => p.location === 'goal').length,
-      local: room ? color === (controller.localColor ?? room.localColor) : !isAi,
-    };
-  });
-  if (!seated) return <div data-testid={`corner_card_${color}`} data-empty="" style={{ height: 50 }} />;
+/** Whether it is `color`'s turn in a match still being played. */
+export function isSeatOnTurn(controller: GameController, color: PlayerColor): boolean {
+  const s = controller.state;
+  return s.currentTurn === color && s.winner === null;
+}
 
-  const name = controller.displayNameFor(color, GameL10nHelpers.colorName(l10n, color));
-  const room = controller.onlineService;
+interface CardFaceProps {
+  readonly controller: GameController;
+  readonly color: PlayerColor;
+  readonly alignRight: boolean;
+  readonly name: string;
+  readonly frameId: string;
+  readonly showMute: boolean;
+  readonly frozen: boolean;
+  readonly muted: boolean;
+  readonly goals: number;
+  readonly local: boolean;
+}
+
+/**
+ * What the card shows inside its frame. Its turn is not among its inputs: the card's root carries
+ * it as an attribute and game_hud.css gives every part its on-turn look, so a turn change renders
+ * none of this and writes no inline style, and only the ring (which listens for the turn itself)
+ * renders.
+ */
+const CardFace = memo(function CardFace({
+  controller,
+  color,
+  alignRight,
+  name,
+  frameId,
+  showMute,
+  frozen,
+  muted,
+  goals,
+  local,
+}: CardFaceProps) {
   const base = PLAYER_COLOR_ARGB[color];
   const dark = PLAYER_DARK_ARGB[color];
-  const showMute = room !== null && !local && !isComputer;
-
-  const picture = <SeatAvatarPicture color={color} onTurn={onTurn} />;
+  const picture = <SeatAvatarPicture color={color} />;
   const avatar = (
     <TurnCountdownRing
       clock={controller.clock}
       testId={`corner_avatar_${color}`}
-      onTurn={onTurn}
+      turns={controller}
+      isOnTurn={() => isSeatOnTurn(controller, color)}
       overlay={
         frozen ? (
           <div
@@ -217,37 +190,14 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
             size={30}
             testId={`corner_frame_${color}`}
             child={
-              <div
-                style={{
-                  width: '100%',
-                  height: '100%',
-                  background: css(base, 0.25),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div className="zd-seat-avatar" style={{ width: '100%', height: '100%', background: css(base, 0.25) }}>
                 {picture}
               </div>
             }
           />
         </div>
       ) : (
-        <div
-          style={{
-            width: 31,
-            height: 31,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            overflow: 'hidden',
-            background: css(base, 0.25),
-            border: onTurn ? `2.2px solid ${css(TURN_GREEN)}` : `1.8px solid ${css(base)}`,
-            boxShadow: onTurn ? `0 0 8px ${css(TURN_GREEN, 0.6)}` : undefined,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="zd-seat-avatar zd-seat-avatar-ring" style={{ background: css(base, 0.25) }}>
           {picture}
         </div>
       )}
@@ -257,15 +207,15 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
   const pips = (
     <div style={{ display: 'flex', alignItems: 'center', margin: '0 -1.5px' }}>
       {[0, 1, 2, 3].map((i) => (
-        <GoalPip key={i} filled={i < goals} color={color} onTurn={onTurn} />
+        <GoalPip key={i} filled={i < goals} color={color} />
       ))}
     </div>
   );
   const chip = showMute ? (
-    <MuteChip muted={muted} onDarkCard={!onTurn} onTap={() => controller.toggleMutePlayer(color)} color={color} />
+    <MuteChip muted={muted} onTap={() => controller.toggleMutePlayer(color)} color={color} />
   ) : null;
-
-  const texts = (
+  const nameStyle = (ink: number): CSSProperties => ({ ...display(13.5, ink), ...ellipsis, maxWidth: '100%' });
+  const texts = (lit: boolean) => (
     <div
       style={{
         flex: 1,
@@ -275,94 +225,132 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
         alignItems: alignRight ? 'flex-end' : 'flex-start',
       }}
     >
-      <span
-        data-testid={`corner_name_${color}`}
-        className="zd-corner-name"
-        data-name={name}
-        data-lit={onTurn || undefined}
-        style={{
-          ...display(13.5, WHITE),
-          ...ellipsis,
-          maxWidth: '100%',
-          ['--zd-lit-color' as string]: css(NAVY_TEXT),
-        }}
-      >
-        {name}
-      </span>
+      {lit ? (
+        // The name drawn by the stylesheet from the attribute: the page's text holds it once.
+        <span className="zd-lit-name" data-name={name} style={nameStyle(NAVY_TEXT)} />
+      ) : (
+        <span data-testid={`corner_name_${color}`} style={nameStyle(WHITE)}>
+          {name}
+        </span>
+      )}
       <div style={{ height: 3 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 5, flexDirection: alignRight ? 'row-reverse' : 'row' }}>
         {pips}
-        {chip}
+        {lit ? null : chip}
       </div>
     </div>
   );
-
-  return (
+  const stripe = (
     <div
-      data-testid={`corner_card_${color}`}
-      data-on-turn={onTurn || undefined}
-      data-local={local || undefined}
-      data-goals={goals}
-      style={{ position: 'relative', height: 48 }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [alignRight ? 'right' : 'left']: 0,
+        width: 5,
+        background: `linear-gradient(180deg, ${css(lighten(base, 0.28))}, ${css(base)}, ${css(dark)})`,
+      }}
+    />
+  );
+  const row = (lit: boolean) => (
+    <div
+      className="zd-card-row"
+      style={{
+        padding: alignRight ? '4px 9px 4px 8px' : '4px 8px 4px 9px',
+        flexDirection: alignRight ? 'row-reverse' : 'row',
+        ['--zd-inward' as string]: alignRight ? '-1.1px' : '1.1px',
+      }}
     >
-      {/* The resting and the on-turn looks are two layers, and the turn change fades the second
-          one's opacity: the compositor plays it, where fading colours and shadows repaints the
-          card on every frame. */}
-      <div style={{ ...cardShape, background: css(0xff0e1a3d, 0.72), border: `1.1px solid ${css(WHITE, 0.14)}` }} />
-      <div style={{ ...cardShape, ...fade(!onTurn), boxShadow: boxShadow(css(0xff000000, 0.25), 0, 3, 8) }} />
+      {lit ? <div style={{ width: 40, flex: 'none' }} /> : avatar}
+      {texts(lit)}
+    </div>
+  );
+
+  // The resting face and, over it, the lit face of a turn, each laid out and painted once: a turn
+  // change fades the lit one's opacity, which the compositor plays, and lays out and paints
+  // nothing of either. The avatar with its ring and the mute chip sit over both.
+  return (
+    <>
       <div
+        className="zd-card-shape"
+        style={{ background: css(0xff0e1a3d, 0.72), border: `1.1px solid ${css(WHITE, 0.14)}` }}
+      />
+      <div
+        className="zd-card-shape zd-card-fade zd-card-rest"
+        style={{ boxShadow: boxShadow(css(0xff000000, 0.25), 0, 3, 8) }}
+      />
+      <div className="zd-card-shape zd-card-clip">
+        <div className="zd-card-gloss" />
+        {stripe}
+        {row(false)}
+      </div>
+      <div
+        aria-hidden
+        className="zd-card-shape zd-card-fade zd-card-lit"
         style={{
-          ...cardShape,
-          ...fade(onTurn),
           background: `linear-gradient(180deg, ${css(WHITE)}, ${css(0xfff0ebff)})`,
           border: `2.2px solid ${css(TURN_GREEN)}`,
           boxShadow: `0 0 12px ${css(TURN_GREEN, 0.55)}`,
         }}
-      />
-      <div
-        style={{
-          ...cardShape,
-          overflow: 'hidden',
-          border: `${onTurn ? 2.2 : 1.1}px solid transparent`,
-        }}
       >
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: 16,
-            background: `linear-gradient(180deg, ${css(WHITE, onTurn ? 0.5 : 0.1)}, ${css(WHITE, 0)})`,
-            pointerEvents: 'none',
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            [alignRight ? 'right' : 'left']: 0,
-            width: 5,
-            background: `linear-gradient(180deg, ${css(lighten(base, 0.28))}, ${css(base)}, ${css(dark)})`,
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            boxSizing: 'border-box',
-            padding: alignRight ? '4px 9px 4px 8px' : '4px 8px 4px 9px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            flexDirection: alignRight ? 'row-reverse' : 'row',
-          }}
-        >
-          {avatar}
-          {texts}
-        </div>
+        <div className="zd-card-gloss" />
+        {stripe}
+        {row(true)}
       </div>
+    </>
+  );
+});
+
+/** One seat: avatar with the turn ring, name, goal pips, frost, emote bubble and, online, a mute chip. */
+export function PlayerCornerCard({ controller, color, alignRight }: PlayerCornerCardProps) {
+  const l10n = useL10n();
+  const { economy } = useAppServices();
+  const frameId = useListenableSelect(economy, () => economy.equippedAvatarFrameId);
+  // The seat's own facts: a change elsewhere in the match leaves this card as it is.
+  const { seated, onTurn, isComputer, frozen, muted, emote, goals, local } = useListenableSelect(controller, () => {
+    const s = controller.state;
+    const room = controller.onlineService;
+    const isAi = s.isAi(color);
+    return {
+      seated: s.players.includes(color),
+      onTurn: isSeatOnTurn(controller, color),
+      isComputer: isAi,
+      frozen: controller.isFrozen(color),
+      muted: controller.isMuted(color),
+      emote: controller.activeEmotes.get(color),
+      goals: s.piecesOf(color).filter((p) => p.location === 'goal').length,
+      local: room ? color === (controller.localColor ?? room.localColor) : !isAi,
+    };
+  });
+  if (!seated) return <div data-testid={`corner_card_${color}`} data-empty="" style={{ height: 50 }} />;
+
+  const name = controller.displayNameFor(color, GameL10nHelpers.colorName(l10n, color));
+  const showMute = controller.onlineService !== null && !local && !isComputer;
+
+  return (
+    <div
+      data-testid={`corner_card_${color}`}
+      className="zd-corner-card"
+      data-on-turn={onTurn || undefined}
+      data-local={local || undefined}
+      data-goals={goals}
+      style={{
+        ['--zd-seat' as string]: css(PLAYER_COLOR_ARGB[color]),
+        ['--zd-seat-dark' as string]: css(PLAYER_DARK_ARGB[color]),
+      }}
+    >
+      <CardFace
+        controller={controller}
+        color={color}
+        alignRight={alignRight}
+        name={name}
+        frameId={frameId}
+        showMute={showMute}
+        frozen={frozen}
+        muted={muted}
+        goals={goals}
+        local={local}
+      />
       {emote !== undefined && !muted ? (
         <EmoteBubble
           emoji={GameL10nHelpers.emoteEmoji(emote)}

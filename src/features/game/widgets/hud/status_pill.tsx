@@ -1,5 +1,5 @@
 // The floating status pill: the match's current short message.
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type Argb, css } from '../../../../core/platform/color';
 import { Icon, type IconName } from '../../../../core/theme/icons';
 import { boxShadow } from '../../../../core/theme/tactile_widgets';
@@ -67,6 +67,18 @@ function Pill({ look, testId, fading }: { look: PillLook; testId?: string; fadin
   );
 }
 
+interface PillShown {
+  readonly id: string;
+  readonly look: PillLook;
+}
+
+interface PillsShown {
+  readonly shown: PillShown | null;
+  /** The message fading out under the new one. */
+  readonly leaving: PillShown | null;
+  readonly fadeIn: boolean;
+}
+
 export interface FloatingStatusPillProps {
   readonly banner: StatusBannerMessage | null;
   readonly autoPilotActive: boolean;
@@ -77,26 +89,26 @@ export function FloatingStatusPill({ banner, autoPilotActive }: FloatingStatusPi
   const l10n = useL10n();
   const look = pillLook(banner, autoPilotActive, l10n);
   const identity = look ? `${autoPilotActive}_${banner?.id ?? 'none'}_${look.text}` : null;
-  const [shown, setShown] = useState<{ id: string; look: PillLook } | null>(null);
-  const [leaving, setLeaving] = useState<{ id: string; look: PillLook } | null>(null);
-  const [fadeIn, setFadeIn] = useState(false);
-
-  useLayoutEffect(() => {
-    if ((shown?.id ?? null) === identity) return;
-    if (identity === null || look === null) {
-      // The message ended: gone at once.
-      setShown(null);
-      setLeaving(null);
-      return;
-    }
-    setLeaving(shown);
-    setFadeIn(shown !== null);
-    setShown({ id: identity, look });
-  }, [identity, look, shown]);
-
-  useLayoutEffect(() => {
+  // What shows follows the message in this very render: a second render from an effect would
+  // commit the pill twice at every new message.
+  const pills = useRef<PillsShown>({ shown: null, leaving: null, fadeIn: false });
+  if ((pills.current.shown?.id ?? null) !== identity) {
+    const was = pills.current.shown;
+    pills.current =
+      identity === null || look === null
+        ? // The message ended: gone at once.
+          { shown: null, leaving: null, fadeIn: false }
+        : { shown: { id: identity, look }, leaving: was, fadeIn: was !== null };
+  }
+  const { shown, leaving, fadeIn } = pills.current;
+  const [, setFaded] = useState(0);
+  useEffect(() => {
     if (!leaving) return;
-    const t = setTimeout(() => setLeaving(null), 220);
+    const t = setTimeout(() => {
+      if (pills.current.leaving !== leaving) return;
+      pills.current = { ...pills.current, leaving: null };
+      setFaded((n) => n + 1);
+    }, 220);
     return () => clearTimeout(t);
   }, [leaving]);
 

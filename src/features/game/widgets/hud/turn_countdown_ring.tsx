@@ -1,8 +1,10 @@
 // The countdown ring round the avatar of the seat on turn. It alone listens to the turn clock: a
 // tick repaints its canvas straight from the notification, and the ring renders again only when
 // its colour turns, so a tick renders nothing of the match screen. Each seat keeps its canvas
-// between its turns: a new canvas costs some twenty times a repaint, at every turn change.
+// between its turns, shown or hidden by its visibility: a new canvas costs some twenty times a
+// repaint, and a canvas taken out of the layout lays the card out again, at every turn change.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ChangeNotifier } from '../../../../core/platform/change_notifier';
 import type { Argb } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
 import { paintCanvas } from '../../../../core/theme/kit_runtime';
@@ -13,8 +15,10 @@ import { TURN_GREEN, TURN_RED } from './hud_kit';
 export interface TurnCountdownRingProps {
   readonly clock: TurnClock;
   readonly testId: string;
+  /** Told of every change of the match; the ring renders when `isOnTurn` changes with it. */
+  readonly turns: ChangeNotifier;
   /** The seat is on turn: the ring shows and follows the clock. */
-  readonly onTurn: boolean;
+  readonly isOnTurn: () => boolean;
   /** The avatar inside the ring. */
   readonly children: ReactNode;
   /** Drawn over the ring (the frost of a frozen seat). */
@@ -27,11 +31,10 @@ const ringColor = (clock: TurnClock): Argb => (clock.secondsLeft > 4 ? TURN_GREE
 
 // The ring's glow is a blur filter, and a filter on a canvas in the page (or drawn from a canvas
 // that used one) first brings the page's styles up to date. At a turn change, with the HUD just
-// rendered, that is a whole style pass inside the task. So a ring that may meet stale styles (its
-// first picture, in the commit) is drawn off the page and its pixels put in, which needs no
-// styles; the full ring of a turn's start is kept as pixels and put in again at every turn. The
-// clock's ticks run in tasks of their own, where the styles are as a rule up to date, and draw
-// straight onto the ring without the read-back (which costs more than the filter there).
+// rendered, that is a whole style pass inside the task. So the full ring of a turn's start is
+// drawn off the page once, read back, and its pixels put in at every turn, which needs no styles;
+// a ring that starts part-way waits for the next frame. The clock's ticks run in tasks of their
+// own, where the styles are as a rule up to date, and draw straight onto the ring.
 let scratch: OffscreenCanvasRenderingContext2D | null | undefined;
 const fullRings = new Map<string, ImageData>();
 
@@ -53,47 +56,74 @@ function paintRing(el: HTMLCanvasElement, params: RadialTimerParams, stylesMayBe
     paintCanvas(el, size, (ctx, s) => paintRadialTimer(ctx, s, params));
     return;
   }
-  paintCanvas(el, size, (ctx) => {
-    const { width, height } = ctx.canvas;
-    const key = `${params.color}:${width}x${height}`;
-    let pixels = full ? fullRings.get(key) : undefined;
-    if (!pixels) {
-      const canvas = off.canvas;
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
-      off.setTransform(1, 0, 0, 1, 0, 0);
-      off.clearRect(0, 0, width, height);
-      off.setTransform(width / SIDE, 0, 0, height / SIDE, 0, 0);
-      paintRadialTimer(off as unknown as CanvasRenderingContext2D, size, params);
-      pixels = off.getImageData(0, 0, width, height);
-      if (full) fullRings.set(key, pixels);
-    }
-    ctx.putImageData(pixels, 0, 0);
-  });
+  // The pixels replace the canvas's whole content as they are: no clearing and no transform.
+  const dpr = typeof window !== 'undefined' ? Math.min(3, window.devicePixelRatio || 1) : 1;
+  const width = Math.max(1, Math.round(SIDE * dpr));
+  const height = width;
+  if (el.width !== width) el.width = width;
+  if (el.height !== height) el.height = height;
+  const ctx = el.getContext('2d');
+  if (!ctx) return;
+  const key = `${params.color}:${width}x${height}`;
+  let pixels = full ? fullRings.get(key) : undefined;
+  if (!pixels) {
+    const canvas = off.canvas;
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    off.setTransform(1, 0, 0, 1, 0, 0);
+    off.clearRect(0, 0, width, height);
+    off.setTransform(width / SIDE, 0, 0, height / SIDE, 0, 0);
+    paintRadialTimer(off as unknown as CanvasRenderingContext2D, size, params);
+    pixels = off.getImageData(0, 0, width, height);
+    if (full) fullRings.set(key, pixels);
+  }
+  ctx.putImageData(pixels, 0, 0);
 }
 
 /** The avatar's 40-pixel box; on turn with the ring, green down to the last four seconds, then red. */
-export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: TurnCountdownRingProps) {
+export function TurnCountdownRing({ clock, testId, turns, isOnTurn, children, overlay }: TurnCountdownRingProps) {
+  const onTurn = useListenableSelect(turns, isOnTurn);
   const color = useListenableSelect(onTurn ? clock : null, () => ringColor(clock));
   const canvas = useRef<HTMLCanvasElement>(null);
+  const stillOnTurn = useRef(isOnTurn);
+  stillOnTurn.current = isOnTurn;
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!onTurn || !el) return;
     let painted: RadialTimerParams | null = null;
+    let frame = 0;
     const paint = (inCommit: boolean) => {
+      // The next turn's clock starts before this ring hears the turn is over: no full ring for the
+      // seat that just ended its turn.
+      if (!inCommit && !stillOnTurn.current()) return;
       const next = { fraction: clock.fraction, color: ringColor(clock) };
       if (painted !== null && !shouldRepaintRadialTimer(painted, next)) return;
+      if (inCommit && next.fraction < 1) {
+        // A seat shown on turn before its turn's clock starts (a roll that passed the turn): the
+        // ring is painted at the next frame, whose styles are brought up to date anyway, instead
+        // of off the page and read back here.
+        el.getContext('2d')?.clearRect(0, 0, el.width, el.height);
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          paint(false);
+        });
+        return;
+      }
       painted = next;
       paintRing(el, next, inCommit);
     };
     const tick = () => paint(false);
     paint(true);
     clock.addListener(tick);
-    return () => clock.removeListener(tick);
+    return () => {
+      cancelAnimationFrame(frame);
+      clock.removeListener(tick);
+    };
   }, [clock, onTurn]);
   return (
     <div
       data-testid={testId}
+      data-ring-box=""
       data-ring={onTurn ? (color === TURN_GREEN ? 'green' : 'red') : undefined}
       style={{
         position: 'relative',
@@ -106,17 +136,8 @@ export function TurnCountdownRing({ clock, testId, onTurn, children, overlay }: 
       }}
     >
       {children}
-      <canvas
-        ref={canvas}
-        style={{
-          width: SIDE,
-          height: SIDE,
-          display: onTurn ? 'block' : 'none',
-          pointerEvents: 'none',
-          position: 'absolute',
-          inset: 0,
-        }}
-      />
+      {/* Shown by the ring's data-ring (game_hud.css); off turn it keeps its last pixels, hidden. */}
+      <canvas ref={canvas} className="zd-turn-ring" />
       {overlay}
     </div>
   );
