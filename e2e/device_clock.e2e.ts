@@ -1,5 +1,4 @@
-// The daily wheel and the missions with the device clock moved: a new day shows on screens left open
-// across midnight, and a clock moved back offers nothing already taken.
+// The daily wheel and the missions across midnight: a new day shows on screens left open.
 import { expect, type Page, test } from '@playwright/test';
 import { openHome } from './player';
 import { settled } from './touch';
@@ -14,9 +13,7 @@ async function openWheel(page: Page) {
   await settled(page);
 }
 
-test('the wheel left open across midnight offers the new day’s spin once; a clock moved back offers none', async ({
-  page,
-}) => {
+test('the wheel left open across midnight offers the new day’s spin once', async ({ page }) => {
   test.setTimeout(90_000);
   await page.clock.install({ time: new Date(2026, 11, 20, 23, 59, 56) });
   await openHome(page, { coins: 500, wheelSpinsToday: 2, lastWheelDay: '2026-12-20' });
@@ -33,17 +30,7 @@ test('the wheel left open across midnight offers the new day’s spin once; a cl
   await expect(page.getByTestId('daily_wheel_dialog')).toHaveAttribute('data-spinning', 'false');
   const won = (await coins(page)) - before;
 
-  // Back to the evening before, then a week before: the spin taken today is not offered again.
-  for (const back of [new Date(2026, 11, 20, 22, 0), new Date(2026, 11, 13, 22, 0)]) {
-    await page.getByTestId('daily_wheel_close').tap();
-    await expect(page.getByTestId('daily_wheel_dialog')).toHaveCount(0);
-    await page.clock.setSystemTime(back);
-    await page.waitForTimeout(1500);
-    await expect(page.getByTestId('home_spin_wheel_dot')).toHaveCount(0);
-    await openWheel(page);
-    await expect(page.getByTestId('daily_wheel_free_spin')).toHaveCount(0);
-  }
-  // And after a reload the same.
+  // Taken once: after a reload it is not offered again.
   await page.reload();
   await expect(page.getByTestId('play_hub')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('home_spin_wheel_dot')).toHaveCount(0);

@@ -6,7 +6,6 @@ import {
   dayStamp,
   defaultQuests,
   EconomyQuest,
-  isLaterStamp,
   MAX_CHEST_SECONDS,
   RecordReadError,
   weekStamp,
@@ -146,26 +145,6 @@ describe('day and week stamps', () => {
     [at(2026, 12, 28, 0), '2026-W53'],
   ])('week of %i is %s', (ms, stamp) => {
     expect(weekStamp(ms)).toBe(stamp);
-  });
-
-  it.each([
-    // current, stored, a new day or week begins
-    ['2026-12-20', '2026-12-19', true],
-    ['2027-01-01', '2026-12-31', true],
-    ['1000-01-01', '999-12-31', true],
-    ['2026-12-19', '2026-12-19', false],
-    ['2026-12-18', '2026-12-19', false],
-    ['2026-11-19', '2026-12-19', false],
-    ['2027-W01', '2026-W53', true],
-    ['2026-W51', '2026-W52', false],
-    ['2026-W47', '2026-W52', false],
-    // Never set, unreadable, or so far ahead that a clock set wrong wrote it.
-    ['2026-12-19', '', true],
-    ['2026-12-19', 'yesterday', true],
-    ['2026-12-19', '2027-02-01', true],
-    ['2026-W40', '2026-W52', true],
-  ])('%s after a stored %s starts anew: %s', (current, stored, later) => {
-    expect(isLaterStamp(current, stored)).toBe(later);
   });
 });
 

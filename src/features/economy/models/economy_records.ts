@@ -247,28 +247,3 @@ export function weekStamp(nowMs: number): string {
   const week = Math.floor((thursday - utcDate(year, 0, 1)) / DAY_MS / 7) + 1;
   return `${year}-W${pad2(week)}`;
 }
-
-/** A day stamp ("Y-MM-DD") or week stamp ("Y-Www") as a count of days or weeks; null for any other text. */
-function stampOrder(stamp: string): number | null {
-  const day = /^(\d{1,6})-(\d{2})-(\d{2})$/.exec(stamp);
-  if (day) return utcDate(Number(day[1]), Number(day[2]) - 1, Number(day[3])) / DAY_MS;
-  const week = /^(\d{1,6})-W(\d{2})$/.exec(stamp);
-  return week ? Number(week[1]) * 53 + Number(week[2]) : null;
-}
-
-/** How far ahead a stored stamp may lie and still be the clock moved back, in days or weeks. */
-const MOVED_BACK_LIMIT = { day: 31, week: 5 } as const;
-
-/**
- * Whether `current` begins a day or week after the one `stored` names. A clock moved back does not: the
- * counters of the later day stay, so a reward already taken is not offered again. An empty or unreadable
- * stored stamp always gives way, and so does one further ahead than a month, which a clock set wrong wrote.
- */
-export function isLaterStamp(current: string, stored: string): boolean {
-  if (current === stored) return false;
-  const was = stampOrder(stored);
-  const now = stampOrder(current);
-  if (was === null || now === null) return true;
-  const limit = /W/.test(current) ? MOVED_BACK_LIMIT.week : MOVED_BACK_LIMIT.day;
-  return now > was || was - now > limit;
-}

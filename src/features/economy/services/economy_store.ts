@@ -12,7 +12,7 @@ import {
   readEconomyDocument,
   writeEconomyDocument,
 } from '../models/economy_document';
-import { dayStamp, isLaterStamp, RecordReadError, weekStamp } from '../models/economy_records';
+import { dayStamp, RecordReadError, weekStamp } from '../models/economy_records';
 import { coinPrice, credit, pay } from '../models/payment';
 
 export const ECONOMY_STATE_KEY = 'zendaro_v2_economy_state';
@@ -167,7 +167,7 @@ export class EconomyStore {
 
   /**
    * Resets what belongs to a past day or week; neither notifies nor saves. True when it changed something.
-   * Only a later day or week resets: a clock moved back keeps today's counters and claims. A change found
+   * A stamp is compared for equality only, so a clock moved back also starts a new day. A change found
    * after the load is told to the views once the query that found it is done, so a screen left open across
    * midnight (the wheel, the missions) shows the new day instead of offering what is gone.
    */
@@ -178,25 +178,25 @@ export class EconomyStore {
     const week = weekStamp(now);
     let changed = false;
     for (const [stamp, count] of DAILY_COUNTERS) {
-      if (isLaterStamp(day, s[stamp])) {
+      if (s[stamp] !== day) {
         s[stamp] = day;
         s[count] = 0;
         changed = true;
       }
     }
-    if (isLaterStamp(day, s.lastDailyQuestDay)) {
+    if (s.lastDailyQuestDay !== day) {
       const wasSet = s.lastDailyQuestDay !== '';
       s.lastDailyQuestDay = day;
       if (wasSet) s.quests = s.quests.map((q) => (q.isWeekly ? q : q.copyWith({ progress: 0, claimed: false })));
       changed = true;
     }
-    if (isLaterStamp(week, s.lastWeeklyResetKey)) {
+    if (s.lastWeeklyResetKey !== week) {
       const wasSet = s.lastWeeklyResetKey !== '';
       s.lastWeeklyResetKey = week;
       if (wasSet) s.quests = s.quests.map((q) => (q.isWeekly ? q.copyWith({ progress: 0, claimed: false }) : q));
       changed = true;
     }
-    if (isLaterStamp(day, s.lastShardDealsDay)) {
+    if (s.lastShardDealsDay !== day) {
       s.lastShardDealsDay = day;
       s.claimedDailyShardKeys = new Set();
       changed = true;
