@@ -26,13 +26,13 @@ function AppView({ services }: { services: AppServices }) {
 
   useEffect(() => {
     // The system back gesture (in the browser, its back button) goes to the top page's guard or closes
-    // the top route; on the first page it leaves the game. A rewarded ad takes the screen whole: the screen
-    // under it (the wheel, a chest's sheet) stays, so what the ad earns reaches it.
+    // the top route; on the first page it leaves the game. The browser's sample ad takes the screen whole,
+    // as the phone's ad does in a screen of its own: the screen under it (the wheel, a chest's sheet) stays,
+    // so what the ad earns reaches it.
     if (!isNativePlatform()) return followBrowserBack(nav, window, () => services.ads.isShowing);
     let alive = true;
     let remove: (() => void) | null = null;
     void CapacitorApp.addListener('backButton', () => {
-      if (services.ads.isShowing) return;
       if (!nav.handleBack()) void CapacitorApp.exitApp();
     }).then((handle) => {
       if (alive) remove = () => void handle.remove();
