@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { LaunchSpec } from './pages/game_page';
+import { setHidden } from './player';
 
 async function launch(page: Page, plan: LaunchSpec) {
   await page.goto('/e2e/pages/game.html');
@@ -7,14 +8,6 @@ async function launch(page: Page, plan: LaunchSpec) {
   await page.evaluate((s) => window.gameTest.launch(s), plan);
   await expect(page.getByTestId('game_screen')).toBeVisible();
 }
-
-/** What the browser tells the page when its tab is hidden, or the phone sends the app to the background. */
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 
 test('a practice match waits while the app is in the background: the turn is still the player’s when back', async ({
   page,

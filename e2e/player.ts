@@ -97,3 +97,11 @@ export async function leaveMatch(page: Page): Promise<void> {
   await page.getByTestId('leave_match_confirm').tap();
   await expect(page.getByTestId('game_screen')).toHaveCount(0);
 }
+
+/** What the browser tells the page when its tab is hidden, or the phone sends the app to the background. */
+export const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);

@@ -1,7 +1,7 @@
 // Rewarded ads as a player meets them: the back pressed during the ad, the app sent to the background,
 // and two quick taps on the ad's button.
 import { expect, type Page, test } from '@playwright/test';
-import { openHome } from './player';
+import { openHome, setHidden } from './player';
 import { doubleTap, settled } from './touch';
 
 const coins = async (page: Page) =>
@@ -10,14 +10,6 @@ const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-
-/** What the browser tells the page when its tab is hidden, or the phone sends the app to the background. */
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 
 async function finishAd(page: Page) {
   await expect(page.getByTestId('sample_ad_countdown')).toHaveText('✓', { timeout: 10_000 });
