@@ -204,8 +204,10 @@ describe('timing at each speed', () => {
     await happensAfter(t.roll, () => !c.isRolling);
     expect(c.state.currentTurn).toBe('red');
     expect(c.statusBanner?.kind).toBe('autoPass');
-    // The next turn's countdown starts after the pass delay.
-    await happensAfter(t.pass, () => c.timerFraction === 1);
+    // The next seat's countdown stands full from the pass and starts after the pass delay.
+    expect(c.timerFraction).toBe(1);
+    await happensAfter(t.pass, () => c.clock.isRunning);
+    expect(c.timerFraction).toBe(1);
     c.dispose();
   });
 

@@ -394,7 +394,7 @@ export class GameController extends ChangeNotifier {
     this.peers.noteActivity();
 
     if (this.powers.takeFreeze(current)) {
-      this.clock.stop();
+      this.holdFullClock();
       this.banners.show('arcadePower', { arcadeEvent: 'frozenSkip' });
       this.commit(this.powers.skipTurn(this.state));
       this.peers.sendState(this.state);
@@ -423,6 +423,16 @@ export class GameController extends ChangeNotifier {
       // The new cycle of the same silent player (a roll again): the auto-pilot goes on with it.
       void this.runAiTurn(this.turnToken, { forceAutoPilot: true });
     }
+  }
+
+  /**
+   * A full countdown that does not run yet, for a seat shown on turn before its turn starts: its
+   * ring shows whole (and is put in from kept pixels), and the clock of the turn before runs out
+   * on no one.
+   */
+  private holdFullClock(): void {
+    this.clock.restart();
+    this.clock.stop();
   }
 
   private onTick(): void {
@@ -554,6 +564,8 @@ export class GameController extends ChangeNotifier {
       this.banners.show('autoPass');
     }
 
+    // The seat the roll passes the turn to lights up now and starts its turn in a moment.
+    if (next.winner === null && next.currentTurn !== color) this.holdFullClock();
     this.peers.sendRoll(color, d1, d2, next);
     this.notify();
 

@@ -182,11 +182,12 @@ describe('effects', () => {
     expect(bannerText(c)).toBe('❄️');
     expect(c.isFrozen('blue')).toBe(false);
     expect(c.canRoll).toBe(false);
-    expect(c.timerFraction).toBeLessThan(1);
+    // Red's countdown stands full, and runs from its turn's start.
+    expect([c.timerFraction, c.clock.isRunning]).toEqual([1, false]);
     await vi.advanceTimersByTimeAsync(549);
-    expect(c.timerFraction).toBeLessThan(1);
+    expect(c.clock.isRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(c.timerFraction).toBe(1);
+    expect([c.timerFraction, c.clock.isRunning]).toEqual([1, true]);
     expect(c.canRoll).toBe(true);
     c.dispose();
   });
