@@ -182,25 +182,39 @@ export function useElementSize<T extends HTMLElement>(ref: RefObject<T | null>):
  * pictures that need no more) and hands the painter a context in CSS pixels. Returns false when
  * there is nothing to draw on (no size, or no 2D context).
  */
-export function paintCanvas(
+/**
+ * Gives `canvas` a backing store of `size` at the device's pixel ratio (kept when it already has it)
+ * and returns its 2D context with that store's size; null where there is none.
+ */
+export function sizeCanvas(
   canvas: HTMLCanvasElement | null,
   size: PaintSize,
-  paint: (ctx: Ctx2D, size: PaintSize) => void,
   pixelRatio?: number,
-): boolean {
-  if (!canvas || size.width <= 0 || size.height <= 0) return false;
+): { ctx: CanvasRenderingContext2D; width: number; height: number } | null {
+  if (!canvas || size.width <= 0 || size.height <= 0) return null;
   const dpr = pixelRatio ?? (typeof window !== 'undefined' ? Math.min(3, window.devicePixelRatio || 1) : 1);
-  const pw = Math.max(1, Math.round(size.width * dpr));
-  const ph = Math.max(1, Math.round(size.height * dpr));
-  if (canvas.width !== pw) canvas.width = pw;
-  if (canvas.height !== ph) canvas.height = ph;
+  const width = Math.max(1, Math.round(size.width * dpr));
+  const height = Math.max(1, Math.round(size.height * dpr));
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
   let ctx: CanvasRenderingContext2D | null = null;
   try {
     ctx = canvas.getContext('2d');
   } catch {
     ctx = null;
   }
-  if (!ctx) return false;
+  return ctx ? { ctx, width, height } : null;
+}
+
+export function paintCanvas(
+  canvas: HTMLCanvasElement | null,
+  size: PaintSize,
+  paint: (ctx: Ctx2D, size: PaintSize) => void,
+  pixelRatio?: number,
+): boolean {
+  const sized = sizeCanvas(canvas, size, pixelRatio);
+  if (!sized) return false;
+  const { ctx, width: pw, height: ph } = sized;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, pw, ph);
   ctx.setTransform(pw / size.width, 0, 0, ph / size.height, 0, 0);

@@ -166,9 +166,9 @@ export class EconomyStore {
   }
 
   /**
-   * Resets what belongs to a past day or week; neither notifies nor saves. True when it changed something.
-   * A stamp is compared for equality only, so a clock moved back also starts a new day. A change found
-   * after the load is told to the views once the query that found it is done, so a screen left open across
+   * Resets what belongs to a past day or week; saves nothing, and notifies nothing from inside the query
+   * that runs it. True when it changed something. A stamp is compared for equality only, so a clock moved
+   * back also starts a new day. A change found after the load is told to the views once that query is done, so a screen left open across
    * midnight (the wheel, the missions) shows the new day instead of offering what is gone.
    */
   rollOver(): boolean {

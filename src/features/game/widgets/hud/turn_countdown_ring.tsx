@@ -7,7 +7,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ChangeNotifier } from '../../../../core/platform/change_notifier';
 import type { Argb } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
-import { paintCanvas } from '../../../../core/theme/kit_runtime';
+import { paintCanvas, sizeCanvas } from '../../../../core/theme/kit_runtime';
 import type { TurnClock } from '../../controllers/turn_clock';
 import { paintRadialTimer, type RadialTimerParams, shouldRepaintRadialTimer } from '../game_hud_painters';
 import { TURN_GREEN, TURN_RED } from './hud_kit';
@@ -57,13 +57,9 @@ function paintRing(el: HTMLCanvasElement, params: RadialTimerParams, stylesMayBe
     return;
   }
   // The pixels replace the canvas's whole content as they are: no clearing and no transform.
-  const dpr = typeof window !== 'undefined' ? Math.min(3, window.devicePixelRatio || 1) : 1;
-  const width = Math.max(1, Math.round(SIDE * dpr));
-  const height = width;
-  if (el.width !== width) el.width = width;
-  if (el.height !== height) el.height = height;
-  const ctx = el.getContext('2d');
-  if (!ctx) return;
+  const sized = sizeCanvas(el, size);
+  if (!sized) return;
+  const { ctx, width, height } = sized;
   const key = `${params.color}:${width}x${height}`;
   let pixels = full ? fullRings.get(key) : undefined;
   if (!pixels) {
