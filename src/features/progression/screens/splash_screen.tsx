@@ -15,6 +15,15 @@ import { useL10n } from '../../../l10n';
 const homeScreen = new LazyModule(() => import('../../home/screens/home_screen'));
 const onboardingScreen = new LazyModule(() => import('./onboarding_screen'));
 
+/**
+ * Asks for the home's code as the page starts, alongside the start-up work: the splash then builds
+ * it ahead from its first moments. A returning player's next screen, and a new player's after the
+ * onboarding.
+ */
+export function fetchHomeEarly(): void {
+  homeScreen.preload();
+}
+
 /** What follows the splash: the home, or on a first run the onboarding. */
 const nextScreen = (onboarded: boolean) => () =>
   onboarded ? (
