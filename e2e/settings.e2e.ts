@@ -148,44 +148,6 @@ test('every setting changes what it drives, as a player changes it', async ({ pa
   await unchecked(page, 'settings_smart_auto_move_switch');
 });
 
-test('the match options a player changes in a match are what the settings show afterwards, also after a restart', async ({
-  page,
-}) => {
-  await openHome(page);
-  await page.getByTestId('play_hub_quick_play').tap();
-  await page.getByTestId('setup_practice').tap();
-  await page.getByTestId('quick_play_now_btn').tap();
-  await expect(page.getByTestId('game_screen')).toBeVisible();
-  await page.getByTestId('game_options_btn').tap();
-  await expect(page.getByTestId('match_options_sheet')).toBeVisible();
-  await page.waitForTimeout(350);
-  await page.getByTestId('match_option_speed').tap();
-  await page.getByTestId('match_option_auto').tap();
-  await page.getByTestId('match_option_sound').tap();
-  await expect(page.getByTestId('match_option_speed')).toHaveAttribute('data-active', 'true');
-  await expect(page.getByTestId('match_option_auto')).toHaveAttribute('data-active', 'false');
-  await page.getByTestId('sheet-barrier').tap({ position: { x: 200, y: 40 } });
-  await expect(page.getByTestId('match_options_sheet')).toHaveCount(0);
-  await page.getByTestId('game_back_btn').tap();
-  await page.getByTestId('leave_match_confirm').tap();
-  await expect(page.getByTestId('play_hub')).toBeVisible();
-
-  const expectMatchChoices = async () => {
-    await expect(page.getByTestId('settings_speed_1_5x')).toHaveAttribute('data-selected', 'true');
-    await expect(page.getByTestId('settings_speed_1x')).toHaveAttribute('data-selected', 'false');
-    await unchecked(page, 'settings_smart_auto_move_switch');
-    await unchecked(page, 'settings_sound_switch');
-  };
-  await openSettings(page);
-  await expectMatchChoices();
-  await page.getByTestId('settings_speed_1x').scrollIntoViewIfNeeded();
-  await shot(page, 'settings_after_match_options');
-  await page.reload();
-  await onPlayHub(page);
-  await openSettings(page);
-  await expectMatchChoices();
-});
-
 test('legal pages open outside the game; the report and deletion dialogs look right', async ({ page, context }) => {
   await openHome(page);
   await openSettings(page);

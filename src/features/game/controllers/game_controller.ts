@@ -138,7 +138,7 @@ export class GameController extends ChangeNotifier {
     this.turnDurationMs = o.turboMode ? 10_000 : 15_000;
     this.clock = new TurnClock(this.turnDurationMs, this.lifetime, () => this.onTick());
     this.motion = new MoveAnimation(this.lifetime);
-    this.options = new MatchOptions(this.services.preferences, this.services.settings);
+    this.options = new MatchOptions(this.services.preferences);
     const diagnostics = this.services.diagnostics;
     this.peers = new PeerSync(this.onlineService, this.nearbyService, this.lifetime, (message) =>
       diagnostics.log('match', message, { level: 'WARN' }),

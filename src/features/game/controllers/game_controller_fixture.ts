@@ -143,8 +143,6 @@ export function harness(o: HarnessOptions = {}): Harness {
       audio,
       economy,
       preferences: prefs,
-      // The app's settings stay out of these matches.
-      settings: { matchSpeedChanged: () => {}, matchAutoMoveChanged: () => {} },
       rollStats: { recordRoll: async () => {} },
       createFairness: () => scriptedFairness(dice),
       chooseMove: o.chooseMove ?? ((_s, m) => m[0] ?? null),

@@ -6,11 +6,9 @@ import { RollStatsService } from '../../../core/fairness/roll_stats_service';
 import { type PageVisibility, pageVisibility } from '../../../core/platform/page_visibility';
 import { defaultPreferences, type PreferencesStore } from '../../../core/platform/preferences_store';
 import type { AiDifficulty, GameState, PieceState } from '../../../models/game_state';
-import { GamePreferencesService } from '../../../utils/game_preferences_service';
 import { ArenaTier } from '../../economy/models/arena_tables';
 import type { MatchSettlement } from '../../economy/models/reward_tables';
 import { EconomyService } from '../../economy/services/economy_service';
-import { PlayerIdentityService } from '../../progression/services/player_identity_service';
 
 /** The sounds and haptics a match plays. */
 export type MatchAudio = Pick<
@@ -43,29 +41,6 @@ export interface MatchEconomy {
   readonly activeSynergy: { readonly level: number };
 }
 
-/**
- * The settings that show the two match options (animation speed, auto-move): told when the match's own
- * switches change them, so the settings screen shows what the next match plays.
- */
-export interface MatchSettings {
-  matchSpeedChanged(fast: boolean): Promise<void> | void;
-  matchAutoMoveChanged(enabled: boolean): Promise<void> | void;
-}
-
-/** The settings of the app; only a disagreement is written, so a relaxed speed (which plays at 1x) stays. */
-function appSettings(): MatchSettings {
-  return {
-    matchSpeedChanged: (fast) => {
-      const prefs = GamePreferencesService.instance;
-      if (fast !== (prefs.animationSpeed === 'fast')) return prefs.setAnimationSpeed(fast ? 'fast' : 'normal');
-    },
-    matchAutoMoveChanged: (enabled) => {
-      const identity = PlayerIdentityService.instance;
-      if (enabled !== identity.smartAutoMove) return identity.setSmartAutoMove(enabled);
-    },
-  };
-}
-
 /** The outside operations a `GameController` uses; each default is the process-wide service. */
 export interface GameControllerServices {
   audio: MatchAudio;
@@ -73,7 +48,6 @@ export interface GameControllerServices {
   arenaById: (id: string) => ArenaTier;
   rollStats: DieRecorder;
   preferences: PreferencesStore;
-  settings: MatchSettings;
   createFairness: () => FairnessSession;
   chooseMove: (state: GameState, movable: readonly PieceState[], difficulty: AiDifficulty) => PieceState | null;
   /** Where the match notes what it refused from its peers. */
@@ -90,7 +64,6 @@ export function resolveGameControllerServices(given: Partial<GameControllerServi
     arenaById: given.arenaById ?? ((id) => ArenaTier.byId(id)),
     rollStats: given.rollStats ?? RollStatsService.instance,
     preferences: given.preferences ?? defaultPreferences(),
-    settings: given.settings ?? appSettings(),
     createFairness: given.createFairness ?? (() => FairnessSession.create()),
     chooseMove: given.chooseMove ?? ((s, m, d) => AiPlayer.choose(s, m, d)),
     diagnostics: given.diagnostics ?? DiagnosticsService.instance,

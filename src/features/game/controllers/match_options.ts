@@ -1,5 +1,4 @@
 import type { PreferencesStore } from '../../../core/platform/preferences_store';
-import type { MatchSettings } from './game_controller_services';
 
 export const PREF_ANIM_SPEED = 'zendaro_v2_anim_speed';
 export const PREF_AUTO_MOVE = 'zendaro_v2_auto_move';
@@ -9,10 +8,7 @@ export class MatchOptions {
   animationSpeed = 1.0;
   autoMove = true;
 
-  constructor(
-    private readonly prefs: PreferencesStore,
-    private readonly settings: MatchSettings | null = null,
-  ) {}
+  constructor(private readonly prefs: PreferencesStore) {}
 
   /** Reads the stored options; an unknown speed and an unreadable store leave the defaults. */
   load(): void {
@@ -35,14 +31,12 @@ export class MatchOptions {
     this.autoMove = !this.autoMove;
     const value = this.autoMove;
     swallow(() => this.prefs.setBool(PREF_AUTO_MOVE, value));
-    swallow(() => this.settings?.matchAutoMoveChanged(value));
   }
 
   toggleAnimationSpeed(): void {
     this.animationSpeed = this.animationSpeed > 1.2 ? 1.0 : 1.5;
     const value = this.animationSpeed;
     swallow(() => this.prefs.setDouble(PREF_ANIM_SPEED, value));
-    swallow(() => this.settings?.matchSpeedChanged(value > 1.2));
   }
 }
 
