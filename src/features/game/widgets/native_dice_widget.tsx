@@ -298,14 +298,11 @@ export function NativeDiceWidget({
       sparkleAt.current = null;
     }
     const f = frameAt(n);
-    // While the worker paints the rolling die the page's own is hidden: the end of its tumbling,
-    // like each tumbling picture, only moves the name of the picture it would show on, and nothing
-    // renders (the landing's render paints the face).
-    const hidden = workerDie.current === 'drawing' && root.current !== null;
-    const phase = phaseKey(f);
-    if (phase !== renderedPhase.current && !(hidden && onlyTumblingEnded(renderedPhase.current, phase))) rerender();
+    if (phaseKey(f) !== renderedPhase.current) rerender();
     else if (tumbleKey(f) !== renderedTumble.current) {
-      if (hidden && root.current) {
+      // While the worker paints the tumbling die the page's own is hidden: only the name of the
+      // picture it would show moves on, and nothing renders.
+      if (workerDie.current === 'drawing' && root.current) {
         renderedTumble.current = tumbleKey(f);
         root.current.dataset.picture = dieSpritePath(set.id, value, f.playing, f.t);
       } else rerender();
@@ -581,12 +578,6 @@ export function NativeDiceWidget({
       />
     </div>
   );
-}
-
-/** Two phases of a roll (`phaseKey`) that differ only in whether the die still tumbles. */
-function onlyTumblingEnded(before: string, now: string): boolean {
-  const [a, b] = [before.split('|'), now.split('|')];
-  return a[0] === 'true' && b[0] === 'true' && a[1] === 'true' && b[1] === 'false' && a[2] === b[2];
 }
 
 function sameTimes(a: DiceEffectTimes, b: DiceEffectTimes): boolean {
