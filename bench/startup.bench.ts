@@ -118,7 +118,7 @@ export default async function startup(): Promise<void> {
       // its own script in the page while it loads. The splash: its first frame's callbacks, the
       // moment its own time counts from (it fades in from nothing, so the page's paint timing skips
       // it). The home: the end of the rendering work of the first frame in which it is rendered on
-      // screen (in the document and not hidden: a page built ahead out of sight does not count; its
+      // screen (in the document and neither hidden nor out of layout: a page built ahead out of sight does not count; its
       // fade-in starts here), from the long animation frame around that frame's callbacks (the
       // callbacks' moment if the frame was short). The game's splash taking over: its first frame's
       // callbacks.
@@ -145,7 +145,8 @@ export default async function startup(): Promise<void> {
         looking = true;
         requestAnimationFrame(() => {
           looking = false;
-          if (!document.querySelector('[data-testid="play_hub"]')?.checkVisibility()) return;
+          if (!document.querySelector('[data-testid="play_hub"]')?.checkVisibility({ visibilityProperty: true }))
+            return;
           observer.disconnect();
           const callbacksAt = performance.now();
           setTimeout(() => {

@@ -9,11 +9,13 @@ import { ZendaroApp } from './app/zendaro_app';
 import { frameworkErrorRootOptions } from './core/diagnostics/diagnostics_service';
 import { whenIdle } from './core/navigation/lazy_route';
 import { loadAllFaces } from './core/theme/fonts';
+import { fetchHomeEarly } from './features/progression/screens/splash_screen';
 
 export { ZendaroApp };
 
 /** Prepares the device and the services, then shows the game. Runs once per page. */
 export async function main(): Promise<void> {
+  fetchHomeEarly();
   try {
     await runStartup(deviceStartupPorts());
   } catch (e) {

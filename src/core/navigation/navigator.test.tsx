@@ -101,12 +101,13 @@ describe('pages built ahead', () => {
       home = nav.prepare(() => <Home started={started} />, { name: 'home', transitionMs: 0 });
     });
     const page = screen.getByTestId('home').closest<HTMLElement>('[data-route="home"]');
-    expect(page?.style.display).toBe('none');
+    // Laid out out of sight: in the layout, hidden by visibility.
+    expect([page?.style.display, page?.style.visibility]).toEqual(['', 'hidden']);
     expect(started).toEqual([]);
     await act(async () => void nav.replaceWithPrepared(home!));
     // The same view, now shown: built once, its effect started once.
     expect(screen.getByTestId('home').closest<HTMLElement>('[data-route="home"]')).toBe(page);
-    expect(page?.style.display).toBe('');
+    expect([page?.style.display, page?.style.visibility]).toEqual(['', '']);
     expect(started).toEqual(['home']);
   });
 

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -116,9 +117,11 @@ function RouteView({
   const shown = entry.phase === 'active' || entry.phase === 'covered';
   const ms = entry.transitionMs;
   const interactive = entry.phase === 'active' && entry.settled;
+  // A page built ahead is laid out out of sight (see `useLaidOutAhead`): not drawn, not reachable.
+  const ahead = entry.prepared;
   const base: CSSProperties = {
     ...fill,
-    visibility: hidden ? 'hidden' : undefined,
+    visibility: hidden || ahead ? 'hidden' : undefined,
     // A covered page keeps its state but skips style, layout and paint (and its CSS animations)
     // until it shows again.
     contentVisibility: hidden ? 'hidden' : undefined,
@@ -138,6 +141,7 @@ function RouteView({
     return (
       <div
         data-route={entry.name}
+        data-ahead={ahead ? '' : undefined}
         aria-hidden={hidden || entry.phase === 'exiting' || entry.phase === 'covered' ? true : undefined}
         inert={hidden || entry.phase === 'exiting' || entry.phase === 'covered' ? true : undefined}
         style={{ ...base, opacity: shown ? 1 : 0, transition: `opacity ${ms}ms ease-out` }}
@@ -386,6 +390,32 @@ function usePressesEndWithTheirScreen(controller: NavigatorController): void {
 }
 
 /**
+ * Lets the browser lay out a page built ahead before it shows. React keeps a hidden Activity's
+ * content out of layout (display: none); that would leave its whole first style, layout and paint to
+ * the frame that reveals it. Its page stays hidden by visibility instead, so the reveal only draws.
+ * Its effects still wait for the reveal.
+ */
+function useLaidOutAhead(container: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (!el || typeof MutationObserver !== 'function') return;
+    const release = () => {
+      for (const child of el.children) {
+        if (child instanceof HTMLElement && child.dataset.ahead !== undefined && child.style.display === 'none') {
+          child.style.removeProperty('display');
+        }
+      }
+    };
+    // React hides the page as it inserts it, in a commit of its own (at low priority): released
+    // before the next frame.
+    const observer = new MutationObserver(release);
+    observer.observe(el, { childList: true });
+    release();
+    return () => observer.disconnect();
+  }, [container]);
+}
+
+/**
  * Draws the controller's stack, its dialogs and sheets and its snack bar, filling its parent.
  * Pages under a fully shown page stay mounted (they keep their state) but are hidden. While a route
  * fades or slides, a shield over everything takes the taps: none falls through to the screen below
@@ -395,6 +425,8 @@ export function Navigator(props: { controller: NavigatorController }) {
   const { controller } = props;
   useListenable(controller);
   usePressesEndWithTheirScreen(controller);
+  const container = useRef<HTMLDivElement>(null);
+  useLaidOutAhead(container);
   const routes = controller.routes;
   // The topmost page that has fully faded in hides everything under it.
   let cover = -1;
@@ -408,7 +440,7 @@ export function Navigator(props: { controller: NavigatorController }) {
   const snack = controller.snackBar;
   return (
     <NavigatorContext.Provider value={controller}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div ref={container} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {routes.map((r, i) => (
           // A page built ahead renders hidden, at low priority and without its effects, until it shows.
           <Activity key={r.id} mode={r.prepared ? 'hidden' : 'visible'}>

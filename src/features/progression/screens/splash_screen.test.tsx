@@ -12,7 +12,7 @@ import { SplashScreen } from './splash_screen';
 /** In the document with nothing above it hidden: a screen built ahead waits hidden until its time. */
 function onScreen(testId: string): boolean {
   for (let el = screen.queryByTestId(testId); el; el = el.parentElement) {
-    if (el.style.display === 'none' || el.hidden) return false;
+    if (el.style.display === 'none' || el.style.visibility === 'hidden' || el.hidden) return false;
   }
   return screen.queryByTestId(testId) !== null;
 }

@@ -15,6 +15,15 @@ import { useL10n } from '../../../l10n';
 const homeScreen = new LazyModule(() => import('../../home/screens/home_screen'));
 const onboardingScreen = new LazyModule(() => import('./onboarding_screen'));
 
+/**
+ * Asks for the home's code as the page starts, alongside the start-up work: the splash then builds
+ * it ahead from its first moments. A returning player's next screen, and a new player's after the
+ * onboarding.
+ */
+export function fetchHomeEarly(): void {
+  homeScreen.preload();
+}
+
 /** What follows the splash: the home, or on a first run the onboarding. */
 const nextScreen = (onboarded: boolean) => () =>
   onboarded ? (
@@ -102,19 +111,21 @@ export function SplashScreen() {
   // time only a reveal is left; its effects (dialogs, timers, sounds) start only when it shows.
   const ahead = useRef<{ onboarded: boolean; entry: RouteEntry } | null>(null);
 
-  useEffect(() => {
+  // A layout effect: with its code already there (fetched as the page started), the next screen
+  // starts building right after the splash's first frame, not a frame or two later.
+  useLayoutEffect(() => {
     const onboarded = playerIdentity.onboarded;
     let live = true;
-    (onboarded ? homeScreen : onboardingScreen).load().then(
-      () => {
-        if (!live || ahead.current || nav.isDisposed || (route !== null && !nav.isOnStack(route))) return;
-        // Texts built out of sight ask for no face: fetch them now, or the reveal's frame would.
-        loadAllFaces();
-        const entry = nav.prepare(nextScreen(onboarded), nextOptions(onboarded));
-        if (entry) ahead.current = { onboarded, entry };
-      },
-      () => {},
-    );
+    const build = () => {
+      if (!live || ahead.current || nav.isDisposed || (route !== null && !nav.isOnStack(route))) return;
+      // Fetched now rather than by the next screen's first layout.
+      loadAllFaces();
+      const entry = nav.prepare(nextScreen(onboarded), nextOptions(onboarded));
+      if (entry) ahead.current = { onboarded, entry };
+    };
+    const screen = onboarded ? homeScreen : onboardingScreen;
+    if (screen.loaded) build();
+    else screen.load().then(build, () => {});
     return () => {
       live = false;
       const built = ahead.current;
