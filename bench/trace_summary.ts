@@ -98,7 +98,8 @@ export function mainThreadShares(events: readonly TraceEvent[]): Shares {
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   if (spans.length === 0) return { busy: 0, shares: [], rest: [] };
   const start = spans[0].ts;
-  const end = Math.max(...spans.map((e) => e.ts + (e.dur ?? 0)));
+  // A loop, not a spread: a trace with the extra categories has more events than a call takes.
+  const end = spans.reduce((m, e) => Math.max(m, e.ts + (e.dur ?? 0)), start);
   const label = new Map(PHASES);
   const totals = new Map<string, number>();
   let busy = 0;

@@ -96,6 +96,44 @@ test('the profile shows the player, and a new avatar and name reach the play hub
   await expect(page.getByTestId('play_hub_avatar')).toHaveAttribute('data-avatar', '25');
 });
 
+test('an emoji sequence that does not fit the name is left out whole, and a letter typed into a full name is refused where it was typed', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openProfile(page);
+  await page.getByTestId('profile_rename').tap();
+  const field = page.getByTestId('edit_name_field');
+  await expect(field).toBeFocused();
+  await field.press('Control+a');
+  await field.press('Backspace');
+  // A keyboard's emoji key inserts a whole sequence at once, as a paste does.
+  const cdp = await page.context().newCDPSession(page);
+  const insert = (text: string) => cdp.send('Input.insertText', { text });
+  await insert('Ana👨‍👩‍👧‍👦');
+  await insert('👨‍👩‍👧‍👦');
+  await expect(field).toHaveValue('Ana👨‍👩‍👧‍👦');
+  await expect(page.getByTestId('edit_name_counter')).toHaveText('14/18');
+  await insert('🇪🇸🇪🇸');
+  await expect(field).toHaveValue('Ana👨‍👩‍👧‍👦🇪🇸');
+
+  // Full: a letter typed after "Ana" changes nothing and the caret stays where it was.
+  await field.press('Control+a');
+  await insert('abcdefghijklmnopqr');
+  await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 3));
+  await insert('Z');
+  await expect(field).toHaveValue('abcdefghijklmnopqr');
+  expect(await field.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(3);
+  // A longer paste in the middle keeps what fits, where it was put.
+  await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 5));
+  await insert('XYZ');
+  await expect(field).toHaveValue('abcXYfghijklmnopqr');
+  expect(await field.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(5);
+  await cdp.detach();
+
+  await page.getByTestId('edit_name_save').tap();
+  await expect(page.getByTestId('profile_name')).toHaveText('abcXYfghijklmnopqr');
+});
+
 test('sample dice in the inspector are counted, verified against the commitment shown from the start', async ({
   page,
 }) => {

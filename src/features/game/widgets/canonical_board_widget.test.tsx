@@ -41,6 +41,11 @@ function plan(): BoardHopPlan {
   return new BoardHopPlan('yellow_0', quarters, 30);
 }
 
+/** Lets the page draw a frame: a hop starts in the task after the frame that shows its move. */
+async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
 function showBoard(motion: Motion, movable: readonly string[] = []) {
   // A board with a size, measured at once, so that it lays out its pieces.
   vi.stubGlobal('ResizeObserver', undefined);
@@ -74,7 +79,7 @@ function showBoard(motion: Motion, movable: readonly string[] = []) {
 }
 
 describe('the board at a hop', () => {
-  it('renders nothing when a hop starts and ends: the piece takes and gives back its place on top', () => {
+  it('renders nothing when a hop starts and ends: the piece takes and gives back its place on top', async () => {
     const motion = new Motion();
     const { commits } = showBoard(motion);
     const piece = screen.getByTestId('piece_yellow_0');
@@ -85,6 +90,9 @@ describe('the board at a hop', () => {
 
     const hop = plan();
     act(() => motion.set(hop.quarters[0], hop));
+    // Not before the frame that shows the move.
+    expect(piece.dataset.hopping).toBeUndefined();
+    await nextFrame();
     expect(commits).toEqual([]);
     expect(piece.dataset.hopping).toBe('true');
     expect(piece.style.zIndex).toBe('1');
@@ -113,19 +121,21 @@ describe('the board at a hop', () => {
     expect(others()).toEqual(order);
   });
 
-  it("plays its parts' motions again at its next hop rather than making new ones", () => {
+  it("plays its parts' motions again at its next hop rather than making new ones", async () => {
     const motion = new Motion();
     showBoard(motion);
     const piece = screen.getByTestId('piece_yellow_0');
     const shield = piece.querySelector<HTMLElement>('[data-badge="shield"]')!;
     const first = plan();
     act(() => motion.set(first.quarters[0], first));
+    await nextFrame();
     const [played] = shield.getAnimations();
     act(() => motion.set(null, null));
     expect(shield.getAnimations()).toEqual([]);
     // Two squares this time, from the first quarter of the second.
     const next = new BoardHopPlan('yellow_0', first.quarters.slice(4), 30);
     act(() => motion.set(next.quarters[4], next));
+    await nextFrame();
     const [again] = shield.getAnimations();
     expect(again).toBe(played);
     expect(again.effect?.getTiming().iterations).toBe(2);
@@ -133,7 +143,7 @@ describe('the board at a hop', () => {
     act(() => motion.set(null, null));
   });
 
-  it('places the piece quarter by quarter when only the quarter is known, and back at rest after', () => {
+  it('places the piece quarter by quarter when only the quarter is known, and back at rest after', async () => {
     const motion = new Motion();
     const { commits } = showBoard(motion);
     const piece = screen.getByTestId('piece_yellow_0');
@@ -145,6 +155,7 @@ describe('the board at a hop', () => {
     const seen = new Set<string>();
     for (const quarter of hop.quarters.slice(0, 4)) {
       act(() => motion.set(quarter, null));
+      if (quarter === hop.quarters[0]) await nextFrame();
       seen.add(piece.style.transform);
       // Lifted halfway through the square, down at the touch-down.
       if (quarter.progress === 0.5) expect(shield.style.transform).not.toBe(shieldAtRest);
@@ -158,7 +169,7 @@ describe('the board at a hop', () => {
     expect(piece.dataset.hopping).toBeUndefined();
   });
 
-  it("keeps the hop it plays when the player's move takes the highlights off the piece", () => {
+  it("keeps the hop it plays when the player's move takes the highlights off the piece", async () => {
     const motion = new Motion();
     const { commits, offer } = showBoard(motion, ['yellow_0', 'yellow_1']);
     const piece = screen.getByTestId('piece_yellow_0');
@@ -166,6 +177,7 @@ describe('the board at a hop', () => {
     const hop = plan();
     // As in a match: the hop starts, then the board renders without the highlights.
     act(() => motion.set(hop.quarters[0], hop));
+    await nextFrame();
     const [box] = piece.getAnimations();
     act(() => offer([]));
     expect(commits.at(-1)).toBe('update');

@@ -18,7 +18,7 @@ import { GameLogic, type MovePreview } from '../../../core/board/game_logic';
 import { useShown } from '../../../core/navigation/shown';
 import { css } from '../../../core/platform/color';
 import { useListenableSelect } from '../../../core/platform/use_listenable';
-import { assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
+import { afterFirstPaint, assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
 import type { GameState, PieceState } from '../../../models/game_state';
 import type {
@@ -568,13 +568,28 @@ const PieceView = memo(function PieceView({
     };
     // The first look of this effect checks what runs against what this render shows.
     let fresh = true;
+    // A hop comes in with the move that starts it (the pieces no longer offered, the status): it
+    // starts in the frame after the one that draws those, since a hop's start alone costs the page
+    // about a frame of layer work.
+    let waiting: (() => void) | null = null;
     const sync = () => {
       const h = source.hopState;
       if (!h || h.pieceId !== id) {
+        waiting?.();
+        waiting = null;
         if (now.hopping) end();
         return;
       }
-      if (!now.hopping) begin();
+      if (!now.hopping) {
+        waiting ??= afterFirstPaint(() => {
+          waiting = null;
+          begin();
+          fresh = true;
+          sync();
+          fresh = false;
+        });
+        return;
+      }
       const plan = source.hopPlan;
       // Its next quarters are in what it plays already.
       if (now.running?.plan === plan && !fresh) return;
@@ -594,7 +609,10 @@ const PieceView = memo(function PieceView({
     sync();
     fresh = false;
     source.addListener(sync);
-    return () => source.removeListener(sync);
+    return () => {
+      waiting?.();
+      source.removeListener(sync);
+    };
   }, [source, layout, metrics, side, motion]);
 
   const id = layout.piece.id;

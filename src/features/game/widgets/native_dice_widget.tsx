@@ -218,33 +218,30 @@ export function NativeDiceWidget({
     for (const el of [dieHolder.current, shadowEl.current]) if (el) el.style.visibility = hidden ? 'hidden' : '';
   }, []);
 
-  const startRoll = useCallback(() => {
-    const now = performance.now();
-    clocks.roll.start(now);
-    rollAt.current = now;
+  // A roll starts in the render that brings it (its counter moved, the die turned rolling, or it
+  // was created rolling), so that this render already shows it: no second render and commit.
+  const seen = useRef<{ rollSerial: number; isRolling: boolean } | null>(null);
+  const before = seen.current;
+  if (before === null ? isRolling : before.rollSerial !== rollSerial || (isRolling && !before.isRolling)) {
+    const at = performance.now();
+    clocks.roll.start(at);
+    rollAt.current = at;
     rolling.current = true;
+  }
+  seen.current = { rollSerial, isRolling };
+  // The roll's motion starts once the roll is on the page; where the effects' worker paints the
+  // rolling die there is none.
+  const movedFor = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const at = rollAt.current;
+    if (at === null || at === movedFor.current) return;
+    movedFor.current = at;
     stopMotion();
     if (!(fxChannel !== null && fxId.current !== null && fxChannel.holdsSet(set.id))) {
       const m = rollMotion(size);
-      motion.current = [play(dieHolder.current, m.die, now), play(shadowEl.current, m.shadow, now)];
+      motion.current = [play(dieHolder.current, m.die, at), play(shadowEl.current, m.shadow, at)];
     }
-    rerender();
-  }, [rerender, clocks, size, stopMotion, fxChannel, set.id]);
-
-  // A die created rolling starts at once.
-  const created = useRef(false);
-  useLayoutEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    if (isRolling) startRoll();
   });
-
-  const prev = useRef({ rollSerial, isRolling });
-  useLayoutEffect(() => {
-    const p = prev.current;
-    prev.current = { rollSerial, isRolling };
-    if (p.rollSerial !== rollSerial || (isRolling && !p.isRolling)) startRoll();
-  }, [rollSerial, isRolling, startRoll]);
 
   // Once the worker holds the pictures, a die already pulsing hands its pulse over.
   const offeredSet = useRef<string | null>(null);
@@ -322,6 +319,8 @@ export function NativeDiceWidget({
   else if (pulseSince.current === null) pulseSince.current = now;
   // While the worker paints the pulse, the page runs none of it.
   const pagePulse = pulsing && workerDie.current !== 'drawing';
+  const pagePulsing = useRef(pagePulse);
+  pagePulsing.current = pagePulse;
 
   const path = dieSpritePath(set.id, value, playing, t);
   const pic = typeof Image === 'function' ? picture(path) : null;
@@ -430,7 +429,8 @@ export function NativeDiceWidget({
           if (!alive.current || workerDie.current !== 'asked') return;
           workerDie.current = 'drawing';
           hideOwnDie(true);
-          rerender();
+          // Only the page's pulse changes with it (a rolling die's render shows the same).
+          if (pagePulsing.current) rerender();
         });
       }
     },

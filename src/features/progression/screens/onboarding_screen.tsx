@@ -10,7 +10,7 @@ import { type AppLocalizations, useL10n } from '../../../l10n';
 import type { RulePreset } from '../../../models/game_state';
 import { AvatarWidget } from '../../../widgets/avatar_widget';
 import { HomeScreen } from '../../home/screens/home_screen';
-import { truncateDisplayName } from '../utils/display_names';
+import { fitNameInput } from '../utils/display_names';
 
 export const welcomePicture = 'assets/v2/boards/sevilla_ceramic.png';
 export const maxNameLength = 18;
@@ -286,10 +286,9 @@ export function OnboardingScreen() {
             data-testid="onboarding-name"
             type="text"
             value={name}
-            maxLength={maxNameLength}
             autoComplete="off"
             spellCheck={false}
-            onChange={(e) => setName(truncateDisplayName(e.target.value, maxNameLength))}
+            onChange={(e) => setName(fitNameInput(e.target, name, maxNameLength))}
             style={{
               width: '100%',
               boxSizing: 'border-box',

@@ -22,7 +22,7 @@ import { MasteryTier } from '../../economy/models/progression_values';
 import type { EconomyService } from '../../economy/services/economy_service';
 import { FramedAvatarWidget } from '../../game/widgets/framed_avatar_widget';
 import type { PlayerIdentityService } from '../services/player_identity_service';
-import { DISPLAY_NAME_MAX_UNITS, leagueName, truncateDisplayName } from '../utils/display_names';
+import { DISPLAY_NAME_MAX_UNITS, fitNameInput, leagueName } from '../utils/display_names';
 import {
   collectionSize,
   type ProfileMedalId,
@@ -365,11 +365,10 @@ function EditNameDialog({ initial, close }: { initial: string; close: (name?: st
           data-testid="edit_name_field"
           type="text"
           value={text}
-          maxLength={DISPLAY_NAME_MAX_UNITS}
           autoComplete="off"
           spellCheck={false}
           enterKeyHint="done"
-          onChange={(e) => setText(truncateDisplayName(e.target.value, DISPLAY_NAME_MAX_UNITS))}
+          onChange={(e) => setText(fitNameInput(e.target, text))}
           style={{
             width: '100%',
             boxSizing: 'border-box',

@@ -6,6 +6,7 @@ import {
   chestTierName,
   collectionItemName,
   effectCategoryLabel,
+  fitNameEdit,
   formatCountdown,
   itemNameById,
   itemThumbAssetById,
@@ -96,5 +97,18 @@ describe('display names', () => {
   ])('cuts %s to %s', (name, cut) => {
     expect(truncateDisplayName(name)).toBe(cut);
     expect(truncateDisplayName(name).length).toBeLessThanOrEqual(18);
+  });
+
+  // previous, the field after the edit, what it keeps, the caret.
+  it.each([
+    ['Ana', 'Ana Mar', 'Ana Mar', 7],
+    ['Ana👨‍👩‍👧‍👦', 'Ana👨‍👩‍👧‍👦👨‍👩‍👧‍👦', 'Ana👨‍👩‍👧‍👦', 14],
+    ['abcdefghijklmnopqr', 'abcZdefghijklmnopqr', 'abcdefghijklmnopqr', 3],
+    ['abcdefghijklmnopqr', 'abcXYZfghijklmnopqr', 'abcXYfghijklmnopqr', 5],
+    ['abcdefghijklmnop', 'abcdefghijklmnop😀😀', 'abcdefghijklmnop😀', 18],
+    // The same high surrogate starts both emoji: the edit is never split inside a pair.
+    ['abcdefghijklmnop😀', 'abcdefghijklmnop😃😀', 'abcdefghijklmnop😀', 16],
+  ])('an edit of %s to %s keeps %s', (previous, next, text, caret) => {
+    expect(fitNameEdit(previous, next)).toEqual({ text, caret });
   });
 });

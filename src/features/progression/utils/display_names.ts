@@ -212,6 +212,47 @@ export function truncateDisplayName(name: string, maxUnits = DISPLAY_NAME_MAX_UN
   return out;
 }
 
+/**
+ * A name field after an edit: the edit as made while it fits; otherwise the inserted text only as far as
+ * it fits, in whole characters (a browser's own length limit cuts an emoji sequence in two), with the
+ * caret after what was kept. `next` is the field's text after the edit, `previous` the text before it.
+ */
+export function fitNameEdit(
+  previous: string,
+  next: string,
+  maxUnits = DISPLAY_NAME_MAX_UNITS,
+): { text: string; caret: number } {
+  if (next.length <= maxUnits) return { text: next, caret: next.length };
+  const common = Math.min(previous.length, next.length);
+  // The unchanged start and end, never cut between the two halves of a surrogate pair.
+  let start = 0;
+  while (start < common && previous[start] === next[start]) start++;
+  if (start > 0 && isHighSurrogate(next.charCodeAt(start - 1))) start--;
+  let end = 0;
+  while (end < common - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end++;
+  if (end > 0 && isLowSurrogate(next.charCodeAt(next.length - end))) end--;
+  const before = next.slice(0, start);
+  const after = next.slice(next.length - end);
+  const room = maxUnits - before.length - after.length;
+  const kept = room > 0 ? truncateDisplayName(next.slice(start, next.length - end), room) : '';
+  const text = truncateDisplayName(before + kept + after, maxUnits);
+  return { text, caret: Math.min(text.length, before.length + kept.length) };
+}
+
+/** Applies `fitNameEdit` to a name field being edited; the text to keep as the field's state. */
+export function fitNameInput(input: HTMLInputElement, previous: string, maxUnits = DISPLAY_NAME_MAX_UNITS): string {
+  const { text, caret } = fitNameEdit(previous, input.value, maxUnits);
+  if (text !== input.value) {
+    // Set here, so the field keeps its caret when the state does not change.
+    input.value = text;
+    input.setSelectionRange(caret, caret);
+  }
+  return text;
+}
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
 /** User-perceived characters (an emoji with its modifiers stays whole). */
 function characters(text: string): Iterable<string> {
   if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {

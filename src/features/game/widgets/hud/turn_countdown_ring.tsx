@@ -83,6 +83,11 @@ export function TurnCountdownRing({ clock, testId, turns, isOnTurn, children, ov
   const canvas = useRef<HTMLCanvasElement>(null);
   const stillOnTurn = useRef(isOnTurn);
   stillOnTurn.current = isOnTurn;
+  // Sized, with its context, when the card mounts: a seat's first turn then neither lays the card
+  // out again nor makes a context.
+  useLayoutEffect(() => {
+    sizeCanvas(canvas.current, { width: SIDE, height: SIDE });
+  }, []);
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!onTurn || !el) return;
