@@ -408,7 +408,8 @@ describe('nearby table', () => {
     expect(c.state.isAi('red')).toBe(true);
     expect(hostT.sent[0]).toMatchObject({ t: 'state', state: { aiPlayers: ['red'] } });
     // The other guest shows the host's notice, from the state that gave the seat to the computer.
-    expect([blue.controller.statusBanner?.kind, blue.controller.statusBanner?.color]).toEqual(['seatToComputer', 'red']);
+    const told = blue.controller.statusBanner;
+    expect([told?.kind, told?.color]).toEqual(['seatToComputer', 'red']);
     // It was red's turn: the host plays it on, and the match goes on to the next seat.
     await runUntil(() => c.state.currentTurn === 'blue', 10_000);
     expect(hostT.sent.map((p) => p.t).slice(1, 3)).toEqual(['roll', 'move']);
