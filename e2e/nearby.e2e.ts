@@ -237,3 +237,53 @@ test('three phones at a table: when a guest leaves mid-match, the other guest is
   await onTurn(cy, 'blue');
   for (const page of [host, ben, cy]) await page.context().close();
 });
+
+/** Coins and chests in this phone's stored economy. */
+const wallet = (page: Page) =>
+  page.evaluate(() => {
+    const e = JSON.parse(localStorage.getItem('CapacitorStorage.zendaro_v2_economy_state') ?? '{}');
+    return { coins: e.coins, played: e.matchesPlayed, won: e.matchesWon, chests: e.chestSlots.filter(Boolean).length };
+  });
+
+test('a Wi-Fi table played to its end: the guest brings its last piece home, and each phone is paid once', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const ports = await tablePorts();
+  const host = await phone(browser, 'Ana', ports);
+  const guest = await phone(browser, 'Ben', ports);
+  await host.getByTestId('nearby_wifi_host_btn').tap();
+  await guest.getByTestId('nearby_lan_table_0_action').tap();
+  await expect(host.getByTestId('nearby_seat_red_name')).toHaveText('Ben');
+
+  const before = { host: (await wallet(host)).coins, guest: (await wallet(guest)).coins };
+  // Red's last piece is five steps from the goal, and red is to play: Ben's 5 ends the match.
+  await host.evaluate(() => window.nearbyTest.seedStart({ at: { red_3: 'c2' }, finished: ['red'], turn: 'red' }));
+  await dice(guest, [5, 1]);
+  await host.getByTestId('nearby_host_start_match_btn').tap();
+  await onTurn(guest, 'red');
+  await guest.getByTestId('game_roll_btn').tap();
+  await tapPiece(guest, 'red_3');
+  for (const [page, title, coins] of [
+    [guest, 'VICTORY!', '+40'],
+    [host, 'DEFEAT', '+15'],
+  ] as const) {
+    await expect(page.getByTestId('match_end_title')).toHaveAttribute('data-title', title, { timeout: 10_000 });
+    await expect(page.getByTestId('match_end_winner')).toHaveText('Ben');
+    await expect(page.getByTestId('reward_row_coins').locator('[data-value]')).toHaveText(coins);
+  }
+  await host.waitForTimeout(1200);
+  await shot(host, 'nearby_match_end_host');
+  expect(await wallet(guest)).toEqual({ coins: before.guest + 40, played: 1, won: 1, chests: 1 });
+  expect(await wallet(host)).toEqual({ coins: before.host + 15, played: 1, won: 0, chests: 0 });
+
+  // Both leave for the home; nothing is paid again.
+  for (const page of [host, guest]) {
+    await page.getByTestId('victory_back_to_lobby').tap();
+    await expect(page.getByTestId('play_hub')).toBeVisible();
+  }
+  expect((await wallet(guest)).coins).toBe(before.guest + 40);
+  expect((await wallet(host)).coins).toBe(before.host + 15);
+  await host.context().close();
+  await guest.context().close();
+});

@@ -5,6 +5,8 @@ import { FairnessSession } from '../../src/core/fairness/fairness_session';
 import { NavigatorController } from '../../src/core/navigation';
 import { HomeScreen } from '../../src/features/home/screens/home_screen';
 import { NearbyTransportService } from '../../src/features/multiplayer/services/nearby_transport_service';
+import { GameState } from '../../src/models/game_state';
+import { buildState, type StateSpec } from '../../test/state_builder';
 import { startGamePage } from './game_root';
 import { RelayLanSockets } from './nearby_relay_sockets';
 
@@ -13,6 +15,8 @@ declare global {
     nearbyTest: {
       /** The next dice this phone rolls, before the fair ones take over. */
       scriptDice(dice: number[]): void;
+      /** Places the pieces (and the turn) of the next table this phone hosts. */
+      seedStart(seed: Pick<StateSpec, 'at' | 'finished' | 'turn'>): void;
     };
   }
 }
@@ -33,7 +37,22 @@ FairnessSession.create = () => {
   };
   return session;
 };
-window.nearbyTest = { scriptDice: (dice) => scripted.push(...dice) };
+let startSeed: Pick<StateSpec, 'at' | 'finished' | 'turn'> | null = null;
+const newGame = GameState.newGame.bind(GameState);
+GameState.newGame = (o) => {
+  const fresh = newGame(o);
+  const seed = startSeed;
+  if (seed === null || !fresh.gameId.startsWith('nearby_')) return fresh;
+  startSeed = null;
+  const placed = buildState({ seats: [...fresh.players], preset: fresh.rulePreset, team: fresh.teamMode, ...seed });
+  return fresh.copyWith({ pieces: placed.pieces, currentTurn: placed.currentTurn });
+};
+window.nearbyTest = {
+  scriptDice: (dice) => scripted.push(...dice),
+  seedStart: (seed) => {
+    startSeed = seed;
+  },
+};
 
 const nav = new NavigatorController(() => <HomeScreen initialTab={0} />, { name: 'home' });
 
