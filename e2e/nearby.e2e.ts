@@ -40,6 +40,13 @@ async function phone(browser: Browser, name: string, ports: { beacon: number; ta
   return page;
 }
 
+/** A guest joins the first table its list shows, Ana's. */
+async function joinAnasTable(guest: Page): Promise<void> {
+  await expect(guest.getByTestId('nearby_lan_table_0_title')).toHaveText("Ana's Table", { timeout: 10_000 });
+  await guest.getByTestId('nearby_lan_table_0_action').tap();
+  await expect(guest.getByTestId('nearby_lobby_card')).toContainText('Connected to Host Table');
+}
+
 const dice = (page: Page, values: number[]) => page.evaluate((v) => window.nearbyTest.scriptDice(v), values);
 const onTurn = (page: Page, color: string) =>
   expect(page.getByTestId(`corner_card_${color}`)).toHaveAttribute('data-on-turn', 'true', { timeout: 15_000 });
@@ -204,14 +211,10 @@ test('three phones at a table: when a guest leaves mid-match, the other guest is
   await host.getByTestId('nearby_host_seats_4').tap();
   await host.getByTestId('nearby_wifi_host_btn').tap();
   await expect(host.getByTestId('nearby_lobby_card')).toContainText('Your Nearby Table is Live!');
-  await expect(ben.getByTestId('nearby_lan_table_0_title')).toHaveText("Ana's Table", { timeout: 10_000 });
-  await ben.getByTestId('nearby_lan_table_0_action').tap();
-  await expect(ben.getByTestId('nearby_lobby_card')).toContainText('Connected to Host Table');
+  await joinAnasTable(ben);
   // On one machine the beacons reach the phone that listened last: Cy opens the tab once Ben is seated.
   const cy = await phone(browser, 'Cy', ports);
-  await expect(cy.getByTestId('nearby_lan_table_0_title')).toHaveText("Ana's Table", { timeout: 10_000 });
-  await cy.getByTestId('nearby_lan_table_0_action').tap();
-  await expect(cy.getByTestId('nearby_lobby_card')).toContainText('Connected to Host Table');
+  await joinAnasTable(cy);
   const start = host.getByTestId('nearby_host_start_match_btn');
   await expect(start).toHaveAttribute('aria-label', 'START NEARBY MATCH (3P)');
   await start.tap();
@@ -253,7 +256,7 @@ test('a Wi-Fi table played to its end: the guest brings its last piece home, and
   const host = await phone(browser, 'Ana', ports);
   const guest = await phone(browser, 'Ben', ports);
   await host.getByTestId('nearby_wifi_host_btn').tap();
-  await guest.getByTestId('nearby_lan_table_0_action').tap();
+  await joinAnasTable(guest);
   await expect(host.getByTestId('nearby_seat_red_name')).toHaveText('Ben');
 
   const before = { host: (await wallet(host)).coins, guest: (await wallet(guest)).coins };
