@@ -223,7 +223,7 @@ test.describe('text scale', () => {
 });
 
 test('a missing board picture shows the die in the splash tile', async ({ page }) => {
-  await page.route('**/assets/v2/boards/sevilla_ceramic.png', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.route('**/assets/v2/splash/sevilla_ceramic_tile.webp', (r) => r.fulfill({ status: 404, body: '' }));
   await page.goto('/');
   await expect(page.getByTestId('splash-die-icon')).toBeVisible();
   await expect(page.getByText('The classic Spanish board game')).toBeVisible();

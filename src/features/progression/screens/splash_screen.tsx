@@ -41,7 +41,7 @@ export const splashDelayMs = 1450;
 export const splashExitFadeMs = 360;
 /** The page's splash has no watermark; ours brings it in this softly. */
 const watermarkFadeInMs = 400;
-export const splashBoardPicture = 'assets/v2/boards/sevilla_ceramic.png';
+export const splashBoardPicture = 'assets/v2/splash/sevilla_ceramic_tile.webp';
 
 const cream = 0xfffffdf7;
 const gold = 0xffd99824;
