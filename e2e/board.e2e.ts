@@ -146,6 +146,23 @@ test('a hop is played quarter by quarter, lifted mid-square, with a trail and to
   await expect.poll(() => alphaOf(page, 'landing'), { timeout: 3000 }).toBe(0);
 });
 
+test('a hop known in full at its start draws its trail and touch-downs at the painter’s own frames', async ({
+  page,
+}) => {
+  await open(page);
+  const base: BoardScene = { at: { yellow_0: 58, red_0: 20 }, trailEffectId: 'trail_rainbow_candy' };
+  await show(page, base);
+  const moved = page.evaluate((scene) => window.board.playMove('yellow_0', [58, 59, 60, 61, 62], 60, scene), {
+    ...base,
+    at: { ...base.at, yellow_0: 62 },
+  });
+  await expect.poll(() => alphaOf(page, 'overlay')).toBeGreaterThan(0);
+  await expect.poll(() => alphaOf(page, 'landing')).toBeGreaterThan(0);
+  await moved;
+  await expect.poll(() => alphaOf(page, 'overlay'), { timeout: 3000 }).toBe(0);
+  await expect.poll(() => alphaOf(page, 'landing'), { timeout: 3000 }).toBe(0);
+});
+
 // These two run on the page's own clock, so every screenshot shows one moment of the burst.
 test('a capture bursts with a shake; the same burst is never replayed', async ({ page }) => {
   await freezeTime(page);

@@ -193,3 +193,47 @@ test('a hurried double tap on Host Wi-Fi opens the table and keeps it: Leave Tab
   await expect(host.getByTestId('nearby_wifi_host_btn')).toBeVisible();
   await host.context().close();
 });
+
+test('three phones at a table: when a guest leaves mid-match, the other guest is told a [BOT] plays on', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const ports = await tablePorts();
+  const host = await phone(browser, 'Ana', ports);
+  const ben = await phone(browser, 'Ben', ports);
+  await host.getByTestId('nearby_host_seats_4').tap();
+  await host.getByTestId('nearby_wifi_host_btn').tap();
+  await expect(host.getByTestId('nearby_lobby_card')).toContainText('Your Nearby Table is Live!');
+  await expect(ben.getByTestId('nearby_lan_table_0_title')).toHaveText("Ana's Table", { timeout: 10_000 });
+  await ben.getByTestId('nearby_lan_table_0_action').tap();
+  await expect(ben.getByTestId('nearby_lobby_card')).toContainText('Connected to Host Table');
+  // On one machine the beacons reach the phone that listened last: Cy opens the tab once Ben is seated.
+  const cy = await phone(browser, 'Cy', ports);
+  await expect(cy.getByTestId('nearby_lan_table_0_title')).toHaveText("Ana's Table", { timeout: 10_000 });
+  await cy.getByTestId('nearby_lan_table_0_action').tap();
+  await expect(cy.getByTestId('nearby_lobby_card')).toContainText('Connected to Host Table');
+  const start = host.getByTestId('nearby_host_start_match_btn');
+  await expect(start).toHaveAttribute('aria-label', 'START NEARBY MATCH (3P)');
+  await start.tap();
+  for (const page of [host, ben, cy]) {
+    await expect(page.getByTestId('corner_name_yellow')).toHaveText('Ana');
+    await expect(page.getByTestId('corner_name_red')).toHaveText('Ben');
+    await expect(page.getByTestId('corner_name_blue')).toHaveText('Cy');
+  }
+
+  // Ben leaves: the host plays his seat from now on, and both remaining phones say so.
+  await ben.getByTestId('game_back_btn').tap();
+  await ben.getByTestId('leave_match_confirm').tap();
+  await expect(ben.getByTestId('play_hub')).toBeVisible();
+  for (const page of [host, cy]) {
+    await expect(page.getByTestId('status_pill')).toHaveText('Red left — a [BOT] plays on', { timeout: 10_000 });
+  }
+  await shot(cy, 'nearby_guest_left_other_guest');
+
+  // The match goes on for the two left: Ana's roll passes the turn, and the turn reaches Cy in the end.
+  await dice(host, [3, 4]);
+  await onTurn(host, 'yellow');
+  await host.getByTestId('game_roll_btn').tap();
+  await onTurn(cy, 'blue');
+  for (const page of [host, ben, cy]) await page.context().close();
+});

@@ -802,6 +802,7 @@ export class GameController extends ChangeNotifier {
       peerMoved: (pieceId, state) => this.announcePeerMove(pieceId, state),
       peerEmote: (color, key) => this.emotes.receive(color, key),
       peerLeft: (color) => this.peerLeft(color),
+      seatToComputer: (color) => this.banners.show('seatToComputer', { color }),
       hostLeft: () => {
         if (this.state.winner !== null) return;
         // Nobody plays the host's seat or the computer's any more: the notice stays up, and no

@@ -407,11 +407,15 @@ describe('nearby table', () => {
     expect([c.statusBanner?.kind, c.statusBanner?.color]).toEqual(['seatToComputer', 'red']);
     expect(c.state.isAi('red')).toBe(true);
     expect(hostT.sent[0]).toMatchObject({ t: 'state', state: { aiPlayers: ['red'] } });
+    // The other guest shows the host's notice, from the state that gave the seat to the computer.
+    const told = blue.controller.statusBanner;
+    expect([told?.kind, told?.color]).toEqual(['seatToComputer', 'red']);
     // It was red's turn: the host plays it on, and the match goes on to the next seat.
     await runUntil(() => c.state.currentTurn === 'blue', 10_000);
     expect(hostT.sent.map((p) => p.t).slice(1, 3)).toEqual(['roll', 'move']);
     expect(blue.controller.state.isAi('red')).toBe(true);
-    expect(blue.controller.statusBanner).toBeNull();
+    // The host's roll and move show nothing more on the other guest: the notice, if still up, is the first one.
+    expect([null, 1]).toContain(blue.controller.statusBanner?.id ?? null);
 
     // A colour already played by the computer, or a guest that hears its host has gone: the reconnecting banner.
     hostT.eventStream.emit(nearbySyncEvent('peerLeft', { color: 'red' }));

@@ -37,6 +37,8 @@ export interface PeerSyncHost {
   peerEmote(color: PlayerColor, key: string): void;
   /** A peer left the table: on the host, the guest who had `color`; on a guest, the host (null). */
   peerLeft(color: PlayerColor | null): void;
+  /** Another device's state hands a player's seat to the computer (the host took over a guest who left). */
+  seatToComputer(color: PlayerColor): void;
   /** The room's host left it (seen on the guests). */
   hostLeft(): void;
 }
@@ -54,6 +56,8 @@ export class PeerSync {
   /** The last state the room delivered, in its map form; the room hands the same one over again on any change. */
   private lastReceived: string | null = null;
   private abandoned = false;
+  /** The seats another device's state gave to the computer, told once each. */
+  private readonly toComputer = new Set<PlayerColor>();
   private lastHostBeat: number | null = null;
   /** When the host's heartbeat last changed, by this device's clock. */
   private hostBeatAt = 0;
@@ -211,9 +215,18 @@ export class PeerSync {
       return null;
     }
     const why = impossibility(received);
-    if (why === null) return received;
-    this.diagnose(`received state refused: ${why}`);
-    return null;
+    if (why !== null) {
+      this.diagnose(`received state refused: ${why}`);
+      return null;
+    }
+    // Only the host's device saw that player go: the others learn it from the seat the state gives the computer.
+    const mine = host.state;
+    for (const c of received.aiPlayers) {
+      if (mine.aiPlayers.has(c) || c === this.localColor || mine.winner !== null || this.toComputer.has(c)) continue;
+      this.toComputer.add(c);
+      host.seatToComputer(c);
+    }
+    return received;
   }
 
   /** A peer's roll shows only with die faces: one die, or two with the two-dice rules. */

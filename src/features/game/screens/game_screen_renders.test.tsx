@@ -37,6 +37,10 @@ vi.mock('../widgets/hud/game_dice_tray', async (original) => {
   const m = await original<typeof import('../widgets/hud/game_dice_tray')>();
   return { ...m, GameDiceTray: counted('dice tray', m.GameDiceTray) };
 });
+vi.mock('../widgets/native_dice_widget', async (original) => {
+  const m = await original<typeof import('../widgets/native_dice_widget')>();
+  return { ...m, NativeDiceWidget: counted('die', m.NativeDiceWidget) };
+});
 vi.mock('../widgets/hud/status_pill', async (original) => {
   const m = await original<typeof import('../widgets/hud/status_pill')>();
   return { ...m, FloatingStatusPill: counted('status pill', m.FloatingStatusPill) };
@@ -218,7 +222,9 @@ describe('the match screen', () => {
     {
       change: 'a roll',
       act: roll,
-      exactly: { 'dice tray': 2, board: 1 },
+      // Each die renders as the roll starts (once: the roll shows in that very render) and then
+      // only at its own steps.
+      exactly: { 'dice tray': 2, die: 6, board: 1 },
       may: ['countdown ring'],
       shows: () => {
         expect(screen.getByTestId('tray_die_1').dataset.value).toBe('3');
@@ -232,7 +238,7 @@ describe('the match screen', () => {
         await move(c);
       },
       act: move,
-      exactly: { 'corner card': 2, 'dice tray': 1 },
+      exactly: { 'corner card': 2, 'dice tray': 1, die: 2 },
       may: ['board', 'countdown ring'],
       shows: () => expect(screen.getByTestId('corner_card_red').dataset.onTurn).toBe('true'),
     },

@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { BoardBurstEvent } from '../controllers/board_hop_state';
+import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
+import { BoardBurstEvent, BoardHopState } from '../controllers/board_hop_state';
 import {
   BoardSurfaces,
   handleSurfaceMessage,
@@ -11,6 +12,7 @@ import {
   type SurfaceWorkerState,
   WorkerSurfaces,
 } from './board_surfaces';
+import { BOARD_GOLD, hopRipples } from './canonical_board_logic';
 import { PageTime } from './frame_clock';
 import { ManualClock } from './frame_clock_fixture';
 
@@ -102,6 +104,54 @@ describe('board surfaces', () => {
     expect(s.alpha('under')).toBeGreaterThan(0);
     run(s, 316, 1200);
     expect(s.alpha('under')).toBe(0);
+  });
+
+  it('show a hop told once as they show it told quarter by quarter: its trail and its touch-downs', () => {
+    const at = (n: number) => CanonicalBoardGeometry.trackCellRect(n).center;
+    const quarters: BoardHopState[] = [];
+    for (let i = 0; i < 3; i++) {
+      for (let q = 1; q <= 4; q++) {
+        const trail = [at(10), at(11), at(12)].slice(0, i + 1);
+        quarters.push(
+          new BoardHopState({ pieceId: 'yellow_0', from: at(10 + i), to: at(11 + i), progress: q / 4, trail }),
+        );
+      }
+    }
+    const QUARTER = 20;
+    const told = surfacesWith(['under']).s;
+    const each = surfacesWith(['under']).s;
+    const trailed = { ...scene(), trailEffectId: 'trail_dragon_gold' };
+    told.setScene(trailed);
+    each.setScene(trailed);
+    // The hop starts at its second quarter, 100 ms in.
+    told.setHopSchedule({ quarters, quarterMs: QUARTER, from: 1, at: 100 }, 0xfff2c230);
+    let shown: BoardHopState | null = null;
+    const alphas: [number, number][] = [];
+    for (let t = 100; t <= 400; t += 16) {
+      const k = Math.min(quarters.length - 1, 1 + Math.floor((t - 100) / QUARTER));
+      if (t < 340 && quarters[k] !== shown) {
+        each.spawn(
+          hopRipples(shown, quarters[k], () => 0xfff2c230),
+          [],
+        );
+        each.setHop(quarters[k], 0xfff2c230);
+        shown = quarters[k];
+      }
+      // It lands (after its last quarter).
+      if (t === 340) {
+        told.setHop(null, BOARD_GOLD);
+        each.setHop(null, BOARD_GOLD);
+        each.spawn(
+          hopRipples(shown, null, () => 0xfff2c230),
+          [],
+        );
+      }
+      told.frame(t);
+      each.frame(t);
+      alphas.push([told.alpha('under'), each.alpha('under')]);
+    }
+    expect(alphas.some(([a]) => a > 0)).toBe(true);
+    expect(alphas.map(([a]) => a)).toEqual(alphas.map(([, b]) => b));
   });
 
   it('play a burst over the pieces for its run, then clear it', () => {

@@ -36,6 +36,7 @@ import {
   BURST_MS,
   fxStep,
   hasLiveEffects,
+  hopRipples,
   type LiveEffects,
   type RippleSpec,
   spawnRipple,
@@ -112,6 +113,7 @@ export type SurfaceMessage =
   | { readonly type: 'canvas'; readonly name: SurfaceName; readonly canvas: OffscreenCanvas | null }
   | { readonly type: 'scene'; readonly scene: SurfaceScene }
   | { readonly type: 'hop'; readonly hop: BoardHopStateFields | null; readonly color: number }
+  | { readonly type: 'hopSchedule'; readonly schedule: HopSchedule<BoardHopStateFields>; readonly color: number }
   | { readonly type: 'spawn'; readonly ripples: readonly RippleSpec[]; readonly bursts: readonly SanctuarySpawn[] }
   | { readonly type: 'burst'; readonly event: BoardBurstEventFields; readonly at: number }
   | { readonly type: 'run'; readonly on: boolean; readonly now: number }
@@ -156,6 +158,17 @@ export class SurfaceLoop {
     this.surfaces.frame(now);
     return this.surfaces.alpha(name);
   }
+}
+
+/**
+ * A hop known in full: its quarters, each `quarterMs` long, from quarter `from` shown at the page's
+ * time `at`; the surfaces step through them at their own frames, so the page tells a hop once.
+ */
+export interface HopSchedule<Q = BoardHopState> {
+  readonly quarters: readonly Q[];
+  readonly quarterMs: number;
+  readonly from: number;
+  readonly at: number;
 }
 
 export interface SanctuarySpawn {
@@ -230,6 +243,7 @@ export class BoardSurfaces {
   private scene: SurfaceScene | null = null;
   private hop: BoardHopState | null = null;
   private hopColor = 0;
+  private schedule: HopSchedule | null = null;
   private readonly ambient: AnimationClock;
   private readonly pulse: AnimationClock;
   private readonly burstClock = new AnimationClock(BURST_MS, 'once');
@@ -264,8 +278,38 @@ export class BoardSurfaces {
 
   /** The moving piece's quarter-step and colour; on its own, so a hop sends the scene nothing. */
   setHop(hop: BoardHopStateFields | null, color: number): void {
-    this.hop = hop === null ? null : hop instanceof BoardHopState ? hop : new BoardHopState(hop);
+    const next = hop === null ? null : hop instanceof BoardHopState ? hop : new BoardHopState(hop);
+    // A scheduled hop's touch-downs are the surfaces' own, and so is the one it ends without.
+    if (this.schedule !== null)
+      this.spawn(
+        hopRipples(this.hop, next, () => this.hopColor),
+        [],
+      );
+    this.schedule = null;
+    this.hop = next;
     this.hopColor = color;
+  }
+
+  /** A hop known in full: its quarters follow the frames' time (see `HopSchedule`). */
+  setHopSchedule(schedule: HopSchedule<BoardHopStateFields>, color: number): void {
+    const quarters = schedule.quarters.map((q) => (q instanceof BoardHopState ? q : new BoardHopState(q)));
+    this.schedule = { ...schedule, quarters };
+    this.hopColor = color;
+    this.stepHop(schedule.at);
+  }
+
+  /** The scheduled hop's quarter at `now`, and the ripples of the squares it touched down on since the last. */
+  private stepHop(now: number): void {
+    const plan = this.schedule;
+    if (plan === null || plan.quarters.length === 0) return;
+    const k = plan.from + Math.floor(Math.max(0, now - plan.at) / plan.quarterMs);
+    const next = plan.quarters[Math.min(plan.quarters.length - 1, k)];
+    if (next === this.hop) return;
+    this.spawn(
+      hopRipples(this.hop, next, () => this.hopColor),
+      [],
+    );
+    this.hop = next;
   }
 
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
@@ -304,6 +348,7 @@ export class BoardSurfaces {
   }
 
   frame(now: number): void {
+    this.stepHop(now);
     const v = this.scene;
     if (!v || v.side <= 0) return;
     const s = v.side;
@@ -424,6 +469,7 @@ export interface SurfaceHost {
   setCanvas(name: SurfaceName, canvas: HTMLCanvasElement | null): void;
   setScene(scene: SurfaceScene): void;
   setHop(hop: BoardHopState | null, color: number): void;
+  setHopSchedule(schedule: HopSchedule, color: number): void;
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void;
   startBurst(event: BoardBurstEvent, at: number): void;
   /** Paints at every frame while on (the board shows), nothing while off. */
@@ -448,6 +494,9 @@ class PageSurfaces implements SurfaceHost {
   }
   setHop(hop: BoardHopState | null, color: number): void {
     this.surfaces.setHop(hop, color);
+  }
+  setHopSchedule(schedule: HopSchedule, color: number): void {
+    this.surfaces.setHopSchedule(schedule, color);
   }
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
     this.surfaces.spawn(ripples, bursts);
@@ -528,6 +577,17 @@ export class WorkerSurfaces implements SurfaceHost {
     this.post({ type: 'hop', hop: fields, color });
   }
 
+  setHopSchedule(schedule: HopSchedule, color: number): void {
+    const quarters = schedule.quarters.map(({ pieceId, from, to, progress, trail }) => ({
+      pieceId,
+      from,
+      to,
+      progress,
+      trail,
+    }));
+    this.post({ type: 'hopSchedule', schedule: { ...schedule, quarters }, color });
+  }
+
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void {
     this.post({ type: 'spawn', ripples, bursts });
   }
@@ -592,6 +652,10 @@ export function handleSurfaceMessage(
       return null;
     case 'hop':
       surfaces?.setHop(message.hop, message.color);
+      return null;
+    case 'hopSchedule':
+      loop?.time.heard(message.schedule.at);
+      surfaces?.setHopSchedule(message.schedule, message.color);
       return null;
     case 'spawn':
       surfaces?.spawn(message.ripples, message.bursts);

@@ -903,18 +903,32 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     host.current?.spawn(ripples, bursts);
   }, []);
 
-  // A hop's quarters go to the surfaces (its trail, the squares it touches down on) straight from
-  // the motion: the scene is sent only when the match changes.
+  // A hop goes to the surfaces (its trail, the squares it touches down on) straight from the motion:
+  // the scene is sent only when the match changes. A hop known in full is told once, and the
+  // surfaces step through its quarters at their own frames; else each quarter is told.
   useLayoutEffect(() => {
     let last: BoardHopState | null = null;
+    let told: BoardHopPlan | null = null;
     const quarter = () => {
       const hop = motion.hopState;
       if (hop === last) return;
       const colorOf = (id: string) => colorForPieceId(view.current.props.state.pieces, id);
-      host.current?.setHop(hop, hop ? colorOf(hop.pieceId) : BOARD_GOLD);
-      const ripples = hopRipples(last, hop, colorOf);
+      const plan = motion.hopPlan;
+      const from = hop && plan?.pieceId === hop.pieceId ? plan.quarters.indexOf(hop) : -1;
+      const before = last;
       last = hop;
-      spawn(ripples, []);
+      if (plan && from >= 0) {
+        if (plan === told) return;
+        told = plan;
+        const schedule = { quarters: plan.quarters, quarterMs: plan.quarterMs, from, at: performance.now() };
+        host.current?.setHopSchedule(schedule, colorOf(plan.pieceId));
+        return;
+      }
+      const wasTold = told !== null;
+      told = null;
+      host.current?.setHop(hop, hop ? colorOf(hop.pieceId) : BOARD_GOLD);
+      // The surfaces touch down on a told hop's squares themselves.
+      if (!wasTold) spawn(hopRipples(before, hop, colorOf), []);
     };
     last = motion.hopState;
     host.current?.setHop(last, last ? colorForPieceId(view.current.props.state.pieces, last.pieceId) : BOARD_GOLD);
