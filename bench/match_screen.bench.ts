@@ -142,8 +142,8 @@ async function measure(context: BrowserContext, served: Served, label: string): 
       console.timeStamp(on ? 'hop start' : 'hop end');
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-hopping'] });
     // Only stamped in the trace, to tell the other late frames apart: a die starts or stops
-    // tumbling, pieces are offered or taken back.
-    new MutationObserver((changes) => {
+    // tumbling, pieces are offered or taken back. Untraced runs don't watch for them at all.
+    if (${JSON.stringify(Boolean(TRACE))}) new MutationObserver((changes) => {
       const tumbling = changes.filter((c) => c.attributeName === 'data-rolling');
       if (tumbling.length > 0) console.timeStamp(tumbling.some((c) => c.target.hasAttribute('data-rolling')) ? 'roll start' : 'roll end');
       const offered = changes.filter((c) => c.attributeName === 'data-movable');
