@@ -383,7 +383,10 @@ describe('nearby table', () => {
   });
 
   it('the host closing the table is told to a guest as a host that left, for good, and nothing else happens', async () => {
-    const { controller: c, mine, start, audio } = seated();
+    // On a peer's turn: on the guest's own, its countdown would roll for it with random dice.
+    const { controller: c, mine, start, audio } = seated(
+      position({ gameId: 'T1', seats: SEATS, turn: 'red', at: { red_0: 30, yellow_0: 10 } }),
+    );
     mine.eventStream.emit(nearbySyncEvent('peerLeft'));
     expect(c.statusBanner?.kind).toBe('hostLeft');
     expect(c.state).toBe(start);
