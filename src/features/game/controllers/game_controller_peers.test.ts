@@ -384,9 +384,8 @@ describe('nearby table', () => {
 
   it('the host closing the table is told to a guest as a host that left, for good, and nothing else happens', async () => {
     // On a peer's turn: on the guest's own, its countdown would roll for it with random dice.
-    const { controller: c, mine, start, audio } = seated(
-      position({ gameId: 'T1', seats: SEATS, turn: 'red', at: { red_0: 30, yellow_0: 10 } }),
-    );
+    const redToPlay = position({ gameId: 'T1', seats: SEATS, turn: 'red', at: { red_0: 30, yellow_0: 10 } });
+    const { controller: c, mine, start, audio } = seated(redToPlay);
     mine.eventStream.emit(nearbySyncEvent('peerLeft'));
     expect(c.statusBanner?.kind).toBe('hostLeft');
     expect(c.state).toBe(start);
