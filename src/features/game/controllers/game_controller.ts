@@ -223,6 +223,8 @@ export class GameController extends ChangeNotifier {
     const s = this.state;
     if (s.winner !== null) return false;
     if (s.isAi(s.currentTurn)) return false;
+    // A table whose host has gone plays on nowhere: nothing this device does would reach anyone.
+    if (this.hostGone) return false;
     if (!this.peers.hasPeers) return true;
     return s.currentTurn === this.effectiveLocalColor;
   }
@@ -436,7 +438,7 @@ export class GameController extends ChangeNotifier {
   }
 
   private onTick(): void {
-    if (this.state.winner !== null) {
+    if (this.state.winner !== null || this.hostGone) {
       this.clock.stop();
       return;
     }
@@ -808,7 +810,9 @@ export class GameController extends ChangeNotifier {
         // Nobody plays the host's seat or the computer's any more: the notice stays up, and no
         // reconnecting notice replaces it.
         this.hostGone = true;
+        this.clock.stop();
         this.banners.show('hostLeft', { untilReplaced: true });
+        this.notify();
       },
     };
   }
