@@ -1,10 +1,10 @@
 // The dice tray: whose turn it is, the dice, the roll and swap controls, and the arcade power strip.
-import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
 import { RoyalButton } from '../../../../core/theme/game_chrome';
-import { useElementSize } from '../../../../core/theme/kit_runtime';
+import { useElementSize, watchBoxes } from '../../../../core/theme/kit_runtime';
 import { boxShadow, ScrollRow } from '../../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../../l10n';
 import type { ArcadePowerType, GameController } from '../../controllers/game_controller';
@@ -179,6 +179,34 @@ function TrayDie(props: NativeDiceWidgetProps) {
 const RollButton = memo(RoyalButton);
 const ROLL_PADDING: [number, number] = [14, 11];
 
+/**
+ * Holds its content in a box of the content's own size, read after layout: the roll button's face
+ * gains and loses its gloss when the player's turn starts and the roll goes, and inside a box of a
+ * fixed size that lays out only the button, not the page.
+ */
+function SizedSlot({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    return watchBoxes([el], () => {
+      // After layout, as a resize observer reports: the exact fractional size, read without a forced layout.
+      const cs = getComputedStyle(el);
+      const next = { width: Number.parseFloat(cs.width), height: Number.parseFloat(cs.height) };
+      if (!(next.width > 0 && next.height > 0)) return;
+      setSize((prev) => (prev?.width === next.width && prev.height === next.height ? prev : next));
+    });
+  }, []);
+  return (
+    <div style={size ? { width: size.width, height: size.height, contain: 'size layout' } : undefined}>
+      <div ref={inner} style={{ width: 'max-content' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** The tray's fixed parts: its rivets and the emote button. */
 const TrayChrome = memo(function TrayChrome({ onEmote }: { onEmote: () => void }) {
   const l10n = useL10n();
@@ -337,16 +365,18 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
           </div>
         </div>
         <div style={{ flex: 'none' }}>
-          <RollButton
-            label={l10n.pick('Roll', 'Tirar').toUpperCase()}
-            icon="dice"
-            variant="emerald"
-            onPressed={canRoll ? roll : undefined}
-            padding={ROLL_PADDING}
-            fontSize={15}
-            radius={18}
-            testId="game_roll_btn"
-          />
+          <SizedSlot>
+            <RollButton
+              label={l10n.pick('Roll', 'Tirar').toUpperCase()}
+              icon="dice"
+              variant="emerald"
+              onPressed={canRoll ? roll : undefined}
+              padding={ROLL_PADDING}
+              fontSize={15}
+              radius={18}
+              testId="game_roll_btn"
+            />
+          </SizedSlot>
         </div>
       </div>
     </div>
