@@ -170,9 +170,12 @@ export function ArcadePowerStrip({ controller }: { controller: GameController })
 // out only the die.
 const MemoDie = memo(NativeDiceWidget);
 function TrayDie(props: NativeDiceWidgetProps) {
+  const side = props.size + 14;
   return (
     <div style={{ flex: 'none' }}>
-      <MemoDie {...props} />
+      <div style={{ width: side, height: side, contain: 'size layout' }}>
+        <MemoDie {...props} />
+      </div>
     </div>
   );
 }
