@@ -4,7 +4,7 @@ import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
 import { RoyalButton } from '../../../../core/theme/game_chrome';
-import { useElementSize, watchBoxes } from '../../../../core/theme/kit_runtime';
+import { useElementSize } from '../../../../core/theme/kit_runtime';
 import { boxShadow, ScrollRow } from '../../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../../l10n';
 import type { ArcadePowerType, GameController } from '../../controllers/game_controller';
@@ -192,14 +192,17 @@ function SizedSlot({ children }: { children: ReactNode }) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   useLayoutEffect(() => {
     const el = inner.current;
-    if (!el) return;
-    return watchBoxes([el], () => {
-      // After layout, as a resize observer reports: the exact fractional size, read without a forced layout.
-      const cs = getComputedStyle(el);
-      const next = { width: Number.parseFloat(cs.width), height: Number.parseFloat(cs.height) };
-      if (!(next.width > 0 && next.height > 0)) return;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    // The observer's sizes are the layout's own, to the fraction of a pixel: the box takes exactly
+    // the size its content had, so nothing around it moves.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      if (!box || !(box.inlineSize > 0 && box.blockSize > 0)) return;
+      const next = { width: box.inlineSize, height: box.blockSize };
       setSize((prev) => (prev?.width === next.width && prev.height === next.height ? prev : next));
     });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
   return (
     <div style={size ? { width: size.width, height: size.height, contain: 'size layout' } : undefined}>
