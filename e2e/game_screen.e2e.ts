@@ -443,3 +443,22 @@ test('on a narrow phone a long arena name is cut while the pot stays whole', asy
   expect((await page.getByTestId('game_board_box').boundingBox())?.width).toBe(310);
   await shot(page, 'game_narrow_phone');
 });
+
+test('the roll button keeps the size of its label when the language changes mid-match', async ({ page }) => {
+  await launch(page, { players: ['yellow', 'red'], ai: ['red'] });
+  const button = page.getByTestId('game_roll_btn');
+  // The box the button sits in is as big as the button, whatever its label says.
+  const fits = () =>
+    button.evaluate((el) => {
+      const inner = el.getBoundingClientRect();
+      const box = el.parentElement?.parentElement?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.width - inner.width) < 0.02 && Math.abs(box.height - inner.height) < 0.02;
+    });
+  await expect(button).toHaveText('ROLL');
+  await expect.poll(fits).toBe(true);
+  const before = (await button.boundingBox())?.width ?? 0;
+  await page.evaluate(() => window.gameTest.setLanguage('es'));
+  await expect(button).toHaveText('TIRAR');
+  await expect.poll(fits).toBe(true);
+  expect((await button.boundingBox())?.width).toBeGreaterThan(before);
+});
