@@ -43,6 +43,8 @@ const BASE = process.env.MATCH_BENCH_BASE ?? '';
 // the same match and two builds are measured on the same one; MATCH_BENCH_SEED=random plays a fresh one.
 const SEED = process.env.MATCH_BENCH_SEED ?? '34';
 const PAIRS = Number(process.env.MATCH_BENCH_PAIRS ?? 3);
+// How long the scripted player's finger stays down in a tap.
+const TAP_HOLD_MS = 80;
 const stored = (key: string) => `CapacitorStorage.${key}`;
 
 /**
@@ -78,24 +80,32 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     },
   );
   if (SEED !== 'random') {
-    await context.addInitScript((seed) => {
-      let a = seed >>> 0;
-      const next = () => {
-        a = (a + 0x6d2b79f5) >>> 0;
-        let t = a;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return (t ^ (t >>> 14)) >>> 0;
+    // Given as text: a function passed here would be sent as the transpiler wrote it, with helpers
+    // the page does not have, and the page would play unseeded.
+    await context.addInitScript(`(() => {
+      // Two streams: the dice come from the match's seeds, drawn from the secure source at its
+      // start, so whatever else draws from Math.random, at whatever moment, leaves them the same.
+      const stream = (from) => {
+        let a = from >>> 0;
+        return () => {
+          a = (a + 0x6d2b79f5) >>> 0;
+          let t = a;
+          t = Math.imul(t ^ (t >>> 15), t | 1);
+          t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+          return (t ^ (t >>> 14)) >>> 0;
+        };
       };
+      const next = stream(${Number(SEED)});
+      const secure = stream(${Number(SEED)} ^ 0x5bd1e995);
       Math.random = () => next() / 4294967296;
-      crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+      crypto.getRandomValues = (array) => {
         if (array) {
           const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
-          for (let i = 0; i < bytes.length; i++) bytes[i] = next() & 0xff;
+          for (let i = 0; i < bytes.length; i++) bytes[i] = secure() & 0xff;
         }
         return array;
       };
-    }, Number(SEED));
+    })()`);
   }
   const page = await context.newPage();
   await page.goto(served.url);
@@ -141,6 +151,9 @@ async function measure(context: BrowserContext, served: Served, label: string): 
       hops.push([performance.now(), on]);
       console.timeStamp(on ? 'hop start' : 'hop end');
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-hopping'] });
+    // When the player touches the screen: what the tap starts (a roll, a move) is the page's work.
+    const touches = (window.__touches = []);
+    addEventListener('pointerdown', () => touches.push(performance.now()), { capture: true, passive: true });
     // Only stamped in the trace, to tell the other late frames apart: a die starts or stops
     // tumbling, pieces are offered or taken back. Untraced runs don't watch for them at all.
     if (${JSON.stringify(Boolean(TRACE))}) new MutationObserver((changes) => {
@@ -159,7 +172,11 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     const now = await look(page);
     if (now.ended) break;
     if (now.at) {
-      await page.touchscreen.tap(now.at.x, now.at.y);
+      // A finger rests on the glass for a moment: its touch and its release come in frames apart.
+      const point = [{ x: now.at.x, y: now.at.y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+      await page.waitForTimeout(TAP_HOLD_MS);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       taps++;
     }
     await page.waitForTimeout(300);
@@ -175,16 +192,19 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     await page.evaluate<number[]>('window.__frameEnds'),
     await page.evaluate<[number, boolean][]>('window.__hops'),
   );
-  const atTurns = await page.evaluate<{ late: number; turns: number }>(`(() => {
+  const atTurns = await page.evaluate<{ late: number; turns: number; touched: number; touches: number }>(`(() => {
     // A late frame belongs to a turn change when the change was rendered in it or the frame before.
-    const f = window.__frames, e = window.__frameEnds, t = window.__turns;
+    const f = window.__frames, e = window.__frameEnds, t = window.__turns, p = window.__touches;
     let late = 0;
+    let touched = 0;
     for (let i = 0; i < f.length; i++) {
       if (f[i] <= 25) continue;
       const from = e[i] - f[i] - (i > 0 ? f[i - 1] : 0);
       if (t.some((x) => x > from && x <= e[i])) late++;
+      // Within a quarter second of a touch: the frames a player's own tap may hold up.
+      else if (p.some((x) => x > e[i] - f[i] - 250 && x <= e[i])) touched++;
     }
-    return { late, turns: t.length };
+    return { late, turns: t.length, touched, touches: p.length };
   })()`);
   const empty = await emptyPageFrames(context);
   await page.close();
@@ -194,6 +214,7 @@ async function measure(context: BrowserContext, served: Served, label: string): 
     `  main thread busy: ${((100 * mainBusy) / wall).toFixed(0)}% of the time`,
     `  frames over 25 ms at a turn change (${atTurns.turns} turns): ${atTurns.late}`,
     `  frames over 25 ms while a piece hops: ${hops.late} of ${hops.frames}`,
+    `  frames over 25 ms within 250 ms of a tap, no turn change (${atTurns.touches} taps): ${atTurns.touched}`,
   ];
   if (trace) {
     lines.push(`  traced: ${describeShares(mainThreadShares(trace))}`);

@@ -89,6 +89,7 @@ export class GameController extends ChangeNotifier {
   autoPilotActive = false;
   /** The room's host left during the match (guests only). */
   private hostGone = false;
+  private hostClosed = false;
   settlement: MatchSettlement | null = null;
 
   private readonly lifetime = new MatchLifetime();
@@ -223,6 +224,8 @@ export class GameController extends ChangeNotifier {
     const s = this.state;
     if (s.winner !== null) return false;
     if (s.isAi(s.currentTurn)) return false;
+    // A table whose host closed it plays on nowhere: nobody would play the host's or the computers' seats.
+    if (this.hostClosed) return false;
     if (!this.peers.hasPeers) return true;
     return s.currentTurn === this.effectiveLocalColor;
   }
@@ -436,7 +439,7 @@ export class GameController extends ChangeNotifier {
   }
 
   private onTick(): void {
-    if (this.state.winner !== null) {
+    if (this.state.winner !== null || this.hostClosed) {
       this.clock.stop();
       return;
     }
@@ -803,12 +806,18 @@ export class GameController extends ChangeNotifier {
       peerEmote: (color, key) => this.emotes.receive(color, key),
       peerLeft: (color) => this.peerLeft(color),
       seatToComputer: (color) => this.banners.show('seatToComputer', { color }),
-      hostLeft: () => {
+      hostLeft: (forGood) => {
         if (this.state.winner !== null) return;
         // Nobody plays the host's seat or the computer's any more: the notice stays up, and no
-        // reconnecting notice replaces it.
+        // reconnecting notice replaces it. A host that said it left also stops this seat's turn,
+        // whose countdown would otherwise roll for it and cover the notice.
         this.hostGone = true;
+        if (forGood) {
+          this.hostClosed = true;
+          this.clock.stop();
+        }
         this.banners.show('hostLeft', { untilReplaced: true });
+        this.notify();
       },
     };
   }

@@ -395,6 +395,18 @@ describe('nearby table', () => {
     c.dispose();
   });
 
+  it('a guest whose host left on its own turn can no longer play: no roll, no countdown that rolls for it', async () => {
+    const { controller: c, mine, start } = seated();
+    expect(c.canRoll).toBe(true);
+    mine.eventStream.emit(nearbySyncEvent('peerLeft'));
+    expect([c.statusBanner?.kind, c.canRoll, c.movablePieces]).toEqual(['hostLeft', false, []]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([c.statusBanner?.kind, c.isRolling, c.rollSerial]).toEqual(['hostLeft', false, 0]);
+    expect(c.state).toBe(start);
+    expect(mine.sent).toEqual([]);
+    c.dispose();
+  });
+
   it('a guest who leaves mid-match is played by the host as a computer seat, and the others are told', async () => {
     const table = new InMemoryTable();
     const hostT = table.join('yellow', true);

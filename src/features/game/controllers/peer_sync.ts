@@ -39,8 +39,11 @@ export interface PeerSyncHost {
   peerLeft(color: PlayerColor | null): void;
   /** Another device's state hands a player's seat to the computer (the host took over a guest who left). */
   seatToComputer(color: PlayerColor): void;
-  /** The room's host left it (seen on the guests). */
-  hostLeft(): void;
+  /**
+   * The room's host left it (seen on the guests): `forGood` when it said so (it closed the table or
+   * left the room), not when it only fell silent and may yet come back.
+   */
+  hostLeft(forGood: boolean): void;
 }
 
 /**
@@ -108,7 +111,7 @@ export class PeerSync {
           this.readHostBeat(r.heartbeats?.get(HOST_SEAT));
           if (this.abandoned || r.status !== 'abandoned') return;
           this.abandoned = true;
-          host.hostLeft();
+          host.hostLeft(true);
         }),
       );
       this.lifetime.every(HEARTBEAT_MS, () => safely(() => room.sendHeartbeat()));
@@ -147,7 +150,7 @@ export class PeerSync {
       if (Math.min(this.silentMs, Date.now() - this.hostBeatAt) < HOST_GONE_MS) return;
       this.abandoned = true;
       this.diagnose(`the host has been silent for ${Math.round(this.silentMs / 1000)} s: taken as gone`);
-      host.hostLeft();
+      host.hostLeft(false);
     });
   }
 
@@ -267,7 +270,7 @@ export class PeerSync {
         return;
       case 'peerLeft':
         // A guest's host closed the table: there is no reconnection, so it is told as a host that left.
-        if (e.color === null && !this.table?.isHost) host.hostLeft();
+        if (e.color === null && !this.table?.isHost) host.hostLeft(true);
         else host.peerLeft(e.color);
         return;
     }
