@@ -1,7 +1,9 @@
 // The screens on the narrower phones players have, where the suite's own phone has room to spare.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { reservePorts } from '../src/features/multiplayer/services/nearby_lan_fixture';
 import { textsThatDoNotFit } from './layout';
-import { openHome, shot } from './player';
+import { startSocketRelay } from './nearby_socket_relay';
+import { onPlayHub, openHome, seedPlayer, shot } from './player';
 
 /** The texts of these controls that do not show whole. */
 async function cutIn(page: Page, where: RegExp): Promise<string[]> {
@@ -108,4 +110,38 @@ test.describe('dialogs on a tall narrow phone at the largest text, 360x780', () 
     await expect(page.getByTestId('delete_account_dialog')).toHaveCount(0);
     await expect(page.getByTestId('settings_screen')).toBeVisible();
   });
+});
+
+test.describe('a Wi-Fi table hosted on the smallest phone, 360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+
+  for (const [lang, waiting] of [
+    ['en', 'Waiting for a friend to join...'],
+    ['es', 'Esperando a que se una un amigo...'],
+  ] as const) {
+    test(`${lang}: the host's Start button says whole what it waits for`, async ({ page }) => {
+      const relay = await startSocketRelay();
+      const ports = await reservePorts();
+      try {
+        await seedPlayer(page, {}, { app_locale: lang }, 'Ana');
+        const q = new URLSearchParams({ relay: relay.url, beacon: String(ports.beacon), table: String(ports.table) });
+        await page.goto(`/e2e/pages/nearby.html?${q}`);
+        await onPlayHub(page);
+        await page.getByTestId('play_hub_nearby').tap();
+        await page.getByTestId('nearby_tab_wifi').tap();
+        await page.getByTestId('nearby_host_seats_4').tap();
+        await page.getByTestId('nearby_wifi_host_btn').tap();
+        const start = page.getByTestId('nearby_host_start_match_btn');
+        await expect(start).toHaveAttribute('aria-disabled', 'true', { timeout: 10_000 });
+        await start.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300);
+        await shot(page, `narrow_${lang}_lan_lobby`);
+        await expect(start).toContainText(waiting);
+        expect(await cutIn(page, /^nearby_host_start_match_btn$/)).toEqual([]);
+      } finally {
+        await ports.release();
+        await relay.close();
+      }
+    });
+  }
 });
