@@ -1,5 +1,6 @@
 // The screens on the narrower phones players have, where the suite's own phone has room to spare.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { doubleTapMs } from '../src/core/navigation/navigator';
 import { reservePorts } from '../src/features/multiplayer/services/nearby_lan_fixture';
 import { textsThatDoNotFit } from './layout';
 import { startSocketRelay } from './nearby_socket_relay';
@@ -142,6 +143,80 @@ test.describe('a Wi-Fi table hosted on the smallest phone, 360x640', () => {
         await ports.release();
         await relay.close();
       }
+    });
+  }
+});
+
+test.describe('a phone whose gesture bar and status bar overlap the page, 393x873', () => {
+  test.use({ viewport: { width: 393, height: 873 }, deviceScaleFactor: 2.75 });
+  const INSET = { top: 40, bottom: 28 };
+
+  /** The test id of the sheet that the very bottom of the screen shows, if any. */
+  const bottomEdgeOf = (page: Page) =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 2);
+      return hit?.closest('[data-testid$="_sheet"]')?.getAttribute('data-testid') ?? hit?.getAttribute('role') ?? '';
+    });
+
+  test('the dark sheets reach the bottom edge in their own colour and keep their buttons above the bar', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send(
+      'Emulation.setSafeAreaInsetsOverride' as never,
+      { insets: { ...INSET, left: 0, right: 0 } } as never,
+    );
+    await openHome(page);
+
+    await page.getByTestId('play_hub_quick_play').tap();
+    await expect(page.getByTestId('match_setup_sheet')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'inset_match_setup');
+    expect(await bottomEdgeOf(page)).toBe('match_setup_sheet');
+    const play = await page.getByTestId('quick_play_now_btn').boundingBox();
+    expect((play?.y ?? 0) + (play?.height ?? 0)).toBeLessThanOrEqual(873 - INSET.bottom);
+
+    await page.getByTestId('setup_practice').tap();
+    await page.getByTestId('quick_play_now_btn').tap();
+    await expect(page.getByTestId('game_screen')).toBeVisible();
+    for (const [button, sheet] of [
+      ['game_options_btn', 'match_options_sheet'],
+      ['game_emote_btn', 'quick_emote_sheet'],
+    ]) {
+      await page.getByTestId(button).tap();
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, `inset_${sheet}`);
+      expect(await bottomEdgeOf(page)).toBe(sheet);
+      await page.getByTestId('sheet-barrier').tap({ position: { x: 20, y: 200 } });
+      await expect(page.getByTestId(sheet)).toBeHidden();
+      await page.waitForTimeout(doubleTapMs + 50);
+    }
+  });
+});
+
+test.describe('the match setup on the smallest phone, 360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+
+  for (const [name, extra] of [
+    ['the default text', {}],
+    ['the largest text', LARGEST_TEXT],
+  ] as const) {
+    test(`at ${name} the sheet scrolls to a whole PLAY NOW on its own panel`, async ({ page }) => {
+      await openHome(page, {}, extra);
+      await page.getByTestId('play_hub_quick_play').tap();
+      await expect(page.getByTestId('match_setup_sheet')).toBeVisible();
+      await page.getByTestId('setup_players_4p').tap();
+      const play = page.getByTestId('quick_play_now_btn');
+      await play.scrollIntoViewIfNeeded();
+      await page.getByRole('dialog').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(300);
+      await shot(page, `small_setup_${extra === LARGEST_TEXT ? 'large' : 'default'}`);
+      expect(await within(play, page.getByTestId('match_setup_sheet'))).toBe(true);
+      const box = await play.boundingBox();
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(640 - 12);
+      await play.tap();
+      await expect(page.getByTestId('arena_select_screen')).toBeVisible();
     });
   }
 });
