@@ -37,7 +37,7 @@ test('the wheel left open across midnight offers the new day’s spin once', asy
   expect((await coins(page)) - before).toBe(won);
 });
 
-test('a mission done yesterday and claimed after midnight shows the new day instead of a Claim that does nothing', async ({
+test('a mission done yesterday shows the new day after midnight instead of a Claim that does nothing', async ({
   page,
 }) => {
   // Wednesday night into Thursday: a new day, the same week.
@@ -59,8 +59,10 @@ test('a mission done yesterday and claimed after midnight shows the new day inst
   const card = page.getByTestId('quest_card_daily_play_3');
   await expect(card).toHaveAttribute('data-state', 'claimable');
   await page.clock.setSystemTime(new Date(2026, 11, 17, 0, 0, 5));
-  await page.getByTestId('quest_claim_daily_play_3').tap();
-  // The day is over: the mission starts again and pays nothing; the weekly one keeps its progress.
+  // Left open, the screen takes the Claim back by itself once the day has turned: the mission
+  // starts again and can pay nothing; the weekly one keeps its progress.
+  await expect(card).not.toHaveAttribute('data-state', 'claimable', { timeout: 5000 });
+  await expect(page.getByTestId('quest_claim_daily_play_3')).toBeDisabled();
   await expect(page.getByTestId('quest_info_daily_play_3')).toContainText('0/3');
   await expect(card).not.toHaveAttribute('data-state', 'claimable');
   await expect(page.getByTestId('quest_info_weekly_win_10')).toContainText('2/10');

@@ -4,7 +4,17 @@ import { type Argb, css } from '../platform/color';
 import { AppTheme } from './app_theme';
 import { Icon, type IconName } from './icons';
 import { useElementSize, usePress } from './kit_runtime';
-import { boxShadow, type Insets, insetsCss, shadowBlur, TRANSPARENT, textShadow, vGradient, WHITE } from './kit_shared';
+import {
+  boxShadow,
+  FitBox,
+  type Insets,
+  insetsCss,
+  shadowBlur,
+  TRANSPARENT,
+  textShadow,
+  vGradient,
+  WHITE,
+} from './kit_shared';
 import { snowCapPath } from './snow_cap_painter';
 
 export interface ButtonPalette {
@@ -242,6 +252,8 @@ export interface CartoonButtonProps {
   depth?: number;
   padding?: Insets;
   snowCap?: boolean;
+  /** A label without subtitle that shrinks to fit the face instead of ending in an ellipsis. */
+  fitLabel?: boolean;
   testId?: string;
 }
 
@@ -259,11 +271,27 @@ export function CartoonButton({
   depth = 5,
   padding = [18, 12],
   snowCap = false,
+  fitLabel = false,
   testId,
 }: CartoonButtonProps) {
   const enabled = onPressed != null;
   const { pressed, handlers } = usePress(enabled, { onTap: onPressed });
   const pal = cartoonButtonPalette(color, enabled);
+  const labelSpan = (
+    <span
+      className={fitLabel && !subtitle ? undefined : 'zd-ellipsis'}
+      data-label=""
+      style={{
+        ...AppTheme.displayFont(fontSize, WHITE, 0.4, 800),
+        color: css(WHITE, enabled ? 1 : 0.75),
+        lineHeight: 1.08,
+        maxWidth: fitLabel && !subtitle ? undefined : '100%',
+        textShadow: `${textShadow(css(pal.lip, 0.92), 0, 2, 1.5)}, ${textShadow(css(0xff000000, 0.22), 0, 1, 2)}`,
+      }}
+    >
+      {label}
+    </span>
+  );
   return (
     <TactileFace
       palette={pal}
@@ -293,19 +321,7 @@ export function CartoonButton({
             flex: '0 1 auto',
           }}
         >
-          <span
-            className="zd-ellipsis"
-            data-label=""
-            style={{
-              ...AppTheme.displayFont(fontSize, WHITE, 0.4, 800),
-              color: css(WHITE, enabled ? 1 : 0.75),
-              lineHeight: 1.08,
-              maxWidth: '100%',
-              textShadow: `${textShadow(css(pal.lip, 0.92), 0, 2, 1.5)}, ${textShadow(css(0xff000000, 0.22), 0, 1, 2)}`,
-            }}
-          >
-            {label}
-          </span>
+          {fitLabel && !subtitle ? <FitBox>{labelSpan}</FitBox> : labelSpan}
           {subtitle ? (
             <span
               className="zd-ellipsis"

@@ -456,6 +456,16 @@ describe('moving', () => {
     c.dispose();
   });
 
+  it('plays no auto-move that was waiting when auto-move was switched off', async () => {
+    const { controller: c } = harness({ initialState: position({ at: { yellow_0: 10 } }), dice: [3, 3] });
+    await flush();
+    await done(c.rollDice());
+    c.toggleAutoMove();
+    await vi.advanceTimersByTimeAsync(320);
+    expect([c.autoMove, c.hopState, c.movablePieces.length]).toEqual([false, null, 1]);
+    c.dispose();
+  });
+
   it('shows the played die as spent in the second slot', async () => {
     const { controller: c } = harness({ initialState: position({ at: { yellow_0: 10, yellow_1: 20 } }), dice: [1, 3] });
     await done(c.rollDice());

@@ -631,7 +631,7 @@ export class GameController extends ChangeNotifier {
     if (this.movablePieces.length !== 1 || this.canSwapDice) return;
     const serial = this.actionSerial;
     await this.lifetime.wait(this.scaled(baseDelayMs));
-    if (!this.isLive || serial !== this.actionSerial) return;
+    if (!this.isLive || serial !== this.actionSerial || !this.options.autoMove) return;
     if (!this.isLocalHumanTurn || this.isMoving || this.isRolling) return;
     const movable = this.movablePieces;
     if (movable.length !== 1) return;

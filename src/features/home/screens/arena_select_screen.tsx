@@ -9,6 +9,7 @@ import type { IconName } from '../../../core/theme/icons';
 import { assetUrl, useImageStatus } from '../../../core/theme/kit_runtime';
 import {
   boxShadow,
+  FitBox,
   FitLabel,
   formatCompactNumber,
   GameAssets,
@@ -492,7 +493,10 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
               }}
             />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <EmbossedHeaderText text={l10n.pick('Select Arena', 'Elige Arena')} />
+              {/* On a narrow phone at a large text the title shrinks rather than losing its end. */}
+              <FitBox align="start">
+                <EmbossedHeaderText text={l10n.pick('Select Arena', 'Elige Arena')} />
+              </FitBox>
             </div>
             <CurrencyPill type="coins" amount={economy.coins} testId="arena_coins" />
             <RoyalTrophyPill trophies={economy.trophies} />
@@ -634,6 +638,7 @@ export function ArenaSelectScreen(props: ArenaSelectScreenProps) {
                 icon="language"
                 variant="emerald"
                 expand
+                fitLabel
                 loading={launching}
                 onPressed={onlineEnabled ? () => void launchOnlineMatch(selected) : undefined}
               />

@@ -340,11 +340,16 @@ export function MatchSetupSheet({
     <div
       data-testid="match_setup_sheet"
       style={{
-        padding: '10px 18px 18px',
+        padding: '10px 18px calc(18px + env(safe-area-inset-bottom))',
+        // The panel runs under the sheet's own margin for the phone's bottom inset (a gesture bar),
+        // which is drawn in the light sheet colour; its content keeps clear of the bar.
+        marginBottom: 'calc(-1 * env(safe-area-inset-bottom))',
         borderRadius: '28px 28px 0 0',
         background: `linear-gradient(180deg, ${css(0xff1a3059)}, ${css(0xff102040)})`,
         borderTop: `1px solid ${css(WHITE, 0.18)}`,
         minHeight: '100%',
+        // Taller than a small phone's sheet, the panel grows and the sheet scrolls it to its end.
+        flexShrink: 0,
         boxSizing: 'border-box',
       }}
     >

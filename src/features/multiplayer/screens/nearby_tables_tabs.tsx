@@ -495,6 +495,7 @@ function ActiveLobbyCard(p: TransportTabProps & { bluetooth: boolean; settled: (
           icon="play"
           color="emerald"
           expand
+          fitLabel
           minHeight={54}
           onPressed={canStart ? () => p.settled() && p.onStart() : undefined}
           testId="nearby_host_start_match_btn"

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { usePress } from '../../../core/theme/kit_runtime';
-import { FitLabel } from '../../../core/theme/kit_shared';
+import { FitBox, FitLabel } from '../../../core/theme/kit_shared';
 import { SoftGlassCard } from '../../../core/theme/panels';
 import { ButtonSpinner } from '../../../core/theme/push_buttons';
 import { NearbyIcon, type NearbyIconName } from './nearby_icons';
@@ -98,12 +98,10 @@ export function NearbyTabButton({
       })}
     >
       <NearbyIcon name={icon} size={19} color={ink} />
-      <span
-        className="zd-ellipsis"
-        style={{ ...AppTheme.displayFont(13, WHITE, undefined, 700), color: ink, maxWidth: '100%' }}
-      >
-        {label}
-      </span>
+      {/* A third of a narrow phone at a large text: the label shrinks rather than losing its end. */}
+      <FitBox>
+        <span style={{ ...AppTheme.displayFont(13, WHITE, undefined, 700), color: ink }}>{label}</span>
+      </FitBox>
     </Pressable>
   );
 }

@@ -8,7 +8,7 @@ import { SunlitBackground } from '../../../core/theme/game_chrome';
 import { GlyphFrame, Icon, type IconName } from '../../../core/theme/icons';
 import { usePress } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
-import { boxShadow } from '../../../core/theme/tactile_widgets';
+import { boxShadow, FitBox } from '../../../core/theme/tactile_widgets';
 import { GameState, type PlayerColor, type RulePreset } from '../../../models/game_state';
 import { GameScreen, type GameScreenProps } from '../../game/screens/game_screen';
 import { HomeIcon } from '../../home/widgets/home_icons';
@@ -392,15 +392,14 @@ export function SelectChip({
         border: `1.3px solid ${selected ? css(toggle ? 0xffd99824 : 0xff1d62e0) : css(0xffd99824, 0.3)}`,
         ...AppTheme.displayFont(12.5, text, undefined, 700),
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
         cursor: onTap ? 'pointer' : 'default',
         opacity: onTap || selected ? 1 : 0.72,
         transform: pressed ? 'scale(0.97)' : undefined,
         transition: 'background-color 160ms ease-out, border-color 160ms ease-out, color 160ms ease-out',
       }}
     >
-      {label}
+      {/* Three to a row on a narrow phone: the label shrinks rather than losing its end. */}
+      <FitBox>{label}</FitBox>
     </div>
   );
 }

@@ -10,7 +10,18 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { useL10n } from '../../../l10n';
 import { ProgressionIcon } from '../widgets/progression_icons';
-import { BLUE, BROWN, CREAM, INK, Pressable, RED, SAND, SwitchTrack, TextButton } from './settings_screen_controls';
+import {
+  BLUE,
+  BROWN,
+  CREAM,
+  DialogActions,
+  INK,
+  Pressable,
+  RED,
+  SAND,
+  SwitchTrack,
+  TextButton,
+} from './settings_screen_controls';
 
 export const bugReportTestIds = {
   dialog: 'report_bug_dialog',
@@ -300,7 +311,7 @@ export function ReportBugDialog({
         </div>
       ) : null}
 
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 10, marginTop: 16 }}>
+      <DialogActions marginTop={16}>
         <TextButton
           label={l10n.pick('Cancel', 'Cancelar')}
           disabled={submitting}
@@ -317,7 +328,7 @@ export function ReportBugDialog({
           testId={bugReportTestIds.submit}
           onPressed={() => void submit()}
         />
-      </div>
+      </DialogActions>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StageBackground } from '../../../core/theme/tactile_widgets';
-import { defaultQuests } from '../../economy/models/economy_records';
+import { dayStamp, defaultQuests, weekStamp } from '../../economy/models/economy_records';
 import { mountHome, settle, tap } from '../../home/home_test_fixture';
 import { LeaguesScreen } from './leagues_screen';
 import { QuestsScreen } from './quests_screen';
@@ -92,6 +92,33 @@ describe('missions', () => {
     expect(screen.queryByTestId('quest_claim_daily_play_3')).toBeNull();
     expect(id('quest_card_daily_play_3').dataset.state).toBe('claimed');
     expect(id('quest_bar_daily_play_3').dataset.value).toBe('1');
+  });
+
+  it.each([
+    ["a daily quest at the day's end", new Date(2026, 5, 10, 23, 59, 59, 500), 'daily_play_3'],
+    [
+      "a weekly quest at the week's end",
+      new Date(2026, 5, 14, 23, 59, 59, 500),
+      defaultQuests().find((q) => q.isWeekly)?.id ?? '',
+    ],
+  ])('a screen left open across midnight takes back the Claim of %s', async (_n, late, quest) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(late);
+    const done = defaultQuests().find((q) => q.id === quest);
+    await mountHome(() => <QuestsScreen />, {
+      doc: {
+        chestSlots: EMPTY_SLOTS,
+        quests: questsAt({ [quest]: done?.target ?? 1 }),
+        lastDailyQuestDay: dayStamp(late.getTime()),
+        lastWeeklyResetKey: weekStamp(late.getTime()),
+      },
+    });
+    expect(id(`quest_card_${quest}`).dataset.state).toBe('claimable');
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(id(`quest_card_${quest}`).dataset.state).not.toBe('claimable');
+    expect(disabled(`quest_claim_${quest}`)).toBe(true);
   });
 
   it('shows a quest without gems without a gem part, and keeps the weekly heading with no weekly quest', async () => {

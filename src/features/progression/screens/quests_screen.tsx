@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { useAlive, useNavigator } from '../../../core/navigation';
 import { type Argb, css } from '../../../core/platform/color';
@@ -9,7 +9,7 @@ import { Icon } from '../../../core/theme/icons';
 import { usePress } from '../../../core/theme/kit_runtime';
 import { boxShadow, EmbossedTitle, OrnateGamePanel, PropSprite } from '../../../core/theme/tactile_widgets';
 import { useL10n } from '../../../l10n';
-import type { EconomyQuest } from '../../economy/models/economy_records';
+import { dayStamp, type EconomyQuest } from '../../economy/models/economy_records';
 import { showChestOpeningDialog } from '../../home/widgets/home_dialogs';
 import { questLocalizedTitle } from '../utils/display_names';
 import { crownChestView, questFraction, questState } from '../utils/progression_rules';
@@ -255,10 +255,24 @@ function QuestCard({ quest }: { quest: EconomyQuest }) {
   );
 }
 
+// How often the missions look whether the day has turned.
+const DAY_CHECK_MS = 1000;
+
+/** Renders again when the day turns (a week also turns at a midnight), and only then. */
+function useDayTurns(): void {
+  const [, setDay] = useState(() => dayStamp(Date.now()));
+  useEffect(() => {
+    const timer = setInterval(() => setDay(dayStamp(Date.now())), DAY_CHECK_MS);
+    return () => clearInterval(timer);
+  }, []);
+}
+
 function MissionsSection() {
   const l10n = useL10n();
   const { economy } = useAppServices();
-  // The getter applies the day and week roll-over first, so a rebuild after midnight shows fresh quests.
+  // The getter applies the day and week roll-over first, so the rebuild after midnight shows fresh
+  // quests instead of a Claim for what is gone.
+  useDayTurns();
   const quests = economy.quests;
   const list = (weekly: boolean) =>
     quests

@@ -20,6 +20,7 @@ import {
   BLUE_TOP,
   BROWN,
   CREAM,
+  DialogActions,
   GOLD,
   INK,
   Pressable,
@@ -712,14 +713,6 @@ function LinkRow({
 
 // ---------------------------------------------------------------------------------------------
 // Dialogs
-
-function DialogActions({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 10, marginTop: 18 }}>
-      {children}
-    </div>
-  );
-}
 
 function LegalTextDialog({
   title,

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Children, type CSSProperties, type ReactNode } from 'react';
 import { css } from '../../../core/platform/color';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { usePress } from '../../../core/theme/kit_runtime';
@@ -118,5 +118,30 @@ export function TextButton({
     >
       {label}
     </Pressable>
+  );
+}
+
+/**
+ * The answers at a dialog's foot, at its right. Side by side while they fit, each no wider than its
+ * label on one line; a long label wraps inside its button first. When even that does not fit (a
+ * narrow phone at a large text), the next answer goes on a line of its own rather than past the
+ * dialog's edge.
+ */
+export function DialogActions({ children, marginTop = 18 }: { children: ReactNode; marginTop?: number }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        gap: 10,
+        marginTop,
+      }}
+    >
+      {Children.map(children, (child) => (
+        <div style={{ flex: '1 1 0', maxWidth: 'max-content' }}>{child}</div>
+      ))}
+    </div>
   );
 }

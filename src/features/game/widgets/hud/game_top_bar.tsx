@@ -173,6 +173,8 @@ function MatchOptionsSheet({ controller }: { controller: GameController }) {
       style={{
         boxSizing: 'border-box',
         padding: '14px 20px calc(22px + env(safe-area-inset-bottom)) 20px',
+        // Over the sheet's light margin for the bottom inset, which its own padding already keeps.
+        marginBottom: 'calc(-1 * env(safe-area-inset-bottom))',
         borderRadius: '24px 24px 0 0',
         borderTop: `2px solid ${css(GOLD)}`,
         background: `linear-gradient(180deg, ${css(0xff1c2f63)}, ${css(0xff0c1636)})`,

@@ -17,6 +17,8 @@ function QuickEmoteSheet({ onPick }: { onPick: (key: string) => void }) {
         border: `2px solid ${css(GOLD)}`,
         borderBottom: 'none',
         padding: '12px 16px calc(18px + env(safe-area-inset-bottom)) 16px',
+        // Over the sheet's light margin for the bottom inset, which its own padding already keeps.
+        marginBottom: 'calc(-1 * env(safe-area-inset-bottom))',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
