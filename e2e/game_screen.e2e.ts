@@ -452,7 +452,9 @@ test('the roll button keeps the size of its label when the language changes mid-
     button.evaluate((el) => {
       const inner = el.getBoundingClientRect();
       const box = el.parentElement?.parentElement?.getBoundingClientRect();
-      return box !== undefined && Math.abs(box.width - inner.width) < 0.02 && Math.abs(box.height - inner.height) < 0.02;
+      return (
+        box !== undefined && Math.abs(box.width - inner.width) < 0.02 && Math.abs(box.height - inner.height) < 0.02
+      );
     });
   await expect(button).toHaveText('ROLL');
   await expect.poll(fits).toBe(true);
