@@ -158,6 +158,26 @@ test.describe('a phone whose gesture bar and status bar overlap the page, 393x87
       return hit?.closest('[data-testid$="_sheet"]')?.getAttribute('data-testid') ?? hit?.getAttribute('role') ?? '';
     });
 
+  test('the first-run onboarding keeps Skip below the status bar and its buttons above the gesture bar', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send(
+      'Emulation.setSafeAreaInsetsOverride' as never,
+      { insets: { ...INSET, left: 0, right: 0 } } as never,
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await shot(page, 'inset_onboarding');
+    const skip = await page.getByTestId('onboarding-skip').boundingBox();
+    expect(skip?.y ?? 0).toBeGreaterThanOrEqual(INSET.top);
+    const next = await page.getByTestId('onboarding-next').boundingBox();
+    expect((next?.y ?? 0) + (next?.height ?? 0)).toBeLessThanOrEqual(873 - INSET.bottom);
+    await page.getByTestId('onboarding-skip').tap();
+    await expect(page.getByTestId('play_hub')).toBeVisible();
+  });
+
   test('the dark sheets reach the bottom edge in their own colour and keep their buttons above the bar', async ({
     page,
   }) => {
