@@ -150,6 +150,14 @@ test.describe('a Wi-Fi table hosted on the smallest phone, 360x640', () => {
 test.describe('a phone whose gesture bar and status bar overlap the page, 393x873', () => {
   test.use({ viewport: { width: 393, height: 873 }, deviceScaleFactor: 2.75 });
   const INSET = { top: 40, bottom: 28 };
+  // The browser lays the page out as under the phone's bars: env(safe-area-inset-*) gives these.
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send(
+      'Emulation.setSafeAreaInsetsOverride' as never,
+      { insets: { ...INSET, left: 0, right: 0 } } as never,
+    );
+  });
 
   /** The test id of the sheet that the very bottom of the screen shows, if any. */
   const bottomEdgeOf = (page: Page) =>
@@ -158,14 +166,24 @@ test.describe('a phone whose gesture bar and status bar overlap the page, 393x87
       return hit?.closest('[data-testid$="_sheet"]')?.getAttribute('data-testid') ?? hit?.getAttribute('role') ?? '';
     });
 
+  test('the first-run onboarding keeps Skip below the status bar and its buttons above the gesture bar', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await shot(page, 'inset_onboarding');
+    const skip = await page.getByTestId('onboarding-skip').boundingBox();
+    expect(skip?.y ?? 0).toBeGreaterThanOrEqual(INSET.top);
+    const next = await page.getByTestId('onboarding-next').boundingBox();
+    expect((next?.y ?? 0) + (next?.height ?? 0)).toBeLessThanOrEqual(873 - INSET.bottom);
+    await page.getByTestId('onboarding-skip').tap();
+    await expect(page.getByTestId('play_hub')).toBeVisible();
+  });
+
   test('the dark sheets reach the bottom edge in their own colour and keep their buttons above the bar', async ({
     page,
   }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send(
-      'Emulation.setSafeAreaInsetsOverride' as never,
-      { insets: { ...INSET, left: 0, right: 0 } } as never,
-    );
     await openHome(page);
 
     await page.getByTestId('play_hub_quick_play').tap();

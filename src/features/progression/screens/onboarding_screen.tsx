@@ -368,7 +368,8 @@ export function OnboardingScreen() {
         style={{
           height: '100%',
           boxSizing: 'border-box',
-          padding: '12px 18px 18px',
+          // Inside the safe area: the status bar overlays the page, and a gesture bar may.
+          padding: 'calc(12px + env(safe-area-inset-top)) 18px calc(18px + env(safe-area-inset-bottom))',
           display: 'flex',
           flexDirection: 'column',
         }}
