@@ -186,8 +186,13 @@ test('a change of language switches the open screen at once', async ({ page }) =
 });
 
 test.describe('text scale', () => {
+  // The game's own splash: the page's splash before it (which sizes its title from the same value)
+  // is taken away as the game's comes, and a title read as it goes has no size.
+  const gameSplash = (page: Page) => page.locator('[data-testid="splash-screen"]:not([data-splash="static"])');
   const titleSize = (page: Page) =>
-    page.getByText('Zendaroo', { exact: true }).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    gameSplash(page)
+      .getByText('Zendaroo', { exact: true })
+      .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
 
   for (const [label, value, expected] of [
     ['2.0', 'zdp1:{"k":"double","v":2}', 1.35],
@@ -197,7 +202,7 @@ test.describe('text scale', () => {
     test(`a stored scale of ${label} applies as ${expected}`, async ({ page }) => {
       await seed(page, { zendaro_text_scale: value });
       await page.goto('/');
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(gameSplash(page)).toBeVisible();
       expect(await titleSize(page)).toBeCloseTo(44.52 * expected, 1);
     });
   }
