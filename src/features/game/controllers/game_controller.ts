@@ -816,8 +816,8 @@ export class GameController extends ChangeNotifier {
           this.hostClosed = true;
           this.clock.stop();
         }
+        // Showing the notice tells the views, the turn's end with it.
         this.banners.show('hostLeft', { untilReplaced: true });
-        this.notify();
       },
     };
   }
