@@ -1,6 +1,6 @@
 // Animation clocks read from the frame time rather than counted per frame, so a
 // dropped frame never slows an animation down, and one frame loop drives them all.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useShown } from '../../../core/navigation/shown';
 
 /** `repeat` runs 0..1 and wraps; `pingPong` runs 0..1..0; `once` runs 0..1 and rests at 1. */
@@ -52,31 +52,64 @@ export class AnimationClock {
   }
 }
 
+// How far ahead a loop may sleep on a timer, and how early it wakes: it is back on its frames
+// a little before the time it was given, so what changes then shows in the same frame as before.
+const FRAME_MS = 1000 / 60;
+const SLEEP_AFTER_MS = 3 * FRAME_MS;
+const WAKE_EARLY_MS = 2 * FRAME_MS;
+
 /**
  * Calls `onFrame` with performance.now() on every animation frame while mounted, `active` and seen
  * (it stops while its page is covered: `useShown`); the loop is released on unmount. The latest
- * callback is always the one called.
+ * callback is always the one called. `onFrame` may return the time before which no frame would
+ * show anything new: a loop with nothing to do for a while asks for no frames until shortly
+ * before it (a render of the caller wakes it, as it may have changed what is due).
  */
-export function useFrameLoop(onFrame: (now: number) => void, active = true): void {
+export function useFrameLoop(onFrame: (now: number) => unknown, active = true): void {
   const cb = useRef(onFrame);
   cb.current = onFrame;
   const shown = useShown();
   const running = active && shown;
+  const wake = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!running || typeof requestAnimationFrame !== 'function') return;
     let alive = true;
     let handle = 0;
-    // The clocks are started from performance.now(), so frames read the same clock.
-    // The next frame is asked for first, so one failing frame never stops the animations.
+    let sleep: ReturnType<typeof setTimeout> | null = null;
+    const resume = () => {
+      if (sleep === null) return;
+      clearTimeout(sleep);
+      sleep = null;
+      handle = requestAnimationFrame(tick);
+    };
+    const next = (now: number, idleUntil: unknown) => {
+      if (!alive) return;
+      if (typeof idleUntil === 'number' && idleUntil - now > SLEEP_AFTER_MS) {
+        sleep = setTimeout(resume, idleUntil - now - WAKE_EARLY_MS);
+      } else handle = requestAnimationFrame(tick);
+    };
+    // The clocks are started from performance.now(), so frames read the same clock. The next
+    // frame is asked for even when a frame fails, so one failing frame never stops the animations.
     const tick = () => {
       if (!alive) return;
-      handle = requestAnimationFrame(tick);
-      cb.current(performance.now());
+      const now = performance.now();
+      let idleUntil: unknown;
+      try {
+        idleUntil = cb.current(now);
+      } finally {
+        next(now, idleUntil);
+      }
     };
     handle = requestAnimationFrame(tick);
+    wake.current = resume;
     return () => {
       alive = false;
+      wake.current = null;
       cancelAnimationFrame(handle);
+      if (sleep !== null) clearTimeout(sleep);
     };
   }, [running]);
+  useLayoutEffect(() => {
+    wake.current?.();
+  });
 }

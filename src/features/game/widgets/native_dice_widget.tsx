@@ -307,6 +307,14 @@ export function NativeDiceWidget({
         root.current.dataset.picture = dieSpritePath(set.id, value, f.playing, f.t);
       } else rerender();
     } else if (f.effect && !fxChannel) paintFx(fxCanvas.current, f.effect.progress, f.effect.isSpecial);
+    // Where the worker paints the effects, the frames up to the roll's or the sparkle's end show
+    // nothing new once what they would render stops changing (the landing, the sparkle's run).
+    if (!fxChannel) return;
+    const clock = rolling.current ? clocks.roll : sparkling.current ? clocks.sparkle : null;
+    const left = clock === null ? null : clock.durationMs - (clock.elapsedMs(n) ?? clock.durationMs);
+    if (left === null || left <= 0) return;
+    const last = frameAt(n + left - 1);
+    if (phaseKey(last) === phaseKey(f) && tumbleKey(last) === tumbleKey(f)) return n + left;
   }, active);
 
   const { playing, t, effect } = frameAt(now);
