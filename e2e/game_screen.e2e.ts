@@ -410,8 +410,16 @@ test('the turn ring turns red for the last four seconds', async ({ page }) => {
     );
   // The ring's arc follows the clock: shorter at four seconds than at five, and red by then.
   const ink = () =>
-    page.locator('[data-testid="corner_avatar_yellow"] > canvas').evaluate((c: HTMLCanvasElement) => {
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    page.locator('[data-testid="corner_avatar_yellow"] > canvas').evaluate(async (c: HTMLCanvasElement) => {
+      // Read from a copy: the ring may be painted through an offscreen canvas, whose frame shows
+      // on the page's canvas a frame or two after the paint.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const copy = document.createElement('canvas');
+      copy.width = c.width;
+      copy.height = c.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(c, 0, 0);
+      const d = ctx.getImageData(0, 0, c.width, c.height).data;
       let alpha = 0;
       let red = 0;
       let green = 0;

@@ -3,14 +3,19 @@
 // its colour turns, so a tick renders nothing of the match screen. Each seat keeps its canvas
 // between its turns, shown or hidden by its visibility: a new canvas costs some twenty times a
 // repaint, and a canvas taken out of the layout lays the card out again, at every turn change.
+// Where the browser allows, the canvases are handed to a worker that paints them: a tick then
+// costs the page one message, and the ring's frames reach the screen without a paint or a commit
+// of the page's own.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ChangeNotifier } from '../../../../core/platform/change_notifier';
 import type { Argb } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
+import { canPaintInWorker } from '../../../../core/platform/worker_canvas';
 import { paintCanvas, sizeCanvas } from '../../../../core/theme/kit_runtime';
 import type { TurnClock } from '../../controllers/turn_clock';
 import { paintRadialTimer, type RadialTimerParams, shouldRepaintRadialTimer } from '../game_hud_painters';
 import { TURN_GREEN, TURN_RED } from './hud_kit';
+import type { TurnRingMessage } from './turn_ring_worker';
 
 export interface TurnCountdownRingProps {
   readonly clock: TurnClock;
@@ -48,7 +53,78 @@ function offPage(): OffscreenCanvasRenderingContext2D | null {
   return scratch;
 }
 
+let painter: Worker | null | undefined;
+
+/** The rings' painting worker, made at first use; null where the browser cannot paint in one. */
+function ringPainter(): Worker | null {
+  if (painter !== undefined) return painter;
+  painter = null;
+  if (canPaintInWorker()) {
+    try {
+      const worker = new Worker(new URL('./turn_ring_worker.ts', import.meta.url), { type: 'module' });
+      worker.onerror = (e) => {
+        e.preventDefault();
+        console.error('turn ring worker failed', e.message);
+      };
+      painter = worker;
+    } catch (e) {
+      console.error('turn rings stay on the page', e);
+    }
+  }
+  return painter;
+}
+
+// The canvases handed to the worker, by the id its messages use.
+const handedOver = new WeakMap<HTMLCanvasElement, number>();
+let nextRingId = 1;
+
+const post = (message: TurnRingMessage, transfer: Transferable[] = []) => painter?.postMessage(message, transfer);
+
+/** Sizes the ring's canvas and makes its context, or hands it to the worker, once. */
+function prepareRing(el: HTMLCanvasElement): void {
+  if (handedOver.has(el)) return;
+  const worker = ringPainter();
+  if (worker) {
+    try {
+      // Sized first: the offscreen canvas takes the canvas's size.
+      const px = Math.max(1, Math.round(SIDE * Math.min(3, window.devicePixelRatio || 1)));
+      el.width = px;
+      el.height = px;
+      const offscreen = el.transferControlToOffscreen();
+      const id = nextRingId++;
+      handedOver.set(el, id);
+      post({ type: 'canvas', id, canvas: offscreen, side: SIDE }, [offscreen]);
+      return;
+    } catch (e) {
+      console.error('turn ring stays on the page', e);
+    }
+  }
+  sizeCanvas(el, { width: SIDE, height: SIDE });
+}
+
+/** The worker forgets a ring whose canvas left the page (not one mounted again at once). */
+function releaseRing(el: HTMLCanvasElement): void {
+  const id = handedOver.get(el);
+  if (id === undefined) return;
+  setTimeout(() => {
+    if (el.isConnected || handedOver.get(el) !== id) return;
+    handedOver.delete(el);
+    post({ type: 'drop', id });
+  }, 0);
+}
+
+function clearRing(el: HTMLCanvasElement): void {
+  const id = handedOver.get(el);
+  if (id !== undefined) post({ type: 'paint', id, ring: null });
+  else el.getContext('2d')?.clearRect(0, 0, el.width, el.height);
+}
+
 function paintRing(el: HTMLCanvasElement, params: RadialTimerParams, stylesMayBeStale: boolean): void {
+  const id = handedOver.get(el);
+  if (id !== undefined) {
+    post({ type: 'paint', id, ring: params });
+    return;
+  }
   const size = { width: SIDE, height: SIDE };
   const full = params.fraction >= 1;
   const off = stylesMayBeStale || full ? offPage() : null;
@@ -86,7 +162,10 @@ export function TurnCountdownRing({ clock, testId, turns, isOnTurn, children, ov
   // Sized, with its context, when the card mounts: a seat's first turn then neither lays the card
   // out again nor makes a context.
   useLayoutEffect(() => {
-    sizeCanvas(canvas.current, { width: SIDE, height: SIDE });
+    const el = canvas.current;
+    if (!el) return;
+    prepareRing(el);
+    return () => releaseRing(el);
   }, []);
   useLayoutEffect(() => {
     const el = canvas.current;
@@ -103,7 +182,7 @@ export function TurnCountdownRing({ clock, testId, turns, isOnTurn, children, ov
         // A seat shown on turn before its turn's clock starts (a roll that passed the turn): the
         // ring is painted at the next frame, whose styles are brought up to date anyway, instead
         // of off the page and read back here.
-        el.getContext('2d')?.clearRect(0, 0, el.width, el.height);
+        clearRing(el);
         frame = requestAnimationFrame(() => {
           frame = 0;
           paint(false);
