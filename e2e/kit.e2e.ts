@@ -271,7 +271,7 @@ test('avatars without pictures show the painted initial; a background shows as a
   await page.getByTestId('panel_parchment_light').screenshot({ path: 'test-results/screens/kit_avatars.png' });
 });
 
-test('a tappable light card ripples from the touch and calls back once', async ({ page }) => {
+test('a tappable light card ripples from the touch, calls back once and drops the faded ripple', async ({ page }) => {
   await openKit(page, 'sunlit');
   const cdp = await touch(page);
   const p = await center(page, 'azulejo_tap');
@@ -279,6 +279,8 @@ test('a tappable light card ripples from the touch and calls back once', async (
   await expect(page.getByTestId('azulejo_tap').locator('[data-ripple]')).toHaveCount(1);
   await touchUp(cdp);
   await expect.poll(() => kitLog(page)).toEqual(['azulejo_tap:raised']);
+  // Faded out, the ripple is gone.
+  await expect(page.getByTestId('azulejo_tap').locator('[data-ripple]')).toHaveCount(0);
   // Cards without a callback grow no ripple.
   await page.getByTestId('azulejo_plain').tap();
   await expect(page.getByTestId('azulejo_plain').locator('[data-ripple]')).toHaveCount(0);
