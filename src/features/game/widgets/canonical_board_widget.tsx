@@ -329,8 +329,30 @@ function partsAt(layout: PieceLayout, metrics: PieceVisualMetrics) {
   };
 }
 
-/** A piece's parts over one turn of the pulse, as sampled frames (none for a part it lacks). */
+// A piece's motion follows its size and looks, not its place: a piece that lands or stops being
+// offered mostly takes one it or another piece had, already sampled.
+const motions = new Map<string, PieceMotion>();
+
 function pieceMotion(layout: PieceLayout, metrics: PieceVisualMetrics, side: number, pieceLevel: number): PieceMotion {
+  const l = layout;
+  const look = `${l.movable} ${l.hopping} ${l.progress} ${l.shielded} ${l.arcadeTarget} ${l.piece.location === 'home'}`;
+  const key = `${l.size} ${look} ${side} ${pieceLevel} ${metrics.anchorY} ${metrics.shadowWidth}`;
+  let m = motions.get(key);
+  if (!m) {
+    if (motions.size >= 64) motions.clear();
+    m = sampledMotion(layout, metrics, side, pieceLevel);
+    motions.set(key, m);
+  }
+  return m;
+}
+
+/** A piece's parts over one turn of the pulse, as sampled frames (none for a part it lacks). */
+function sampledMotion(
+  layout: PieceLayout,
+  metrics: PieceVisualMetrics,
+  side: number,
+  pieceLevel: number,
+): PieceMotion {
   const at = partsAt(layout, metrics);
   const present: Record<keyof PieceMotion, boolean> = {
     shadow: true,
