@@ -20,7 +20,7 @@ import { css } from '../../../core/platform/color';
 import { useListenableSelect } from '../../../core/platform/use_listenable';
 import { afterFirstPaint, assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
-import type { GameState, PieceState } from '../../../models/game_state';
+import type { GameState, PieceState, PlayerColor } from '../../../models/game_state';
 import type {
   BoardBurstEvent,
   BoardHopPlan,
@@ -188,18 +188,19 @@ const BoardPicture = memo(function BoardPicture({ boardId, side }: { boardId: st
   );
 });
 
+// Given the colour rather than the piece: a piece that moves keeps its picture as it is.
 const PiecePicture = memo(function PiecePicture({
   url,
-  piece,
+  color,
   size,
 }: {
   url: string;
-  piece: PieceState;
+  color: PlayerColor;
   size: number;
 }) {
   const [failed, onError] = usePicture(url);
-  const fillColor = PLAYER_COLOR_ARGB[piece.color];
-  const outline = PLAYER_DARK_ARGB[piece.color];
+  const fillColor = PLAYER_COLOR_ARGB[color];
+  const outline = PLAYER_DARK_ARGB[color];
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D) =>
       paintFallbackPiece(ctx, { width: size, height: size }, { fill: fillColor, outline }),
@@ -708,7 +709,11 @@ const PieceView = memo(function PieceView({
           transformOrigin: `50% ${metrics.anchorY * 100}%`,
         }}
       >
-        <PiecePicture url={assetUrl(piecePicturePath(pieceSetId, layout.piece.color))} piece={layout.piece} size={S} />
+        <PiecePicture
+          url={assetUrl(piecePicturePath(pieceSetId, layout.piece.color))}
+          color={layout.piece.color}
+          size={S}
+        />
       </div>
       {layout.shielded && (
         <div
