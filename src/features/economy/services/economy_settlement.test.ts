@@ -219,8 +219,13 @@ describe('settleMatchResult', () => {
     });
     await f.service.settleMatchResult('sevilla_courtyard', 5, 2, 2, false, false);
     expect(f.service.quests.map((x) => x.progress)).toEqual([4, 1, 0, 3]);
+    // The win quest counts arena matches: a practice win plays a match but wins none of them.
     await f.service.settleMatchResult('sevilla_courtyard', 0, 0, 2, false, true);
-    expect(f.service.quests.map((x) => x.progress)).toEqual([4, 2, 1, 3]);
+    expect(f.service.quests.map((x) => x.progress)).toEqual([4, 2, 0, 3]);
+    await f.service.settleMatchResult('sevilla_courtyard', 0, 0, 2, true, false);
+    expect(f.service.quests.map((x) => x.progress)).toEqual([4, 3, 0, 3]);
+    await f.service.settleMatchResult('sevilla_courtyard', 0, 0, 2, true, true);
+    expect(f.service.quests.map((x) => x.progress)).toEqual([4, 3, 1, 3]);
   });
 
   it('runs the roll-over before it counts', async () => {

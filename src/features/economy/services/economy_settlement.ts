@@ -42,15 +42,18 @@ export class EconomySettlement {
     return true;
   }
 
-  /** Called by the settlement only, which notifies and saves. */
-  private advanceQuests(captures: number, goals: number, won: boolean): void {
+  /**
+   * Called by the settlement only, which notifies and saves. A win counts for the win quest only in a paid
+   * arena match, as the quest's title says ("Win 10 arena matches").
+   */
+  private advanceQuests(captures: number, goals: number, won: boolean, arena: boolean): void {
     this.s.quests = this.s.quests.map((q) => {
       if (q.claimed) return q;
       const amount =
         q.type === 'playMatches'
           ? 1
           : q.type === 'winMatches'
-            ? won
+            ? won && arena
               ? 1
               : 0
             : q.type === 'capturePieces'
@@ -125,7 +128,7 @@ export class EconomySettlement {
     s.playerXp += xp;
     s.passXp += percentOf(won ? R.passXpForWin : R.passXpForLoss, xpFactor);
     s.dailyCrowns = Math.min(ChestRules.maxCrowns, s.dailyCrowns + (won ? Math.max(goals, R.crownsForWin) : goals));
-    this.advanceQuests(captures, goals, won);
+    this.advanceQuests(captures, goals, won, entryPaid);
     await this.store.commit();
     return new MatchSettlement(winBonus, refund, totalCoins, trophyDelta, xp, chestSlot, newDivision);
   }
