@@ -3,7 +3,7 @@
 import { ArenaTier, LeagueDivision, percentOf } from '../models/arena_tables';
 import { ChestRules } from '../models/chest_config';
 import type { PendingArenaEntry } from '../models/economy_document';
-import type { ChestSlot, EconomyQuest } from '../models/economy_records';
+import type { ChestSlot, ChestTier, EconomyQuest } from '../models/economy_records';
 import { coinPrice, credit, pay } from '../models/payment';
 import { MatchRewards, MatchSettlement } from '../models/reward_tables';
 import type { EconomyChests } from './economy_chests';
@@ -90,6 +90,11 @@ export class EconomySettlement {
     let totalCoins = 0;
     let trophyDelta = 0;
     let chestSlot: ChestSlot | null = null;
+    let chestMissed: ChestTier | null = null;
+    const drop = (tier: ChestTier) => {
+      chestSlot = this.chests.dropChest(tier);
+      if (!chestSlot) chestMissed = tier;
+    };
     let newDivision: LeagueDivision | null = null;
     if (entryPaid) {
       if (won) {
@@ -99,7 +104,7 @@ export class EconomySettlement {
         totalCoins = prize + winBonus;
         s.trophies += arena.trophiesOnWin;
         trophyDelta = arena.trophiesOnWin;
-        chestSlot = this.chests.dropChest(arena.chestTier);
+        drop(arena.chestTier);
       } else {
         refund = percentOf(arena.entryFee, synergy.lossRefundPercent);
         totalCoins = refund;
@@ -118,7 +123,7 @@ export class EconomySettlement {
     } else {
       if (won) {
         s.matchesWon += 1;
-        chestSlot = this.chests.dropChest('wooden');
+        drop('wooden');
       }
       totalCoins = won ? R.casualWinCoins : R.casualLossCoins;
       credit(s, 'coins', totalCoins);
@@ -130,7 +135,7 @@ export class EconomySettlement {
     s.dailyCrowns = Math.min(ChestRules.maxCrowns, s.dailyCrowns + (won ? Math.max(goals, R.crownsForWin) : goals));
     this.advanceQuests(captures, goals, won, entryPaid);
     await this.store.commit();
-    return new MatchSettlement(winBonus, refund, totalCoins, trophyDelta, xp, chestSlot, newDivision);
+    return new MatchSettlement(winBonus, refund, totalCoins, trophyDelta, xp, chestSlot, newDivision, chestMissed);
   }
 
   /** Whether the trophies open the arena. */
