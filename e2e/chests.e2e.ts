@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { textsThatDoNotFit } from './layout';
 import { LAST_PIECE, openHome, seedNextMatch, shot } from './player';
 import { doubleTap, settled, tapPiece } from './touch';
 
@@ -154,36 +153,6 @@ test('a chest won in practice waits, unlocks, is sped up by an ad and opens; ano
   await expect(page.getByTestId('chest_ceremony')).toHaveCount(0);
   await expect(slot(page, 0)).toHaveAttribute('data-state', 'empty');
 });
-
-for (const [lang, full, room] of [
-  ['en', 'Chest slots full', 'No room for the Wooden Chest'],
-  ['es', 'Ranuras de cofres llenas', 'Sin sitio para el Cofre de Madera'],
-] as const) {
-  test(`${lang}: a win with every slot taken says its chest found no room, and the four chests stay`, async ({
-    page,
-  }) => {
-    const silver = (i: number) => ({ slotIndex: i, tier: 'silver', unlockStartedAt: null, durationSeconds: 10800 });
-    await openHome(page, { chestSlots: [0, 1, 2, 3].map(silver) }, { app_locale: lang });
-    await page.getByTestId('play_hub_quick_play').tap();
-    await expect(page.getByTestId('match_setup_sheet')).toBeVisible();
-    await settle(page);
-    await page.getByTestId('setup_practice').tap();
-    await seedNextMatch(page, LAST_PIECE);
-    await page.getByTestId('quick_play_now_btn').tap();
-    await page.getByTestId('game_roll_btn').tap();
-    await tapPiece(page, 'yellow_3');
-    await expect(page.getByTestId('match_end_overlay')).toHaveAttribute('data-result', 'win', { timeout: 10_000 });
-    const card = page.getByTestId('reward_chest_slots_full');
-    await expect(card).toContainText(full);
-    await expect(card.locator('[data-chest-name]')).toHaveText(room);
-    await expect(page.getByTestId('reward_chest_card')).toHaveCount(0);
-    expect((await textsThatDoNotFit(page)).filter((t) => t.where === 'reward_chest_slots_full')).toEqual([]);
-    await shot(page, `chests_${lang}_win_with_slots_full`);
-    await page.getByTestId('victory_back_to_lobby').tap();
-    await expect(page.getByTestId('play_hub')).toBeVisible();
-    for (const i of [0, 1, 2, 3]) await expect(slot(page, i)).toHaveAttribute('data-state', 'waiting');
-  });
-}
 
 for (const [lang, one, two] of [
   ['en', 'Open (1 gem)', 'Open (2 gems)'],

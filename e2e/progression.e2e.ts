@@ -101,8 +101,7 @@ for (const lang of ['en', 'es'] as const) {
     await page.waitForTimeout(300);
     await shot(page, `progression_${lang}_missions_before`);
 
-    // Two won practice matches: the play quest completes, the goal quest moves, crowns come in; the
-    // arena win quest waits for an arena match.
+    // Two won practice matches: the play quest completes, the goal quest moves, crowns come in.
     await page.getByTestId('dock_tab_0').tap();
     await winPracticeMatch(page);
     await winPracticeMatch(page);
@@ -111,7 +110,7 @@ for (const lang of ['en', 'es'] as const) {
     await expect(page.getByTestId('quest_card_daily_play_3')).toHaveAttribute('data-state', 'claimable');
     await expect(page.getByTestId('quest_info_daily_play_3')).toContainText('3/3');
     await expect(page.getByTestId('quest_info_daily_goal_3')).toContainText('2/3');
-    await expect(page.getByTestId('quest_info_weekly_win_10')).toContainText('0/10');
+    await expect(page.getByTestId('quest_info_weekly_win_10')).toContainText('2/10');
     await expect(page.getByTestId('missions_crown_caption')).toHaveText(t.crowns);
     await page.waitForTimeout(300);
     await shot(page, `progression_${lang}_missions_complete`);
@@ -191,10 +190,6 @@ for (const lang of ['en', 'es'] as const) {
     await expect(page.getByTestId('league_current_name')).toHaveText(t.league);
     await page.waitForTimeout(300);
     await shot(page, `progression_${lang}_league_after`);
-    // The arena win counts for the weekly win quest.
-    await page.getByTestId('dock_tab_3').tap();
-    await expect(page.getByTestId('quest_info_weekly_win_10')).toContainText('1/10');
-    await page.getByTestId('dock_tab_4').tap();
     await page.getByTestId('league_cohort').scrollIntoViewIfNeeded();
     await page.getByTestId('leagues_screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);

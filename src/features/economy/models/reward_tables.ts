@@ -14,8 +14,6 @@ export class MatchSettlement {
     readonly xpGained: number,
     readonly chestSlot: ChestSlot | null,
     readonly newDivision: LeagueDivision | null,
-    /** The chest a win earned that found all four slots taken, so none was dropped. */
-    readonly chestMissed: ChestTier | null = null,
   ) {}
 }
 

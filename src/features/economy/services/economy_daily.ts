@@ -39,7 +39,6 @@ export class EconomyDaily {
   }
 
   get hourlyVaultPendingCoins(): number {
-    this.store.rollOver();
     const elapsed = Math.trunc((this.store.now() - this.s.lastVaultClaimAt) / 60_000);
     const minutes = Math.min(HourlyVault.maxMinutes, Math.max(0, elapsed));
     if (minutes < HourlyVault.minMinutes) return 0;

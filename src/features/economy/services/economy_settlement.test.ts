@@ -63,28 +63,7 @@ describe('settleMatchResult', () => {
       {
         doc: { ...NO_SYNERGY, trophies: 300 },
         args: ['granada_albaicin', 0, 1, 3, true, true],
-        result: {
-          totalCoins: 6975,
-          trophyDelta: 35,
-          xpGained: 90,
-          chest: 'silver@1/10800',
-          missed: null,
-          division: 'bronze_2',
-        },
-        coins: 600 + 6975 + 300,
-        gems: 25 + 8,
-        trophies: 335,
-        passXp: 45,
-        crowns: 3,
-        won: 1,
-      },
-    ],
-    [
-      'an arena win with all slots taken, which names the chest it missed',
-      {
-        doc: { ...NO_SYNERGY, ...FULL_SLOTS, trophies: 300 },
-        args: ['granada_albaicin', 0, 1, 3, true, true],
-        result: { totalCoins: 6975, chest: null, missed: 'silver' },
+        result: { totalCoins: 6975, trophyDelta: 35, xpGained: 90, chest: 'silver@1/10800', division: 'bronze_2' },
         coins: 600 + 6975 + 300,
         gems: 25 + 8,
         trophies: 335,
@@ -98,7 +77,7 @@ describe('settleMatchResult', () => {
       {
         doc: { ...NO_SYNERGY, trophies: 5 },
         args: ['sevilla_courtyard', 1, 0, 2, true, false],
-        result: { lossRefundCoins: 0, totalCoins: 0, trophyDelta: -5, xpGained: 38, chest: null, missed: null },
+        result: { lossRefundCoins: 0, totalCoins: 0, trophyDelta: -5, xpGained: 38, chest: null },
         coins: 600,
         trophies: 0,
         passXp: 18,
@@ -152,7 +131,7 @@ describe('settleMatchResult', () => {
       {
         doc: { ...NO_SYNERGY, ...FULL_SLOTS, trophies: 140 },
         args: ['sevilla_courtyard', 0, 1, 4, false, true],
-        result: { totalCoins: 40, trophyDelta: 0, chest: null, missed: 'wooden', division: null },
+        result: { totalCoins: 40, trophyDelta: 0, chest: null, division: null },
         coins: 640,
         trophies: 140,
         passXp: 45,
@@ -210,7 +189,6 @@ describe('settleMatchResult', () => {
       trophyDelta: r.trophyDelta,
       xpGained: r.xpGained,
       chest: r.chestSlot ? `${r.chestSlot.tier}@${r.chestSlot.slotIndex}/${r.chestSlot.durationSeconds}` : null,
-      missed: r.chestMissed,
       division: r.newDivision?.id ?? null,
     };
     expect(summary).toMatchObject(row.result);
@@ -241,13 +219,8 @@ describe('settleMatchResult', () => {
     });
     await f.service.settleMatchResult('sevilla_courtyard', 5, 2, 2, false, false);
     expect(f.service.quests.map((x) => x.progress)).toEqual([4, 1, 0, 3]);
-    // The win quest counts arena matches: a practice win plays a match but wins none of them.
     await f.service.settleMatchResult('sevilla_courtyard', 0, 0, 2, false, true);
-    expect(f.service.quests.map((x) => x.progress)).toEqual([4, 2, 0, 3]);
-    await f.service.settleMatchResult('sevilla_courtyard', 0, 0, 2, true, false);
-    expect(f.service.quests.map((x) => x.progress)).toEqual([4, 3, 0, 3]);
-    await f.service.settleMatchResult('sevilla_courtyard', 0, 0, 2, true, true);
-    expect(f.service.quests.map((x) => x.progress)).toEqual([4, 3, 1, 3]);
+    expect(f.service.quests.map((x) => x.progress)).toEqual([4, 2, 1, 3]);
   });
 
   it('runs the roll-over before it counts', async () => {

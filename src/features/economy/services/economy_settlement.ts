@@ -3,7 +3,7 @@
 import { ArenaTier, LeagueDivision, percentOf } from '../models/arena_tables';
 import { ChestRules } from '../models/chest_config';
 import type { PendingArenaEntry } from '../models/economy_document';
-import type { ChestSlot, ChestTier, EconomyQuest } from '../models/economy_records';
+import type { ChestSlot, EconomyQuest } from '../models/economy_records';
 import { coinPrice, credit, pay } from '../models/payment';
 import { MatchRewards, MatchSettlement } from '../models/reward_tables';
 import type { EconomyChests } from './economy_chests';
@@ -42,18 +42,15 @@ export class EconomySettlement {
     return true;
   }
 
-  /**
-   * Called by the settlement only, which notifies and saves. A win counts for the win quest only in a paid
-   * arena match, as the quest's title says ("Win 10 arena matches").
-   */
-  private advanceQuests(captures: number, goals: number, won: boolean, arena: boolean): void {
+  /** Called by the settlement only, which notifies and saves. */
+  private advanceQuests(captures: number, goals: number, won: boolean): void {
     this.s.quests = this.s.quests.map((q) => {
       if (q.claimed) return q;
       const amount =
         q.type === 'playMatches'
           ? 1
           : q.type === 'winMatches'
-            ? won && arena
+            ? won
               ? 1
               : 0
             : q.type === 'capturePieces'
@@ -90,11 +87,6 @@ export class EconomySettlement {
     let totalCoins = 0;
     let trophyDelta = 0;
     let chestSlot: ChestSlot | null = null;
-    let chestMissed: ChestTier | null = null;
-    const drop = (tier: ChestTier) => {
-      chestSlot = this.chests.dropChest(tier);
-      if (!chestSlot) chestMissed = tier;
-    };
     let newDivision: LeagueDivision | null = null;
     if (entryPaid) {
       if (won) {
@@ -104,7 +96,7 @@ export class EconomySettlement {
         totalCoins = prize + winBonus;
         s.trophies += arena.trophiesOnWin;
         trophyDelta = arena.trophiesOnWin;
-        drop(arena.chestTier);
+        chestSlot = this.chests.dropChest(arena.chestTier);
       } else {
         refund = percentOf(arena.entryFee, synergy.lossRefundPercent);
         totalCoins = refund;
@@ -123,7 +115,7 @@ export class EconomySettlement {
     } else {
       if (won) {
         s.matchesWon += 1;
-        drop('wooden');
+        chestSlot = this.chests.dropChest('wooden');
       }
       totalCoins = won ? R.casualWinCoins : R.casualLossCoins;
       credit(s, 'coins', totalCoins);
@@ -133,9 +125,9 @@ export class EconomySettlement {
     s.playerXp += xp;
     s.passXp += percentOf(won ? R.passXpForWin : R.passXpForLoss, xpFactor);
     s.dailyCrowns = Math.min(ChestRules.maxCrowns, s.dailyCrowns + (won ? Math.max(goals, R.crownsForWin) : goals));
-    this.advanceQuests(captures, goals, won, entryPaid);
+    this.advanceQuests(captures, goals, won);
     await this.store.commit();
-    return new MatchSettlement(winBonus, refund, totalCoins, trophyDelta, xp, chestSlot, newDivision, chestMissed);
+    return new MatchSettlement(winBonus, refund, totalCoins, trophyDelta, xp, chestSlot, newDivision);
   }
 
   /** Whether the trophies open the arena. */

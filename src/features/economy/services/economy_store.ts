@@ -196,12 +196,6 @@ export class EconomyStore {
       if (wasSet) s.quests = s.quests.map((q) => (q.isWeekly ? q.copyWith({ progress: 0, claimed: false }) : q));
       changed = true;
     }
-    // A vault claimed ahead of the clock (the clock went back since) would wait until the clock is back
-    // there while the card says 15 minutes: its wait starts again now.
-    if (s.lastVaultClaimAt > now) {
-      s.lastVaultClaimAt = now;
-      changed = true;
-    }
     if (s.lastShardDealsDay !== day) {
       s.lastShardDealsDay = day;
       s.claimedDailyShardKeys = new Set();

@@ -31,7 +31,7 @@ import { PLAYER_COLOR_ARGB } from '../../../core/theme/seat_palette';
 import { EmbossedTitle, formatCompactNumber, GameAssets, OrnateGamePanel } from '../../../core/theme/tactile_widgets';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import { ChestConfig } from '../../economy/models/chest_config';
-import type { ChestSlot, ChestTier } from '../../economy/models/economy_records';
+import type { ChestSlot } from '../../economy/models/economy_records';
 import type { MatchSettlement } from '../../economy/models/reward_tables';
 import type { GameController } from '../controllers/game_controller';
 import { GameL10nHelpers } from '../utils/game_l10n_helpers';
@@ -451,38 +451,6 @@ function ChestEarnedCard({ slot, l10n }: { slot: ChestSlot; l10n: AppLocalizatio
   );
 }
 
-/** A win whose chest found every slot taken: the chest it missed and why, so the player can make room next time. */
-function ChestSlotsFullCard({ tier, l10n }: { tier: ChestTier; l10n: AppLocalizations }) {
-  return (
-    <div
-      data-testid="reward_chest_slots_full"
-      data-tier={tier}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '8px 12px',
-        borderRadius: 16,
-        background: css(0xff1f0c47, 0.7),
-        border: `1.6px solid ${css(0xffff8a7a, 0.7)}`,
-      }}
-    >
-      <div style={{ width: 44, height: 44, flex: 'none', opacity: 0.55, display: 'flex', alignItems: 'center' }}>
-        <Picture asset={GameAssets.chestForTierName(tier)} size={34} fallback={{ icon: 'chest' }} color={GOLD} />
-      </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...AppTheme.bodyFont(11, 0xffff8a7a, 800), ...ellipsis }}>
-          {l10n.pick('Chest slots full', 'Ranuras de cofres llenas')}
-        </span>
-        <span data-chest-name="" style={{ ...AppTheme.displayFont(14, WHITE, undefined, 700), ...ellipsis }}>
-          {l10n.pick('No room for the ', 'Sin sitio para el ')}
-          {GameL10nHelpers.chestName(l10n, ChestConfig.of(tier).nameKey)}
-        </span>
-      </div>
-    </div>
-  );
-}
-
 function PromotionRow({ nameKey, l10n }: { nameKey: string; l10n: AppLocalizations }) {
   return (
     <div
@@ -770,7 +738,6 @@ export function VictoryOverlay({ controller, onPlayAgain, onBackToLobby, clipboa
               <TitleBanner title={title} win={win} winnerColor={winnerColor} winnerName={winnerName} />
               {settlement ? <RewardSummaryBox settlement={settlement} l10n={l10n} /> : null}
               {settlement?.chestSlot ? <ChestEarnedCard slot={settlement.chestSlot} l10n={l10n} /> : null}
-              {settlement?.chestMissed ? <ChestSlotsFullCard tier={settlement.chestMissed} l10n={l10n} /> : null}
               {settlement?.newDivision ? <PromotionRow nameKey={settlement.newDivision.nameKey} l10n={l10n} /> : null}
               <FairnessRevealCard
                 expanded={fairnessExpanded}
