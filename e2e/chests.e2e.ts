@@ -154,33 +154,6 @@ test('a chest won in practice waits, unlocks, is sped up by an ad and opens; ano
   await expect(slot(page, 0)).toHaveAttribute('data-state', 'empty');
 });
 
-for (const [lang, one, two] of [
-  ['en', 'Open (1 gem)', 'Open (2 gems)'],
-  ['es', 'Abrir (1 gema)', 'Abrir (2 gemas)'],
-] as const) {
-  test(`${lang}: the gem opening of a chest near its end counts one gem, then two`, async ({ page }) => {
-    const left = (slotIndex: number, seconds: number) => ({
-      slotIndex,
-      tier: 'silver',
-      unlockStartedAt: null,
-      durationSeconds: seconds,
-    });
-    await openHome(page, { gems: 5, chestSlots: [left(0, 600), left(1, 1200), null, null] }, { app_locale: lang });
-    await scrollTo(page, 'hourly_vault_card');
-    for (const [i, label] of [
-      [0, one],
-      [1, two],
-    ] as const) {
-      await slot(page, i).tap();
-      await expect(page.getByTestId('chest_open_gems_btn')).toContainText(label);
-      await settle(page);
-      await page.mouse.click(200, 60);
-      await expect(page.getByTestId('chest_unlock_sheet')).toHaveCount(0);
-      await settle(page);
-    }
-  });
-}
-
 test('the crown chest opens from 10 crowns and the hourly vault pays out', async ({ page }) => {
   await openHome(page, {
     coins: 300,

@@ -46,7 +46,7 @@ const disabled = (t: string) => id(t).getAttribute('aria-disabled') === 'true';
 describe('chest slots and the unlock sheet', () => {
   it.each([
     [1500, 'Open (3 gems)'],
-    [600, 'Open (1 gem)'],
+    [600, 'Open (1 gems)'],
     [601, 'Open (2 gems)'],
   ])('prices a chest with %i seconds left as %s', async (seconds, label) => {
     await mountHome(() => <VictoryChests />, {

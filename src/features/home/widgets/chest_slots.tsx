@@ -417,9 +417,7 @@ function ChestUnlockSheet({
             icon="gem"
             fontSize={11}
             padding={[6, 12]}
-            label={`${l10n.pick('Open (', 'Abrir (')}${frozen.price}${
-              frozen.price === 1 ? l10n.pick(' gem)', ' gema)') : l10n.pick(' gems)', ' gemas)')
-            }`}
+            label={`${l10n.pick('Open (', 'Abrir (')}${frozen.price}${l10n.pick(' gems)', ' gemas)')}`}
             onPressed={frozen.gems >= frozen.price ? () => void openWithGems() : undefined}
           />
         </div>
