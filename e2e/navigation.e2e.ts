@@ -142,7 +142,15 @@ test("the browser's back acts as the phone's: it closes the top screen, asks bef
   await expect(hub).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 
-  // With nothing left to close, back leaves the game as the phone's leaves the app.
+  // On another tab of the home, back comes to Play first; on Play it leaves the game as the phone's
+  // leaves the app.
+  for (const tab of [2, 4]) {
+    await page.getByTestId(`dock_tab_${tab}`).tap();
+    await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', String(tab));
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '0');
+    await expect(hub).toBeVisible();
+  }
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });

@@ -1,6 +1,6 @@
 // A test-only page: the game's home screen on the game's own start-up and stored state, plus one
-// hook that starts a paid arena match the way the matchmaking screen will once it exists (the entry
-// is charged, the match is seeded near its end). Not part of the game.
+// hook that starts a paid arena match as the matchmaking screen does (the entry is charged and spent on
+// the match, which is seeded near its end). Not part of the game.
 import { NavigatorController } from '../../src/core/navigation';
 import { EconomyService } from '../../src/features/economy/services/economy_service';
 import { GameScreen } from '../../src/features/game/screens/game_screen';
@@ -25,6 +25,8 @@ const nav = new NavigatorController(() => <HomeScreen initialTab={0} />, { name:
 window.arenaWinTest = {
   async startPaidArenaMatch(plan) {
     if (!(await EconomyService.instance.deductArenaEntry(plan.arenaId))) return false;
+    // Spent on this match, as a started match spends it: no later start refunds it, and a rematch pays again.
+    await EconomyService.instance.arenaEntryStarted();
     const args = {
       ...arenaPracticeArgs('classic1v1', 'classic2Die', plan.arenaId, PlayerIdentityService.instance.displayName),
       entryPaid: true,

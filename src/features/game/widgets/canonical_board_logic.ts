@@ -2,7 +2,7 @@
 // draw order and boxes of the pieces, tap resolution, barrier records, landing
 // ripples and safe-square bursts, effect ageing and the board shake.
 import { BoardLayout } from '../../../core/board/board_layout';
-import { CanonicalBoardGeometry, type Point } from '../../../core/board/canonical_board_geometry';
+import { CanonicalBoardGeometry, type PieceOffset, type Point } from '../../../core/board/canonical_board_geometry';
 import type { MovePreview } from '../../../core/board/game_logic';
 import type { Argb } from '../../../core/platform/color';
 import { PLAYER_COLOR_ARGB } from '../../../core/theme/seat_palette';
@@ -133,10 +133,18 @@ export function comparePieceEntries(a: SortEntry, b: SortEntry): number {
 
 /** A new list of the pieces in the order they are drawn, the last on top. */
 export function pieceDrawOrder(pieces: readonly PieceState[], flags: PieceFlags): PieceState[] {
+  return drawOrderBy(pieces, flags, (piece) => restingCenter(piece, pieces).y);
+}
+
+function drawOrderBy(
+  pieces: readonly PieceState[],
+  flags: PieceFlags,
+  yOf: (piece: PieceState) => number,
+): PieceState[] {
   return pieces
     .map((piece) => ({
       piece,
-      y: restingCenter(piece, pieces).y,
+      y: yOf(piece),
       hopping: piece.id === flags.hopPieceId,
       movable: flags.movableIds.has(piece.id),
     }))
@@ -180,8 +188,11 @@ export function layoutPieces(input: PieceLayoutInput): PieceLayout[] {
   const { pieces, side, metrics, hop, movableIds } = input;
   const hopPieceId = hop && pieces.some((p) => p.id === hop.pieceId) ? hop.pieceId : null;
   const base = side * 0.077 * metrics.sizeFactor;
-  return pieceDrawOrder(pieces, { hopPieceId, movableIds }).map((piece) => {
-    const offset = CanonicalBoardGeometry.pieceNormalizedOffset(piece, pieces);
+  // Each offset looks through the other pieces: taken once, for the order and for the box.
+  const offsets = new Map(pieces.map((piece) => [piece, CanonicalBoardGeometry.pieceNormalizedOffset(piece, pieces)]));
+  const offsetOf = (piece: PieceState) => offsets.get(piece) as PieceOffset;
+  return drawOrderBy(pieces, { hopPieceId, movableIds }, (piece) => offsetOf(piece).center.y).map((piece) => {
+    const offset = offsetOf(piece);
     const hopping = piece.id === hopPieceId;
     const S = base * offset.scale;
     const layout = placedAt(

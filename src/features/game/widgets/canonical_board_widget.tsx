@@ -20,7 +20,7 @@ import { css } from '../../../core/platform/color';
 import { useListenableSelect } from '../../../core/platform/use_listenable';
 import { afterFirstPaint, assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
 import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
-import type { GameState, PieceState } from '../../../models/game_state';
+import type { GameState, PieceState, PlayerColor } from '../../../models/game_state';
 import type {
   BoardBurstEvent,
   BoardHopPlan,
@@ -188,18 +188,19 @@ const BoardPicture = memo(function BoardPicture({ boardId, side }: { boardId: st
   );
 });
 
+// Given the colour rather than the piece: a piece that moves keeps its picture as it is.
 const PiecePicture = memo(function PiecePicture({
   url,
-  piece,
+  color,
   size,
 }: {
   url: string;
-  piece: PieceState;
+  color: PlayerColor;
   size: number;
 }) {
   const [failed, onError] = usePicture(url);
-  const fillColor = PLAYER_COLOR_ARGB[piece.color];
-  const outline = PLAYER_DARK_ARGB[piece.color];
+  const fillColor = PLAYER_COLOR_ARGB[color];
+  const outline = PLAYER_DARK_ARGB[color];
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D) =>
       paintFallbackPiece(ctx, { width: size, height: size }, { fill: fillColor, outline }),
@@ -329,8 +330,30 @@ function partsAt(layout: PieceLayout, metrics: PieceVisualMetrics) {
   };
 }
 
-/** A piece's parts over one turn of the pulse, as sampled frames (none for a part it lacks). */
+// A piece's motion follows its size and looks, not its place: a piece that lands or stops being
+// offered mostly takes one it or another piece had, already sampled.
+const motions = new Map<string, PieceMotion>();
+
 function pieceMotion(layout: PieceLayout, metrics: PieceVisualMetrics, side: number, pieceLevel: number): PieceMotion {
+  const l = layout;
+  const look = `${l.movable} ${l.hopping} ${l.progress} ${l.shielded} ${l.arcadeTarget} ${l.piece.location === 'home'}`;
+  const key = `${l.size} ${look} ${side} ${pieceLevel} ${metrics.anchorY} ${metrics.shadowWidth}`;
+  let m = motions.get(key);
+  if (!m) {
+    if (motions.size >= 64) motions.clear();
+    m = sampledMotion(layout, metrics, side, pieceLevel);
+    motions.set(key, m);
+  }
+  return m;
+}
+
+/** A piece's parts over one turn of the pulse, as sampled frames (none for a part it lacks). */
+function sampledMotion(
+  layout: PieceLayout,
+  metrics: PieceVisualMetrics,
+  side: number,
+  pieceLevel: number,
+): PieceMotion {
   const at = partsAt(layout, metrics);
   const present: Record<keyof PieceMotion, boolean> = {
     shadow: true,
@@ -686,7 +709,11 @@ const PieceView = memo(function PieceView({
           transformOrigin: `50% ${metrics.anchorY * 100}%`,
         }}
       >
-        <PiecePicture url={assetUrl(piecePicturePath(pieceSetId, layout.piece.color))} piece={layout.piece} size={S} />
+        <PiecePicture
+          url={assetUrl(piecePicturePath(pieceSetId, layout.piece.color))}
+          color={layout.piece.color}
+          size={S}
+        />
       </div>
       {layout.shielded && (
         <div

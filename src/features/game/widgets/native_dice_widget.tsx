@@ -344,9 +344,10 @@ export function NativeDiceWidget({
   const fallbackFace = fallbackDieFace(value, playing, t);
   const fallbackRolling = playing && t < 0.74;
   const pictureName = fallback ? `painted:${fallbackFace}` : path;
-  // The loop may have named a picture this render did not: the rendered one is the truth again.
+  // The loop may have named a picture this render did not: the rendered one is the truth again
+  // (written only when it differs: the same name written again is a change to the page all the same).
   useLayoutEffect(() => {
-    if (root.current) root.current.dataset.picture = pictureName;
+    if (root.current && root.current.dataset.picture !== pictureName) root.current.dataset.picture = pictureName;
   });
 
   const dieCanvas = useRef<HTMLCanvasElement>(null);

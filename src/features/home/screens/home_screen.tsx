@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
-import { ShownScope } from '../../../core/navigation';
+import { ShownScope, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { LazyModule, LazyView, whenIdle } from '../../../core/navigation/lazy_route';
 import { css } from '../../../core/platform/color';
 import { useListenable } from '../../../core/platform/use_listenable';
@@ -129,6 +129,15 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
     tabRef.current = index;
     setTabIndex(index);
   }, []);
+
+  // The system back on another tab comes back to Play first, as phone apps with a dock do; on Play it
+  // leaves the app.
+  const nav = useNavigator();
+  const route = useRouteEntry();
+  useEffect(() => {
+    if (!route || tabIndex === 0) return;
+    return nav.setBackGuard(route, () => select(0));
+  }, [nav, route, tabIndex, select]);
 
   const switchTab = useCallback(
     (index: number) => {
