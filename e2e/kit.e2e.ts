@@ -50,6 +50,13 @@ const faceShift = (page: Page, testId: string) =>
     .locator('[data-face]')
     .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
 
+/** How far the lip shows below the face (its band's height), in CSS pixels. */
+const lipShown = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const bottom = (sel: string) => el.querySelector(sel)?.getBoundingClientRect().bottom ?? Number.NaN;
+    return bottom('[data-lip]') - bottom('[data-face]');
+  });
+
 test.describe('push buttons', () => {
   test('a tap that replaces the screen is not replayed as a click on what appears under the finger', async ({
     page,
@@ -74,6 +81,8 @@ test.describe('push buttons', () => {
     await touchDown(cdp, p.x, p.y);
     await expect(page.getByTestId('royal_gold')).toHaveAttribute('data-pressed', 'true');
     await expect.poll(() => faceShift(page, 'royal_gold')).toBeCloseTo(4, 1);
+    // Sunk onto its lip: a thin band of it still shows.
+    expect(await lipShown(page, 'royal_gold')).toBeCloseTo(1.5, 1);
     // The band under the face keeps its height, so nothing below moves while the button is sunk.
     expect(await page.getByTestId('after_royal').boundingBox()).toEqual(below);
     await page.screenshot({
@@ -83,6 +92,7 @@ test.describe('push buttons', () => {
     await touchUp(cdp);
     await expect.poll(() => kitLog(page)).toEqual(['royal_gold:raised']);
     await expect.poll(() => faceShift(page, 'royal_gold')).toBeCloseTo(0, 1);
+    expect(await lipShown(page, 'royal_gold')).toBeCloseTo(5.5, 1);
   });
 
   test('a press that slides away is cancelled: the face rises and nothing is called', async ({ page }) => {
@@ -271,7 +281,7 @@ test('avatars without pictures show the painted initial; a background shows as a
   await page.getByTestId('panel_parchment_light').screenshot({ path: 'test-results/screens/kit_avatars.png' });
 });
 
-test('a tappable light card ripples from the touch and calls back once', async ({ page }) => {
+test('a tappable light card ripples from the touch, calls back once and drops the faded ripple', async ({ page }) => {
   await openKit(page, 'sunlit');
   const cdp = await touch(page);
   const p = await center(page, 'azulejo_tap');
@@ -279,6 +289,8 @@ test('a tappable light card ripples from the touch and calls back once', async (
   await expect(page.getByTestId('azulejo_tap').locator('[data-ripple]')).toHaveCount(1);
   await touchUp(cdp);
   await expect.poll(() => kitLog(page)).toEqual(['azulejo_tap:raised']);
+  // Faded out, the ripple is gone.
+  await expect(page.getByTestId('azulejo_tap').locator('[data-ripple]')).toHaveCount(0);
   // Cards without a callback grow no ripple.
   await page.getByTestId('azulejo_plain').tap();
   await expect(page.getByTestId('azulejo_plain').locator('[data-ripple]')).toHaveCount(0);

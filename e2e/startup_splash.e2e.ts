@@ -109,17 +109,18 @@ test('the home is built behind the splash, does nothing before its time, and sho
   await shot(page, 'splash_last_frame');
 
   // The fade runs on the page's own time: held a third of the way through as soon as it starts.
+  // (Heard on the window: the game stops transition events there.)
   await page.locator('[data-route="home"]').evaluate((el) => {
     const hold = (e: Event) => {
       // Its own fade, not one of its controls' transitions.
       if (e.target !== el) return;
-      el.removeEventListener('transitionrun', hold);
+      window.removeEventListener('transitionrun', hold, true);
       for (const a of el.getAnimations()) {
         a.pause();
         a.currentTime = 120;
       }
     };
-    el.addEventListener('transitionrun', hold);
+    window.addEventListener('transitionrun', hold, true);
   });
   // At the splash's time the home shows, fading in over the splash.
   await page.clock.runFor(300);

@@ -37,6 +37,28 @@ export function vGradient(...stops: string[]): string {
   return `linear-gradient(180deg, ${stops.join(', ')})`;
 }
 
+// React listens at its root for every transition and animation event and, for each, walks the tree
+// from the target in both phases looking for a handler: a press's transitions alone send a dozen, and
+// a turn change more. Nothing here handles them but a ripple's end, so every other one stops at the
+// window, before any element (or the root) hears it; a listener for one of them goes on the window,
+// in the capture phase.
+const UNHEARD = [
+  'transitionrun',
+  'transitionstart',
+  'transitionend',
+  'transitioncancel',
+  'animationstart',
+  'animationiteration',
+  'animationend',
+] as const;
+if (typeof window !== 'undefined') {
+  const stop = (e: Event) => {
+    if (e.type === 'transitionend' && e.target instanceof Element && e.target.hasAttribute('data-ripple')) return;
+    e.stopPropagation();
+  };
+  for (const type of UNHEARD) window.addEventListener(type, stop, { capture: true, passive: true });
+}
+
 interface Ripple {
   readonly id: number;
   readonly x: number;

@@ -4,17 +4,7 @@ import { type Argb, css } from '../platform/color';
 import { AppTheme } from './app_theme';
 import { Icon, type IconName } from './icons';
 import { useElementSize, usePress } from './kit_runtime';
-import {
-  boxShadow,
-  FitBox,
-  type Insets,
-  insetsCss,
-  shadowBlur,
-  TRANSPARENT,
-  textShadow,
-  vGradient,
-  WHITE,
-} from './kit_shared';
+import { boxShadow, FitBox, type Insets, insetsCss, shadowBlur, textShadow, vGradient, WHITE } from './kit_shared';
 import { snowCapPath } from './snow_cap_painter';
 
 export interface ButtonPalette {
@@ -101,11 +91,11 @@ export function tapSurface(onTap: (() => void) | undefined) {
 /** The face, lip and band shared by both push buttons. */
 export function TactileFace(p: FaceProps) {
   const sunk = p.pressed && p.enabled;
-  const lip = css(p.palette.lip);
-  const halo =
-    p.enabled && !p.pressed
-      ? boxShadow(css(p.palette.lip, p.haloOpacity), 0, p.depth + p.haloExtra, p.haloBlur)
-      : `0px ${p.depth + p.haloExtra}px 0px 0px ${TRANSPARENT}`;
+  const shift = `translateY(${sunk ? p.depth - 1.5 : 0}px)`;
+  // The halo fades out in the colour it had: a button that turns disabled loses it in its own.
+  const haloColor = useRef(css(p.palette.lip, p.haloOpacity));
+  if (p.enabled) haloColor.current = css(p.palette.lip, p.haloOpacity);
+  const ease = '75ms ease-out';
   return (
     // biome-ignore lint/a11y/useSemanticElements: a native button cannot hold the layered face and lip band
     <div
@@ -128,56 +118,95 @@ export function TactileFace(p: FaceProps) {
         cursor: p.enabled ? 'pointer' : 'default',
       }}
     >
+      {/* The lip and the halo are boxes of the face's own size under it, not its shadows: the face
+          sinks by a transform alone and the halo fades by its opacity, which the compositor plays
+          without painting a frame. The lip stays where it is; the face sinking over it leaves the
+          same band a shadow shrinking under it would. */}
       <div
-        data-face=""
         style={{
           position: 'relative',
+          display: 'flex',
           flex: p.expand ? '1 1 auto' : '0 1 auto',
           minWidth: 0,
-          boxSizing: 'border-box',
-          borderRadius: p.radius,
-          background: vGradient(css(p.palette.top), css(p.palette.bottom)),
-          border: `1px solid ${css(WHITE, p.enabled ? 0.28 : 0.14)}`,
-          boxShadow: `0px ${sunk ? 1.5 : p.depth}px 0px 0px ${lip}, ${halo}`,
-          transform: `translateY(${sunk ? p.depth - 1.5 : 0}px)`,
-          transition: 'transform 75ms ease-out, box-shadow 75ms ease-out',
-          overflow: 'hidden',
         }}
       >
-        {p.enabled ? (
-          <div
-            aria-hidden="true"
-            data-gloss=""
-            style={{
-              position: 'absolute',
-              left: 6,
-              right: 6,
-              top: 3,
-              height: '38%',
-              borderRadius: p.radius,
-              background: vGradient(css(WHITE, 0.36), css(WHITE, p.glossEnd)),
-              pointerEvents: 'none',
-            }}
-          />
-        ) : null}
-        {p.enabled && p.glint ? (
-          <div
-            aria-hidden="true"
-            data-glint=""
-            style={{
-              position: 'absolute',
-              left: p.glint.x,
-              top: p.glint.y,
-              width: p.glint.w,
-              height: p.glint.h,
-              borderRadius: 6,
-              background: css(WHITE, p.glint.opacity),
-              pointerEvents: 'none',
-            }}
-          />
-        ) : null}
-        {p.enabled && p.snowCap ? <SnowCap /> : null}
-        {p.children}
+        <div
+          aria-hidden="true"
+          data-halo=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: p.radius,
+            boxShadow: boxShadow(haloColor.current, 0, p.depth + p.haloExtra, p.haloBlur),
+            opacity: p.enabled && !p.pressed ? 1 : 0,
+            transform: shift,
+            transition: `transform ${ease}, opacity ${ease}`,
+            pointerEvents: 'none',
+          }}
+        />
+        <div
+          aria-hidden="true"
+          data-lip=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: p.radius,
+            background: css(p.palette.lip),
+            transform: `translateY(${p.depth}px)`,
+            transition: `background-color ${ease}`,
+            pointerEvents: 'none',
+          }}
+        />
+        <div
+          data-face=""
+          style={{
+            position: 'relative',
+            flex: '1 1 auto',
+            minWidth: 0,
+            boxSizing: 'border-box',
+            borderRadius: p.radius,
+            background: vGradient(css(p.palette.top), css(p.palette.bottom)),
+            border: `1px solid ${css(WHITE, p.enabled ? 0.28 : 0.14)}`,
+            transform: shift,
+            transition: `transform ${ease}`,
+            overflow: 'hidden',
+          }}
+        >
+          {p.enabled ? (
+            <div
+              aria-hidden="true"
+              data-gloss=""
+              style={{
+                position: 'absolute',
+                left: 6,
+                right: 6,
+                top: 3,
+                height: '38%',
+                borderRadius: p.radius,
+                background: vGradient(css(WHITE, 0.36), css(WHITE, p.glossEnd)),
+                pointerEvents: 'none',
+              }}
+            />
+          ) : null}
+          {p.enabled && p.glint ? (
+            <div
+              aria-hidden="true"
+              data-glint=""
+              style={{
+                position: 'absolute',
+                left: p.glint.x,
+                top: p.glint.y,
+                width: p.glint.w,
+                height: p.glint.h,
+                borderRadius: 6,
+                background: css(WHITE, p.glint.opacity),
+                pointerEvents: 'none',
+              }}
+            />
+          ) : null}
+          {p.enabled && p.snowCap ? <SnowCap /> : null}
+          {p.children}
+        </div>
       </div>
     </div>
   );
