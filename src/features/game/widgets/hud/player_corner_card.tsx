@@ -1,5 +1,5 @@
 // A seat's corner card: avatar with the turn ring, name, goal pips, frost, emote bubble and mute chip.
-import { type CSSProperties, memo, useEffect } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
@@ -301,26 +301,11 @@ const CardFace = memo(function CardFace({
   );
 });
 
-// React listens at its root for every transition event and takes each through its event system.
-// Nobody listens to the cards' fades, yet each turn change would send twelve of them there (two
-// cards, two faces, run, start and end): they stop at the window.
-const FADE_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
-let fadeEventsStopped = false;
-function stopCardFadeEvents(): void {
-  if (fadeEventsStopped || typeof window === 'undefined') return;
-  fadeEventsStopped = true;
-  const stop = (e: Event) => {
-    if (e.target instanceof Element && e.target.classList.contains('zd-card-fade')) e.stopPropagation();
-  };
-  for (const type of FADE_EVENTS) window.addEventListener(type, stop, { capture: true, passive: true });
-}
-
 /** One seat: avatar with the turn ring, name, goal pips, frost, emote bubble and, online, a mute chip. */
 export function PlayerCornerCard({ controller, color, alignRight }: PlayerCornerCardProps) {
   const l10n = useL10n();
   const { economy } = useAppServices();
   const frameId = useListenableSelect(economy, () => economy.equippedAvatarFrameId);
-  useEffect(stopCardFadeEvents, []);
   // The seat's own facts: a change elsewhere in the match leaves this card as it is.
   const { seated, onTurn, isComputer, frozen, muted, emote, goals, local } = useListenableSelect(controller, () => {
     const s = controller.state;
