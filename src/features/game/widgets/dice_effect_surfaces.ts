@@ -4,7 +4,7 @@
 // Once it holds a set's pictures it paints the rolling die itself too (its hop, wobble, tumble and
 // shadow), so a roll asks nothing of the page from frame to frame.
 import { type Argb, css } from '../../../core/platform/color';
-import { canPaintInWorker } from '../../../core/platform/worker_canvas';
+import { paintingWorker } from '../../../core/platform/worker_canvas';
 import type { DiceEffectStyle } from '../../economy/models/collection_catalog';
 import { paintDiceVfx } from './dice_effect_painter';
 import { clockFrame, type FrameClock, PageTime } from './frame_clock';
@@ -426,23 +426,17 @@ export class DiceEffectChannel {
   }
 }
 
+const diceWorker = paintingWorker(
+  () => new Worker(new URL('./dice_effect_worker.ts', import.meta.url), { type: 'module' }),
+  'dice effects',
+);
 let shared: DiceEffectChannel | null | undefined;
 
 /** The dice effects' worker, made at first use; null where the browser cannot paint in one. */
 export function diceEffectChannel(): DiceEffectChannel | null {
-  if (shared !== undefined) return shared;
-  shared = null;
-  if (canPaintInWorker()) {
-    try {
-      const worker = new Worker(new URL('./dice_effect_worker.ts', import.meta.url), { type: 'module' });
-      worker.onerror = (e) => {
-        e.preventDefault();
-        console.error('dice effects worker failed', e.message);
-      };
-      shared = new DiceEffectChannel(worker);
-    } catch (e) {
-      console.error('dice effects stay on the page', e);
-    }
+  if (shared === undefined) {
+    const worker = diceWorker();
+    shared = worker ? new DiceEffectChannel(worker) : null;
   }
   return shared;
 }

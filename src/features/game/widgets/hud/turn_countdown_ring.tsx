@@ -10,7 +10,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ChangeNotifier } from '../../../../core/platform/change_notifier';
 import type { Argb } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
-import { canPaintInWorker } from '../../../../core/platform/worker_canvas';
+import { paintingWorker } from '../../../../core/platform/worker_canvas';
 import { paintCanvas, sizeCanvas } from '../../../../core/theme/kit_runtime';
 import type { TurnClock } from '../../controllers/turn_clock';
 import { paintRadialTimer, type RadialTimerParams, shouldRepaintRadialTimer } from '../game_hud_painters';
@@ -53,32 +53,17 @@ function offPage(): OffscreenCanvasRenderingContext2D | null {
   return scratch;
 }
 
-let painter: Worker | null | undefined;
-
 /** The rings' painting worker, made at first use; null where the browser cannot paint in one. */
-function ringPainter(): Worker | null {
-  if (painter !== undefined) return painter;
-  painter = null;
-  if (canPaintInWorker()) {
-    try {
-      const worker = new Worker(new URL('./turn_ring_worker.ts', import.meta.url), { type: 'module' });
-      worker.onerror = (e) => {
-        e.preventDefault();
-        console.error('turn ring worker failed', e.message);
-      };
-      painter = worker;
-    } catch (e) {
-      console.error('turn rings stay on the page', e);
-    }
-  }
-  return painter;
-}
+const ringPainter = paintingWorker(
+  () => new Worker(new URL('./turn_ring_worker.ts', import.meta.url), { type: 'module' }),
+  'turn rings',
+);
 
 // The canvases handed to the worker, by the id its messages use.
 const handedOver = new WeakMap<HTMLCanvasElement, number>();
 let nextRingId = 1;
 
-const post = (message: TurnRingMessage, transfer: Transferable[] = []) => painter?.postMessage(message, transfer);
+const post = (message: TurnRingMessage, transfer: Transferable[] = []) => ringPainter()?.postMessage(message, transfer);
 
 /** Sizes the ring's canvas and makes its context, or hands it to the worker, once. */
 function prepareRing(el: HTMLCanvasElement): void {
