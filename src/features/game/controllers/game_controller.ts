@@ -172,6 +172,7 @@ export class GameController extends ChangeNotifier {
     this.stopFollowingVisibility = this.pauseWhileHidden();
     this.startTurnCycle();
     this.prepareNextRoll();
+    this.audio.prepareMatchSounds?.();
   }
 
   /**
