@@ -7,7 +7,7 @@ import {
   pieceIdOf,
 } from '../../models/game_state';
 import { BoardLayout, JOURNEY_LENGTH, mod, startSquareOf, startSquares, TRACK_LENGTH } from './board_layout';
-import { ALL_COLORS, colorBit, colorSlot, type Occupancy, occupancyAfterChange, occupancyOf } from './occupancy';
+import { ALL_COLORS, colorBit, colorSlot, type Occupancy, occupancyOf } from './occupancy';
 
 /** One place on a move's path. */
 export interface PathStep {
@@ -235,7 +235,7 @@ function getBonusMovable(state: GameState, out: Int32Array): number {
   return n;
 }
 
-/** Puts the piece at the place; the changed index as a bit (see `occupancyAfterChange`), 0 when none. */
+/** Puts the piece at the place; the changed index as a bit (see `Occupancy.update`), 0 when none. */
 function setPiece(
   pieces: PieceState[],
   occ: Occupancy,
@@ -295,7 +295,8 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
       break;
     }
     case 'track': {
-      const t = BoardLayout.travelled(piece.color, piece.position) + steps;
+      const start = startSquareOf(piece.color);
+      const t = mod(piece.position - start, TRACK_LENGTH) + steps;
       if (t === JOURNEY_LENGTH) {
         changed = setPiece(pieces, occ, piece, 'goal', 0);
         bonus = GOAL_BONUS;
@@ -303,7 +304,7 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
       } else if (t >= FIRST_CORRIDOR_STEP) {
         changed = setPiece(pieces, occ, piece, 'corridor', t - FIRST_CORRIDOR_STEP);
       } else {
-        const q = mod(startSquareOf(piece.color) + t, TRACK_LENGTH);
+        const q = mod(start + t, TRACK_LENGTH);
         changed = setPiece(pieces, occ, piece, 'track', q);
         if (shouldCapture(state, occ, piece.color, q)) {
           changed |= doCapture(state, pieces, piece.color, q);
@@ -340,7 +341,8 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
   }
 
   // More than 32 pieces cannot be marked; such a list is counted afresh.
-  if (pieces.length <= 32) occupancyAfterChange(state.pieces, pieces, changed);
+  // `occ` is still the table of the old list (nothing above asked for another): it becomes the new one's.
+  if (pieces.length <= 32) occ.update(pieces, changed);
   const f = draft(state);
   f.pieces = pieces;
   f.lastMovedPieceId = idOf(piece);
