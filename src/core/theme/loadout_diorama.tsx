@@ -1,5 +1,5 @@
 // The loadout diorama: the equipped board, piece and die on a pedestal.
-import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { css } from '../platform/color';
 import { DIORAMA_HALF_LOOP_MS, dioramaBreath, dioramaFrame, dioramaLayout, paintDioramaGlow } from './diorama_painter';
 import { Icon } from './icons';
@@ -63,6 +63,20 @@ export function HeroDioramaPedestal({
   const synergy = useRef(synergyLevel);
   synergy.current = synergyLevel;
   const still = dioramaFrame(0, synergyLevel);
+  // Scrolled out of sight (the Vault's grid below it), the breathing rests where it is and takes up
+  // again from there: each of its frames repaints the scene.
+  const box = useRef<HTMLDivElement>(null);
+  const [inSight, setInSight] = useState(true);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof IntersectionObserver !== 'function') return;
+    // The glow reaches a little past the box.
+    const watch = new IntersectionObserver((seen) => setInSight(seen.some((e) => e.isIntersecting)), {
+      rootMargin: '24px',
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
 
   useFrameLoop((elapsed) => {
     const s = dioramaBreath(reverseClock(elapsed, DIORAMA_HALF_LOOP_MS));
@@ -75,12 +89,13 @@ export function HeroDioramaPedestal({
       piece.current.style.boxShadow = boxShadow(css(0xffffe17d, f.pieceGlowOpacity), 0, 0, 16, 0.5);
     }
     if (pieceShadow.current) pieceShadow.current.style.opacity = String(f.pieceShadowOpacity);
-  });
+  }, inSight);
 
   const P = L.piece;
   const D = L.dice;
   return (
     <div
+      ref={box}
       data-testid="hero_diorama"
       data-synergy={synergyLevel >= 1 ? 'true' : 'false'}
       style={{ position: 'relative', width: '100%', height: size, overflow: 'visible' }}
