@@ -113,7 +113,8 @@ function RouteView({
     if (entry.phase !== 'entering') return;
     return afterPaint(() => controller.markShown(entry));
   }, [entry, controller, entry.phase]);
-  // A covered page costs the frames of the page over it nothing (the home under a match).
+  // A covered page (the home under a match) rests: its running animations would ask for a frame at
+  // every vsync and the resize observer would check its boxes at each one.
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = root.current;
@@ -129,8 +130,8 @@ function RouteView({
   const base: CSSProperties = {
     ...fill,
     visibility: hidden || ahead ? 'hidden' : undefined,
-    // A covered page keeps its state but skips style, layout and paint (and its CSS animations)
-    // until it shows again.
+    // A covered page keeps its state but skips style, layout and paint until it shows again; its
+    // animations keep their clocks, so it rests as well (below).
     contentVisibility: hidden ? 'hidden' : undefined,
     pointerEvents: interactive ? undefined : 'none',
   };
