@@ -1,4 +1,5 @@
-// The wheel repaints on every frame while its dialog is open, and the ceremony's rays and cracks on every tick.
+// The wheel repaints on every frame while its dialog is open (its bulbs alone while it stands), and the
+// ceremony's rays and cracks on every tick.
 import { register } from 'node:module';
 import { createCanvas } from '@napi-rs/canvas';
 import { WheelReward } from '../src/features/economy/models/reward_tables';
@@ -26,6 +27,24 @@ export default async function run(): Promise<void> {
     paintRoyalWheel(wheel, { width: 258, height: 258 }, { rewards: WheelReward.segments, rotation: t, marquee: t % 1 });
   });
   console.log(`  a 60 fps frame budget holds ${(wheelRate / 60).toFixed(1)} wheel paints`);
+  // While the wheel stands, the dialog keeps its face and a frame copies it under freshly painted bulbs.
+  const { paintWheelBulbs, paintWheelFace } = await import('../src/features/home/widgets/wheel_painters');
+  const face = createCanvas(258, 258);
+  paintWheelFace(
+    face.getContext('2d') as unknown as CanvasRenderingContext2D,
+    { width: 258, height: 258 },
+    {
+      rewards: WheelReward.segments,
+      rotation: 0,
+    },
+  );
+  const standingRate = measure('daily wheel frame while it stands (its kept face copied, the bulbs painted)', () => {
+    t += 0.016;
+    wheel.clearRect(0, 0, 258, 258);
+    wheel.drawImage(face as unknown as CanvasImageSource, 0, 0);
+    paintWheelBulbs(wheel, { width: 258, height: 258 }, t % 1);
+  });
+  console.log(`  ${(standingRate / wheelRate).toFixed(1)}x the rate of a whole paint`);
   const pointer = ctxOf(38, 46);
   measure('wheel pointer', () => paintRubyPointer(pointer, { width: 38, height: 46 }));
   const rays = ctxOf(240, 190);

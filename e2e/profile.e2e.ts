@@ -172,6 +172,14 @@ test('sample dice in the inspector are counted, verified against the commitment 
   await expect(page.getByTestId('fair_play_commit')).not.toHaveText(commit);
   await expect(page.getByTestId('fair_play_last_roll')).toHaveCount(0);
   await expect(page.getByTestId('fair_play_total')).toHaveText('Total rolls: 3');
+  // The counts reach the device's storage a moment after the dice.
+  const stored = () =>
+    page.evaluate(() => {
+      const text = localStorage.getItem('CapacitorStorage.zendaro_v2_roll_histogram') ?? '';
+      const list = text.startsWith('zdp1:') ? (JSON.parse(text.slice(5)).v as string[]) : [];
+      return list.reduce((sum, n) => sum + Number(n), 0);
+    });
+  await expect.poll(stored).toBe(3);
 });
 
 test('a skewed lifetime histogram shows its bars and the chi-square check', async ({ page }) => {

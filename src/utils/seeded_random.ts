@@ -3,9 +3,11 @@
  * benchmarks and tests that must repeat. Not for dice that players bet on.
  */
 export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
+  // Kept as a signed 32-bit integer: the same bits as the unsigned form, but a value the engine
+  // stores as it is, where an unsigned one above 2^31 is boxed anew on every draw.
+  let a = seed | 0;
   return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
+    a = (a + 0x6d2b79f5) | 0;
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);

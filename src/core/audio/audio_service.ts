@@ -177,6 +177,34 @@ export class AudioService extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * Gets the match's effects ready while the page is idle, one file at a time, so that no roll, hop or
+   * landing pays for a first play. Where the page cannot tell idle time nothing is done ahead.
+   */
+  prepareMatchSounds(): void {
+    const w = globalThis as { requestIdleCallback?: (cb: () => void) => number };
+    const prepare = this.effects.prepare?.bind(this.effects);
+    if (this.sfxMuted || !prepare || typeof w.requestIdleCallback !== 'function') return;
+    const files: string[] = [
+      soundFiles.roll,
+      soundFiles.move,
+      soundFiles.capture,
+      soundFiles.goal,
+      soundFiles.barrier,
+      soundFiles.synergy,
+      soundFiles.timerTick,
+      soundFiles.win,
+      soundFiles.lose,
+    ];
+    const next = () => {
+      const file = files.shift();
+      if (file === undefined || this.isDisposed) return;
+      void swallow(() => prepare(`audio/${file}`));
+      w.requestIdleCallback?.(next);
+    };
+    w.requestIdleCallback(next);
+  }
+
   private play(file: string): void {
     if (this.sfxMuted) return;
     void swallow(() => this.effects.play(`audio/${file}`));

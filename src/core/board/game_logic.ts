@@ -7,7 +7,7 @@ import {
   pieceIdOf,
 } from '../../models/game_state';
 import { BoardLayout, JOURNEY_LENGTH, mod, startSquareOf, startSquares, TRACK_LENGTH } from './board_layout';
-import { ALL_COLORS, colorBit, colorSlot, type Occupancy, occupancyAfterChange, occupancyOf } from './occupancy';
+import { ALL_COLORS, colorBit, colorSlot, type Occupancy, occupancyOf } from './occupancy';
 
 /** One place on a move's path. */
 export interface PathStep {
@@ -101,10 +101,12 @@ function canMove(state: GameState, occ: Occupancy, piece: PieceState, steps: num
 
 function canMoveOnTrack(state: GameState, occ: Occupancy, piece: PieceState, steps: number): boolean {
   const color = piece.color;
-  const t = BoardLayout.travelled(color, piece.position) + steps;
+  // The start square once: travelled, the corridor entry and the destination all derive from it.
+  const start = startSquareOf(color);
+  const t = mod(piece.position - start, TRACK_LENGTH) + steps;
   if (t >= FIRST_CORRIDOR_STEP) {
     if (t > JOURNEY_LENGTH) return false;
-    const e = BoardLayout.corridorEntry(color);
+    const e = mod(start - 4, TRACK_LENGTH);
     // Barriers strictly between; departure and destination are not examined.
     if (occ.barrierBetween(piece.position, e)) return false;
     // A piece standing on the entry may leave it even as part of a barrier there.
@@ -112,7 +114,7 @@ function canMoveOnTrack(state: GameState, occ: Occupancy, piece: PieceState, ste
     const lastCell = t === JOURNEY_LENGTH ? 6 : t - FIRST_CORRIDOR_STEP;
     return !occ.corridorTaken(color, 0, lastCell);
   }
-  const q = mod(startSquareOf(color) + t, TRACK_LENGTH);
+  const q = mod(start + t, TRACK_LENGTH);
   if (occ.barrierAt(q)) return false;
   if (state.teamMode && occ.countAt(q) >= 2) return false;
   if (!canLandOnSafe(state, occ, q, color)) return false;
@@ -132,10 +134,19 @@ function shouldCapture(state: GameState, occ: Occupancy, color: PlayerColor, q: 
   return hasEnemyAt(state, occ, q, color);
 }
 
-/** At most one piece per own barrier, in the order of each square's first piece: the first that can move. */
-function getBarrierBreakers(state: GameState, occ: Occupancy, color: PlayerColor, steps: number): PieceState[] {
-  const result: PieceState[] = [];
-  if (occ.barriers === 0) return result;
+/**
+ * At most one piece per own barrier, in the order of each square's first piece: the first that can
+ * move. Their indices go into `out` from 0; the count is returned.
+ */
+function getBarrierBreakers(
+  state: GameState,
+  occ: Occupancy,
+  color: PlayerColor,
+  steps: number,
+  out: Int32Array,
+): number {
+  let n = 0;
+  if (occ.barriers === 0) return n;
   const pieces = state.pieces;
   for (let i = 0; i < pieces.length; i++) {
     const first = pieces[i];
@@ -153,12 +164,12 @@ function getBarrierBreakers(state: GameState, occ: Occupancy, color: PlayerColor
     for (let j = i; j < pieces.length; j++) {
       const p = pieces[j];
       if (p.color === color && onTrackAt(p, q) && canMove(state, occ, p, steps)) {
-        result.push(p);
+        out[n++] = j;
         break;
       }
     }
   }
-  return result;
+  return n;
 }
 
 // Piece ids by colour slot and index, so a move names its piece without building the text.
@@ -196,34 +207,35 @@ function withRoll(state: GameState, die: number, second: number | null, doubles:
 
 // ---- turn flow ----
 
-function getBonusMovable(state: GameState): PieceState[] {
+/** The indices of the pieces that can play the pending bonus, written into `out`; the count is returned. */
+function getBonusMovable(state: GameState, out: Int32Array): number {
   const b = state.pendingBonus ?? 0;
   const color = moverColor(state);
   const pieces = state.pieces;
   const occ = occupancyOf(pieces);
   const end = occ.endOf(color);
-  const result: PieceState[] = [];
+  let n = 0;
   if (state.bonusForcePieceId !== null) {
     for (let i = occ.firstOf(color); i < end; i++) {
       const p = pieces[i];
       if (p.color === color && idOf(p) === state.bonusForcePieceId) {
-        if (canMove(state, occ, p, b)) result.push(p);
+        if (canMove(state, occ, p, b)) out[n++] = i;
         break;
       }
     }
-    return result;
+    return n;
   }
   const exclude = state.bonusExcludeId;
   for (let i = occ.firstOf(color); i < end; i++) {
     const p = pieces[i];
     if (p.color !== color || p.location === 'home' || p.location === 'goal') continue;
     if (exclude !== null && idOf(p) === exclude) continue;
-    if (canMove(state, occ, p, b)) result.push(p);
+    if (canMove(state, occ, p, b)) out[n++] = i;
   }
-  return result;
+  return n;
 }
 
-/** Puts the piece at the place; the changed index as a bit (see `occupancyAfterChange`), 0 when none. */
+/** Puts the piece at the place; the changed index as a bit (see `Occupancy.update`), 0 when none. */
 function setPiece(
   pieces: PieceState[],
   occ: Occupancy,
@@ -233,7 +245,8 @@ function setPiece(
 ): number {
   for (let i = occ.firstOf(piece.color), end = occ.endOf(piece.color); i < end; i++) {
     const p = pieces[i];
-    if (p.color === piece.color && p.index === piece.index) {
+    // Usually the very object of the list; an equal copy is found by colour and index.
+    if (p === piece || (p.color === piece.color && p.index === piece.index)) {
       pieces[i] = new PieceState(p.color, p.index, location, position);
       return 1 << i;
     }
@@ -282,7 +295,8 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
       break;
     }
     case 'track': {
-      const t = BoardLayout.travelled(piece.color, piece.position) + steps;
+      const start = startSquareOf(piece.color);
+      const t = mod(piece.position - start, TRACK_LENGTH) + steps;
       if (t === JOURNEY_LENGTH) {
         changed = setPiece(pieces, occ, piece, 'goal', 0);
         bonus = GOAL_BONUS;
@@ -290,7 +304,7 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
       } else if (t >= FIRST_CORRIDOR_STEP) {
         changed = setPiece(pieces, occ, piece, 'corridor', t - FIRST_CORRIDOR_STEP);
       } else {
-        const q = mod(startSquareOf(piece.color) + t, TRACK_LENGTH);
+        const q = mod(start + t, TRACK_LENGTH);
         changed = setPiece(pieces, occ, piece, 'track', q);
         if (shouldCapture(state, occ, piece.color, q)) {
           changed |= doCapture(state, pieces, piece.color, q);
@@ -327,7 +341,8 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
   }
 
   // More than 32 pieces cannot be marked; such a list is counted afresh.
-  if (pieces.length <= 32) occupancyAfterChange(state.pieces, pieces, changed);
+  // `occ` is still the table of the old list (nothing above asked for another): it becomes the new one's.
+  if (pieces.length <= 32) occ.update(pieces, changed);
   const f = draft(state);
   f.pieces = pieces;
   f.lastMovedPieceId = idOf(piece);
@@ -341,7 +356,7 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
     f.bonusExcludeId = exclude;
     f.bonusForcePieceId = force;
     const withBonus = done(f);
-    if (movableOf(withBonus).length > 0) return withBonus;
+    if (movableCount(withBonus) > 0) return withBonus;
     // A bonus that no piece can play is dropped.
     const m = draft(withBonus);
     m.pendingBonus = state.pendingBonus;
@@ -356,9 +371,12 @@ function executeMove(state: GameState, piece: PieceState, steps: number): GameSt
 }
 
 function nextPlayer(state: GameState): PlayerColor {
-  const i = state.players.indexOf(state.currentTurn);
-  if (i < 0) return state.players[0];
-  return state.players[(i + 1) % state.players.length];
+  const players = state.players;
+  // A loop over the few seats; indexOf is a call into the runtime every turn.
+  for (let i = 0; i < players.length; i++) {
+    if (players[i] === state.currentTurn) return players[i + 1 < players.length ? i + 1 : 0];
+  }
+  return players[0];
 }
 
 /**
@@ -392,7 +410,7 @@ function afterMove(state: GameState, f: GameStateFields): GameState {
   f.secondDiceValue = null;
   f.hasRolled = true;
   const next = done(f);
-  return movableOf(next).length > 0 ? next : turnEnds(next, draft(next), false);
+  return movableCount(next) > 0 ? next : turnEnds(next, draft(next), false);
 }
 
 function advanceAfterMove(state: GameState): GameState {
@@ -420,7 +438,7 @@ function continueWithoutMove(state: GameState): GameState {
     f.secondDiceValue = null;
     f.hasRolled = true;
     const alone = done(f);
-    if (movableOf(alone).length > 0) return alone;
+    if (movableCount(alone) > 0) return alone;
   }
   return passRoll(state, state.rolledDoubles);
 }
@@ -490,20 +508,25 @@ function applySpanishThreeSixesPenalty(state: GameState, die: number): GameState
 }
 
 // Snapshots never change, so the last listing serves again: the turn flow asks before the player does.
+// The turn flow only counts, so the listing is kept as piece indices in one reused buffer (no
+// array per listing) and a caller gets its own list.
 let listedState: GameState | null = null;
-let listed: PieceState[] = [];
+let listed = new Int32Array(16);
+let listedCount = 0;
 
-function movableOf(state: GameState): PieceState[] {
+function movableCount(state: GameState): number {
   if (state !== listedState) {
-    listed = listMovable(state);
+    if (listed.length < state.pieces.length) listed = new Int32Array(state.pieces.length);
+    listedCount = listMovable(state, listed);
     listedState = state;
   }
-  return listed;
+  return listedCount;
 }
 
-function listMovable(state: GameState): PieceState[] {
-  if (state.pendingBonus !== null) return getBonusMovable(state);
-  if (state.diceValue === null) return [];
+/** The indices of the movable pieces, in list order, written into `out` from 0; the count is returned. */
+function listMovable(state: GameState, out: Int32Array): number {
+  if (state.pendingBonus !== null) return getBonusMovable(state, out);
+  if (state.diceValue === null) return 0;
   const color = moverColor(state);
   const pieces = state.pieces;
   const occ = occupancyOf(pieces);
@@ -511,27 +534,29 @@ function listMovable(state: GameState): PieceState[] {
   // The colour's pieces lie between these indices.
   const first = occ.firstOf(color);
   const end = occ.endOf(color);
+  let n = 0;
   if (state.diceValue === 5 && occ.nestCount(color) > 0) {
     // A 5 must bring a piece out whenever one can come out.
-    const exits: PieceState[] = [];
     for (let i = first; i < end; i++) {
       const p = pieces[i];
-      if (p.color === color && p.location === 'home' && canMove(state, occ, p, 5)) exits.push(p);
+      if (p.color === color && p.location === 'home' && canMove(state, occ, p, 5)) out[n++] = i;
     }
-    if (exits.length > 0) return exits;
+    if (n > 0) return n;
   }
   if (state.rolledDoubles) {
     // With doubles an own barrier that can be opened must be opened.
-    const breakers = getBarrierBreakers(state, occ, color, s);
-    if (breakers.length > 0) return breakers;
+    n = getBarrierBreakers(state, occ, color, s, out);
+    if (n > 0) return n;
   }
-  const result: PieceState[] = [];
   for (let i = first; i < end; i++) {
     const p = pieces[i];
-    if (p.color === color && canMove(state, occ, p, s)) result.push(p);
+    if (p.color === color && canMove(state, occ, p, s)) out[n++] = i;
   }
-  return result;
+  return n;
 }
+
+// Where `isFirstDieForced` counts barrier breakers, so the kept listing stays as it is.
+let breakersSeen = new Int32Array(16);
 
 function journeyPlace(color: PlayerColor, t: number): PathStep {
   if (t >= JOURNEY_LENGTH) return { location: 'goal', position: 0 };
@@ -552,7 +577,12 @@ export class GameLogic {
   }
 
   static getMovablePieces(state: GameState): PieceState[] {
-    return movableOf(state).slice();
+    const n = movableCount(state);
+    const pieces = state.pieces;
+    // Sized at once: a push from empty reserves room for many more.
+    const movable = new Array<PieceState>(n);
+    for (let k = 0; k < n; k++) movable[k] = pieces[listed[k]];
+    return movable;
   }
 
   /** Whether the first die must be played first, so the two dice may not be swapped. */
@@ -566,7 +596,9 @@ export class GameLogic {
     ) {
       return true;
     }
-    return state.rolledDoubles && getBarrierBreakers(state, occ, color, state.diceValue).length > 0;
+    if (!state.rolledDoubles) return false;
+    if (breakersSeen.length < state.pieces.length) breakersSeen = new Int32Array(state.pieces.length);
+    return getBarrierBreakers(state, occ, color, state.diceValue, breakersSeen) > 0;
   }
 
   /** Two dice, 1..6 each. */
@@ -584,15 +616,15 @@ export class GameLogic {
       const f = withRoll(state, 5, null, false);
       f.consecutiveSixes = 0;
       const asFive = done(f);
-      if (movableOf(asFive).length > 0) return asFive;
+      if (movableCount(asFive) > 0) return asFive;
     }
     const both = done(withRoll(state, first, second, doubles));
-    if (movableOf(both).length > 0) return both;
+    if (movableCount(both) > 0) return both;
     const g = draft(both);
     g.diceValue = second;
     g.secondDiceValue = null;
     const secondOnly = done(g);
-    if (movableOf(secondOnly).length > 0) return secondOnly;
+    if (movableCount(secondOnly) > 0) return secondOnly;
     return passRoll(state, doubles);
   }
 
@@ -602,7 +634,7 @@ export class GameLogic {
     const six = die === 6;
     if (six && s.consecutiveSixes === 2) return applySpanishThreeSixesPenalty(s, die);
     const rolled = done(withRoll(s, die, null, six));
-    if (movableOf(rolled).length > 0) return rolled;
+    if (movableCount(rolled) > 0) return rolled;
     return passRoll(s, six);
   }
 

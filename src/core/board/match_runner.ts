@@ -59,7 +59,7 @@ export function nextStep(state: GameState, options: MatchRunnerOptions): MatchSt
       throw new MatchRunnerError('a roll or bonus is being played with no movable piece', state);
     const chosen = options.choose(state, movable);
     // The listed piece itself is the usual answer; otherwise the listed piece of the same id.
-    const piece = chosen && (movable.includes(chosen) ? chosen : movable.find((p) => p.id === chosen.id));
+    const piece = chosen && (listedIn(movable, chosen) ? chosen : movable.find((p) => p.id === chosen.id));
     if (!piece) throw new MatchRunnerError(`chooser picked ${chosen?.id ?? 'nothing'}, which is not movable`, state);
     const after = bonus ? GameLogic.applyBonus(state, piece) : GameLogic.movePiece(state, piece);
     return { before: state, action: { kind: 'move', piece, bonus }, after };
@@ -71,6 +71,12 @@ export function nextStep(state: GameState, options: MatchRunnerOptions): MatchSt
   const d1 = rollChecked(options, state);
   const d2 = rollChecked(options, state);
   return { before: state, action: { kind: 'roll', dice: [d1, d2] }, after: GameLogic.applyRoll(state, d1, d2) };
+}
+
+// A loop over the few listed pieces; includes is a call into the runtime every move.
+function listedIn(movable: readonly PieceState[], piece: PieceState): boolean {
+  for (let i = 0; i < movable.length; i++) if (movable[i] === piece) return true;
+  return false;
 }
 
 function rollChecked(options: MatchRunnerOptions, state: GameState): number {

@@ -79,8 +79,9 @@ export class Occupancy {
     const old = this.pieces;
     if (old === null || old.length !== pieces.length) return this.fill(pieces);
     this.pieces = pieces;
-    for (let i = 0; changed !== 0; i++, changed >>>= 1) {
-      if ((changed & 1) === 0) continue;
+    for (; changed !== 0; changed &= changed - 1) {
+      // The lowest set bit: straight to the changed index, not through every one before it.
+      const i = 31 - Math.clz32(changed & -changed);
       // A piece keeps its index; a list that moves pieces about is counted afresh.
       if (old[i].color !== pieces[i].color) return this.fill(pieces);
       this.remove(old[i]);

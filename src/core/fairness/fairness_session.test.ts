@@ -31,6 +31,19 @@ describe('FairnessSession derivation', () => {
     expect(DICE_1_TO_10.map(() => s.rollDie(rec))).toEqual(DICE_1_TO_10);
   });
 
+  it('rolls the same dice when some were worked out ahead, in any pattern', () => {
+    const s = new FairnessSession(SERVER, CLIENT);
+    const rec = recorder();
+    const ahead = [2, 0, 1, 3, 0, 2, 2, 0, 1, 0];
+    const dice = ahead.map((n) => {
+      s.prepareAhead(n);
+      return s.rollDie(rec);
+    });
+    expect(dice).toEqual(DICE_1_TO_10);
+    expect(s.rollHistory.map((r) => r.nonce)).toEqual(DICE_1_TO_10.map((_, i) => i + 1));
+    expect(rec.recordRoll.mock.calls.map((c) => c[0])).toEqual(DICE_1_TO_10);
+  });
+
   it('skips words at or above 4294967292 and hashes again when all eight are', () => {
     const digest = (...words: number[]) => {
       const d = new Uint8Array(32);

@@ -74,6 +74,8 @@ export class FairnessSession {
   readonly commitHash: string;
   private _nonce = 0;
   private readonly history: FairnessRollRecord[] = [];
+  /** Dice of the coming nonces, worked out ahead from the same seeds, by nonce. */
+  private readonly ahead = new Map<number, number>();
 
   /** Use `create`; given seeds are for replaying a revealed session. */
   constructor(serverSeed: string, clientSeed: string) {
@@ -97,10 +99,21 @@ export class FairnessSession {
     return Object.freeze([...this.history]);
   }
 
+  /**
+   * Works out the next `count` dice now (they follow from the seeds and the counter alone), so that
+   * rolling them later does no hashing at that moment; the dice are the same either way.
+   */
+  prepareAhead(count: number): void {
+    for (let n = this._nonce + 1; n <= this._nonce + count; n++) {
+      if (!this.ahead.has(n)) this.ahead.set(n, deriveDie(this.serverSeed, this.clientSeed, n));
+    }
+  }
+
   /** The next die; it is counted in the statistics without waiting for their storage. */
   rollDie(stats: DieRecorder = RollStatsService.instance): number {
     this._nonce += 1;
-    const die = deriveDie(this.serverSeed, this.clientSeed, this._nonce);
+    const die = this.ahead.get(this._nonce) ?? deriveDie(this.serverSeed, this.clientSeed, this._nonce);
+    this.ahead.delete(this._nonce);
     this.history.push(new FairnessRollRecord(this._nonce, die));
     stats.recordRoll(die).catch(() => {
       // Statistics are best effort; a die is never lost over them.

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ManualVisibility } from '../platform/page_visibility';
 import { MemoryPreferencesStore, type PreferenceValue } from '../platform/preferences_store';
 import { ROLL_HISTOGRAM_KEY, RollStatsService } from './roll_stats_service';
 
@@ -85,6 +86,32 @@ describe('RollStatsService recording', () => {
     const { store, stats } = service();
     await Promise.all([1, 2, 3, 4, 5, 6, 6].map((f) => stats.recordRoll(f)));
     expect(store.raw(ROLL_HISTOGRAM_KEY)).toEqual(['1', '1', '1', '1', '1', '2']);
+  });
+
+  it('stores the dice of a roll in one later write, at once when the game is hidden, and never after a reset', async () => {
+    const store = new MemoryPreferencesStore();
+    const writes: (() => void)[] = [];
+    const visibility = new ManualVisibility();
+    const stats = new RollStatsService(store, { later: (w) => writes.push(w), visibility });
+    const stored = vi.fn();
+    void Promise.all([stats.recordRoll(2), stats.recordRoll(5)]).then(stored);
+    expect([stats.counts[1], stats.counts[4], store.writeCount, writes.length]).toEqual([1, 1, 0, 1]);
+    writes[0]();
+    await vi.waitFor(() => expect(stored).toHaveBeenCalled());
+    expect([store.raw(ROLL_HISTOGRAM_KEY), store.writeCount]).toEqual([['0', '1', '0', '0', '1', '0'], 1]);
+
+    void stats.recordRoll(6);
+    visibility.set(true);
+    await vi.waitFor(() => expect(store.raw(ROLL_HISTOGRAM_KEY)).toEqual(['0', '1', '0', '0', '1', '1']));
+    writes[1]();
+    await Promise.resolve();
+    expect(store.writeCount).toBe(2);
+
+    void stats.recordRoll(1);
+    await stats.reset();
+    writes[2]();
+    await Promise.resolve();
+    expect(store.containsKey(ROLL_HISTOGRAM_KEY)).toBe(false);
   });
 
   it('resets counts and the key, in the given store or its own, and swallows a failed removal', async () => {

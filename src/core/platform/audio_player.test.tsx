@@ -68,6 +68,7 @@ describe('WebAudioPlayer', () => {
       },
     };
     const load = async (url: string) => {
+      log.push(`fetch ${file(url)}`);
       await Promise.resolve();
       if (missing.has(file(url))) throw new Error(`${url}: 404`);
       const bytes = new ArrayBuffer(8);
@@ -88,11 +89,13 @@ describe('WebAudioPlayer', () => {
     await player.play('audio/move.mp3');
     expect(context.resume).toHaveBeenCalled();
     expect(log).toEqual([
+      'fetch move.mp3',
       'decode move.mp3',
       'start move.mp3',
       'stop move.mp3',
       'start move.mp3',
       'stop move.mp3',
+      'fetch click.mp3',
       'decode click.mp3',
       'start click.mp3',
       'stop click.mp3',
@@ -109,5 +112,31 @@ describe('WebAudioPlayer', () => {
     missing.clear();
     await player.play('audio/goal.mp3');
     expect(log.filter((l) => l.startsWith('start'))).toEqual(['start click.mp3', 'start goal.mp3']);
+  });
+
+  it('fetches a prepared file ahead, decodes it once there is a context, and never fetches it again', async () => {
+    const { log, player, missing } = fakeAudio(new Set(['win.mp3']));
+    await player.prepare('audio/move.mp3');
+    await expect(player.prepare('audio/win.mp3')).rejects.toThrow('404');
+    await player.play('audio/move.mp3');
+    await player.prepare('audio/click.mp3');
+    await player.prepare('audio/click.mp3');
+    await player.play('audio/click.mp3');
+    missing.clear();
+    await player.play('audio/win.mp3');
+    expect(log).toEqual([
+      'fetch move.mp3',
+      'fetch win.mp3',
+      'decode move.mp3',
+      'start move.mp3',
+      'fetch click.mp3',
+      'decode click.mp3',
+      'stop move.mp3',
+      'start click.mp3',
+      'stop click.mp3',
+      'fetch win.mp3',
+      'decode win.mp3',
+      'start win.mp3',
+    ]);
   });
 });

@@ -5,6 +5,8 @@ export interface AudioPlayer {
   setLoop(loop: boolean): Promise<void>;
   play(assetPath: string): Promise<void>;
   stop(): Promise<void>;
+  /** Gets a sound ready ahead of its first play, where the player gains by it. */
+  prepare?(assetPath: string): Promise<void>;
 }
 
 function assetBase(): string {
@@ -76,6 +78,8 @@ async function fetchBytes(url: string): Promise<ArrayBuffer> {
 export class WebAudioPlayer implements AudioPlayer {
   private context: AudioContext | null = null;
   private readonly sounds = new Map<string, Promise<AudioBuffer>>();
+  /** Files fetched ahead, before there was a context to decode them in. */
+  private readonly fetched = new Map<string, Promise<ArrayBuffer>>();
   private current: AudioBufferSourceNode | null = null;
   private loop = false;
   /** Grows at every play and stop: a sound still decoding when another was asked for stays silent. */
@@ -120,6 +124,22 @@ export class WebAudioPlayer implements AudioPlayer {
     this.stopCurrent();
   }
 
+  /** Fetches a sound, and decodes it when the context is already made, so its first play does neither. */
+  async prepare(assetPath: string): Promise<void> {
+    const url = assetBase() + assetPath;
+    if (this.sounds.has(url) || this.fetched.has(url)) return;
+    if (this.context) {
+      await this.sound(this.context, url);
+      return;
+    }
+    const bytes = this.load(url);
+    this.fetched.set(url, bytes);
+    bytes.catch(() => {
+      if (this.fetched.get(url) === bytes) this.fetched.delete(url);
+    });
+    await bytes;
+  }
+
   private stopCurrent(): void {
     const source = this.current;
     this.current = null;
@@ -132,7 +152,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private sound(context: AudioContext, url: string): Promise<AudioBuffer> {
     let sound = this.sounds.get(url);
     if (!sound) {
-      sound = this.load(url).then((bytes) => context.decodeAudioData(bytes));
+      const ahead = this.fetched.get(url);
+      this.fetched.delete(url);
+      sound = (ahead ?? this.load(url)).then((bytes) => context.decodeAudioData(bytes));
       this.sounds.set(url, sound);
       // A file that failed to load or decode is tried again at its next play.
       sound.catch(() => {

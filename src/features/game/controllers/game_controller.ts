@@ -171,6 +171,8 @@ export class GameController extends ChangeNotifier {
     this.peers.attach(this.peerHost());
     this.stopFollowingVisibility = this.pauseWhileHidden();
     this.startTurnCycle();
+    this.prepareNextRoll();
+    this.audio.prepareMatchSounds?.();
   }
 
   /**
@@ -541,6 +543,7 @@ export class GameController extends ChangeNotifier {
     this.audio.playRoll();
     this.audio.hapticSnap();
     this.notify();
+    this.prepareNextRoll();
 
     await this.lifetime.wait(this.scaled(460));
     if (!this.isLive) return;
@@ -584,6 +587,11 @@ export class GameController extends ChangeNotifier {
     } else if (!allowAutoPilot) {
       void this.tryAutoMove(320);
     }
+  }
+
+  /** The next roll's dice, worked out while the page is idle so that the tap or timer that rolls them does no hashing. */
+  private prepareNextRoll(): void {
+    this.lifetime.whenIdle(() => this.fairness.prepareAhead(this.state.rulePreset === 'spanish1Die' ? 1 : 2));
   }
 
   /** The dice of a roll shown on this device, its own or a peer's, before the rules apply them; returns whether it is a special roll. */

@@ -26,7 +26,8 @@ export type MatchAudio = Pick<
   | 'hapticSnap'
   | 'hapticHop'
   | 'hapticHeavy'
->;
+> &
+  Partial<Pick<AudioService, 'prepareMatchSounds'>>;
 
 /** What a match asks of the economy: the one settlement and whether the set synergy boosts effects. */
 export interface MatchEconomy {

@@ -17,6 +17,7 @@ export class MatchLifetime {
   private readonly waits = new Map<Timer, () => void>();
   private readonly timers = new Set<Timer>();
   private readonly repeating = new Set<ReturnType<typeof setInterval>>();
+  private readonly idle = new Set<number>();
 
   get isLive(): boolean {
     return !this.disposed;
@@ -89,9 +90,25 @@ export class MatchLifetime {
     };
   }
 
+  /**
+   * Runs `fn` once when the page's thread is next idle, unless the match ends first. Where the browser
+   * cannot tell idle time (and in Node) it never runs: only work that may also be done later belongs here.
+   */
+  whenIdle(fn: () => void): void {
+    const w = globalThis as { requestIdleCallback?: (cb: () => void) => number };
+    if (this.disposed || typeof w.requestIdleCallback !== 'function') return;
+    const id = w.requestIdleCallback(() => {
+      this.idle.delete(id);
+      if (!this.disposed && !this.paused) fn();
+    });
+    this.idle.add(id);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    for (const id of this.idle) globalThis.cancelIdleCallback?.(id);
+    this.idle.clear();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const t of this.repeating) clearInterval(t);

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app_services';
 import { ShownScope, useNavigator, useRouteEntry } from '../../../core/navigation';
 import { LazyModule, LazyView, whenIdle } from '../../../core/navigation/lazy_route';
@@ -161,39 +161,68 @@ export function HomeScreen({ initialTab = 0 }: { initialTab?: number }) {
 
   const openShop = useCallback(() => switchTab(2), [switchTab]);
 
-  const pages: ReactNode[] = [
-    <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
-    <DeferredTab
-      key="vault"
-      shown={tabIndex === 1}
-      order={1}
-      module={vaultTab}
-      render={({ CollectionForgeScreen }) => (
-        <CollectionForgeScreen tabRequests={vaultTabNotifier} shown={tabIndex === 1} />
-      )}
-    />,
-    <DeferredTab
-      key="shop"
-      shown={tabIndex === 2}
-      order={2}
-      module={shopTab}
-      render={({ ShopScreen }) => <ShopScreen onViewInVault={() => openVaultOnTab(0)} />}
-    />,
-    <DeferredTab
-      key="missions"
-      shown={tabIndex === 3}
-      order={3}
-      module={questsTab}
-      render={({ QuestsScreen }) => <QuestsScreen />}
-    />,
-    <DeferredTab
-      key="leagues"
-      shown={tabIndex === 4}
-      order={4}
-      module={leaguesTab}
-      render={({ LeaguesScreen }) => <LeaguesScreen />}
-    />,
-  ];
+  // Each page is made again only when what it is given changes: a change of tab (or of the wallet,
+  // which the home follows for the dock's marks) renders the two tabs that swap places, not all five.
+  // Every tab follows the economy on its own.
+  const vaultShown = tabIndex === 1;
+  const playPage = useMemo(
+    () => <PlayHomeTab key="play" onOpenVaultTab={openVaultOnTab} onOpenShop={openShop} />,
+    [openVaultOnTab, openShop],
+  );
+  const vaultPage = useMemo(
+    () => (
+      <DeferredTab
+        key="vault"
+        shown={vaultShown}
+        order={1}
+        module={vaultTab}
+        render={({ CollectionForgeScreen }) => (
+          <CollectionForgeScreen tabRequests={vaultTabNotifier} shown={vaultShown} />
+        )}
+      />
+    ),
+    [vaultShown, vaultTabNotifier],
+  );
+  const shopShown = tabIndex === 2;
+  const shopPage = useMemo(
+    () => (
+      <DeferredTab
+        key="shop"
+        shown={shopShown}
+        order={2}
+        module={shopTab}
+        render={({ ShopScreen }) => <ShopScreen onViewInVault={() => openVaultOnTab(0)} />}
+      />
+    ),
+    [shopShown, openVaultOnTab],
+  );
+  const missionsShown = tabIndex === 3;
+  const missionsPage = useMemo(
+    () => (
+      <DeferredTab
+        key="missions"
+        shown={missionsShown}
+        order={3}
+        module={questsTab}
+        render={({ QuestsScreen }) => <QuestsScreen />}
+      />
+    ),
+    [missionsShown],
+  );
+  const leaguesShown = tabIndex === 4;
+  const leaguesPage = useMemo(
+    () => (
+      <DeferredTab
+        key="leagues"
+        shown={leaguesShown}
+        order={4}
+        module={leaguesTab}
+        render={({ LeaguesScreen }) => <LeaguesScreen />}
+      />
+    ),
+    [leaguesShown],
+  );
+  const pages: ReactNode[] = [playPage, vaultPage, shopPage, missionsPage, leaguesPage];
   const tabs = dockTabs(l10n, economy, Date.now());
 
   return (

@@ -7,7 +7,7 @@ import { useListenable } from '../../../core/platform/use_listenable';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { RoyalButton } from '../../../core/theme/game_chrome';
 import { Icon } from '../../../core/theme/icons';
-import { paintCanvas, repeatClock, useFrameLoop } from '../../../core/theme/kit_runtime';
+import { paintCanvas, repeatClock, sizeCanvas, useFrameLoop } from '../../../core/theme/kit_runtime';
 import {
   boxShadow,
   EmbossedTitle,
@@ -20,8 +20,9 @@ import { WheelReward } from '../../economy/models/reward_tables';
 import { itemNameById } from '../../progression/utils/display_names';
 import { easeOutCubic } from './ceremony_painters';
 import {
-  paintRoyalWheel,
   paintRubyPointer,
+  paintWheelBulbs,
+  paintWheelFace,
   pointerWobble,
   wheelSegmentCounter,
   wheelSpinAngles,
@@ -302,6 +303,7 @@ function WheelArea({ spin, spinning, onSegment }: { spin: Spin; spinning: boolea
   const pointer = useRef<HTMLCanvasElement>(null);
   const pointerBox = useRef<HTMLDivElement>(null);
   const wheelBox = useRef<HTMLDivElement>(null);
+  const face = useRef<{ canvas: HTMLCanvasElement; rotation: number } | null>(null);
 
   useEffect(() => {
     paintCanvas(pointer.current, { width: 38, height: 46 }, (ctx, size) => paintRubyPointer(ctx, size));
@@ -313,14 +315,33 @@ function WheelArea({ spin, spinning, onSegment }: { spin: Spin; spinning: boolea
     const rotation = spin.start + (spin.end - spin.start) * e;
     if (spinning) onSegment(wheelSegmentCounter(rotation));
     // The bulb band and the bulbs' glow reach past the wheel's edge: the canvas leaves them room all round.
-    paintCanvas(wheel.current, { width: WHEEL + 2 * RIM_ROOM, height: WHEEL + 2 * RIM_ROOM }, (ctx) => {
+    const box = { width: WHEEL + 2 * RIM_ROOM, height: WHEEL + 2 * RIM_ROOM };
+    const target = sizeCanvas(wheel.current, box);
+    if (target) {
+      const { ctx, width, height } = target;
+      // The face (all but the bulbs) is kept at the canvas's pixels and repainted only when the wheel
+      // turns: while it stands, a frame copies it and paints the sixteen bulbs over it.
+      face.current ??= { canvas: document.createElement('canvas'), rotation: Number.NaN };
+      const kept = face.current;
+      if (kept.rotation !== rotation || kept.canvas.width !== width || kept.canvas.height !== height) {
+        paintCanvas(
+          kept.canvas,
+          box,
+          (fc) => {
+            fc.translate(RIM_ROOM, RIM_ROOM);
+            paintWheelFace(fc, { width: WHEEL, height: WHEEL }, { rewards: WheelReward.segments, rotation });
+          },
+          width / box.width,
+        );
+        kept.rotation = rotation;
+      }
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+      ctx.drawImage(kept.canvas, 0, 0);
+      ctx.setTransform(width / box.width, 0, 0, height / box.height, 0, 0);
       ctx.translate(RIM_ROOM, RIM_ROOM);
-      paintRoyalWheel(
-        ctx,
-        { width: WHEEL, height: WHEEL },
-        { rewards: WheelReward.segments, rotation, marquee: repeatClock(elapsed, MARQUEE_MS) },
-      );
-    });
+      paintWheelBulbs(ctx, { width: WHEEL, height: WHEEL }, repeatClock(elapsed, MARQUEE_MS));
+    }
     if (wheelBox.current) wheelBox.current.dataset.rotation = rotation.toFixed(6);
     if (pointerBox.current) {
       const wobble = spinning ? pointerWobble(rotation, e) : 0;

@@ -190,6 +190,12 @@ function drawLabel(ctx: Ctx2D, x: number, y: number, phi: number, text: string) 
 
 /** The daily wheel: gold rim, bulb band, eight segments with glyphs and labels, and the marquee bulbs. */
 export function paintRoyalWheel(ctx: Ctx2D, size: PaintSize, params: RoyalWheelParams): void {
+  paintWheelFace(ctx, size, params);
+  paintWheelBulbs(ctx, size, params.marquee);
+}
+
+/** All of the wheel but its marquee bulbs, which paint last over it: what only the rotation changes. */
+export function paintWheelFace(ctx: Ctx2D, size: PaintSize, params: Omit<RoyalWheelParams, 'marquee'>): void {
   const cx = size.width / 2;
   const cy = size.height / 2;
   const R = size.width / 2;
@@ -261,12 +267,18 @@ export function paintRoyalWheel(ctx: Ctx2D, size: PaintSize, params: RoyalWheelP
     drawWheelGlyph(ctx, cx + 0.8 * r * Math.cos(phi), cy + 0.8 * r * Math.sin(phi), face.glyph);
     drawLabel(ctx, cx + 0.51 * r * Math.cos(phi), cy + 0.51 * r * Math.sin(phi), phi, face.label);
   }
+}
 
+/** The sixteen marquee bulbs round the rim, pulsing with the marquee's phase. */
+export function paintWheelBulbs(ctx: Ctx2D, size: PaintSize, marquee: number): void {
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  const R = size.width / 2;
   for (let j = 0; j < 16; j++) {
     const a = (j * Math.PI) / 8;
     const x = cx + (R - 7.5) * Math.cos(a);
     const y = cy + (R - 7.5) * Math.sin(a);
-    const s = bulbPulse(j, params.marquee);
+    const s = bulbPulse(j, marquee);
     const glow: Argb = j % 2 === 0 ? 0xffffe98a : 0xffffb54c;
     // The glow's blur (sigma 3.5) as a soft radial falloff: a blur filter per bulb costs a frame on slow phones.
     const gr = 5.8 + 1.8 * s;
