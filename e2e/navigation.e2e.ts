@@ -19,7 +19,7 @@ test('pages fade over each other, keep their state underneath and resolve with t
   expect(await results(page)).toEqual(['page:done']);
 });
 
-test("a covered page's frame loops stop, and go on once it shows again", async ({ page }) => {
+test("a covered page's frame loops and endless animations stop, and go on once it shows again", async ({ page }) => {
   await page.goto('/e2e/pages/navigation.html');
   const frames = () =>
     page.evaluate(() => ({ ...(window as unknown as { navFrames: Record<string, number> }).navFrames }));
@@ -38,6 +38,11 @@ test("a covered page's frame loops stop, and go on once it shows again", async (
     'hidden-part-0': false,
   });
 
+  const glow = (depth: number) =>
+    page.getByTestId(`glow-${depth}`).evaluate((el) => el.getAnimations().map((a) => a.playState));
+  expect(await glow(0)).toEqual(['running']);
+  await expect(page.getByTestId('box-width-0')).toHaveText('100');
+
   await page.getByTestId('push-0').tap();
   await expect(page.getByTestId('page-0')).toBeHidden();
   expect(await counting(loops)).toEqual({
@@ -46,6 +51,12 @@ test("a covered page's frame loops stop, and go on once it shows again", async (
     'kit-1': true,
     'board-1': true,
     'hidden-part-0': false,
+  });
+  expect(await glow(0)).toEqual(['paused']);
+  expect(await glow(1)).toEqual(['running']);
+  // A box that changes size while its page is covered is measured as the page shows.
+  await page.getByTestId('box-0').evaluate((el) => {
+    (el as HTMLElement).style.width = '140px';
   });
 
   // Under a dialog the page still shows, so it keeps animating.
@@ -57,6 +68,8 @@ test("a covered page's frame loops stop, and go on once it shows again", async (
   await page.getByTestId('pop-1').tap();
   await expect(page.getByTestId('page-1')).toHaveCount(0);
   expect(await counting(['kit-0', 'board-0'])).toEqual({ 'kit-0': true, 'board-0': true });
+  expect(await glow(0)).toEqual(['running']);
+  await expect(page.getByTestId('box-width-0')).toHaveText('140');
 });
 
 test('a dialog closes with its result, or with none from the barrier', async ({ page }) => {

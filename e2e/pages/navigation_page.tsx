@@ -1,11 +1,11 @@
 // A test-only page for the navigation layer: pages, dialogs, sheets and snack bars.
 import '../../src/app/app.css';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, NavigatorController, ShownScope, TextScaleLayer, useNavigator } from '../../src/core/navigation';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { RoyalButton, SunlitBackground } from '../../src/core/theme/game_chrome';
-import { useFrameLoop } from '../../src/core/theme/kit_runtime';
+import { useElementSize, useFrameLoop } from '../../src/core/theme/kit_runtime';
 import { useFrameLoop as useBoardFrameLoop } from '../../src/features/game/widgets/board_clock';
 import { ValueNotifier } from '../../src/utils/value_notifier';
 
@@ -35,6 +35,23 @@ function HiddenPartCounter({ depth }: { depth: number }) {
   return null;
 }
 
+// An endless CSS animation and a measured box, to tell whether a covered page rests.
+function RestingParts({ depth }: { depth: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(box);
+  return (
+    <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+      <style>{'@keyframes nav-glow { from { opacity: 1 } to { opacity: 0.4 } }'}</style>
+      <div
+        data-testid={`glow-${depth}`}
+        style={{ width: 16, height: 16, background: 'gold', animation: 'nav-glow 1.4s linear infinite alternate' }}
+      />
+      <div ref={box} data-testid={`box-${depth}`} style={{ width: 100, height: 8, background: 'teal' }} />
+      <span data-testid={`box-width-${depth}`}>{width}</span>
+    </div>
+  );
+}
+
 function Page({ depth }: { depth: number }) {
   const nav = useNavigator();
   return (
@@ -46,6 +63,7 @@ function Page({ depth }: { depth: number }) {
       <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 14 }} data-testid={`page-${depth}`}>
         <h1 style={{ margin: 0, ...AppTheme.displayFont(26) }}>Page {depth}</h1>
         <Counter />
+        <RestingParts depth={depth} />
         <RoyalButton
           testId={`push-${depth}`}
           label="Push"

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { css } from '../platform/color';
 import { useListenable } from '../platform/use_listenable';
-import { currentPressGeneration, interruptPresses, isBackControl } from '../theme/kit_runtime';
+import { currentPressGeneration, interruptPresses, isBackControl, restWithin } from '../theme/kit_runtime';
 import type { NavigatorController, RouteEntry, SnackBarEntry } from './navigator_controller';
 import { ShownScope } from './shown';
 
@@ -113,6 +113,14 @@ function RouteView({
     if (entry.phase !== 'entering') return;
     return afterPaint(() => controller.markShown(entry));
   }, [entry, controller, entry.phase]);
+  // A covered page (the home under a match) rests: its running animations would ask for a frame at
+  // every vsync and the resize observer would check its boxes at each one.
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!hidden || !el) return;
+    return restWithin(el);
+  }, [hidden]);
 
   const shown = entry.phase === 'active' || entry.phase === 'covered';
   const ms = entry.transitionMs;
@@ -122,8 +130,8 @@ function RouteView({
   const base: CSSProperties = {
     ...fill,
     visibility: hidden || ahead ? 'hidden' : undefined,
-    // A covered page keeps its state but skips style, layout and paint (and its CSS animations)
-    // until it shows again.
+    // A covered page keeps its state but skips style, layout and paint until it shows again; its
+    // animations keep their clocks, so it rests as well (below).
     contentVisibility: hidden ? 'hidden' : undefined,
     pointerEvents: interactive ? undefined : 'none',
   };
@@ -140,6 +148,7 @@ function RouteView({
   if (entry.kind === 'page') {
     return (
       <div
+        ref={root}
         data-route={entry.name}
         data-ahead={ahead ? '' : undefined}
         aria-hidden={hidden || entry.phase === 'exiting' || entry.phase === 'covered' ? true : undefined}
@@ -156,7 +165,7 @@ function RouteView({
   };
   const isSheet = entry.kind === 'sheet';
   return (
-    <div data-route={entry.name} style={{ ...base, zIndex: 1 }}>
+    <div ref={root} data-route={entry.name} style={{ ...base, zIndex: 1 }}>
       <div
         data-testid={`${entry.kind}-barrier`}
         onClick={dismiss}

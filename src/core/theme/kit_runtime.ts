@@ -163,6 +163,63 @@ export function watchBoxes(boxes: readonly Element[], measure: Measure): () => v
   };
 }
 
+// A woken page's animations, until they play again.
+const wakingAnimations = new WeakMap<Element, { animations: Animation[]; cancel: () => void }>();
+
+/**
+ * Puts a page that stays mounted out of sight to rest: the observer stops checking its measured
+ * boxes (it would at every frame, though a skipped page never resizes) and its endless animations
+ * pause (a skipped page's styles are not worked out, so a paused state set in CSS would not apply).
+ * The returned function wakes it: the boxes are observed again, so the frame that shows it hands
+ * out their sizes (a change made while hidden gets through), and the animations go on from where
+ * they stopped once that frame is on screen (playing a CSS animation brings the styles up to date
+ * first, which would otherwise fall in the task that reveals the page).
+ */
+export function restWithin(root: Element): () => void {
+  const boxes: Element[] = [];
+  if (boxObserver) {
+    for (const el of boxWatchers.keys()) {
+      if (!root.contains(el)) continue;
+      boxes.push(el);
+      if (delivering) observeLate.delete(el);
+      boxObserver.unobserve(el);
+    }
+  }
+  const paused: Animation[] = [];
+  // Covered again before the last wake played them: they stay paused with the rest.
+  const waking = wakingAnimations.get(root);
+  if (waking) {
+    waking.cancel();
+    wakingAnimations.delete(root);
+    paused.push(...waking.animations);
+  }
+  if (typeof root.getAnimations === 'function') {
+    for (const a of root.getAnimations({ subtree: true })) {
+      // Finite ones end by themselves, and something may wait for their end.
+      if (a.playState !== 'running' || a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY) continue;
+      a.pause();
+      paused.push(a);
+    }
+  }
+  return () => {
+    for (const el of boxes) {
+      if (!boxWatchers.has(el)) continue;
+      if (delivering) observeLate.add(el);
+      else boxObserver?.observe(el);
+    }
+    if (paused.length === 0) return;
+    const cancel = afterFirstPaint(() => {
+      wakingAnimations.delete(root);
+      for (const a of paused) {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        // One cancelled meanwhile (its element gone, its CSS changed) stays so.
+        if (a.playState === 'paused' && target?.isConnected) a.play();
+      }
+    });
+    wakingAnimations.set(root, { animations: paused, cancel });
+  };
+}
+
 /** The element's content-box size, kept current by a ResizeObserver. */
 export function useElementSize<T extends HTMLElement>(ref: RefObject<T | null>): PaintSize {
   const [size, setSize] = useState<PaintSize>({ width: 0, height: 0 });
