@@ -2,6 +2,7 @@
 // size, frame statistics and the floor of this machine (an empty page under the same throttle).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server as HttpServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,7 +70,11 @@ export async function buildAndServe(input?: string, from = root): Promise<Served
     url: `http://127.0.0.1:${port}`,
     outDir,
     close: async () => {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      const http = server.httpServer as HttpServer;
+      const closed = new Promise<void>((resolve) => http.close(() => resolve()));
+      // A browser still open keeps its connections alive, and close waits for them all.
+      http.closeAllConnections();
+      await closed;
       rmSync(outDir, { recursive: true, force: true });
     },
   };
