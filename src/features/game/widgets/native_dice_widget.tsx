@@ -214,7 +214,14 @@ export function NativeDiceWidget({
       alive.current = false;
     };
   }, []);
+  // While the worker paints the die the page's own is hidden: the tumbling pictures it would show
+  // meanwhile are not painted (the one due is, if it shows again before its face).
+  const unpaintedDie = useRef<(() => void) | null>(null);
   const hideOwnDie = useCallback((hidden: boolean) => {
+    if (!hidden) {
+      unpaintedDie.current?.();
+      unpaintedDie.current = null;
+    }
     for (const el of [dieHolder.current, shadowEl.current]) if (el) el.style.visibility = hidden ? 'hidden' : '';
   }, []);
 
@@ -301,10 +308,12 @@ export function NativeDiceWidget({
     if (phaseKey(f) !== renderedPhase.current) rerender();
     else if (tumbleKey(f) !== renderedTumble.current) {
       // While the worker paints the tumbling die the page's own is hidden: only the name of the
-      // picture it would show moves on, and nothing renders.
+      // picture it would show moves on (written when it changes: the painted die's pips step
+      // faster than the pictures), and nothing renders.
       if (workerDie.current === 'drawing' && root.current) {
         renderedTumble.current = tumbleKey(f);
-        root.current.dataset.picture = dieSpritePath(set.id, value, f.playing, f.t);
+        const path = dieSpritePath(set.id, value, f.playing, f.t);
+        if (root.current.dataset.picture !== path) root.current.dataset.picture = path;
       } else rerender();
     } else if (f.effect && !fxChannel) paintFx(fxCanvas.current, f.effect.progress, f.effect.isSpecial);
     // Where the worker paints the effects, the frames up to the roll's or the sparkle's end show
@@ -352,20 +361,27 @@ export function NativeDiceWidget({
 
   const dieCanvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
-    const ok = paintCanvas(dieCanvas.current, { width: size, height: size }, (ctx, sz) => {
-      if (fallback || shown === null) {
-        paintFallbackDie(ctx, sz, { face: fallbackFace, tint: set.primaryColor, rolling: fallbackRolling });
-        return;
-      }
-      const img = shown;
-      const k = Math.min(sz.width / img.naturalWidth, sz.height / img.naturalHeight);
-      const w = img.naturalWidth * k;
-      const h = img.naturalHeight * k;
-      ctx.imageSmoothingEnabled = true;
-      ctx.imageSmoothingQuality = 'medium';
-      ctx.drawImage(img, (sz.width - w) / 2, (sz.height - h) / 2, w, h);
-    });
-    if (ok && !fallback) lastShown.current = shown;
+    const paint = () => {
+      const ok = paintCanvas(dieCanvas.current, { width: size, height: size }, (ctx, sz) => {
+        if (fallback || shown === null) {
+          paintFallbackDie(ctx, sz, { face: fallbackFace, tint: set.primaryColor, rolling: fallbackRolling });
+          return;
+        }
+        const img = shown;
+        const k = Math.min(sz.width / img.naturalWidth, sz.height / img.naturalHeight);
+        const w = img.naturalWidth * k;
+        const h = img.naturalHeight * k;
+        ctx.imageSmoothingEnabled = true;
+        ctx.imageSmoothingQuality = 'medium';
+        ctx.drawImage(img, (sz.width - w) / 2, (sz.height - h) / 2, w, h);
+      });
+      if (ok && !fallback) lastShown.current = shown;
+    };
+    if (workerDie.current === 'drawing' && fallbackRolling) unpaintedDie.current = paint;
+    else {
+      unpaintedDie.current = null;
+      paint();
+    }
   }, [fallback, shown, fallbackFace, fallbackRolling, set.primaryColor, size]);
 
   // One canvas of the larger (special) size: the plain effect is drawn in its middle, so nothing
