@@ -217,6 +217,42 @@ test('the die stays in sight through a roll and after it, whoever paints it', as
   expect(await redIn(await page.screenshot({ clip }))).toBeGreaterThan(resting / 2);
 });
 
+test('after a roll the die shows the face it landed on, as it did before the roll', async ({ page }) => {
+  await open(page);
+  const die = page.getByTestId('big_die');
+  const b = (await die.boundingBox())!;
+  const clip = { x: b.x, y: b.y, width: b.width, height: b.height };
+  // Pixels that differ between two pictures of the die's box.
+  const differing = (x: Buffer, y: Buffer) =>
+    page.evaluate(
+      async ([p, q]) => {
+        const read = async (b64: string) => {
+          const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+          const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d')!;
+          ctx.drawImage(img, 0, 0);
+          return ctx.getImageData(0, 0, img.width, img.height).data;
+        };
+        const [c, d] = [await read(p), await read(q)];
+        let n = 0;
+        for (let i = 0; i < c.length; i += 4)
+          if (Math.abs(c[i] - d[i]) + Math.abs(c[i + 1] - d[i + 1]) + Math.abs(c[i + 2] - d[i + 2]) > 60) n++;
+        return n;
+      },
+      [x.toString('base64'), y.toString('base64')],
+    );
+  await page.waitForTimeout(500);
+  const before = await page.screenshot({ clip });
+  for (const face of [5, 3]) {
+    await record(page, 'big_die');
+    await page.evaluate((v) => window.diceTest.roll(v), face);
+    await landed(page);
+    await expect(die).not.toHaveAttribute('data-rolling', /./);
+  }
+  // The sparkle gone and whoever painted the roll let go.
+  await page.waitForTimeout(400);
+  expect(await differing(before, await page.screenshot({ clip }))).toBeLessThan(20);
+});
+
 test('without dice pictures the painted die steps its pips and then shows the face', async ({ page }) => {
   await page.route('**/assets/v2/dice/**', (route) => route.abort());
   await open(page);
