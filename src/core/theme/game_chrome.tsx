@@ -28,6 +28,7 @@ import {
   tapSurface,
   textShadow,
   useInk,
+  usePushPress,
 } from './tactile_widgets';
 
 const WHITE = 0xffffffff;
@@ -85,7 +86,7 @@ export function RoyalButton({
   testId,
 }: RoyalButtonProps) {
   const enabled = onPressed != null && !loading;
-  const { pressed, handlers } = usePress(enabled, { onTap: onPressed });
+  const handlers = usePushPress(enabled, onPressed);
   const pal = royalButtonPalette(variant, enabled);
   const labelStyle: CSSProperties = {
     ...AppTheme.displayFont(fontSize, WHITE, 0.35, 800),
@@ -97,7 +98,6 @@ export function RoyalButton({
     <TactileFace
       palette={pal}
       enabled={enabled}
-      pressed={pressed}
       depth={ROYAL_BUTTON_DEPTH}
       radius={radius}
       expand={expand}

@@ -352,6 +352,12 @@ export interface PressOptions {
   readonly onDown?: (x: number, y: number) => void;
   /** Called when the press ends, tapped or not. */
   readonly onEnd?: (tapped: boolean) => void;
+  /**
+   * The pressed look is the `data-pressed` attribute of the element holding the handlers, written
+   * straight onto it (its CSS does the rest): a press and its release render nothing, and the tap's
+   * own change is the release's only commit. `pressed` then stays false.
+   */
+  readonly lookOnElement?: boolean;
 }
 
 /**
@@ -412,23 +418,32 @@ export function currentPressGeneration(): number {
 export function usePress(enabled: boolean, options: PressOptions): { pressed: boolean; handlers: PressHandlers } {
   const [pressed, setPressed] = useState(false);
   const active = useRef<{ id: number; x: number; y: number; generation: number } | null>(null);
+  const pressedEl = useRef<HTMLElement | null>(null);
   const opts = useRef(options);
   opts.current = options;
+  const look = useCallback((on: boolean) => {
+    if (!opts.current.lookOnElement) {
+      setPressed(on);
+      return;
+    }
+    pressedEl.current?.setAttribute('data-pressed', on ? 'true' : 'false');
+    if (!on) pressedEl.current = null;
+  }, []);
 
   useEffect(() => {
     // No release can reach a control once its handlers are gone: drop a press it was holding.
     if (!enabled && active.current) {
       active.current = null;
-      setPressed(false);
+      look(false);
     }
-  }, [enabled]);
+  }, [enabled, look]);
 
   const cancel = useCallback(() => {
     if (!active.current) return;
     active.current = null;
-    setPressed(false);
+    look(false);
     opts.current.onEnd?.(false);
-  }, []);
+  }, [look]);
 
   if (!enabled) return { pressed, handlers: {} };
 
@@ -441,9 +456,13 @@ export function usePress(enabled: boolean, options: PressOptions): { pressed: bo
       } catch {
         // Capture is a nicety; presses work without it.
       }
-      setPressed(true);
-      const r = e.currentTarget.getBoundingClientRect();
-      opts.current.onDown?.(e.clientX - r.left, e.clientY - r.top);
+      pressedEl.current = e.currentTarget;
+      look(true);
+      const onDown = opts.current.onDown;
+      if (onDown) {
+        const r = e.currentTarget.getBoundingClientRect();
+        onDown(e.clientX - r.left, e.clientY - r.top);
+      }
     },
     onPointerMove: (e) => {
       const a = active.current;
@@ -459,7 +478,8 @@ export function usePress(enabled: boolean, options: PressOptions): { pressed: bo
         return;
       }
       active.current = null;
-      flushSync(() => setPressed(false));
+      if (opts.current.lookOnElement) look(false);
+      else flushSync(() => setPressed(false));
       opts.current.onEnd?.(true);
       opts.current.onTap?.();
     },

@@ -51,12 +51,33 @@ const UNHEARD = [
   'animationiteration',
   'animationend',
 ] as const;
+// The same for what a touch sends besides its pointer down, move, up and cancel: the pointer and
+// mouse crossings, the mouse events that follow a touch, the touch events, the capture taken and
+// the focus moving to the control. React's root hears each one and walks the tree for handlers
+// that no view here has; a tap sends about a dozen. Hover and focus looks come from the browser,
+// not from these events.
+const UNHANDLED_INPUT = [
+  'pointerover',
+  'pointerout',
+  'gotpointercapture',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'focusin',
+  'focusout',
+] as const;
 if (typeof window !== 'undefined') {
   const stop = (e: Event) => {
     if (e.type === 'transitionend' && e.target instanceof Element && e.target.hasAttribute('data-ripple')) return;
     e.stopPropagation();
   };
   for (const type of UNHEARD) window.addEventListener(type, stop, { capture: true, passive: true });
+  for (const type of UNHANDLED_INPUT) window.addEventListener(type, stop, { capture: true, passive: true });
 }
 
 interface Ripple {

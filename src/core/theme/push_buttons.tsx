@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useId, useRef } from 'react';
 import { type Argb, css } from '../platform/color';
 import { AppTheme } from './app_theme';
 import { Icon, type IconName } from './icons';
-import { useElementSize, usePress } from './kit_runtime';
+import { type PressHandlers, useElementSize, usePress } from './kit_runtime';
 import { boxShadow, FitBox, type Insets, insetsCss, shadowBlur, textShadow, vGradient, WHITE } from './kit_shared';
 import { snowCapPath } from './snow_cap_painter';
 
@@ -16,7 +16,6 @@ export interface ButtonPalette {
 interface FaceProps {
   readonly palette: ButtonPalette;
   readonly enabled: boolean;
-  readonly pressed: boolean;
   readonly depth: number;
   readonly radius: number;
   readonly expand: boolean;
@@ -26,7 +25,7 @@ interface FaceProps {
   readonly glossEnd: number;
   readonly glint: { w: number; h: number; x: number; y: number; opacity: number } | null;
   readonly snowCap: boolean;
-  readonly handlers: ReturnType<typeof usePress>['handlers'];
+  readonly handlers: PressHandlers;
   readonly testId?: string;
   readonly label: string;
   readonly children: ReactNode;
@@ -88,10 +87,13 @@ export function tapSurface(onTap: (() => void) | undefined) {
   };
 }
 
+/** The press both push buttons take: its look is written onto the button (see `.zd-push` in kit.css). */
+export function usePushPress(enabled: boolean, onTap: (() => void) | undefined): PressHandlers {
+  return usePress(enabled, { onTap, lookOnElement: true }).handlers;
+}
+
 /** The face, lip and band shared by both push buttons. */
 export function TactileFace(p: FaceProps) {
-  const sunk = p.pressed && p.enabled;
-  const shift = `translateY(${sunk ? p.depth - 1.5 : 0}px)`;
   // The halo fades out in the colour it had: a button that turns disabled loses it in its own.
   const haloColor = useRef(css(p.palette.lip, p.haloOpacity));
   if (p.enabled) haloColor.current = css(p.palette.lip, p.haloOpacity);
@@ -99,16 +101,18 @@ export function TactileFace(p: FaceProps) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a native button cannot hold the layered face and lip band
     <div
-      className="zd-tactile"
+      className="zd-tactile zd-push"
       role="button"
       tabIndex={p.enabled ? 0 : -1}
       aria-disabled={!p.enabled}
       aria-label={p.label}
       data-testid={p.testId}
-      data-pressed={sunk ? 'true' : 'false'}
+      // Only ever written here as at rest: the press writes it straight onto the element.
+      data-pressed="false"
       data-enabled={p.enabled ? 'true' : 'false'}
       {...p.handlers}
       style={{
+        ['--zd-sink' as string]: `${p.depth - 1.5}px`,
         display: p.expand ? 'flex' : 'inline-flex',
         width: p.expand ? '100%' : undefined,
         maxWidth: '100%',
@@ -138,8 +142,7 @@ export function TactileFace(p: FaceProps) {
             inset: 0,
             borderRadius: p.radius,
             boxShadow: boxShadow(haloColor.current, 0, p.depth + p.haloExtra, p.haloBlur),
-            opacity: p.enabled && !p.pressed ? 1 : 0,
-            transform: shift,
+            opacity: p.enabled ? undefined : 0,
             transition: `transform ${ease}, opacity ${ease}`,
             pointerEvents: 'none',
           }}
@@ -167,7 +170,6 @@ export function TactileFace(p: FaceProps) {
             borderRadius: p.radius,
             background: vGradient(css(p.palette.top), css(p.palette.bottom)),
             border: `1px solid ${css(WHITE, p.enabled ? 0.28 : 0.14)}`,
-            transform: shift,
             transition: `transform ${ease}`,
             overflow: 'hidden',
           }}
@@ -304,7 +306,7 @@ export function CartoonButton({
   testId,
 }: CartoonButtonProps) {
   const enabled = onPressed != null;
-  const { pressed, handlers } = usePress(enabled, { onTap: onPressed });
+  const handlers = usePushPress(enabled, onPressed);
   const pal = cartoonButtonPalette(color, enabled);
   const labelSpan = (
     <span
@@ -325,7 +327,6 @@ export function CartoonButton({
     <TactileFace
       palette={pal}
       enabled={enabled}
-      pressed={pressed}
       depth={depth}
       radius={radius}
       expand={expand}
