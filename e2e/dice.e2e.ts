@@ -2,6 +2,25 @@ import { expect, type Page, test } from '@playwright/test';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
+/** How many pixels differ clearly between two screenshots (base64 PNGs), counted in the page. */
+const differing = (page: Page, a: string, b: string) =>
+  page.evaluate(
+    async ([x, y]) => {
+      const pixels = async (b64: string) => {
+        const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+        const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [p, q] = [await pixels(x), await pixels(y)];
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4)
+        if (Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]) > 60) n++;
+      return n;
+    },
+    [a, b],
+  );
+
 async function open(page: Page) {
   await page.goto('/e2e/pages/dice.html');
   await page.waitForFunction(() => document.body.dataset.ready === 'true');
@@ -65,23 +84,6 @@ test('the landing sparkle is painted round the die, and goes with its canvas', a
     (await page.screenshot({ clip: { x: box.x - 12, y: box.y - 12, width: box.width + 24, height: 12 } })).toString(
       'base64',
     );
-  const changed = (a: string, b: string) =>
-    page.evaluate(
-      async ([x, y]) => {
-        const pixels = async (b64: string) => {
-          const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
-          const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d')!;
-          ctx.drawImage(img, 0, 0);
-          return ctx.getImageData(0, 0, img.width, img.height).data;
-        };
-        const [p, q] = [await pixels(x), await pixels(y)];
-        let n = 0;
-        for (let i = 0; i < p.length; i += 4)
-          if (Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]) > 60) n++;
-        return n;
-      },
-      [a, b],
-    );
   const resting = await band();
   // The sparkle lasts half a second: on a busy machine a roll may pass before its picture is taken.
   await expect(async () => {
@@ -91,10 +93,10 @@ test('the landing sparkle is painted round the die, and goes with its canvas', a
       undefined,
       { polling: 'raf', timeout: 5000 },
     );
-    expect(await changed(resting, await band())).toBeGreaterThan(40);
+    expect(await differing(page, resting, await band())).toBeGreaterThan(40);
   }).toPass({ timeout: 30_000 });
   await expect(die.locator('[data-die-effect]')).toHaveCount(0);
-  expect(await changed(resting, await band())).toBe(0);
+  expect(await differing(page, resting, await band())).toBe(0);
 });
 
 test('a new roll counter during a roll restarts the tumble from its first frame', async ({ page }) => {
@@ -222,24 +224,6 @@ test('after a roll the die shows the face it landed on, as it did before the rol
   const die = page.getByTestId('big_die');
   const b = (await die.boundingBox())!;
   const clip = { x: b.x, y: b.y, width: b.width, height: b.height };
-  // Pixels that differ between two pictures of the die's box.
-  const differing = (x: Buffer, y: Buffer) =>
-    page.evaluate(
-      async ([p, q]) => {
-        const read = async (b64: string) => {
-          const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
-          const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d')!;
-          ctx.drawImage(img, 0, 0);
-          return ctx.getImageData(0, 0, img.width, img.height).data;
-        };
-        const [c, d] = [await read(p), await read(q)];
-        let n = 0;
-        for (let i = 0; i < c.length; i += 4)
-          if (Math.abs(c[i] - d[i]) + Math.abs(c[i + 1] - d[i + 1]) + Math.abs(c[i + 2] - d[i + 2]) > 60) n++;
-        return n;
-      },
-      [x.toString('base64'), y.toString('base64')],
-    );
   await page.waitForTimeout(500);
   const before = await page.screenshot({ clip });
   for (const face of [5, 3]) {
@@ -250,7 +234,9 @@ test('after a roll the die shows the face it landed on, as it did before the rol
   }
   // The sparkle gone and whoever painted the roll let go.
   await page.waitForTimeout(400);
-  expect(await differing(before, await page.screenshot({ clip }))).toBeLessThan(20);
+  expect(
+    await differing(page, before.toString('base64'), (await page.screenshot({ clip })).toString('base64')),
+  ).toBeLessThan(20);
 });
 
 test('without dice pictures the painted die steps its pips and then shows the face', async ({ page }) => {
