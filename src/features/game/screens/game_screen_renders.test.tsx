@@ -238,9 +238,13 @@ describe('the match screen', () => {
         await move(c);
       },
       act: move,
-      exactly: { 'corner card': 2, 'dice tray': 1, die: 2 },
+      // The cards take their turn on their own root, rendering nothing.
+      exactly: { 'dice tray': 1, die: 2 },
       may: ['board', 'countdown ring'],
-      shows: () => expect(screen.getByTestId('corner_card_red').dataset.onTurn).toBe('true'),
+      shows: () => {
+        expect(screen.getByTestId('corner_card_red').dataset.onTurn).toBe('true');
+        expect(screen.getByTestId('corner_card_yellow').dataset.onTurn).toBeUndefined();
+      },
     },
   ];
 

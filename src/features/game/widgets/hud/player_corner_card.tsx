@@ -1,5 +1,5 @@
 // A seat's corner card: avatar with the turn ring, name, goal pips, frost, emote bubble and mute chip.
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, type RefObject, useLayoutEffect, useRef } from 'react';
 import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
@@ -301,19 +301,49 @@ const CardFace = memo(function CardFace({
   );
 });
 
+/**
+ * The card root's `data-on-turn`: rendered as the card first shows, then written straight onto the
+ * element as the controller tells of a change, so a turn change renders no card. Written where the
+ * change is told, it reaches the same frame as the renders that come with it. Returns the value to
+ * render, which stays the first one: a later render never writes the attribute again.
+ */
+function useOnTurnAttribute(
+  root: RefObject<HTMLDivElement | null>,
+  controller: GameController,
+  color: PlayerColor,
+  seated: boolean,
+): true | undefined {
+  const first = useRef<boolean | null>(null);
+  first.current ??= isSeatOnTurn(controller, color);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el || !seated) return;
+    const write = () => {
+      const on = isSeatOnTurn(controller, color);
+      if (on === el.hasAttribute('data-on-turn')) return;
+      if (on) el.setAttribute('data-on-turn', 'true');
+      else el.removeAttribute('data-on-turn');
+    };
+    write();
+    controller.addListener(write);
+    return () => controller.removeListener(write);
+  }, [root, controller, color, seated]);
+  return first.current || undefined;
+}
+
 /** One seat: avatar with the turn ring, name, goal pips, frost, emote bubble and, online, a mute chip. */
 export function PlayerCornerCard({ controller, color, alignRight }: PlayerCornerCardProps) {
   const l10n = useL10n();
   const { economy } = useAppServices();
   const frameId = useListenableSelect(economy, () => economy.equippedAvatarFrameId);
-  // The seat's own facts: a change elsewhere in the match leaves this card as it is.
-  const { seated, onTurn, isComputer, frozen, muted, emote, goals, local } = useListenableSelect(controller, () => {
+  // The seat's own facts: a change elsewhere in the match leaves this card as it is. Its turn is
+  // not among them (see useOnTurnAttribute).
+  const { seated, isComputer, frozen, muted, emote, goals, local } = useListenableSelect(controller, () => {
     const s = controller.state;
     const room = controller.onlineService;
     const isAi = s.isAi(color);
     return {
       seated: s.players.includes(color),
-      onTurn: isSeatOnTurn(controller, color),
       isComputer: isAi,
       frozen: controller.isFrozen(color),
       muted: controller.isMuted(color),
@@ -322,6 +352,8 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
       local: room ? color === (controller.localColor ?? room.localColor) : !isAi,
     };
   });
+  const root = useRef<HTMLDivElement>(null);
+  const onTurn = useOnTurnAttribute(root, controller, color, seated);
   if (!seated) return <div data-testid={`corner_card_${color}`} data-empty="" style={{ height: 50 }} />;
 
   const name = controller.displayNameFor(color, GameL10nHelpers.colorName(l10n, color));
@@ -329,9 +361,10 @@ export function PlayerCornerCard({ controller, color, alignRight }: PlayerCorner
 
   return (
     <div
+      ref={root}
       data-testid={`corner_card_${color}`}
       className="zd-corner-card"
-      data-on-turn={onTurn || undefined}
+      data-on-turn={onTurn}
       data-local={local || undefined}
       data-goals={goals}
       style={{
