@@ -173,13 +173,12 @@ export function ArcadePowerStrip({ controller }: { controller: GameController })
   );
 }
 
-// A turn change that leaves a die or the roll button as it was renders neither: their handlers
-// are stable and their props equal. Each die sits in a block of its own, where its changes lay
-// out only the die.
-const MemoDie = memo(NativeDiceWidget);
+// A turn change that leaves a die or the roll button as it was renders neither, nor the boxes
+// around them: their handlers are stable and their props equal. Each die sits in a block of its
+// own, where its changes lay out only the die.
 const DIE_CELL: CSSProperties = { flex: 'none' };
 const dieBoxes = new Map<number, CSSProperties>();
-function TrayDie(props: NativeDiceWidgetProps) {
+const TrayDie = memo(function TrayDie(props: NativeDiceWidgetProps) {
   const side = props.size + 14;
   let dieBox = dieBoxes.get(side);
   if (!dieBox) {
@@ -189,11 +188,11 @@ function TrayDie(props: NativeDiceWidgetProps) {
   return (
     <div style={DIE_CELL}>
       <div style={dieBox}>
-        <MemoDie {...props} />
+        <NativeDiceWidget {...props} />
       </div>
     </div>
   );
-}
+});
 const RollButton = memo(RoyalButton);
 const ROLL_PADDING: [number, number] = [14, 11];
 
@@ -290,6 +289,7 @@ const TRAY_COLUMN: CSSProperties = {
   gap: 4,
 };
 const DIE_GAP: CSSProperties = { width: 6 };
+const SWAP_STYLE: CSSProperties = { margin: '0 4px', padding: 2, display: 'flex' };
 const STATUS_ROW: CSSProperties = { width: '100%' };
 const STATUS_BOX: CSSProperties = {
   height: '1.15em',
@@ -335,13 +335,95 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
     void controller.rollDice();
   }, [controller]);
   const swap = useCallback(() => controller.swapDice(), [controller]);
-  const common = {
+  const { rollSerial, isRolling, isSpecial, die1, die2, die1Highlighted, die2Spent, status } = v;
+  const rollLabel = l10n.pick('Roll', 'Tirar').toUpperCase();
+  const swapLabel = GameL10nHelpers.tapToSwapDie(l10n);
+  // Each part is made again only when what it shows changes: a render for the status line alone
+  // leaves the dice and the roll button, and the boxes around them, as they are.
+  const dice = useMemo(() => {
+    const common = { diceId, size: 46, rollSerial, isRolling, isSpecial };
+    return (
+      <FitWidth>
+        <TrayDie
+          {...common}
+          testId="tray_die_1"
+          value={die1}
+          canRoll={canRoll}
+          isHighlighted={die1Highlighted}
+          isSpent={false}
+          onTap={canRoll ? roll : undefined}
+        />
+        {twoDice ? (
+          <>
+            {canSwap ? (
+              <Tappable onTap={swap} radius={14} testId="tray_swap_btn" label={swapLabel} style={SWAP_STYLE}>
+                <HudIcon name="swapHoriz" size={24} color={css(GOLD)} />
+              </Tappable>
+            ) : (
+              <div style={DIE_GAP} />
+            )}
+            <TrayDie
+              {...common}
+              testId="tray_die_2"
+              value={die2}
+              canRoll={canRoll || canSwap}
+              isHighlighted={false}
+              isSpent={die2Spent}
+              onTap={canRoll ? roll : canSwap ? swap : undefined}
+            />
+          </>
+        ) : null}
+      </FitWidth>
+    );
+  }, [
     diceId,
-    size: 46,
-    rollSerial: v.rollSerial,
-    isRolling: v.isRolling,
-    isSpecial: v.isSpecial,
-  };
+    rollSerial,
+    isRolling,
+    isSpecial,
+    die1,
+    die2,
+    die1Highlighted,
+    die2Spent,
+    canRoll,
+    canSwap,
+    twoDice,
+    roll,
+    swap,
+    swapLabel,
+  ]);
+  const statusLine = useMemo(
+    () => (
+      // One line high and as wide as the column, whatever it says: a new text lays out only this
+      // box (a box that lays out on its own sits in a block, not in the flex row).
+      <div style={STATUS_ROW}>
+        <div style={STATUS_BOX}>
+          <span data-testid="tray_status" style={STATUS_TEXT}>
+            {status}
+          </span>
+        </div>
+      </div>
+    ),
+    [status],
+  );
+  const rollButton = useMemo(
+    () => (
+      <div style={ROLL_CELL}>
+        <SizedSlot>
+          <RollButton
+            label={rollLabel}
+            icon="dice"
+            variant="emerald"
+            onPressed={canRoll ? roll : undefined}
+            padding={ROLL_PADDING}
+            fontSize={15}
+            radius={18}
+            testId="game_roll_btn"
+          />
+        </SizedSlot>
+      </div>
+    ),
+    [rollLabel, canRoll, roll],
+  );
   return (
     <div style={TRAY_ROOT}>
       {controller.arcadeMode ? (
@@ -353,67 +435,10 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
       <div data-testid="game_dice_tray" style={TRAY_BOX}>
         <TrayChrome onEmote={onEmote} />
         <div style={TRAY_COLUMN}>
-          <FitWidth>
-            <TrayDie
-              {...common}
-              testId="tray_die_1"
-              value={v.die1}
-              canRoll={canRoll}
-              isHighlighted={v.die1Highlighted}
-              isSpent={false}
-              onTap={canRoll ? roll : undefined}
-            />
-            {twoDice ? (
-              <>
-                {canSwap ? (
-                  <Tappable
-                    onTap={swap}
-                    radius={14}
-                    testId="tray_swap_btn"
-                    label={GameL10nHelpers.tapToSwapDie(l10n)}
-                    style={{ margin: '0 4px', padding: 2, display: 'flex' }}
-                  >
-                    <HudIcon name="swapHoriz" size={24} color={css(GOLD)} />
-                  </Tappable>
-                ) : (
-                  <div style={DIE_GAP} />
-                )}
-                <TrayDie
-                  {...common}
-                  testId="tray_die_2"
-                  value={v.die2}
-                  canRoll={canRoll || canSwap}
-                  isHighlighted={false}
-                  isSpent={v.die2Spent}
-                  onTap={canRoll ? roll : canSwap ? swap : undefined}
-                />
-              </>
-            ) : null}
-          </FitWidth>
-          {/* One line high and as wide as the column, whatever it says: a new text lays out only this
-              box (a box that lays out on its own sits in a block, not in the flex row). */}
-          <div style={STATUS_ROW}>
-            <div style={STATUS_BOX}>
-              <span data-testid="tray_status" style={STATUS_TEXT}>
-                {v.status}
-              </span>
-            </div>
-          </div>
+          {dice}
+          {statusLine}
         </div>
-        <div style={ROLL_CELL}>
-          <SizedSlot>
-            <RollButton
-              label={l10n.pick('Roll', 'Tirar').toUpperCase()}
-              icon="dice"
-              variant="emerald"
-              onPressed={canRoll ? roll : undefined}
-              padding={ROLL_PADDING}
-              fontSize={15}
-              radius={18}
-              testId="game_roll_btn"
-            />
-          </SizedSlot>
-        </div>
+        {rollButton}
       </div>
     </div>
   );
