@@ -38,7 +38,7 @@ import {
   useClockMotion,
   walkKeyframes,
 } from './board_motion';
-import { destinationNorm, paintFallbackBoard, paintFallbackPiece } from './board_painters';
+import { type BarrierBridge, destinationNorm, paintFallbackBoard, paintFallbackPiece } from './board_painters';
 import {
   createSurfaceHost,
   overlayPreviewOf,
@@ -113,6 +113,11 @@ const fill: CSSProperties = {
   height: '100%',
   pointerEvents: 'none',
 };
+
+const ROOT_STYLE: CSSProperties = { position: 'relative', width: '100%', aspectRatio: '1 / 1', maxHeight: '100%' };
+const CANVAS_STYLE: CSSProperties = { ...fill, display: 'block' };
+const HIDDEN_CANVAS_STYLE: CSSProperties = { ...fill, display: 'none' };
+const PIECES_STYLE: CSSProperties = { ...fill, isolation: 'isolate' };
 
 function devicePixelRatioNow(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -784,6 +789,36 @@ const PieceView = memo(function PieceView({
   );
 });
 
+/** `value`, or the one given before while `same` finds the two equal. */
+function useKept<T>(value: T, same: (a: T, b: T) => boolean): T {
+  const kept = useRef(value);
+  if (kept.current !== value && !same(kept.current, value)) kept.current = value;
+  return kept.current;
+}
+
+function sameSquares(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
+function sameBarriers(a: readonly BarrierBridge[], b: readonly BarrierBridge[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((x, i) => {
+      const y = b[i];
+      return (
+        x.color === y.color &&
+        x.trackPos === y.trackPos &&
+        x.a.x === y.a.x &&
+        x.a.y === y.a.y &&
+        x.b.x === y.b.x &&
+        x.b.y === y.b.y
+      );
+    })
+  );
+}
+
 /** The measured square side: the smaller of the element's width and height. */
 function useSquareSide(ref: RefObject<HTMLDivElement | null>): number {
   const { width, height } = useElementSize(ref);
@@ -864,9 +899,17 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     () => (movablePieces.length === 0 ? EMPTY_PREVIEWS : movablePieces.map((p) => GameLogic.previewMove(state, p))),
     [state, movablePieces],
   );
-  const barriers = useMemo(() => findBarriers(state.pieces), [state]);
+  // Kept while what they hold stays the same: most moves change neither, and an unchanged scene is
+  // not sent to the surfaces again.
+  const barriers = useKept(
+    useMemo(() => findBarriers(state.pieces), [state]),
+    sameBarriers,
+  );
   const piecesInGoal = useMemo(() => goalCount(state.pieces), [state]);
-  const safeSquares = useMemo(() => occupiedSafeSquares(state.pieces), [state]);
+  const safeSquares = useKept(
+    useMemo(() => occupiedSafeSquares(state.pieces), [state]),
+    sameSquares,
+  );
   const previousLayouts = useRef<readonly PieceLayout[]>([]);
   const layouts = useMemo(
     () =>
@@ -1025,6 +1068,34 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   };
   useFrameLoop(shake, shaking);
 
+  // The board's own boxes keep their styles from render to render: a render that changes a piece
+  // compares none of them.
+  const squareStyles = useMemo(
+    () => ({
+      shake: {
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: side,
+        height: side,
+        margin: `${-side / 2}px 0 0 ${-side / 2}px`,
+        // The shake moves the whole board as one layer instead of repainting it.
+        willChange: 'transform',
+      } satisfies CSSProperties,
+      square: {
+        position: 'relative',
+        width: side,
+        height: side,
+        borderRadius: CORNER_RADIUS,
+        overflow: 'hidden',
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      } satisfies CSSProperties,
+    }),
+    [side],
+  );
+
   const onTap = (e: MouseEvent<HTMLDivElement>) => {
     const v = view.current;
     if (v.side <= 0) return;
@@ -1041,52 +1112,22 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     else v.props.onDestinationTapped(hit.preview);
   };
 
-  const canvasStyle: CSSProperties = { ...fill, display: 'block' };
+  const overShown = barriers.length > 0 || activeBurst !== null;
   return (
-    <div
-      ref={rootRef}
-      data-testid="canonical_board"
-      style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', maxHeight: '100%' }}
-    >
+    <div ref={rootRef} data-testid="canonical_board" style={ROOT_STYLE}>
       {side > 0 && (
-        <div
-          ref={shakeRef}
-          data-testid="board_shake"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            width: side,
-            height: side,
-            margin: `${-side / 2}px 0 0 ${-side / 2}px`,
-            // The shake moves the whole board as one layer instead of repainting it.
-            willChange: 'transform',
-          }}
-        >
-          <div
-            data-testid="board_square"
-            onClick={onTap}
-            style={{
-              position: 'relative',
-              width: side,
-              height: side,
-              borderRadius: CORNER_RADIUS,
-              overflow: 'hidden',
-              touchAction: 'manipulation',
-              userSelect: 'none',
-              WebkitUserSelect: 'none',
-            }}
-          >
+        <div ref={shakeRef} data-testid="board_shake" style={squareStyles.shake}>
+          <div data-testid="board_square" onClick={onTap} style={squareStyles.square}>
             <BoardPicture boardId={boardId} side={side} />
-            <canvas ref={canvasRef.skin} data-layer="skin" data-layers="skin" style={canvasStyle} />
+            <canvas ref={canvasRef.skin} data-layer="skin" data-layers="skin" style={CANVAS_STYLE} />
             <canvas
               ref={canvasRef.under}
               data-layer="under"
               data-layers={barriers.length > 0 ? 'landing overlay bridges' : 'landing overlay'}
-              style={canvasStyle}
+              style={CANVAS_STYLE}
             />
             {/* The hopping piece comes on top of the others, still under the layers drawn over them. */}
-            <div data-layer="pieces" style={{ ...fill, isolation: 'isolate' }}>
+            <div data-layer="pieces" style={PIECES_STYLE}>
               {layouts.map((l) => (
                 <PieceView
                   key={'piece_' + l.piece.id}
@@ -1106,7 +1147,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
               ref={canvasRef.over}
               data-layer="over"
               data-layers={[barriers.length > 0 ? 'locks' : '', activeBurst ? 'burst' : ''].join(' ').trim()}
-              style={{ ...canvasStyle, display: barriers.length > 0 || activeBurst ? 'block' : 'none' }}
+              style={overShown ? CANVAS_STYLE : HIDDEN_CANVAS_STYLE}
             />
           </div>
         </div>

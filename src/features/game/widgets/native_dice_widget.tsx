@@ -1,6 +1,6 @@
 // One animated die in a dice skin, and the shop's try-a-die card. The die shows the value it is
 // given and replays its roll when its roll counter changes; it never decides a value itself.
-import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import './native_dice_widget.css';
 import { css } from '../../../core/platform/color';
 import { assetUrl, paintCanvas, usePress } from '../../../core/theme/kit_runtime';
@@ -490,26 +490,96 @@ export function NativeDiceWidget({
   const { handlers } = usePress(onTap != null, { onTap: onTap ?? undefined });
   const box = size + 14;
 
-  let frame: CSSProperties | null = null;
-  if (isHighlighted) {
-    frame = {
-      border: `2.4px solid ${css(0xfff6c64e)}`,
-      boxShadow: `0 0 12px 1px ${css(0xfff6c64e, 0.45)}`,
+  // The boxes' styles are kept from render to render while what they show stays: a die renders at
+  // every step of its roll, and React compares none of the boxes that did not change.
+  const frameLook: 'gold' | 'amber' | null = isHighlighted ? 'gold' : canRoll ? 'amber' : null;
+  const frameStyle = useMemo<CSSProperties | null>(() => {
+    if (frameLook === null) return null;
+    const box: CSSProperties = {
+      ...centred,
+      width: size + 8,
+      height: size + 8,
+      boxSizing: 'border-box',
+      borderRadius: 18,
+      pointerEvents: 'none',
     };
-  } else if (canRoll) {
-    frame = {
-      border: `1.8px solid ${css(0xffd99824, 0.45)}`,
-      boxShadow: `0 0 12px 1px ${css(0xffd99824, 0.22)}`,
-    };
-  }
-  const frameBox: CSSProperties = {
-    ...centred,
-    width: size + 8,
-    height: size + 8,
-    boxSizing: 'border-box',
-    borderRadius: 18,
-    pointerEvents: 'none',
-  };
+    return frameLook === 'gold'
+      ? { ...box, border: `2.4px solid ${css(0xfff6c64e)}`, boxShadow: `0 0 12px 1px ${css(0xfff6c64e, 0.45)}` }
+      : { ...box, border: `1.8px solid ${css(0xffd99824, 0.45)}`, boxShadow: `0 0 12px 1px ${css(0xffd99824, 0.22)}` };
+  }, [frameLook, size]);
+  const framePulseStyle = useMemo<CSSProperties>(
+    () => ({
+      ...centred,
+      width: size + 8,
+      height: size + 8,
+      boxSizing: 'border-box',
+      borderRadius: 18,
+      pointerEvents: 'none',
+      border: `1.8px solid ${css(0xffd99824, 0.82)}`,
+      boxShadow: `0 0 12px 1px ${css(0xffd99824, 0.31)}`,
+      animation: `zd-die-frame-pulse ${DIE_PULSE_MS}ms linear infinite alternate`,
+    }),
+    [size],
+  );
+  const tappable = onTap != null;
+  const rootStyle = useMemo<CSSProperties>(
+    () => ({
+      position: 'relative',
+      width: box,
+      height: box,
+      flex: 'none',
+      // A frame or a pulse coming or going lays out only the die.
+      contain: 'size layout',
+      touchAction: 'manipulation',
+      cursor: tappable ? 'pointer' : undefined,
+      WebkitTapHighlightColor: 'transparent',
+    }),
+    [box, tappable],
+  );
+  const shadowLook = shadowTransform(pose, size);
+  const shadowStyle = useMemo<CSSProperties>(
+    () => ({
+      position: 'absolute',
+      left: '50%',
+      bottom: 3,
+      width: DIE_SHADOW_BASE * size,
+      height: 8,
+      borderRadius: 12,
+      transform: shadowLook,
+      background: css(DIE_SHADOW_COLOR),
+      opacity: pose.shadowOpacity,
+      pointerEvents: 'none',
+    }),
+    [size, shadowLook, pose.shadowOpacity],
+  );
+  const holderLook = poseTransform(pose);
+  const holderStyle = useMemo<CSSProperties>(
+    () => ({
+      position: 'absolute',
+      left: 7,
+      top: 7,
+      width: size,
+      height: size,
+      opacity: isSpent ? 0.42 : 1,
+      transformOrigin: '50% 50%',
+      transform: holderLook,
+      pointerEvents: 'none',
+    }),
+    [size, isSpent, holderLook],
+  );
+  const canvasStyle = useMemo<CSSProperties>(
+    () => ({
+      width: size,
+      height: size,
+      display: 'block',
+      animation: pagePulse ? `zd-die-pulse ${DIE_PULSE_MS}ms linear infinite alternate` : undefined,
+    }),
+    [size, pagePulse],
+  );
+  const fxStyle = useMemo<CSSProperties>(
+    () => ({ ...centred, width: fxSide, height: fxSide, pointerEvents: 'none' }),
+    [fxSide],
+  );
 
   return (
     <div
@@ -530,77 +600,21 @@ export function NativeDiceWidget({
         effect ? (sparkling.current ? (effect.isSpecial ? 'sparkle-special' : 'sparkle') : 'roll') : undefined
       }
       {...handlers}
-      style={{
-        position: 'relative',
-        width: box,
-        height: box,
-        flex: 'none',
-        // A frame or a pulse coming or going lays out only the die.
-        contain: 'size layout',
-        touchAction: 'manipulation',
-        cursor: onTap ? 'pointer' : undefined,
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      style={rootStyle}
     >
-      {frame ? <div data-die-frame={isHighlighted ? 'gold' : 'amber'} style={{ ...frameBox, ...frame }} /> : null}
-      {frame && !isHighlighted && pagePulse ? (
+      {frameStyle ? <div data-die-frame={frameLook ?? undefined} style={frameStyle} /> : null}
+      {frameStyle && frameLook === 'amber' && pagePulse ? (
         // The amber frame's pulse: a brighter copy over it fades in and out on the compositor
         // (over the resting frame it adds up to border 0.9 and glow 0.46 at the top).
-        <div
-          style={{
-            ...frameBox,
-            border: `1.8px solid ${css(0xffd99824, 0.82)}`,
-            boxShadow: `0 0 12px 1px ${css(0xffd99824, 0.31)}`,
-            animation: `zd-die-frame-pulse ${DIE_PULSE_MS}ms linear infinite alternate`,
-          }}
-        />
+        <div style={framePulseStyle} />
       ) : null}
-      <div
-        ref={shadowEl}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          bottom: 3,
-          width: DIE_SHADOW_BASE * size,
-          height: 8,
-          borderRadius: 12,
-          transform: shadowTransform(pose, size),
-          background: css(DIE_SHADOW_COLOR),
-          opacity: pose.shadowOpacity,
-          pointerEvents: 'none',
-        }}
-      />
-      <div
-        ref={dieHolder}
-        style={{
-          position: 'absolute',
-          left: 7,
-          top: 7,
-          width: size,
-          height: size,
-          opacity: isSpent ? 0.42 : 1,
-          transformOrigin: '50% 50%',
-          transform: poseTransform(pose),
-          pointerEvents: 'none',
-        }}
-      >
-        <canvas
-          ref={dieCanvas}
-          style={{
-            width: size,
-            height: size,
-            display: 'block',
-            animation: pagePulse ? `zd-die-pulse ${DIE_PULSE_MS}ms linear infinite alternate` : undefined,
-          }}
-        />
+      <div ref={shadowEl} style={shadowStyle} />
+      <div ref={dieHolder} style={holderStyle}>
+        <canvas ref={dieCanvas} style={canvasStyle} />
       </div>
       {/* Mounted for good and blank between effects: a canvas coming and going with every roll
           lays the tray out and repaints it twice a roll. */}
-      <canvas
-        ref={fxRef}
-        data-die-effect={effect ? '' : undefined}
-        style={{ ...centred, width: fxSide, height: fxSide, pointerEvents: 'none' }}
-      />
+      <canvas ref={fxRef} data-die-effect={effect ? '' : undefined} style={fxStyle} />
     </div>
   );
 }

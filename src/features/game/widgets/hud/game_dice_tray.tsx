@@ -1,5 +1,14 @@
 // The dice tray: whose turn it is, the dice, the roll and swap controls, and the arcade power strip.
-import { type CSSProperties, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useAppServices } from '../../../../app/app_services';
 import { css } from '../../../../core/platform/color';
 import { useListenableSelect } from '../../../../core/platform/use_listenable';
@@ -47,22 +56,21 @@ function FitWidth({ children }: { children: ReactNode }) {
   const content = useElementSize(inner);
   const w = content.width;
   const scale = w > 0 && box.width > 0 && w > box.width ? box.width / w : 1;
+  const innerStyle = useMemo<CSSProperties>(
+    () => (scale < 1 ? { ...FIT_INNER, transform: `scale(${scale})` } : FIT_INNER),
+    [scale],
+  );
   return (
-    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'visible' }}>
-      <div
-        ref={inner}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          flex: 'none',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-        }}
-      >
+    <div ref={outer} style={FIT_OUTER}>
+      <div ref={inner} style={innerStyle}>
         {children}
       </div>
     </div>
   );
 }
+
+const FIT_OUTER: CSSProperties = { width: '100%', display: 'flex', justifyContent: 'center', overflow: 'visible' };
+const FIT_INNER: CSSProperties = { display: 'flex', alignItems: 'center', flex: 'none' };
 
 function GoldRivet({ style }: { style: CSSProperties }) {
   return (
@@ -165,20 +173,26 @@ export function ArcadePowerStrip({ controller }: { controller: GameController })
   );
 }
 
-// A turn change that leaves a die or the roll button as it was renders neither: their handlers
-// are stable and their props equal. Each die sits in a block of its own, where its changes lay
-// out only the die.
-const MemoDie = memo(NativeDiceWidget);
-function TrayDie(props: NativeDiceWidgetProps) {
+// A turn change that leaves a die or the roll button as it was renders neither, nor the boxes
+// around them: their handlers are stable and their props equal. Each die sits in a block of its
+// own, where its changes lay out only the die.
+const DIE_CELL: CSSProperties = { flex: 'none' };
+const dieBoxes = new Map<number, CSSProperties>();
+const TrayDie = memo(function TrayDie(props: NativeDiceWidgetProps) {
   const side = props.size + 14;
+  let dieBox = dieBoxes.get(side);
+  if (!dieBox) {
+    dieBox = { width: side, height: side, contain: 'size layout' };
+    dieBoxes.set(side, dieBox);
+  }
   return (
-    <div style={{ flex: 'none' }}>
-      <div style={{ width: side, height: side, contain: 'size layout' }}>
-        <MemoDie {...props} />
+    <div style={DIE_CELL}>
+      <div style={dieBox}>
+        <NativeDiceWidget {...props} />
       </div>
     </div>
   );
-}
+});
 const RollButton = memo(RoyalButton);
 const ROLL_PADDING: [number, number] = [14, 11];
 
@@ -204,14 +218,20 @@ function SizedSlot({ children }: { children: ReactNode }) {
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+  const outerStyle = useMemo<CSSProperties | undefined>(
+    () => (size ? { width: size.width, height: size.height, contain: 'size layout' } : undefined),
+    [size],
+  );
   return (
-    <div style={size ? { width: size.width, height: size.height, contain: 'size layout' } : undefined}>
-      <div ref={inner} style={{ width: 'max-content' }}>
+    <div style={outerStyle}>
+      <div ref={inner} style={SLOT_INNER}>
         {children}
       </div>
     </div>
   );
 }
+
+const SLOT_INNER: CSSProperties = { width: 'max-content' };
 
 /** The tray's fixed parts: its rivets and the emote button. */
 const TrayChrome = memo(function TrayChrome({ onEmote }: { onEmote: () => void }) {
@@ -245,6 +265,41 @@ const TrayChrome = memo(function TrayChrome({ onEmote }: { onEmote: () => void }
     </>
   );
 });
+
+// The tray's own boxes look the same at every render: React compares none of their styles.
+const TRAY_ROOT: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 'none' };
+const TRAY_BOX: CSSProperties = {
+  position: 'relative',
+  margin: '0 10px',
+  padding: '10px 12px',
+  borderRadius: 24,
+  border: `2px solid ${css(0xffd99824)}`,
+  background: `linear-gradient(180deg, ${css(0xff22357a)}, ${css(0xff111c45)})`,
+  boxShadow: `${boxShadow(css(0xff000000, 0.35), 0, 6, 14)}, inset 0 1px 0 ${css(WHITE, 0.18)}`,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+};
+const TRAY_COLUMN: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 4,
+};
+const DIE_GAP: CSSProperties = { width: 6 };
+const SWAP_STYLE: CSSProperties = { margin: '0 4px', padding: 2, display: 'flex' };
+const STATUS_ROW: CSSProperties = { width: '100%' };
+const STATUS_BOX: CSSProperties = {
+  height: '1.15em',
+  fontSize: 12.5,
+  display: 'flex',
+  justifyContent: 'center',
+  contain: 'size layout',
+};
+const STATUS_TEXT: CSSProperties = { ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' };
+const ROLL_CELL: CSSProperties = { flex: 'none' };
 
 export interface GameDiceTrayProps {
   readonly controller: GameController;
@@ -280,110 +335,110 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
     void controller.rollDice();
   }, [controller]);
   const swap = useCallback(() => controller.swapDice(), [controller]);
-  const common = {
+  const { rollSerial, isRolling, isSpecial, die1, die2, die1Highlighted, die2Spent, status } = v;
+  const rollLabel = l10n.pick('Roll', 'Tirar').toUpperCase();
+  const swapLabel = GameL10nHelpers.tapToSwapDie(l10n);
+  // Each part is made again only when what it shows changes: a render for the status line alone
+  // leaves the dice and the roll button, and the boxes around them, as they are.
+  const dice = useMemo(() => {
+    const common = { diceId, size: 46, rollSerial, isRolling, isSpecial };
+    return (
+      <FitWidth>
+        <TrayDie
+          {...common}
+          testId="tray_die_1"
+          value={die1}
+          canRoll={canRoll}
+          isHighlighted={die1Highlighted}
+          isSpent={false}
+          onTap={canRoll ? roll : undefined}
+        />
+        {twoDice ? (
+          <>
+            {canSwap ? (
+              <Tappable onTap={swap} radius={14} testId="tray_swap_btn" label={swapLabel} style={SWAP_STYLE}>
+                <HudIcon name="swapHoriz" size={24} color={css(GOLD)} />
+              </Tappable>
+            ) : (
+              <div style={DIE_GAP} />
+            )}
+            <TrayDie
+              {...common}
+              testId="tray_die_2"
+              value={die2}
+              canRoll={canRoll || canSwap}
+              isHighlighted={false}
+              isSpent={die2Spent}
+              onTap={canRoll ? roll : canSwap ? swap : undefined}
+            />
+          </>
+        ) : null}
+      </FitWidth>
+    );
+  }, [
     diceId,
-    size: 46,
-    rollSerial: v.rollSerial,
-    isRolling: v.isRolling,
-    isSpecial: v.isSpecial,
-  };
+    rollSerial,
+    isRolling,
+    isSpecial,
+    die1,
+    die2,
+    die1Highlighted,
+    die2Spent,
+    canRoll,
+    canSwap,
+    twoDice,
+    roll,
+    swap,
+    swapLabel,
+  ]);
+  const statusLine = useMemo(
+    () => (
+      // One line high and as wide as the column, whatever it says: a new text lays out only this
+      // box (a box that lays out on its own sits in a block, not in the flex row).
+      <div style={STATUS_ROW}>
+        <div style={STATUS_BOX}>
+          <span data-testid="tray_status" style={STATUS_TEXT}>
+            {status}
+          </span>
+        </div>
+      </div>
+    ),
+    [status],
+  );
+  const rollButton = useMemo(
+    () => (
+      <div style={ROLL_CELL}>
+        <SizedSlot>
+          <RollButton
+            label={rollLabel}
+            icon="dice"
+            variant="emerald"
+            onPressed={canRoll ? roll : undefined}
+            padding={ROLL_PADDING}
+            fontSize={15}
+            radius={18}
+            testId="game_roll_btn"
+          />
+        </SizedSlot>
+      </div>
+    ),
+    [rollLabel, canRoll, roll],
+  );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+    <div style={TRAY_ROOT}>
       {controller.arcadeMode ? (
         <>
           <ArcadePowerStrip controller={controller} />
           <div style={{ height: 6 }} />
         </>
       ) : null}
-      <div
-        data-testid="game_dice_tray"
-        style={{
-          position: 'relative',
-          margin: '0 10px',
-          padding: '10px 12px',
-          borderRadius: 24,
-          border: `2px solid ${css(0xffd99824)}`,
-          background: `linear-gradient(180deg, ${css(0xff22357a)}, ${css(0xff111c45)})`,
-          boxShadow: `${boxShadow(css(0xff000000, 0.35), 0, 6, 14)}, inset 0 1px 0 ${css(WHITE, 0.18)}`,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-        }}
-      >
+      <div data-testid="game_dice_tray" style={TRAY_BOX}>
         <TrayChrome onEmote={onEmote} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-          <FitWidth>
-            <TrayDie
-              {...common}
-              testId="tray_die_1"
-              value={v.die1}
-              canRoll={canRoll}
-              isHighlighted={v.die1Highlighted}
-              isSpent={false}
-              onTap={canRoll ? roll : undefined}
-            />
-            {twoDice ? (
-              <>
-                {canSwap ? (
-                  <Tappable
-                    onTap={swap}
-                    radius={14}
-                    testId="tray_swap_btn"
-                    label={GameL10nHelpers.tapToSwapDie(l10n)}
-                    style={{ margin: '0 4px', padding: 2, display: 'flex' }}
-                  >
-                    <HudIcon name="swapHoriz" size={24} color={css(GOLD)} />
-                  </Tappable>
-                ) : (
-                  <div style={{ width: 6 }} />
-                )}
-                <TrayDie
-                  {...common}
-                  testId="tray_die_2"
-                  value={v.die2}
-                  canRoll={canRoll || canSwap}
-                  isHighlighted={false}
-                  isSpent={v.die2Spent}
-                  onTap={canRoll ? roll : canSwap ? swap : undefined}
-                />
-              </>
-            ) : null}
-          </FitWidth>
-          {/* One line high and as wide as the column, whatever it says: a new text lays out only this
-              box (a box that lays out on its own sits in a block, not in the flex row). */}
-          <div style={{ width: '100%' }}>
-            <div
-              style={{
-                height: '1.15em',
-                fontSize: 12.5,
-                display: 'flex',
-                justifyContent: 'center',
-                contain: 'size layout',
-              }}
-            >
-              <span
-                data-testid="tray_status"
-                style={{ ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' }}
-              >
-                {v.status}
-              </span>
-            </div>
-          </div>
+        <div style={TRAY_COLUMN}>
+          {dice}
+          {statusLine}
         </div>
-        <div style={{ flex: 'none' }}>
-          <SizedSlot>
-            <RollButton
-              label={l10n.pick('Roll', 'Tirar').toUpperCase()}
-              icon="dice"
-              variant="emerald"
-              onPressed={canRoll ? roll : undefined}
-              padding={ROLL_PADDING}
-              fontSize={15}
-              radius={18}
-              testId="game_roll_btn"
-            />
-          </SizedSlot>
-        </div>
+        {rollButton}
       </div>
     </div>
   );
