@@ -8,18 +8,24 @@ import {
 
 const state: SurfaceWorkerState = { loop: null, surfaces: null };
 const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<SurfaceMessage>) => void) | null;
+  onmessage: ((e: MessageEvent<SurfaceMessage | SurfaceMessage[]>) => void) | null;
   postMessage(reply: SurfaceReply): void;
 };
 
-scope.onmessage = (e) => {
+const handle = (message: SurfaceMessage) => {
   let reply: SurfaceReply | null;
   try {
-    reply = handleSurfaceMessage(state, e.data);
+    reply = handleSurfaceMessage(state, message);
   } catch (error) {
     // A failed message must not stop the frames that follow, and a probe is still answered.
     console.error('board surfaces', error);
-    reply = e.data.type === 'probe' ? { type: 'probe', id: e.data.id, alpha: -1 } : null;
+    reply = message.type === 'probe' ? { type: 'probe', id: message.id, alpha: -1 } : null;
   }
   if (reply) scope.postMessage(reply);
+};
+
+// The page sends what one of its tasks told as one list, in order.
+scope.onmessage = (e) => {
+  if (Array.isArray(e.data)) for (const message of e.data) handle(message);
+  else handle(e.data);
 };

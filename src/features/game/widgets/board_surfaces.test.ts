@@ -237,11 +237,15 @@ describe('board surfaces', () => {
 
 class FakeWorker {
   readonly sent: SurfaceMessage[] = [];
+  /** How many messages each crossing carried. */
+  readonly crossings: number[] = [];
   onmessage: ((e: { data: SurfaceReply }) => void) | null = null;
   onerror: unknown = null;
   terminated = false;
-  postMessage(m: SurfaceMessage): void {
-    this.sent.push(m);
+  postMessage(m: SurfaceMessage | SurfaceMessage[]): void {
+    const batch = Array.isArray(m) ? m : [m];
+    this.crossings.push(batch.length);
+    this.sent.push(...batch);
   }
   reply(data: SurfaceReply): void {
     this.onmessage?.({ data });
@@ -261,12 +265,16 @@ function workerHost() {
 }
 
 describe('surfaces painted in a worker', () => {
-  it('tell the worker only when they start or stop, never per frame, with the page time', () => {
+  // What the host posts crosses at the end of the task that posted it.
+  const crossed = () => Promise.resolve();
+
+  it('tell the worker only when they start or stop, never per frame, with the page time', async () => {
     const { worker, host } = workerHost();
     host.run(true);
     host.run(true);
     host.run(false);
     host.run(true);
+    await crossed();
     expect(worker.ofType('run').map((m) => m.on)).toEqual([true, false, true]);
     const clocks = worker.ofType('clocks')[0];
     expect(clocks.timeOrigin).toBe(performance.timeOrigin);
@@ -276,6 +284,7 @@ describe('surfaces painted in a worker', () => {
   it('answer probes in turn, and give up pending probes when disposed', async () => {
     const { worker, host } = workerHost();
     const first = host.alpha('under');
+    await crossed();
     const probe = worker.ofType('probe')[0];
     expect(probe.name).toBe('under');
     worker.reply({ type: 'probe', id: probe.id, alpha: 42 });
@@ -286,7 +295,7 @@ describe('surfaces painted in a worker', () => {
     expect(worker.terminated).toBe(true);
   });
 
-  it('hands each canvas over once, even when it is attached again', () => {
+  it('hands each canvas over once, even when it is attached again', async () => {
     const { worker, host } = workerHost();
     let transfers = 0;
     const canvas = {
@@ -298,7 +307,23 @@ describe('surfaces painted in a worker', () => {
     host.setCanvas('skin', canvas);
     host.setCanvas('skin', null);
     host.setCanvas('skin', canvas);
+    await crossed();
     expect(transfers).toBe(1);
     expect(worker.sent.filter((m) => m.type === 'canvas')).toHaveLength(1);
+  });
+
+  it('send what one task tells as one crossing, in order, and nothing after disposal', async () => {
+    const { worker, host } = workerHost();
+    await crossed();
+    host.setHop(null, 0);
+    host.spawn([], []);
+    host.run(true);
+    await crossed();
+    expect(worker.crossings).toEqual([1, 3]);
+    expect(worker.sent.slice(1).map((m) => m.type)).toEqual(['hop', 'spawn', 'run']);
+    host.run(false);
+    host.dispose();
+    await crossed();
+    expect(worker.crossings).toEqual([1, 3]);
   });
 });

@@ -543,8 +543,24 @@ export class WorkerSurfaces implements SurfaceHost {
     });
   }
 
+  // What one task posts goes over as one message at its end: a landing alone tells the hop's end,
+  // the new scene and the ripples, and each message costs the page its own crossing.
+  private queued: SurfaceMessage[] = [];
+  private queuedTransfer: Transferable[] = [];
+
   private post(message: SurfaceMessage, transfer: Transferable[] = []): void {
-    this.worker.postMessage(message, transfer);
+    this.queued.push(message);
+    this.queuedTransfer.push(...transfer);
+    if (this.queued.length === 1) queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    const batch = this.queued;
+    const transfer = this.queuedTransfer;
+    this.queued = [];
+    this.queuedTransfer = [];
+    if (batch.length === 0) return;
+    this.worker.postMessage(batch.length === 1 ? batch[0] : batch, transfer);
   }
 
   private receive(reply: SurfaceReply): void {
@@ -612,6 +628,8 @@ export class WorkerSurfaces implements SurfaceHost {
   }
 
   dispose(): void {
+    this.queued = [];
+    this.queuedTransfer = [];
     this.worker.terminate();
     for (const done of this.probes.values()) done(-1);
     this.probes.clear();
