@@ -158,6 +158,16 @@ const centred: CSSProperties = {
   transform: 'translate(-50%, -50%)',
 };
 
+/** The box of the die's frame and of its pulse, centred over the die. */
+const frameBox = (size: number): CSSProperties => ({
+  ...centred,
+  width: size + 8,
+  height: size + 8,
+  boxSizing: 'border-box',
+  borderRadius: 18,
+  pointerEvents: 'none',
+});
+
 const FX_PIXEL_RATIO = 1.5;
 const DIE_PIXEL_RATIO = 2;
 
@@ -495,26 +505,14 @@ export function NativeDiceWidget({
   const frameLook: 'gold' | 'amber' | null = isHighlighted ? 'gold' : canRoll ? 'amber' : null;
   const frameStyle = useMemo<CSSProperties | null>(() => {
     if (frameLook === null) return null;
-    const box: CSSProperties = {
-      ...centred,
-      width: size + 8,
-      height: size + 8,
-      boxSizing: 'border-box',
-      borderRadius: 18,
-      pointerEvents: 'none',
-    };
+    const box = frameBox(size);
     return frameLook === 'gold'
       ? { ...box, border: `2.4px solid ${css(0xfff6c64e)}`, boxShadow: `0 0 12px 1px ${css(0xfff6c64e, 0.45)}` }
       : { ...box, border: `1.8px solid ${css(0xffd99824, 0.45)}`, boxShadow: `0 0 12px 1px ${css(0xffd99824, 0.22)}` };
   }, [frameLook, size]);
   const framePulseStyle = useMemo<CSSProperties>(
     () => ({
-      ...centred,
-      width: size + 8,
-      height: size + 8,
-      boxSizing: 'border-box',
-      borderRadius: 18,
-      pointerEvents: 'none',
+      ...frameBox(size),
       border: `1.8px solid ${css(0xffd99824, 0.82)}`,
       boxShadow: `0 0 12px 1px ${css(0xffd99824, 0.31)}`,
       animation: `zd-die-frame-pulse ${DIE_PULSE_MS}ms linear infinite alternate`,
