@@ -5,6 +5,16 @@ import { expect, type Page } from '@playwright/test';
 /** The browser's form of a preference key. */
 export const stored = (key: string) => `CapacitorStorage.${key}`;
 
+/**
+ * The system back where the game keeps the page (a full-screen ad up, or something to close): waits
+ * until the game has put its own history entry back, since a second back sent before that would
+ * leave the page.
+ */
+export async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.zendarooBack === true);
+}
+
 export const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 /** The stored form of a die-face histogram. */

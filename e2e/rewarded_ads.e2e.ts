@@ -1,7 +1,7 @@
 // Rewarded ads as a player meets them: the back pressed during the ad, the app sent to the background,
 // and two quick taps on the ad's button.
 import { expect, type Page, test } from '@playwright/test';
-import { openHome, setHidden } from './player';
+import { back, openHome, setHidden } from './player';
 import { doubleTap, settled } from './touch';
 
 const coins = async (page: Page) =>
@@ -28,8 +28,8 @@ test('the back during the wheel’s ad leaves the wheel under it, and the watche
   // Two quick taps bring one ad.
   await doubleTap(page, page.getByTestId('daily_wheel_ad_spin'), 120);
   await expect(page.getByTestId('sample_ad_overlay')).toHaveCount(1);
-  await page.goBack();
-  await page.goBack();
+  await back(page);
+  await back(page);
   await page.waitForTimeout(400);
   await expect(wheel).toBeVisible();
   await finishAd(page);
