@@ -2,6 +2,7 @@
 import {
   type CSSProperties,
   memo,
+  type PointerEvent,
   type ReactNode,
   useCallback,
   useLayoutEffect,
@@ -301,6 +302,13 @@ const STATUS_BOX: CSSProperties = {
 const STATUS_TEXT: CSSProperties = { ...display(12.5, 0xffe8e0ff, 700), ...ellipsis, maxWidth: '100%' };
 const ROLL_CELL: CSSProperties = { flex: 'none' };
 
+// A finger on the tray's controls sends no mouse events after it: each press acts at the pointer's
+// release, and the mouse down that follows a touch would move the focus to the control, which
+// costs a style pass then and another each time the control turns enabled or disabled.
+const noMouseAfterTouch = (e: PointerEvent<HTMLDivElement>) => {
+  if (e.pointerType === 'touch') e.preventDefault();
+};
+
 export interface GameDiceTrayProps {
   readonly controller: GameController;
   readonly onEmote: () => void;
@@ -432,7 +440,7 @@ export function GameDiceTray({ controller, onEmote }: GameDiceTrayProps) {
           <div style={{ height: 6 }} />
         </>
       ) : null}
-      <div data-testid="game_dice_tray" style={TRAY_BOX}>
+      <div data-testid="game_dice_tray" style={TRAY_BOX} onPointerDown={noMouseAfterTouch}>
         <TrayChrome onEmote={onEmote} />
         <div style={TRAY_COLUMN}>
           {dice}
