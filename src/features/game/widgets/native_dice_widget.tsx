@@ -169,6 +169,8 @@ const frameBox = (size: number): CSSProperties => ({
 });
 
 const FX_PIXEL_RATIO = 1.5;
+/** How long a die that may be rolled waits for the worker to paint its pulse before running its own. */
+const WORKER_PULSE_GRACE_MS = 300;
 const DIE_PIXEL_RATIO = 2;
 
 /** One die: hops, wobbles and tumbles through eight frames, lands with a squash and a sparkle. */
@@ -344,8 +346,23 @@ export function NativeDiceWidget({
   const pulseSince = useRef<number | null>(null);
   if (!pulsing) pulseSince.current = null;
   else if (pulseSince.current === null) pulseSince.current = now;
-  // While the worker paints the pulse, the page runs none of it.
-  const pagePulse = pulsing && workerDie.current !== 'drawing';
+  // While the worker paints the pulse, the page runs none of it. Where the worker is to paint it, the
+  // page waits for the worker's first frame rather than starting a pulse of its own only to hand it
+  // over (a pulse starts from the resting look, so the frames before show the same), unless the
+  // worker is late.
+  const workerTakes = fxChannel !== null && fxId.current !== null && fxChannel.holdsSet(set.id);
+  const workerLate = useRef(false);
+  if (!pulsing) workerLate.current = false;
+  const pagePulse = pulsing && workerDie.current !== 'drawing' && (!workerTakes || workerLate.current);
+  useEffect(() => {
+    if (!pulsing || !workerTakes || workerLate.current || workerDie.current === 'drawing') return;
+    const late = setTimeout(() => {
+      if (!alive.current || workerDie.current === 'drawing') return;
+      workerLate.current = true;
+      rerender();
+    }, WORKER_PULSE_GRACE_MS);
+    return () => clearTimeout(late);
+  }, [pulsing, workerTakes, rerender]);
   const pagePulsing = useRef(pagePulse);
   pagePulsing.current = pagePulse;
 
