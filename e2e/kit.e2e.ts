@@ -145,6 +145,19 @@ test.describe('push buttons', () => {
     await page.getByTestId('cartoon_snow').screenshot({ path: 'test-results/screens/kit_cartoon_snow.png' });
   });
 
+  test('a coin or a gem on a white face keeps its inner marks, in the colour of the lip', async ({ page }) => {
+    await openKit(page, 'sunlit');
+    for (const id of ['royal_coin', 'royal_gem']) {
+      const paints = await page
+        .getByTestId(id)
+        .locator('svg[data-icon] > *')
+        .evaluateAll((els) => els.map((el) => getComputedStyle(el)).map((st) => `${st.fill} ${st.stroke}`));
+      // The glyph is white; its marks are not, so the ring, the star and the facets show on it.
+      expect(paints.length).toBeGreaterThan(1);
+      expect(paints.some((p) => !p.includes('255, 255, 255') && !p.endsWith('none none'))).toBe(true);
+    }
+  });
+
   test('long labels stay on one line with an ellipsis and the icon keeps its size', async ({ page }) => {
     await openKit(page, 'sunlit');
     const label = page.getByTestId('royal_long').locator('[data-label]');

@@ -144,6 +144,10 @@ function SunlitSection() {
               fontSize={13}
             />
           </div>
+          <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+            <RoyalButton label="1,690" icon="coin" variant="gold" onPressed={tap('royal_coin')} testId="royal_coin" />
+            <RoyalButton label="78" icon="gem" variant="cobalt" onPressed={tap('royal_gem')} testId="royal_gem" />
+          </div>
           <div style={{ width: 200, marginTop: 6 }}>
             <RoyalButton
               label="A very long label that cannot fit"

@@ -53,14 +53,22 @@ export type IconName =
 
 const R = { strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
+/**
+ * The inner marks of a solid glyph (a coin's ring and star, a gem's facets): a light sheen over a
+ * coloured glyph, or the colour set in `--zd-icon-detail` where the glyph itself is white.
+ */
+const detail = (paint: 'fill' | 'stroke', alpha: number): CSSProperties => ({
+  [paint]: `var(--zd-icon-detail, rgba(255,255,255,${alpha}))`,
+});
+
 const GLYPHS: Record<IconName, ReactElement> = {
   coin: (
     <>
       <circle cx="12" cy="12" r="9.5" />
-      <circle cx="12" cy="12" r="6.8" fill="none" stroke="rgba(255,255,255,0.5)" strokeWidth="1.5" />
+      <circle cx="12" cy="12" r="6.8" fill="none" style={detail('stroke', 0.5)} strokeWidth="1.5" />
       <path
         d="M12 7.6l1.3 2.9 3.1.3-2.3 2.1.7 3.1L12 14.4 9.2 16l.7-3.1-2.3-2.1 3.1-.3z"
-        fill="rgba(255,255,255,0.62)"
+        style={detail('fill', 0.62)}
       />
     </>
   ),
@@ -70,7 +78,7 @@ const GLYPHS: Record<IconName, ReactElement> = {
       <path
         d="M2.8 8.7h18.4M9 3.7 7.8 8.7 12 20.2l4.2-11.5L15 3.7"
         fill="none"
-        stroke="rgba(255,255,255,0.55)"
+        style={detail('stroke', 0.55)}
         strokeWidth="1.2"
         {...R}
       />
@@ -337,7 +345,7 @@ const GLYPHS: Record<IconName, ReactElement> = {
     <>
       <path d="M7.5 2.5h3.2l2.3 6h-3.2zM16.5 2.5h-3.2l-1.1 2.9 1.6 4.2z" opacity="0.78" />
       <circle cx="12" cy="15" r="6.3" />
-      <path d="M12 11.6l1 2.1 2.3.3-1.7 1.6.4 2.3-2-1.1-2 1.1.4-2.3-1.7-1.6 2.3-.3z" fill="rgba(255,255,255,0.6)" />
+      <path d="M12 11.6l1 2.1 2.3.3-1.7 1.6.4 2.3-2-1.1-2 1.1.4-2.3-1.7-1.6 2.3-.3z" style={detail('fill', 0.6)} />
     </>
   ),
   video: (

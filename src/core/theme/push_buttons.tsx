@@ -74,6 +74,7 @@ export function FaceIcon({
       size={size}
       color={css(WHITE, enabled ? 1 : 0.72)}
       shadow={`drop-shadow(0px ${shadowY}px ${shadowBlur(1.5) / 2}px ${css(lip, 0.85)})`}
+      style={{ '--zd-icon-detail': css(lip, 0.6) } as CSSProperties}
     />
   );
 }

@@ -827,6 +827,11 @@ export class GameController extends ChangeNotifier {
         // Showing the notice tells the views, the turn's end with it.
         this.banners.show('hostLeft', { untilReplaced: true });
       },
+      hostBack: () => {
+        if (!this.hostGone || this.hostClosed) return;
+        this.hostGone = false;
+        this.banners.clear('hostLeft');
+      },
     };
   }
 

@@ -263,6 +263,26 @@ describe('online room', () => {
     },
   );
 
+  it('a host taken for gone that speaks again takes its notice down, and is watched again', async () => {
+    const room = new InMemoryRoom('ROOM01');
+    const away = room.join('yellow', true);
+    const seat = room.join('red', false);
+    const b = harness({
+      onlineService: seat,
+      initialState: position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'] }),
+    });
+    void away.sendHeartbeat();
+    await vi.advanceTimersByTimeAsync(HOST_GONE_MS + 2_000);
+    expect(b.controller.statusBanner?.kind).toBe('hostLeft');
+    void away.sendHeartbeat();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(b.controller.statusBanner).toBeNull();
+    expect(b.logs.join('\n')).toContain('spoke again');
+    await vi.advanceTimersByTimeAsync(HOST_GONE_MS + 2_000);
+    expect(b.controller.statusBanner?.kind).toBe('hostLeft');
+    b.controller.dispose();
+  });
+
   it('a guest takes no living host for gone: not while its states or heartbeats come, nor after its own device slept', async () => {
     const start = position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'], turn: 'yellow', at: { yellow_0: 20 } });
     const p = roomPair(start, [1, 2, 3, 4, 5, 1, 2, 3, 4, 6, 1, 2, 3, 5, 6, 1]);

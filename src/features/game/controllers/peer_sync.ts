@@ -44,6 +44,8 @@ export interface PeerSyncHost {
    * left the room), not when it only fell silent and may yet come back.
    */
   hostLeft(forGood: boolean): void;
+  /** The host taken for gone when it fell silent spoke again: its page lives after all. */
+  hostBack(): void;
 }
 
 /**
@@ -59,6 +61,8 @@ export class PeerSync {
   /** The last state the room delivered, in its map form; the room hands the same one over again on any change. */
   private lastReceived: string | null = null;
   private abandoned = false;
+  /** The host was taken for gone only because it fell silent; anything it says brings it back. */
+  private hostSilentGone = false;
   /** The seats another device's state gave to the computer, told once each. */
   private readonly toComputer = new Set<PlayerColor>();
   private lastHostBeat: number | null = null;
@@ -100,6 +104,7 @@ export class PeerSync {
             this.lastReceived = map;
             this.noteActivity();
             host.roomSpoke();
+            this.hostSpoke(host);
           }
           host.takeState(accepted);
         }),
@@ -108,7 +113,7 @@ export class PeerSync {
         }),
         room.roomStream.subscribe((r) => {
           if (!this.lifetime.isLive || room.isHost) return;
-          this.readHostBeat(r.heartbeats?.get(HOST_SEAT));
+          if (this.readHostBeat(r.heartbeats?.get(HOST_SEAT))) this.hostSpoke(host);
           if (this.abandoned || r.status !== 'abandoned') return;
           this.abandoned = true;
           host.hostLeft(true);
@@ -131,10 +136,20 @@ export class PeerSync {
   }
 
   /** A change of the host's heartbeat shows its page lives, even while the match stands still (sent to the background). */
-  private readHostBeat(beat: number | undefined): void {
-    if (beat === undefined || beat === this.lastHostBeat) return;
-    if (this.lastHostBeat !== null) this.hostBeatAt = Date.now();
+  private readHostBeat(beat: number | undefined): boolean {
+    if (beat === undefined || beat === this.lastHostBeat) return false;
+    const changed = this.lastHostBeat !== null;
+    if (changed) this.hostBeatAt = Date.now();
     this.lastHostBeat = beat;
+    return changed;
+  }
+
+  private hostSpoke(host: PeerSyncHost): void {
+    if (!this.hostSilentGone) return;
+    this.hostSilentGone = false;
+    this.abandoned = false;
+    this.diagnose('the host taken as gone spoke again');
+    host.hostBack();
   }
 
   /** On a guest: a host that fell silent for good is told as one that left. */
@@ -149,6 +164,7 @@ export class PeerSync {
       if (this.abandoned || s.winner !== null || s.currentTurn === this.localColor) return;
       if (Math.min(this.silentMs, Date.now() - this.hostBeatAt) < HOST_GONE_MS) return;
       this.abandoned = true;
+      this.hostSilentGone = true;
       this.diagnose(`the host has been silent for ${Math.round(this.silentMs / 1000)} s: taken as gone`);
       host.hostLeft(false);
     });

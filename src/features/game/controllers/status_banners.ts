@@ -42,4 +42,13 @@ export class StatusBanners {
       this.changed();
     });
   }
+
+  /** Takes down the banner on show if it is of this kind. */
+  clear(kind: StatusBannerKind): void {
+    if (this.current?.kind !== kind) return;
+    this.cancel?.();
+    this.cancel = null;
+    this.current = null;
+    this.changed();
+  }
 }

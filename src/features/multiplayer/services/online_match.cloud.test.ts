@@ -102,7 +102,7 @@ describe.skipIf(!port)('an online match between two devices', () => {
     }
   });
 
-  it('tells the guest when the host’s page closed without leaving, once the match stood still a minute', {
+  it('tells the guest when the host fell silent without leaving, once the match stood still a minute, and takes it back when the host speaks again', {
     timeout: HOST_GONE_MS + 40_000,
   }, async () => {
     const options = { rulePreset: 'classic2Die', teamMode: false, turboMode: false, arcadeMode: false } as const;
@@ -121,14 +121,17 @@ describe.skipIf(!port)('an online match between two devices', () => {
       const first = beat();
       await room.sendHeartbeat();
       await eventually(() => beat() !== undefined && beat() !== first, 10_000, 'a heartbeat of the host');
-      // The page goes: no leave, no more states or heartbeats.
+      // The host's match goes quiet: no leave, no more states or heartbeats.
       host.controller.dispose();
-      room.dispose();
       await new Promise((r) => setTimeout(r, HOST_GONE_MS - 15_000));
       expect(guest.controller.statusBanner?.kind).not.toBe('hostLeft');
       await eventually(() => guest.controller.statusBanner?.kind === 'hostLeft', 25_000, 'the host taken as gone');
+      // Its device was only cut off a while: one heartbeat says it lives, and the notice goes.
+      await room.sendHeartbeat();
+      await eventually(() => guest.controller.statusBanner === null, 10_000, 'the notice taken down');
     } finally {
       guest.controller.dispose();
+      room.dispose();
       seat.dispose();
     }
   });
