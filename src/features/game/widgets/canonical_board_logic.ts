@@ -229,26 +229,6 @@ export function hopLayout(l: PieceLayout, hop: BoardHopState, side: number): Pie
   return placedAt(l, hop.currentNorm, side, hop.progress);
 }
 
-/**
- * Whether a piece hopping through the boxes `along` passes near another piece: only then must it
- * be drawn over the others, since anywhere else it shows the same wherever it stands in the draw
- * order. A piece paints inside its box but for a little beside and below (the ring's glow) and
- * above (the arrow's glow), and the hopping one's lift.
- */
-export function hopPassesNear(along: readonly PieceLayout[], others: readonly PieceLayout[], side: number): boolean {
-  const painted = (l: PieceLayout, lift: number) => ({
-    left: l.left - 4,
-    right: l.left + l.width + 4,
-    top: l.top - 8 - lift,
-    bottom: l.top + l.height + 0.05 * l.size + 10,
-  });
-  const near = others.map((o) => painted(o, 0));
-  return along.some((l) => {
-    const a = painted(l, 0.06 * side);
-    return near.some((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom);
-  });
-}
-
 /** Whether two layouts draw the same thing, so a view can keep its previous one. */
 export function sameLayout(a: PieceLayout, b: PieceLayout): boolean {
   return (

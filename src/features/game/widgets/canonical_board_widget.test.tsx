@@ -27,18 +27,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Three squares of a hop (yellow_0's from square 10 unless told), four quarters each. */
-function plan(pieceId = 'yellow_0', from = 10): BoardHopPlan {
+/** Three squares of yellow_0's hop from square 10, four quarters each. */
+function plan(): BoardHopPlan {
   const at = (n: number) => CanonicalBoardGeometry.trackCellRect(n).center;
   const quarters: BoardHopState[] = [];
   for (let i = 0; i < 3; i++) {
     for (let q = 1; q <= 4; q++) {
       quarters.push(
-        new BoardHopState({ pieceId, from: at(from + i), to: at(from + 1 + i), progress: q / 4, trail: [] }),
+        new BoardHopState({ pieceId: 'yellow_0', from: at(10 + i), to: at(11 + i), progress: q / 4, trail: [] }),
       );
     }
   }
-  return new BoardHopPlan(pieceId, quarters, 30);
+  return new BoardHopPlan('yellow_0', quarters, 30);
 }
 
 /** Lets the page draw a frame: a hop starts in the task after the frame that shows its move. */
@@ -119,25 +119,6 @@ describe('the board at a hop', () => {
     expect(piece.getAnimations()).toEqual([]);
     expect(piece.style.transform).toBe(rest);
     expect(others()).toEqual(order);
-  });
-
-  it('comes on top only where its way passes near another piece', async () => {
-    const motion = new Motion();
-    showBoard(motion);
-    // yellow_0 hops over red_0 on square 12; yellow_1 hops along a stretch with nobody on it.
-    for (const [id, from, zIndex] of [
-      ['yellow_0', 10, '1'],
-      ['yellow_1', 30, ''],
-    ] as const) {
-      const piece = screen.getByTestId(`piece_${id}`);
-      const hop = plan(id, from);
-      act(() => motion.set(hop.quarters[0], hop));
-      await nextFrame();
-      expect(piece.dataset.hopping, id).toBe('true');
-      expect(piece.style.zIndex, id).toBe(zIndex);
-      act(() => motion.set(null, null));
-      expect(piece.style.zIndex, id).toBe('');
-    }
   });
 
   it("plays its parts' motions again at its next hop rather than making new ones", async () => {

@@ -57,7 +57,6 @@ import {
   goalCount,
   hasCrown,
   hopLayout,
-  hopPassesNear,
   hopRipples,
   type LocationRecord,
   layoutPieces,
@@ -289,8 +288,6 @@ interface PieceViewProps {
   readonly pieceSetId: string;
   /** The board's pulse clock, which the piece's bob, glow and badges follow. */
   readonly pulseClock: AnimationClock;
-  /** Whether the boxes a hop goes through come near any other piece. */
-  readonly nearOthers: (id: string, along: readonly PieceLayout[]) => boolean;
 }
 
 // Pulse values sampled for a part's keyframes; every part is linear in the pulse but the
@@ -396,8 +393,6 @@ const placement = (l: PieceLayout) => `translate(${l.left}px, ${l.top}px)`;
 /** What a piece shows of its hop: whether it hops, wrote its parts' styles, and the motions it plays. */
 interface HopShown {
   hopping: boolean;
-  /** Drawn over the other pieces. */
-  onTop: boolean;
   wrote: boolean;
   running: { plan: BoardHopPlan; key: string; animations: (Animation | null)[] } | null;
   /** The parts' motions of the last hop, to play again. */
@@ -441,7 +436,6 @@ const PieceView = memo(function PieceView({
   pieceLevel,
   pieceSetId,
   pulseClock,
-  nearOthers,
 }: PieceViewProps) {
   const S = layout.size;
   const boxW = layout.width;
@@ -481,14 +475,13 @@ const PieceView = memo(function PieceView({
     if (boxRef.current) boxRef.current.style.transform = placement(layout);
   }, [layout]);
 
-  // This piece's hop, with nothing rendered: the piece marks itself, takes a layer of its own at the
-  // start and comes on top where its way passes near another piece (a change of the draw order costs
-  // the page a repaint of every piece), and gives them back at the end. A hop known in full runs on the
+  // This piece's hop, with nothing rendered: the piece marks itself, comes on top and takes a layer
+  // of its own at the start, and gives them back at the end. A hop known in full runs on the
   // compositor from its start, as one step motion of the box and of each part the hop moves (the
   // parts' motion is the same for every square, so it repeats); else each quarter writes them. What
   // the hop shows outlives a render of the piece (at the start of a player's move, its highlights go):
   // motions that show the same are kept.
-  const shown = useRef<HopShown>({ hopping: false, onTop: false, wrote: false, running: null, kept: new Map() });
+  const shown = useRef<HopShown>({ hopping: false, wrote: false, running: null, kept: new Map() });
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
@@ -518,28 +511,14 @@ const PieceView = memo(function PieceView({
     const begin = () => {
       now.hopping = true;
       box.dataset.hopping = 'true';
-      box.style.willChange = 'transform';
-    };
-    const raise = (quarters: readonly BoardHopState[]) => {
-      if (
-        now.onTop ||
-        !nearOthers(
-          id,
-          quarters.map((h) => hopLayout(aloft, h, side)),
-        )
-      )
-        return;
-      now.onTop = true;
       box.style.zIndex = '1';
+      box.style.willChange = 'transform';
     };
     const end = () => {
       now.hopping = false;
       stopRunning();
       delete box.dataset.hopping;
-      if (now.onTop) {
-        now.onTop = false;
-        box.style.zIndex = '';
-      }
+      box.style.zIndex = '';
       box.style.willChange = '';
       // Back to what the board and the pulse show at rest, over what the quarters wrote.
       box.style.transform = placement(layout);
@@ -644,12 +623,10 @@ const PieceView = memo(function PieceView({
       if (now.running?.plan === plan && !fresh) return;
       const from = plan?.pieceId === id ? plan.quarters.indexOf(h) : -1;
       if (plan && from >= 0 && typeof box.animate === 'function') {
-        raise(plan.quarters.slice(from));
         play(plan, from);
         return;
       }
       stopRunning();
-      raise([h]);
       const f = frameOf(h);
       now.wrote = true;
       box.style.transform = f.box.transform;
@@ -664,7 +641,7 @@ const PieceView = memo(function PieceView({
       waiting?.();
       source.removeListener(sync);
     };
-  }, [source, layout, metrics, side, motion, nearOthers]);
+  }, [source, layout, metrics, side, motion]);
 
   const id = layout.piece.id;
   // Only parts that move with the pulse get layers of their own, and a piece only while it hops:
@@ -952,15 +929,6 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   );
 
   previousLayouts.current = layouts;
-  const nearOthers = useCallback(
-    (id: string, along: readonly PieceLayout[]) =>
-      hopPassesNear(
-        along,
-        previousLayouts.current.filter((l) => l.piece.id !== id),
-        side,
-      ),
-    [side],
-  );
 
   // What the frame loop and the taps read; refreshed on every render.
   const view = useRef({ props, previews, side });
@@ -1170,7 +1138,6 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
                   pieceLevel={pieceLevel}
                   pieceSetId={pieceSetId}
                   pulseClock={clocks.current.pulse}
-                  nearOthers={nearOthers}
                 />
               ))}
             </div>
