@@ -41,6 +41,18 @@ function roomPair(start = position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'
   return { room, hostSeat, guestSeat, host, guest, hostAi, guestAi };
 }
 
+/** A guest (red) whose host (yellow) runs no match of its own: it only beats, or falls silent, as the test says. */
+function guestOfSilentHost() {
+  const room = new InMemoryRoom('ROOM01');
+  const away = room.join('yellow', true);
+  const seat = room.join('red', false);
+  const guest = harness({
+    onlineService: seat,
+    initialState: position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'] }),
+  });
+  return { away, guest };
+}
+
 describe('online room', () => {
   it('only the host plays a computer seat; the guest takes its moves as states, silently', async () => {
     const start = position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'], turn: 'blue', at: { blue_0: 40 } });
@@ -264,13 +276,7 @@ describe('online room', () => {
   );
 
   it('a host taken for gone that speaks again takes its notice down, and is watched again', async () => {
-    const room = new InMemoryRoom('ROOM01');
-    const away = room.join('yellow', true);
-    const seat = room.join('red', false);
-    const b = harness({
-      onlineService: seat,
-      initialState: position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'] }),
-    });
+    const { away, guest: b } = guestOfSilentHost();
     void away.sendHeartbeat();
     await vi.advanceTimersByTimeAsync(HOST_GONE_MS + 2_000);
     expect(b.controller.statusBanner?.kind).toBe('hostLeft');
@@ -292,13 +298,7 @@ describe('online room', () => {
     p.guest.controller.dispose();
 
     // A host in the background plays nothing, yet its heartbeat goes on: it is still there.
-    const room = new InMemoryRoom('ROOM01');
-    const away = room.join('yellow', true);
-    const seat = room.join('red', false);
-    const b = harness({
-      onlineService: seat,
-      initialState: position({ gameId: 'ROOM01', seats: SEATS, ai: ['blue'] }),
-    });
+    const { away, guest: b } = guestOfSilentHost();
     for (let t = 0; t < 180_000; t += 10_000) {
       void away.sendHeartbeat();
       await vi.advanceTimersByTimeAsync(10_000);
