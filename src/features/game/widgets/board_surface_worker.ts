@@ -6,11 +6,11 @@ import {
   type SurfaceWorkerState,
 } from './board_surfaces';
 
-const state: SurfaceWorkerState = { loop: null, surfaces: null };
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<SurfaceMessage | SurfaceMessage[]>) => void) | null;
   postMessage(reply: SurfaceReply): void;
 };
+const state: SurfaceWorkerState = { loop: null, surfaces: null, tell: (reply) => scope.postMessage(reply) };
 
 const handle = (message: SurfaceMessage) => {
   let reply: SurfaceReply | null;

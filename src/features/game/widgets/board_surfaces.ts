@@ -4,6 +4,7 @@
 // so the page keeps its frames for the pieces and the screen around the board.
 import type { Point } from '../../../core/board/canonical_board_geometry';
 import { canPaintInWorker } from '../../../core/platform/worker_canvas';
+import type { PlayerColor } from '../../../models/game_state';
 import {
   BoardBurstEvent,
   type BoardBurstEventFields,
@@ -38,14 +39,22 @@ import {
   hasLiveEffects,
   hopRipples,
   type LiveEffects,
+  type PieceVisualMetrics,
   type RippleSpec,
   spawnRipple,
   spawnSanctuaryBurst,
 } from './canonical_board_logic';
 import { clockFrame, type FrameClock, PageTime, threadFrameClock } from './frame_clock';
 import { paintGoalCelebration } from './goal_celebration_painter';
+import {
+  type PaintedPiece,
+  type PiecePictures,
+  type PiecesParams,
+  paintPieces,
+  shouldRepaintPieces,
+} from './piece_painter';
 
-export type LayerName = 'skin' | 'landing' | 'overlay' | 'bridges' | 'locks' | 'burst';
+export type LayerName = 'skin' | 'landing' | 'overlay' | 'bridges' | 'pieces' | 'locks' | 'burst';
 /**
  * The canvases: the skin alone (at its own resolution), the layers between it and the pieces,
  * and those over the pieces. Layers sharing a canvas are drawn in the stack's order; a canvas is
@@ -60,9 +69,12 @@ const SKIN_PIXEL_RATIO = 1;
 // The effects under and over the pieces are strokes and glows in motion: at 1.5 canvas pixels
 // per CSS pixel they stay crisp on a phone and upload about half the pixels of a 2x or 3x screen.
 const EFFECTS_PIXEL_RATIO = 1.5;
+// The pieces share the canvas under the effects over them, at the page's own pixels up to two a CSS
+// pixel: their pictures and badges are drawn as sharp as the page would draw them.
+const PIECES_PIXEL_RATIO = 2;
 const RATIO: Readonly<Record<SurfaceName, number>> = {
   skin: SKIN_PIXEL_RATIO,
-  under: EFFECTS_PIXEL_RATIO,
+  under: PIECES_PIXEL_RATIO,
   over: EFFECTS_PIXEL_RATIO,
 };
 const SURFACE_OF: Readonly<Record<LayerName, SurfaceName>> = {
@@ -70,6 +82,7 @@ const SURFACE_OF: Readonly<Record<LayerName, SurfaceName>> = {
   landing: 'under',
   overlay: 'under',
   bridges: 'under',
+  pieces: 'under',
   locks: 'over',
   burst: 'over',
 };
@@ -94,6 +107,17 @@ export interface SurfaceScene {
   readonly barriers: readonly BarrierBridge[];
 }
 
+/** The pieces at rest as the board lays them out (changed only when one of them does). */
+export interface SurfacePieces {
+  readonly pieces: readonly PaintedPiece[];
+  readonly metrics: PieceVisualMetrics;
+  /** The piece set whose pictures they show. */
+  readonly setId: string;
+}
+
+/** A piece set's decoded pictures by colour; null for one that failed to load. */
+export type PictureSet<P = CanvasImageSource> = Readonly<Partial<Record<PlayerColor, P | null>>>;
+
 /** The start times of the board's ambient and pulse clocks, in the time base of the frames. */
 export interface ClockStarts {
   readonly ambient: number;
@@ -112,6 +136,8 @@ export type SurfaceMessage =
     }
   | { readonly type: 'canvas'; readonly name: SurfaceName; readonly canvas: OffscreenCanvas | null }
   | { readonly type: 'scene'; readonly scene: SurfaceScene }
+  | { readonly type: 'pieces'; readonly pieces: SurfacePieces }
+  | { readonly type: 'pictures'; readonly setId: string; readonly pictures: PictureSet<ImageBitmap> }
   | { readonly type: 'hop'; readonly hop: BoardHopStateFields | null; readonly color: number }
   | { readonly type: 'hopSchedule'; readonly schedule: HopSchedule<BoardHopStateFields>; readonly color: number }
   | { readonly type: 'spawn'; readonly ripples: readonly RippleSpec[]; readonly bursts: readonly SanctuarySpawn[] }
@@ -119,7 +145,10 @@ export type SurfaceMessage =
   | { readonly type: 'run'; readonly on: boolean; readonly now: number }
   | { readonly type: 'probe'; readonly id: number; readonly name: SurfaceName; readonly now: number };
 
-export type SurfaceReply = { readonly type: 'probe'; readonly id: number; readonly alpha: number };
+export type SurfaceReply =
+  | { readonly type: 'probe'; readonly id: number; readonly alpha: number }
+  /** The surfaces painted the pieces with their pictures for the first time. */
+  | { readonly type: 'piecesShown' };
 
 /**
  * Paints a board's surfaces at every frame of the thread they live on while they run, so the
@@ -253,8 +282,17 @@ export class BoardSurfaces {
   private fxActive = false;
   private fxStartedAt: number | null = null;
   private fxLastElapsed: number | null = null;
+  private pieces: SurfacePieces | null = null;
+  private readonly pictures = new Map<string, PiecePictures>();
+  private piecesShown = false;
 
-  constructor(starts: ClockStarts, ambientMs: number, pulseMs: number) {
+  /** `shown` hears when the pieces are first painted with their pictures. */
+  constructor(
+    starts: ClockStarts,
+    ambientMs: number,
+    pulseMs: number,
+    private readonly shown: () => void = () => {},
+  ) {
     this.ambient = new AnimationClock(ambientMs, 'repeat');
     this.pulse = new AnimationClock(pulseMs, 'pingPong');
     this.ambient.start(starts.ambient);
@@ -274,6 +312,15 @@ export class BoardSurfaces {
       this.painted = {};
     }
     this.scene = scene;
+  }
+
+  setPieces(pieces: SurfacePieces): void {
+    this.pieces = pieces;
+  }
+
+  /** A set's pictures, kept for as long as the surfaces live (a set's pictures come once). */
+  setPictures(setId: string, pictures: PictureSet): void {
+    this.pictures.set(setId, { ...pictures });
   }
 
   /** The moving piece's quarter-step and colour; on its own, so a hop sends the scene nothing. */
@@ -425,7 +472,12 @@ export class BoardSurfaces {
         shouldRepaintBarrierBridges,
         paintBarrierBridges,
       ),
+      pass<PiecesParams>('pieces', this.piecesParams(s, v.pieceLevel, pulse), shouldRepaintPieces, paintPieces),
     ]);
+    if (!this.piecesShown && this.painted.pieces) {
+      this.piecesShown = true;
+      this.shown();
+    }
     const burstDone = !this.burstClock.isAnimating(now) && this.burstClock.value(now) >= 1;
     this.paintSurface('over', s, v.devicePixelRatio, [
       pass<BarrierBridgeParams>(
@@ -451,6 +503,14 @@ export class BoardSurfaces {
     ]);
   }
 
+  /** What the pieces show now; null until their set's pictures are here (the page shows them till then). */
+  private piecesParams(side: number, pieceLevel: number, pulse: number): PiecesParams | null {
+    const p = this.pieces;
+    const pictures = p && this.pictures.get(p.setId);
+    if (!p || !pictures || p.pieces.length === 0) return null;
+    return { pieces: p.pieces, side, metrics: p.metrics, pieceLevel, pulse, hop: this.hop, pictures };
+  }
+
   private paintSurface(name: SurfaceName, side: number, dpr: number, passes: readonly LayerPass[]): void {
     const canvas = this.canvases[name];
     if (!canvas) return;
@@ -468,6 +528,11 @@ export class BoardSurfaces {
 export interface SurfaceHost {
   setCanvas(name: SurfaceName, canvas: HTMLCanvasElement | null): void;
   setScene(scene: SurfaceScene): void;
+  setPieces(pieces: SurfacePieces): void;
+  /** Hands a set's pictures over once (null for one that failed to load). */
+  setPictures(setId: string, pictures: PictureSet<HTMLImageElement>): void;
+  /** Calls `then` once the pieces are first painted with their pictures. */
+  onPiecesShown(then: () => void): void;
   setHop(hop: BoardHopState | null, color: number): void;
   setHopSchedule(schedule: HopSchedule, color: number): void;
   spawn(ripples: readonly RippleSpec[], bursts: readonly SanctuarySpawn[]): void;
@@ -482,9 +547,19 @@ export interface SurfaceHost {
 class PageSurfaces implements SurfaceHost {
   private readonly surfaces: BoardSurfaces;
   private readonly loop: SurfaceLoop;
+  private piecesShown: (() => void) | null = null;
   constructor(starts: ClockStarts, ambientMs: number, pulseMs: number) {
-    this.surfaces = new BoardSurfaces(starts, ambientMs, pulseMs);
+    this.surfaces = new BoardSurfaces(starts, ambientMs, pulseMs, () => this.piecesShown?.());
     this.loop = new SurfaceLoop(this.surfaces, threadFrameClock());
+  }
+  setPieces(pieces: SurfacePieces): void {
+    this.surfaces.setPieces(pieces);
+  }
+  setPictures(setId: string, pictures: PictureSet<HTMLImageElement>): void {
+    this.surfaces.setPictures(setId, pictures);
+  }
+  onPiecesShown(then: () => void): void {
+    this.piecesShown = then;
   }
   setCanvas(name: SurfaceName, canvas: HTMLCanvasElement | null): void {
     this.surfaces.setCanvas(name, canvas);
@@ -563,7 +638,16 @@ export class WorkerSurfaces implements SurfaceHost {
     this.worker.postMessage(batch.length === 1 ? batch[0] : batch, transfer);
   }
 
+  private piecesShown: (() => void) | null = null;
+  onPiecesShown(then: () => void): void {
+    this.piecesShown = then;
+  }
+
   private receive(reply: SurfaceReply): void {
+    if (reply.type === 'piecesShown') {
+      this.piecesShown?.();
+      return;
+    }
     const done = this.probes.get(reply.id);
     this.probes.delete(reply.id);
     done?.(reply.alpha);
@@ -580,6 +664,30 @@ export class WorkerSurfaces implements SurfaceHost {
 
   setScene(scene: SurfaceScene): void {
     this.post({ type: 'scene', scene });
+  }
+
+  setPieces(pieces: SurfacePieces): void {
+    this.post({ type: 'pieces', pieces });
+  }
+
+  setPictures(setId: string, pictures: PictureSet<HTMLImageElement>): void {
+    const colors = Object.keys(pictures) as PlayerColor[];
+    // Decoded on the page, handed over as bitmaps; one that cannot be made is drawn as the pawn.
+    void Promise.all(
+      colors.map((c) => {
+        const img = pictures[c];
+        return img ? createImageBitmap(img).catch(() => null) : Promise.resolve(null);
+      }),
+    ).then((bitmaps) => {
+      const set: Partial<Record<PlayerColor, ImageBitmap | null>> = {};
+      colors.forEach((c, i) => {
+        set[c] = bitmaps[i];
+      });
+      this.post(
+        { type: 'pictures', setId, pictures: set },
+        bitmaps.filter((b): b is ImageBitmap => b !== null),
+      );
+    });
   }
 
   setHop(hop: BoardHopState | null, color: number): void {
@@ -640,6 +748,8 @@ export class WorkerSurfaces implements SurfaceHost {
 export interface SurfaceWorkerState {
   loop: SurfaceLoop | null;
   surfaces: BoardSurfaces | null;
+  /** Sends a reply the page did not ask for. */
+  readonly tell?: (reply: SurfaceReply) => void;
 }
 
 /**
@@ -653,7 +763,9 @@ export function handleSurfaceMessage(
 ): SurfaceReply | null {
   if (message.type === 'clocks') {
     state.loop?.run(false);
-    const surfaces = new BoardSurfaces(message.starts, message.ambientMs, message.pulseMs);
+    const surfaces = new BoardSurfaces(message.starts, message.ambientMs, message.pulseMs, () =>
+      state.tell?.({ type: 'piecesShown' }),
+    );
     const time = new PageTime(clock, performance.timeOrigin - message.timeOrigin);
     time.heard(message.now);
     state.surfaces = surfaces;
@@ -667,6 +779,12 @@ export function handleSurfaceMessage(
       return null;
     case 'scene':
       surfaces?.setScene(message.scene);
+      return null;
+    case 'pieces':
+      surfaces?.setPieces(message.pieces);
+      return null;
+    case 'pictures':
+      surfaces?.setPictures(message.setId, message.pictures);
       return null;
     case 'hop':
       surfaces?.setHop(message.hop, message.color);

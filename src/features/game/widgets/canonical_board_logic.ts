@@ -269,7 +269,12 @@ export interface PieceFrame {
   readonly arrowTop: number;
 }
 
-export function pieceFrame(p: PieceLayout, metrics: PieceVisualMetrics, side: number, pulse: number): PieceFrame {
+export function pieceFrame(
+  p: Pick<PieceLayout, 'size' | 'movable' | 'hopping' | 'progress'>,
+  metrics: PieceVisualMetrics,
+  side: number,
+  pulse: number,
+): PieceFrame {
   const S = p.size;
   const bobbing = p.movable && !p.hopping;
   const l = p.hopping ? clamp(Math.sin(Math.PI * p.progress), 0, 1) : 0;
@@ -299,7 +304,7 @@ export interface RingStyle {
 }
 
 /** The highlight ring under a piece, or none. */
-export function ringStyle(p: PieceLayout, pieceLevel: number): RingStyle | null {
+export function ringStyle(p: Pick<PieceLayout, 'arcadeTarget' | 'movable'>, pieceLevel: number): RingStyle | null {
   if (p.arcadeTarget) return { color: 0xffc94a2f, opacity: 1, width: 2.1, glow: true };
   if (p.movable) return { color: 0xfff6c64e, opacity: 1, width: 2.1, glow: true };
   if (pieceLevel >= 3) return { color: 0xffd99824, opacity: 0.72, width: 1.4, glow: false };

@@ -16,32 +16,16 @@ import {
 } from 'react';
 import { GameLogic, type MovePreview } from '../../../core/board/game_logic';
 import { useShown } from '../../../core/navigation/shown';
-import { css } from '../../../core/platform/color';
 import { useListenableSelect } from '../../../core/platform/use_listenable';
 import { afterFirstPaint, assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
-import { PLAYER_COLOR_ARGB, PLAYER_DARK_ARGB } from '../../../core/theme/seat_palette';
-import type { GameState, PieceState, PlayerColor } from '../../../models/game_state';
-import type {
-  BoardBurstEvent,
-  BoardHopPlan,
-  BoardHopState,
-  BoardMotionSource,
-  NormPoint,
-} from '../controllers/board_hop_state';
+import { type GameState, type PieceState, type PlayerColor, playerColors } from '../../../models/game_state';
+import type { BoardBurstEvent, BoardHopPlan, BoardHopState, BoardMotionSource } from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
-import {
-  KeptMotion,
-  type MotionFrame,
-  motionKeyframes,
-  setStill,
-  stepKeyframes,
-  useClockMotion,
-  walkKeyframes,
-} from './board_motion';
-import { type BarrierBridge, destinationNorm, paintFallbackBoard, paintFallbackPiece } from './board_painters';
+import { type BarrierBridge, destinationNorm, paintFallbackBoard } from './board_painters';
 import {
   createSurfaceHost,
   overlayPreviewOf,
+  type PictureSet,
   registerSurfaceCanvas,
   type SanctuarySpawn,
   SURFACES,
@@ -56,16 +40,12 @@ import {
   findBarriers,
   goalCount,
   hasCrown,
-  hopLayout,
   hopRipples,
   type LocationRecord,
   layoutPieces,
   locationChanges,
   occupiedSafeSquares,
-  type PieceFrame,
   type PieceLayout,
-  type PieceVisualMetrics,
-  pieceFrame,
   piecePicturePath,
   pieceVisualMetrics,
   type RippleSpec,
@@ -74,10 +54,10 @@ import {
   resolveBoardTap,
   resolvePieceSetId,
   reuseLayouts,
-  ringStyle,
   SHAKE_MS,
   shakeOffset,
 } from './canonical_board_logic';
+import type { PaintedPiece } from './piece_painter';
 
 export interface CanonicalBoardWidgetProps {
   readonly state: GameState;
@@ -117,7 +97,6 @@ const fill: CSSProperties = {
 const ROOT_STYLE: CSSProperties = { position: 'relative', width: '100%', aspectRatio: '1 / 1', maxHeight: '100%' };
 const CANVAS_STYLE: CSSProperties = { ...fill, display: 'block' };
 const HIDDEN_CANVAS_STYLE: CSSProperties = { ...fill, display: 'none' };
-const PIECES_STYLE: CSSProperties = { ...fill, isolation: 'isolate' };
 
 function devicePixelRatioNow(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -193,599 +172,118 @@ const BoardPicture = memo(function BoardPicture({ boardId, side }: { boardId: st
   );
 });
 
-// Given the colour rather than the piece: a piece that moves keeps its picture as it is.
-const PiecePicture = memo(function PiecePicture({
-  url,
-  color,
-  size,
-}: {
-  url: string;
-  color: PlayerColor;
-  size: number;
-}) {
-  const [failed, onError] = usePicture(url);
-  const fillColor = PLAYER_COLOR_ARGB[color];
-  const outline = PLAYER_DARK_ARGB[color];
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D) =>
-      paintFallbackPiece(ctx, { width: size, height: size }, { fill: fillColor, outline }),
-    [size, fillColor, outline],
-  );
-  if (failed) return <StaticCanvas width={size} height={size} paint={paint} />;
-  return (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      onError={onError}
-      style={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
-    />
-  );
-});
+const decoded = new Map<string, Promise<HTMLImageElement | null>>();
 
-function ShieldGlyph({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 2.5 19.5 5.5V11c0 4.6-3.1 8.4-7.5 10.3C7.6 19.4 4.5 15.6 4.5 11V5.5Z"
-        fill={css(0xfffffdf7)}
-        stroke={css(0xfffffdf7)}
-        strokeWidth={1.5}
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-// A rosette with two ribbon tails, the badge of a fully upgraded set.
-const ROSETTE = (() => {
-  const pts: string[] = [];
-  for (let i = 0; i < 24; i++) {
-    const a = (i * Math.PI) / 12 - Math.PI / 2;
-    const r = i % 2 === 0 ? 8 : 6.9;
-    pts.push(`${(12 + Math.cos(a) * r).toFixed(2)},${(10 + Math.sin(a) * r).toFixed(2)}`);
+/** A picture decoded on the page, or null when it cannot be loaded (asked for once). */
+function decodedPicture(url: string): Promise<HTMLImageElement | null> {
+  let p = decoded.get(url);
+  if (!p) {
+    const img = new Image();
+    img.src = url;
+    p = img.decode().then(
+      () => img,
+      () => null,
+    );
+    decoded.set(url, p);
   }
-  return pts.join(' ');
-})();
-
-function CrownGlyph({ size }: { size: number }) {
-  const gold = css(BOARD_GOLD);
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M8 15.5 6 22.5l3-1.6 2.2 2.1 1-6.5ZM16 15.5l2 7-3-1.6-2.2 2.1-1-6.5Z"
-        fill={gold}
-        strokeLinejoin="round"
-      />
-      <polygon points={ROSETTE} fill={gold} strokeLinejoin="round" />
-      <circle cx={12} cy={10} r={4.1} fill="none" stroke={css(0xff6b3c17, 0.55)} strokeWidth={1.2} />
-    </svg>
-  );
+  return p;
 }
 
-function ChevronGlyph({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <polyline
-        points="6 9 12 15 18 9"
-        fill="none"
-        stroke={css(0xff2a1c12)}
-        strokeWidth={3.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+function setPictures(setId: string): Promise<PictureSet<HTMLImageElement>> {
+  const colors = playerColors;
+  return Promise.all(colors.map((c) => decodedPicture(assetUrl(piecePicturePath(setId, c))))).then((images) => {
+    const set: Partial<Record<PlayerColor, HTMLImageElement | null>> = {};
+    colors.forEach((c, i) => {
+      set[c] = images[i];
+    });
+    return set;
+  });
 }
 
-interface PieceViewProps {
-  readonly layout: PieceLayout;
-  /** Where the hops come from: the piece starts, plays and ends its own hop, with nothing rendered. */
-  readonly motion: BoardMotionSource;
-  readonly metrics: PieceVisualMetrics;
-  readonly side: number;
-  readonly pieceLevel: number;
-  readonly pieceSetId: string;
-  /** The board's pulse clock, which the piece's bob, glow and badges follow. */
-  readonly pulseClock: AnimationClock;
+/** The badges a piece shows, as its marker names them. */
+function badgesOf(l: PieceLayout, pieceLevel: number): string | undefined {
+  const names = [
+    l.movable && !l.hopping ? 'arrow' : '',
+    l.shielded ? 'shield' : '',
+    hasCrown(l, pieceLevel) ? 'crown' : '',
+  ].filter(Boolean);
+  return names.length > 0 ? names.join(' ') : undefined;
 }
 
-// Pulse values sampled for a part's keyframes; every part is linear in the pulse but the
-// crown's bob, whose sine is within 0.05 px of its eight straight steps.
-const PULSE_SAMPLES = 8;
-// The pulse moves the parts through this many places a swing rather than to a new one at every
-// frame: a running motion costs the page a style pass at each new value, even when the compositor
-// draws it (a step is at most a third of a pixel).
-const PULSE_STEPS = 20;
-const NO_MOTION: readonly MotionFrame[] = [];
-const px3 = (v: number) => `${Number(v.toFixed(3))}px`;
-const num4 = (v: number) => String(Number(v.toFixed(4)));
-
-interface PieceMotion {
-  readonly shadow: readonly MotionFrame[];
-  readonly glow: readonly MotionFrame[];
-  readonly picture: readonly MotionFrame[];
-  readonly shield: readonly MotionFrame[];
-  readonly crown: readonly MotionFrame[];
-  readonly crownBob: readonly MotionFrame[];
-  readonly arrow: readonly MotionFrame[];
-}
-
-/** How each part shows one frame of a piece's pulse. */
-function partsAt(layout: PieceLayout, metrics: PieceVisualMetrics) {
-  const S = layout.size;
-  const shadowBase = S * metrics.shadowWidth * 1.16;
+/** A piece as the surfaces paint it at rest. */
+function paintedPiece(l: PieceLayout): PaintedPiece {
   return {
-    shadow: (fr: PieceFrame): MotionFrame => ({
-      transform: `scale(${num4(fr.shadowWidth / shadowBase)})`,
-      opacity: num4(fr.shadowOpacity),
-    }),
-    glow: (fr: PieceFrame): MotionFrame => ({ opacity: num4(fr.glowOpacity) }),
-    picture: (fr: PieceFrame): MotionFrame => ({
-      transform: `translateY(${px3(fr.offsetY)}) scale(${num4(fr.pictureScale)})`,
-    }),
-    shield: (fr: PieceFrame): MotionFrame => ({ transform: `translateY(${px3(fr.offsetY)})` }),
-    crown: (fr: PieceFrame): MotionFrame => ({ transform: `translateY(${px3(fr.lift)})` }),
-    crownBob: (fr: PieceFrame): MotionFrame => ({
-      transform: `translateY(${px3(fr.crownTop - fr.pictureTop + 0.14 * S - fr.lift)})`,
-    }),
-    arrow: (fr: PieceFrame): MotionFrame => ({
-      transform: `translateY(${px3(fr.arrowTop - fr.pictureTop + 0.24 * S)})`,
-    }),
+    id: l.piece.id,
+    color: l.piece.color,
+    home: l.piece.location === 'home',
+    movable: l.movable,
+    shielded: l.shielded,
+    arcadeTarget: l.arcadeTarget,
+    size: l.size,
+    left: l.left,
+    top: l.top,
   };
-}
-
-// A piece's motion follows its size and looks, not its place: a piece that lands or stops being
-// offered mostly takes one it or another piece had, already sampled.
-const motions = new Map<string, PieceMotion>();
-
-function pieceMotion(layout: PieceLayout, metrics: PieceVisualMetrics, side: number, pieceLevel: number): PieceMotion {
-  const l = layout;
-  const look = `${l.movable} ${l.hopping} ${l.progress} ${l.shielded} ${l.arcadeTarget} ${l.piece.location === 'home'}`;
-  const key = `${l.size} ${look} ${side} ${pieceLevel} ${metrics.anchorY} ${metrics.shadowWidth}`;
-  let m = motions.get(key);
-  if (!m) {
-    if (motions.size >= 64) motions.clear();
-    m = sampledMotion(layout, metrics, side, pieceLevel);
-    motions.set(key, m);
-  }
-  return m;
-}
-
-/** A piece's parts over one turn of the pulse, as sampled frames (none for a part it lacks). */
-function sampledMotion(
-  layout: PieceLayout,
-  metrics: PieceVisualMetrics,
-  side: number,
-  pieceLevel: number,
-): PieceMotion {
-  const at = partsAt(layout, metrics);
-  const present: Record<keyof PieceMotion, boolean> = {
-    shadow: true,
-    glow: ringStyle(layout, pieceLevel)?.glow === true,
-    picture: true,
-    shield: layout.shielded,
-    crown: hasCrown(layout, pieceLevel),
-    crownBob: hasCrown(layout, pieceLevel),
-    arrow: layout.movable && !layout.hopping,
-  };
-  const frames = Array.from({ length: PULSE_SAMPLES + 1 }, (_, i) =>
-    pieceFrame(layout, metrics, side, i / PULSE_SAMPLES),
-  );
-  // A part linear in the pulse is told by its two ends: each keyframe costs the page its parsing
-  // when the motion starts.
-  const ends = [frames[0], frames[PULSE_SAMPLES]];
-  const part = (name: keyof PieceMotion) =>
-    present[name] ? (name === 'crownBob' ? frames : ends).map(at[name]) : NO_MOTION;
-  return {
-    shadow: part('shadow'),
-    glow: part('glow'),
-    picture: part('picture'),
-    shield: part('shield'),
-    crown: part('crown'),
-    crownBob: part('crownBob'),
-    arrow: part('arrow'),
-  };
-}
-
-const placement = (l: PieceLayout) => `translate(${l.left}px, ${l.top}px)`;
-
-/** What a piece shows of its hop: whether it hops, wrote its parts' styles, and the motions it plays. */
-interface HopShown {
-  hopping: boolean;
-  wrote: boolean;
-  running: { plan: BoardHopPlan; key: string; animations: (Animation | null)[] } | null;
-  /** The parts' motions of the last hop, to play again. */
-  kept: Map<HTMLElement, KeptMotion>;
-}
-
-/** The shortest run of frames that the whole list repeats (the list itself when none is shorter). */
-function repeatOf(frames: readonly MotionFrame[]): number {
-  const same = (a: MotionFrame, b: MotionFrame) => a.transform === b.transform && a.opacity === b.opacity;
-  for (let p = 1; p < frames.length; p++) {
-    if (frames.length % p === 0 && frames.every((f, i) => i < p || same(f, frames[i - p]))) return p;
-  }
-  return frames.length;
 }
 
 /**
- * The squares a hop goes through, as quarter-steps that stand on each (its start first), when the
- * hop takes four even quarters a square, one square after another; else null.
+ * One piece's place on the page: an empty box at its resting place that paints nothing (the
+ * surfaces paint the piece), named for the tests, the bench and assistive tech. It marks itself
+ * while its piece hops.
  */
-function squaresOf(plan: BoardHopPlan): BoardHopState[] | null {
-  const q = plan.quarters;
-  if (q.length === 0 || q.length % 4 !== 0) return null;
-  const out = [q[3].copyWith({ progress: 0 })];
-  for (let i = 0; i < q.length; i++) {
-    const h = q[i];
-    const first = q[i - (i % 4)];
-    const same = (a: NormPoint, b: NormPoint) => a.x === b.x && a.y === b.y;
-    const sameLeg = same(h.from, first.from) && same(h.to, first.to) && h.progress === (i % 4) / 4 + 0.25;
-    if (!sameLeg || (i % 4 === 0 && !same(h.from, out[out.length - 1].currentNorm))) return null;
-    if (i % 4 === 3) out.push(h);
-  }
-  return out;
-}
-
-/** One piece's box: shadow, ring, picture, shield, crown and move arrow. */
-const PieceView = memo(function PieceView({
+const PieceMarker = memo(function PieceMarker({
   layout,
   motion: source,
-  metrics,
-  side,
   pieceLevel,
-  pieceSetId,
-  pulseClock,
-}: PieceViewProps) {
-  const S = layout.size;
-  const boxW = layout.width;
-  const anchor = 1.18 * S;
-  const ring = ringStyle(layout, pieceLevel);
-  const crown = hasCrown(layout, pieceLevel);
-  const arrow = layout.movable && !layout.hopping;
-  const shadowBase = S * metrics.shadowWidth * 1.16;
-  const ringW = 1.32 * S * metrics.shadowWidth;
-  const ringH = 0.62 * ringW;
-  const shieldW = 0.42 * S;
-  const crownW = 0.36 * S;
-  const arrowW = 0.46 * S;
-
-  const shadowRef = useRef<HTMLDivElement>(null);
-  const glowRef = useRef<HTMLDivElement>(null);
-  const pictureRef = useRef<HTMLDivElement>(null);
-  const shieldRef = useRef<HTMLDivElement>(null);
-  const crownRef = useRef<HTMLDivElement>(null);
-  const crownBobRef = useRef<HTMLDivElement>(null);
-  const arrowRef = useRef<HTMLDivElement>(null);
-
-  // Each part over one turn of the pulse: what the pulse moves runs on the compositor, a still
-  // part is written to its style.
-  const motion = useMemo(() => pieceMotion(layout, metrics, side, pieceLevel), [layout, metrics, side, pieceLevel]);
-  useClockMotion(shadowRef, motion.shadow, pulseClock, null, PULSE_STEPS);
-  useClockMotion(glowRef, motion.glow, pulseClock, null, PULSE_STEPS);
-  useClockMotion(pictureRef, motion.picture, pulseClock, null, PULSE_STEPS);
-  useClockMotion(shieldRef, motion.shield, pulseClock, null, PULSE_STEPS);
-  useClockMotion(crownRef, motion.crown, pulseClock, null, PULSE_STEPS);
-  useClockMotion(crownBobRef, motion.crownBob, pulseClock, null, PULSE_STEPS);
-  useClockMotion(arrowRef, motion.arrow, pulseClock, null, PULSE_STEPS);
-
-  // The box is placed from here rather than by its style, so the quarters can move it in between.
+}: {
+  readonly layout: PieceLayout;
+  readonly motion: BoardMotionSource;
+  readonly pieceLevel: number;
+}) {
   const boxRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (boxRef.current) boxRef.current.style.transform = placement(layout);
-  }, [layout]);
-
-  // This piece's hop, with nothing rendered: the piece marks itself, comes on top and takes a layer
-  // of its own at the start, and gives them back at the end. A hop known in full runs on the
-  // compositor from its start, as one step motion of the box and of each part the hop moves (the
-  // parts' motion is the same for every square, so it repeats); else each quarter writes them. What
-  // the hop shows outlives a render of the piece (at the start of a player's move, its highlights go):
-  // motions that show the same are kept.
-  const shown = useRef<HopShown>({ hopping: false, wrote: false, running: null, kept: new Map() });
+  const id = layout.piece.id;
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    // The parts the hop moves (of those the piece has); the others follow the pulse alone.
-    const parts = (
-      [
-        [shadowRef, 'shadow'],
-        [pictureRef, 'picture'],
-        [shieldRef, 'shield'],
-        [crownRef, 'crown'],
-      ] as const
-    ).filter(([, name]) => motion[name].length > 0);
-    const show = partsAt(layout, metrics);
-    const aloft: PieceLayout = { ...layout, hopping: true };
-    // A hopping piece does not bob: these parts are still between two quarters.
-    const frameOf = (h: BoardHopState) => {
-      const at = hopLayout(aloft, h, side);
-      const fr = pieceFrame(at, metrics, side, 0);
-      return { box: { transform: placement(at) }, parts: parts.map(([, name]) => show[name](fr)) };
-    };
-    const id = layout.piece.id;
-    const now = shown.current;
-    const stopRunning = () => {
-      for (const a of now.running?.animations ?? []) a?.cancel();
-      now.running = null;
-    };
-    const begin = () => {
-      now.hopping = true;
-      box.dataset.hopping = 'true';
-      box.style.zIndex = '1';
-      box.style.willChange = 'transform';
-    };
-    const end = () => {
-      now.hopping = false;
-      stopRunning();
-      delete box.dataset.hopping;
-      box.style.zIndex = '';
-      box.style.willChange = '';
-      // Back to what the board and the pulse show at rest, over what the quarters wrote.
-      box.style.transform = placement(layout);
-      if (!now.wrote) return;
-      now.wrote = false;
-      for (const [ref, name] of parts) {
-        const samples = motion[name];
-        if (ref.current) setStill(ref.current, motionKeyframes(samples) ? undefined : samples[0]);
-      }
-    };
-    const play = (plan: BoardHopPlan, from: number) => {
-      // The box walks from square to square in four steps each; the parts show the same on every
-      // square (they follow the quarter alone), so one square's quarters tell them.
-      const squares = squaresOf(plan);
-      const walk =
-        squares &&
-        walkKeyframes(
-          squares.map((h) => hopLayout(aloft, h, side)).map((l) => ({ x: l.left, y: l.top })),
-          4,
-          (p) => `translate(${p.x}px, ${p.y}px)`,
-        );
-      const frames = (walk ? plan.quarters.slice(0, 4) : plan.quarters).map(frameOf);
-      const key = JSON.stringify([walk, frames]);
-      if (now.running?.plan === plan && now.running.key === key) return;
-      stopRunning();
-      const start = (el: HTMLElement, keyframes: Keyframe[], quarters: number, iterations: number) => {
-        const a = el.animate(keyframes, {
-          duration: quarters * plan.quarterMs,
-          iterations,
-          fill: 'forwards',
-          easing: 'linear',
-        });
-        a.currentTime = from * plan.quarterMs;
-        a.finished?.catch(() => {});
-        return a;
-      };
-      const run = (el: HTMLElement | null, shown: readonly MotionFrame[], times: number) => {
-        if (!el) return null;
-        const period = repeatOf(shown);
-        const once = shown.slice(0, period);
-        const timing = { duration: period * plan.quarterMs, iterations: (times * shown.length) / period };
-        // A part's motion over a square is the same at every hop of the piece: it plays again.
-        const kept = now.kept.get(el) ?? new KeptMotion();
-        now.kept.set(el, kept);
-        const a = kept.start(
-          el,
-          JSON.stringify(once),
-          () => start(el, stepKeyframes(once), period, timing.iterations),
-          timing,
-        );
-        if (a) a.currentTime = from * plan.quarterMs;
-        return a;
-      };
-      const squareCount = squares ? squares.length - 1 : 1;
-      now.running = {
-        plan,
-        key,
-        animations: [
-          walk
-            ? start(box, walk, plan.quarters.length, 1)
-            : run(
-                box,
-                frames.map((f) => f.box),
-                1,
-              ),
-          ...parts.map(([ref], i) =>
-            run(
-              ref.current,
-              frames.map((f) => f.parts[i]),
-              walk ? squareCount : 1,
-            ),
-          ),
-        ],
-      };
-    };
-    // The first look of this effect checks what runs against what this render shows.
-    let fresh = true;
-    // A hop comes in with the move that starts it (the pieces no longer offered, the status): it
-    // starts in the frame after the one that draws those, since a hop's start alone costs the page
-    // about a frame of layer work.
+    // Marked in the frame after the one that draws the move that starts the hop, as the hop's
+    // frames have always been told apart.
     let waiting: (() => void) | null = null;
     const sync = () => {
       const h = source.hopState;
       if (!h || h.pieceId !== id) {
         waiting?.();
         waiting = null;
-        if (now.hopping) end();
+        if (box.dataset.hopping) delete box.dataset.hopping;
         return;
       }
-      if (!now.hopping) {
-        waiting ??= afterFirstPaint(() => {
-          waiting = null;
-          begin();
-          fresh = true;
-          sync();
-          fresh = false;
-        });
-        return;
-      }
-      const plan = source.hopPlan;
-      // Its next quarters are in what it plays already.
-      if (now.running?.plan === plan && !fresh) return;
-      const from = plan?.pieceId === id ? plan.quarters.indexOf(h) : -1;
-      if (plan && from >= 0 && typeof box.animate === 'function') {
-        play(plan, from);
-        return;
-      }
-      stopRunning();
-      const f = frameOf(h);
-      now.wrote = true;
-      box.style.transform = f.box.transform;
-      parts.forEach(([ref], i) => {
-        if (ref.current) setStill(ref.current, f.parts[i]);
+      if (box.dataset.hopping || waiting) return;
+      waiting = afterFirstPaint(() => {
+        waiting = null;
+        if (source.hopState?.pieceId === id) box.dataset.hopping = 'true';
       });
     };
     sync();
-    fresh = false;
     source.addListener(sync);
     return () => {
       waiting?.();
       source.removeListener(sync);
     };
-  }, [source, layout, metrics, side, motion]);
-
-  const id = layout.piece.id;
-  // Only parts that move with the pulse get layers of their own, and a piece only while it hops:
-  // every layer is paid for on each frame the page draws, so still pieces share one.
-  const moves = (samples: readonly MotionFrame[]) => motionKeyframes(samples) !== null;
-  const fr0 = pieceFrame(layout, metrics, side, 0);
-  const centred = (w: number): CSSProperties => ({ position: 'absolute', left: (boxW - w) / 2, width: w });
+  }, [source, id]);
   return (
     <div
       ref={boxRef}
       data-testid={'piece_' + id}
       data-location={layout.piece.location}
       data-movable={layout.movable || undefined}
+      data-badges={badgesOf(layout, pieceLevel)}
       style={{
         position: 'absolute',
-        left: 0,
-        top: 0,
-        // Placed by a transform (on a layer of its own while it hops, given by the hop itself), so a
-        // hop never lays the board out again.
-        width: boxW,
+        left: layout.left,
+        top: layout.top,
+        width: layout.width,
         height: layout.height,
         pointerEvents: 'none',
       }}
-    >
-      <div
-        ref={shadowRef}
-        style={{
-          willChange: moves(motion.shadow) ? 'transform, opacity' : undefined,
-          ...centred(shadowBase),
-          top: anchor - 0.28 * shadowBase,
-          height: 0.56 * shadowBase,
-          borderRadius: 0.56 * shadowBase,
-          background: `radial-gradient(closest-side, ${css(0xff1a0d06)}, ${css(0xff1a0d06, 0)})`,
-        }}
-      />
-      {ring?.glow && (
-        <div
-          ref={glowRef}
-          style={{
-            ...centred(ringW),
-            top: anchor - ringH / 2,
-            height: ringH,
-            borderRadius: '50%',
-            boxShadow: `0 0 9px 0.5px ${css(ring.color)}`,
-            willChange: moves(motion.glow) ? 'opacity' : undefined,
-          }}
-        />
-      )}
-      {ring && (
-        <div
-          style={{
-            ...centred(ringW),
-            top: anchor - ringH / 2,
-            height: ringH,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: `${ring.width}px solid ${css(ring.color, ring.opacity)}`,
-          }}
-        />
-      )}
-      <div
-        ref={pictureRef}
-        style={{
-          willChange: moves(motion.picture) ? 'transform' : undefined,
-          position: 'absolute',
-          left: 0.15 * S,
-          top: fr0.pictureTop,
-          width: S,
-          height: S,
-          transformOrigin: `50% ${metrics.anchorY * 100}%`,
-        }}
-      >
-        <PiecePicture
-          url={assetUrl(piecePicturePath(pieceSetId, layout.piece.color))}
-          color={layout.piece.color}
-          size={S}
-        />
-      </div>
-      {layout.shielded && (
-        <div
-          ref={shieldRef}
-          data-badge="shield"
-          style={{
-            willChange: moves(motion.shield) ? 'transform' : undefined,
-            ...centred(shieldW),
-            top: fr0.pictureTop + 0.08 * S,
-            height: shieldW,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            background: css(0xff1b4f9c, 0.9),
-            border: `1.2px solid ${css(BOARD_GOLD)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <ShieldGlyph size={0.34 * S} />
-        </div>
-      )}
-      {crown && (
-        <div
-          ref={crownRef}
-          data-badge="crown"
-          style={{
-            willChange: moves(motion.crown) ? 'transform' : undefined,
-            ...centred(crownW),
-            top: fr0.pictureTop - 0.14 * S,
-            height: crownW,
-          }}
-        >
-          <div
-            ref={crownBobRef}
-            style={{ willChange: moves(motion.crownBob) ? 'transform' : undefined, height: crownW }}
-          >
-            {/* The shadow sits below the moving element, so the bob never asks for it again. */}
-            <div style={{ height: crownW, filter: `drop-shadow(0 1px 1.5px ${css(0xff6b3c17)})` }}>
-              <CrownGlyph size={crownW} />
-            </div>
-          </div>
-        </div>
-      )}
-      {arrow && (
-        <div
-          ref={arrowRef}
-          data-badge="arrow"
-          style={{
-            willChange: moves(motion.arrow) ? 'transform' : undefined,
-            ...centred(arrowW),
-            top: fr0.pictureTop - 0.24 * S,
-            height: arrowW,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            background: css(BOARD_GOLD),
-            border: `1px solid ${css(0xff2a1c12)}`,
-            boxShadow: `0 0 6px ${css(0xffd99824, 0.5)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <ChevronGlyph size={0.38 * S} />
-        </div>
-      )}
-    </div>
+    />
   );
 });
 
@@ -929,6 +427,20 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   );
 
   previousLayouts.current = layouts;
+  useLayoutEffect(
+    () => host.current?.setPieces({ pieces: layouts.map(paintedPiece), metrics, setId: pieceSetId }),
+    [layouts, metrics, pieceSetId],
+  );
+  // The set's pictures go to the surfaces once they are decoded.
+  useLayoutEffect(() => {
+    let live = true;
+    void setPictures(pieceSetId).then((pictures) => {
+      if (live) host.current?.setPictures(pieceSetId, pictures);
+    });
+    return () => {
+      live = false;
+    };
+  }, [pieceSetId]);
 
   // What the frame loop and the taps read; refreshed on every render.
   const view = useRef({ props, previews, side });
@@ -1126,19 +638,10 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
               data-layers={barriers.length > 0 ? 'landing overlay bridges' : 'landing overlay'}
               style={CANVAS_STYLE}
             />
-            {/* The hopping piece comes on top of the others, still under the layers drawn over them. */}
-            <div data-layer="pieces" style={PIECES_STYLE}>
+            {/* The pieces are painted on the canvas under this; their boxes only say where they are. */}
+            <div data-layer="pieces" style={fill}>
               {layouts.map((l) => (
-                <PieceView
-                  key={'piece_' + l.piece.id}
-                  layout={l}
-                  motion={motion}
-                  metrics={metrics}
-                  side={side}
-                  pieceLevel={pieceLevel}
-                  pieceSetId={pieceSetId}
-                  pulseClock={clocks.current.pulse}
-                />
+                <PieceMarker key={'piece_' + l.piece.id} layout={l} motion={motion} pieceLevel={pieceLevel} />
               ))}
             </div>
             {/* Made with the board and handed to the painter once; out of the page's layers while
