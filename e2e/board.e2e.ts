@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
 import { CanonicalBoardGeometry, type Point } from '../src/core/board/canonical_board_geometry';
 import { buildState, type StateSpec } from '../test/state_builder';
@@ -32,6 +33,71 @@ async function standingPoint(page: Page, id: string): Promise<Point> {
 /** Alpha summed over the canvas that draws `layer` (layers under or over the pieces share one). */
 async function alphaOf(page: Page, layer: string): Promise<number> {
   return page.evaluate((name) => window.board.alpha(name), layer);
+}
+
+interface Region {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Pixels {
+  readonly data: Uint8ClampedArray;
+  readonly width: number;
+  /** Screen pixels per board pixel. */
+  readonly scale: number;
+}
+
+type Rgb = readonly [number, number, number];
+
+/** The board square's pixels as the player sees them. */
+async function boardPixels(page: Page): Promise<Pixels> {
+  const img = await loadImage(await page.getByTestId('board_square').screenshot({ animations: 'allow' }));
+  const canvas = createCanvas(img.width, img.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return { data: ctx.getImageData(0, 0, img.width, img.height).data, width: img.width, scale: img.width / SIDE };
+}
+
+/**
+ * The highest row of a region (in board pixels) where a pixel passes `hit`, given the pixel at the
+ * same place on `before` (the board without what is looked for); NaN when none does.
+ */
+async function topWhere(page: Page, r: Region, hit: (rgb: Rgb, was: Rgb) => boolean, before?: Pixels): Promise<number> {
+  const { data, width, scale } = await boardPixels(page);
+  const was = before?.data ?? data;
+  for (let y = Math.round(r.y * scale); y < (r.y + r.height) * scale; y++) {
+    for (let x = Math.round(r.x * scale); x < (r.x + r.width) * scale; x++) {
+      const i = (y * width + x) * 4;
+      if (hit([data[i], data[i + 1], data[i + 2]], [was[i], was[i + 1], was[i + 2]])) return y / scale;
+    }
+  }
+  return Number.NaN;
+}
+
+/** How many pixels of a region (in board pixels) pass `hit`. */
+function countWhere(p: Pixels, r: Region, hit: (rgb: Rgb) => boolean): number {
+  let n = 0;
+  for (let y = Math.round(r.y * p.scale); y < (r.y + r.height) * p.scale; y++) {
+    for (let x = Math.round(r.x * p.scale); x < (r.x + r.width) * p.scale; x++) {
+      const i = (y * p.width + x) * 4;
+      if (hit([p.data[i], p.data[i + 1], p.data[i + 2]])) n++;
+    }
+  }
+  return n;
+}
+
+/** The badges' gold. */
+const gold = ([r, g, b]: Rgb) => r > 225 && g > 175 && g < 215 && b < 110;
+/** A pixel that changed strongly. */
+const changed = (a: Rgb, b: Rgb) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) > 160;
+
+/** A piece's box in board pixels. */
+async function pieceBox(page: Page, id: string): Promise<Region> {
+  const board = (await page.getByTestId('board_square').boundingBox())!;
+  const box = (await page.getByTestId(`piece_${id}`).boundingBox())!;
+  return { x: box.x - board.x, y: box.y - board.y, width: box.width, height: box.height };
 }
 
 async function tapBoard(page: Page, p: Point): Promise<void> {
@@ -104,8 +170,24 @@ test('a tap on a movable piece and on a destination is reported once', async ({ 
   await show(page, scene);
   await page.waitForTimeout(300);
   await shoot(page, 'board_movable');
-  await expect(page.getByTestId('piece_yellow_0').locator('[data-badge="arrow"]')).toHaveCount(1);
-  await expect(page.getByTestId('piece_red_0').locator('[data-badge="arrow"]')).toHaveCount(0);
+  await expect(page.getByTestId('piece_yellow_0')).toHaveAttribute('data-badges', /\barrow\b/);
+  await expect(page.getByTestId('piece_red_0')).not.toHaveAttribute('data-badges', /\barrow\b/);
+  // The offered piece shows its arrow over its head (the dark chevron on a gold disc, over its
+  // crown); the other only its crown.
+  const over = async (id: string): Promise<Region> => {
+    const b = await pieceBox(page, id);
+    return { x: b.x, y: b.y - 6, width: b.width, height: 0.32 * b.height };
+  };
+  const ink = ([r, g, b]: Rgb) => r < 90 && g < 70 && b < 50;
+  const chevrons = async (id: string) => countWhere(await boardPixels(page), await over(id), ink);
+  const offered = { yellow: await chevrons('yellow_0'), red: await chevrons('red_0') };
+  await show(page, { ...scene, movable: [] });
+  await expect(page.getByTestId('piece_yellow_0')).not.toHaveAttribute('data-movable');
+  await page.waitForTimeout(200);
+  const still = { yellow: await chevrons('yellow_0'), red: await chevrons('red_0') };
+  expect(offered.yellow).toBeGreaterThan(still.yellow + 20);
+  expect(offered.red).toBeLessThan(still.red + 5);
+  await show(page, scene);
 
   await tapBoard(page, restingPx(scene, 'yellow_0'));
   const dest = CanonicalBoardGeometry.trackCellRect(64).center;
@@ -125,12 +207,18 @@ test('a hop is played quarter by quarter, lifted mid-square, with a trail and to
   const base: BoardScene = { at: { yellow_0: 58, red_0: 20 }, trailEffectId: 'trail_rainbow_candy' };
   await show(page, base);
   const rest = await standingPoint(page, 'yellow_0');
+  // The piece, told from the board without it, over the squares 58 and 59 it hops between.
+  const from = await pieceBox(page, 'yellow_0');
+  await show(page, { ...base, at: { red_0: 20 } });
+  await page.waitForTimeout(200);
+  const empty = await boardPixels(page);
+  const band: Region = { x: from.x - 30, y: from.y - 30, width: from.width + 60, height: from.height + 30 };
   const tops: number[] = [];
   for (const progress of [0.25, 0.5, 0.75, 1]) {
     await show(page, { ...base, hop: { pieceId: 'yellow_0', from: 58, to: 59, progress, trail: [57] } });
     await expect(page.getByTestId('piece_yellow_0')).toHaveAttribute('data-hopping', 'true');
-    const pic = (await page.getByTestId('piece_yellow_0').locator('img, canvas').first().boundingBox())!;
-    tops.push(pic.y);
+    await page.waitForTimeout(100);
+    tops.push(await topWhere(page, band, changed, empty));
     if (progress === 0.5) await shoot(page, 'board_hop_mid');
   }
   // Highest halfway, back down on the square at the touch-down.
@@ -270,41 +358,35 @@ test('missing pictures are replaced by the drawn board and pawns', async ({ page
   await open(page);
   await show(page, { at: { yellow_0: 60, red_0: 'c2' } });
   await expect(page.locator('[data-layer="board"][data-fallback="true"]')).toHaveCount(1);
-  await expect(page.getByTestId('piece_yellow_0').locator('canvas')).toHaveCount(1);
+  // The drawn pawn stands in for each picture, painted with the pieces.
   await expect(page.getByTestId('piece_yellow_0').locator('img')).toHaveCount(0);
+  await expect.poll(() => alphaOf(page, 'pieces')).toBeGreaterThan(0);
+  const box = await pieceBox(page, 'yellow_0');
+  const pawn = ([r, g, b]: Rgb) => r > 200 && g > 150 && b < 90;
+  expect(await topWhere(page, { ...box, x: box.x + box.width / 2 - 2, width: 4 }, pawn)).not.toBeNaN();
   await shoot(page, 'board_fallback');
 });
 
 test("a top-level board keeps its skin and its pieces' crowns moving", async ({ page }) => {
   await open(page);
-  await show(page, { seats: ['yellow', 'red'], at: { yellow_0: 60 }, boardLevel: 5, pieceLevel: 5 });
-  const crown = page.getByTestId('piece_yellow_0').locator('[data-badge="crown"] > div');
-  await expect(crown).toHaveCount(1);
-  const crownY = async () => (await crown.boundingBox())!.y;
+  await show(page, { seats: ['yellow', 'red'], at: { yellow_0: 12 }, boardLevel: 5, pieceLevel: 5 });
+  await expect(page.getByTestId('piece_yellow_0')).toHaveAttribute('data-badges', /\bcrown\b/);
+  // The crown's gold, over the middle of the piece's head.
+  const box = await pieceBox(page, 'yellow_0');
+  const head: Region = { x: box.x + box.width / 2 - 2, y: box.y - 8, width: 4, height: 0.4 * box.height };
+  const crownY = () => topWhere(page, head, gold);
   const skin = () => page.evaluate(() => window.board.alpha('skin'));
   const first = { crown: await crownY(), skin: await skin() };
+  expect(first.crown).not.toBeNaN();
   expect(first.skin).toBeGreaterThan(0);
-  // The crown bobs with the pulse and the skin's particles and sunburst turn with the ambient clock.
-  await expect.poll(crownY).not.toBeCloseTo(first.crown, 1);
+  // The crown bobs with the pulse, rising its full height (2.2 px), and the skin's particles and sunburst
+  // turn with the ambient clock.
+  const ys = [first.crown];
+  for (let i = 0; i < 12; i++) {
+    await page.waitForTimeout(100);
+    ys.push(await crownY());
+  }
+  expect(Math.max(...ys) - Math.min(...ys)).toBeGreaterThan(1.5);
   await expect.poll(skin).not.toBe(first.skin);
   await page.screenshot({ path: `${SCREENS}/board_aura.png` });
-  // Over one swing of the pulse the crown rises its full height and comes back, through a few
-  // dozen places at most, not a new one at every frame (each new place costs the page a style pass).
-  const seen = await crown.evaluate(
-    (el) =>
-      new Promise<number[]>((done) => {
-        const ys: number[] = [];
-        const t0 = performance.now();
-        const look = (now: number) => {
-          ys.push(el.getBoundingClientRect().y);
-          if (now - t0 < 1150) requestAnimationFrame(look);
-          else done(ys);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
-  expect(Math.max(...seen) - Math.min(...seen)).toBeGreaterThan(1.8);
-  let places = 1;
-  for (let i = 1; i < seen.length; i++) if (seen[i] !== seen[i - 1]) places++;
-  expect(places).toBeLessThanOrEqual(24);
 });

@@ -35,19 +35,3 @@ export function overlayPreview(
     ...flags,
   };
 }
-
-/** The places a box's step motion shows one after another (each step's end). */
-export function stepPlaces(keyframes: ComputedKeyframe[]): Set<string> {
-  const xy = (k: ComputedKeyframe) =>
-    String(k.transform)
-      .match(/-?[\d.]+/g)!
-      .map(Number);
-  const out = new Set<string>();
-  for (let i = 0; i + 1 < keyframes.length; i++) {
-    const steps = /steps\((\d+), (jump-start|start)\)/.exec(String(keyframes[i].easing));
-    const [a, b] = [xy(keyframes[i]), xy(keyframes[i + 1])];
-    const n = steps ? Number(steps[1]) : 1;
-    for (let s = 1; s <= n; s++) out.add(a.map((v, j) => (v + ((b[j] - v) * s) / n).toFixed(2)).join(','));
-  }
-  return out;
-}

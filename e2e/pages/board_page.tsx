@@ -7,7 +7,7 @@ import type { MovePreview } from '../../src/core/board/game_logic';
 import { ChangeNotifier } from '../../src/core/platform/change_notifier';
 import { BoardBurstEvent, BoardHopPlan, BoardHopState } from '../../src/features/game/controllers/board_hop_state';
 import { destinationNorm } from '../../src/features/game/widgets/board_painters';
-import { surfaceCanvasAlpha } from '../../src/features/game/widgets/board_surfaces';
+import { type LayerName, surfaceCanvasAlpha } from '../../src/features/game/widgets/board_surfaces';
 import {
   CanonicalBoardWidget,
   type CanonicalBoardWidgetProps,
@@ -45,7 +45,7 @@ export interface BoardPageApi {
   /** Frame times (ms between animation frames) since the last call to `startFrames`. */
   startFrames(): void;
   frames(): number[];
-  /** Alpha summed over the board canvas that draws `layer` (layers under or over the pieces share one); -1 without one. */
+  /** Alpha summed over what `layer` alone draws on the board canvas it shares with others; -1 without one. */
   alpha(layer: string): Promise<number>;
 }
 
@@ -211,7 +211,7 @@ window.board = {
   frames: () => [...frameTimes],
   alpha: (layer) => {
     const c = document.querySelector<HTMLCanvasElement>(`canvas[data-layers~="${layer}"]`);
-    return c ? surfaceCanvasAlpha(c) : Promise.resolve(-1);
+    return c ? surfaceCanvasAlpha(c, layer as LayerName) : Promise.resolve(-1);
   },
 };
 

@@ -2,7 +2,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { FunctionComponent } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { stepPlaces } from '../../../../test/board_fixtures';
 import { Navigator, NavigatorController } from '../../../core/navigation';
 import { MemoryPreferencesStore } from '../../../core/platform/preferences_store';
 import { LocalizationScope } from '../../../l10n';
@@ -124,7 +123,7 @@ describe('the match screen', () => {
     c.dispose();
   });
 
-  it('renders nothing at the quarters of a hop: the hopping piece moves itself', async () => {
+  it("renders nothing at the quarters of a hop: the board's surfaces play it", async () => {
     // A board with a size, measured at once, so that it lays out its pieces.
     vi.stubGlobal('ResizeObserver', undefined);
     const sized = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
@@ -150,13 +149,11 @@ describe('the match screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(23 * 6));
     expect(quarters).toEqual([0.5, 0.75, 1, 0.25, 0.5, 0.75]);
     expect(counts()).toEqual({});
-    // The piece was handed its whole hop at the start: a place of its own for every quarter.
+    // The whole hop was known at its start (the board's surfaces play it); the piece's box marks it.
     const piece = screen.getByTestId('piece_yellow_0');
     expect(piece.dataset.hopping).toBe('true');
-    const [walk] = piece.getAnimations();
-    const steps = c.motion.hopPlan?.quarters.length ?? 0;
-    expect(steps).toBeGreaterThanOrEqual(8);
-    expect(stepPlaces((walk.effect as KeyframeEffect).getKeyframes()).size).toBe(steps);
+    expect(piece.getAnimations()).toEqual([]);
+    expect(c.motion.hopPlan?.quarters.length ?? 0).toBeGreaterThanOrEqual(8);
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     await moved;
     c.dispose();

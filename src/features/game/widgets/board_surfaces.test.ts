@@ -12,7 +12,7 @@ import {
   type SurfaceWorkerState,
   WorkerSurfaces,
 } from './board_surfaces';
-import { BOARD_GOLD, hopRipples } from './canonical_board_logic';
+import { BOARD_GOLD, hopRipples, pieceVisualMetrics } from './canonical_board_logic';
 import { PageTime } from './frame_clock';
 import { ManualClock } from './frame_clock_fixture';
 
@@ -85,14 +85,56 @@ describe('board surfaces', () => {
     expect(fresh.paints()).toBe(1);
   });
 
-  it('size the canvases to the scene, up to 1.5 pixels per CSS pixel for the effects', () => {
-    const { s, canvases } = surfacesWith(['skin', 'under']);
+  it('size the canvases to the scene: the skin at one pixel per CSS pixel, the pieces and the effects around them up to two, those over them up to 1.5', () => {
+    const { s, canvases } = surfacesWith(['skin', 'under', 'over']);
+    const widths = () => [canvases.skin.canvas.width, canvases.under.canvas.width, canvases.over.canvas.width];
     s.setScene(scene({ devicePixelRatio: 3 }));
     s.frame(0);
-    expect([canvases.skin.canvas.width, canvases.under.canvas.width]).toEqual([SIDE, 1.5 * SIDE]);
+    expect(widths()).toEqual([SIDE, 2 * SIDE, 1.5 * SIDE]);
     s.setScene(scene({ side: 80, devicePixelRatio: 3 }));
     s.frame(0);
-    expect([canvases.skin.canvas.width, canvases.under.canvas.width]).toEqual([80, 120]);
+    expect(widths()).toEqual([80, 160, 120]);
+  });
+
+  it("paint the pieces once their set's pictures are here, say so once, and tell a layer's own pixels", () => {
+    let shown = 0;
+    const s = new BoardSurfaces({ ambient: 0, pulse: 0 }, 9000, 1150, () => shown++);
+    const under = countingCanvas();
+    s.setCanvas('under', under.canvas);
+    s.setScene(scene());
+    const piece = {
+      id: 'red_0',
+      color: 'red' as const,
+      home: false,
+      movable: false,
+      shielded: false,
+      arcadeTarget: false,
+      size: 10,
+      left: 20,
+      top: 20,
+    };
+    s.setPieces({ pieces: [piece], metrics: pieceVisualMetrics('cute_candy'), setId: 'cute_candy' });
+    run(s, 0, 100);
+    expect([s.alpha('under'), shown]).toEqual([0, 0]);
+    // Another set's pictures show nothing of this one.
+    s.setPictures('cute_dragon', { red: null });
+    run(s, 116, 200);
+    expect([s.alpha('under'), shown]).toEqual([0, 0]);
+    s.setPictures('cute_candy', { red: null });
+    run(s, 216, 300);
+    const all = s.alpha('under');
+    expect(all).toBeGreaterThan(0);
+    expect(shown).toBe(1);
+    // A ripple shares the canvas; each layer is told apart.
+    s.spawn([{ center: { x: 0.8, y: 0.8 }, color: 0xffffffff, lifeMs: 500, maxRadius: 0.1 }], []);
+    s.frame(316);
+    expect(s.alpha('under', 'pieces')).toBe(all);
+    expect(s.alpha('under', 'landing')).toBeGreaterThan(0);
+    s.frame(332);
+    expect(s.alpha('under')).toBeGreaterThan(all);
+    run(s, 348, 1200);
+    expect(s.alpha('under')).toBe(all);
+    expect(shown).toBe(1);
   });
 
   it('show a spawned ripple and clear it once it has faded', () => {

@@ -143,7 +143,14 @@ export type SurfaceMessage =
   | { readonly type: 'spawn'; readonly ripples: readonly RippleSpec[]; readonly bursts: readonly SanctuarySpawn[] }
   | { readonly type: 'burst'; readonly event: BoardBurstEventFields; readonly at: number }
   | { readonly type: 'run'; readonly on: boolean; readonly now: number }
-  | { readonly type: 'probe'; readonly id: number; readonly name: SurfaceName; readonly now: number };
+  | {
+      readonly type: 'probe';
+      readonly id: number;
+      readonly name: SurfaceName;
+      readonly now: number;
+      /** One layer of the surface alone, else all it shows. */
+      readonly layer?: LayerName;
+    };
 
 export type SurfaceReply =
   | { readonly type: 'probe'; readonly id: number; readonly alpha: number }
@@ -182,10 +189,10 @@ export class SurfaceLoop {
     this.cancel = this.clock.request(tick);
   }
 
-  /** Alpha summed over a surface as it shows at the page's time `now`. */
-  alpha(name: SurfaceName, now: number): number {
+  /** Alpha summed over a surface (or one of its layers alone) as it shows at the page's time `now`. */
+  alpha(name: SurfaceName, now: number, layer?: LayerName): number {
     this.surfaces.frame(now);
-    return this.surfaces.alpha(name);
+    return this.surfaces.alpha(name, layer);
   }
 }
 
@@ -262,6 +269,10 @@ function prepareCanvas(canvas: AnyCanvas, side: number, ratio: number): Context2
   return ctx;
 }
 
+function ratioOf(name: SurfaceName, dpr: number): number {
+  return Math.min(RATIO[name], dpr > 0 ? dpr : 1);
+}
+
 const NO_EFFECTS: LiveEffects = { ripples: [], sanctuaryBursts: [] };
 
 /** Paints the surfaces for a scene at the frame times it is given; runs on the page or in a worker. */
@@ -269,6 +280,8 @@ export class BoardSurfaces {
   private readonly canvases: Partial<Record<SurfaceName, AnyCanvas>> = {};
   /** Params last painted by each layer; dropped when its canvas or the side changes. */
   private painted: Partial<Record<LayerName, unknown>> = {};
+  /** Each layer as the last frame drew it or would have. */
+  private readonly passes: Partial<Record<LayerName, LayerPass>> = {};
   private scene: SurfaceScene | null = null;
   private hop: BoardHopState | null = null;
   private hopColor = 0;
@@ -382,11 +395,20 @@ export class BoardSurfaces {
     this.burstClock.start(at);
   }
 
-  /** Alpha summed over a surface's canvas, for checks of what was painted. */
-  alpha(name: SurfaceName): number {
+  /**
+   * Alpha summed over a surface's canvas, for checks of what was painted; with a layer, over what
+   * that layer alone paints (drawn alone for the check, and the canvas painted again at the next frame).
+   */
+  alpha(name: SurfaceName, layer?: LayerName): number {
     const canvas = this.canvases[name];
     if (!canvas) return -1;
-    const ctx = canvas.getContext('2d') as Context2D | null;
+    let ctx = canvas.getContext('2d') as Context2D | null;
+    const v = this.scene;
+    if (layer !== undefined && SURFACE_OF[layer] === name && v) {
+      ctx = prepareCanvas(canvas, v.side, ratioOf(name, v.devicePixelRatio));
+      if (ctx) this.passes[layer]?.draw(ctx, { width: v.side, height: v.side });
+      for (const l of Object.keys(SURFACE_OF) as LayerName[]) if (SURFACE_OF[l] === name) delete this.painted[l];
+    }
     if (!ctx) return -1;
     const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     let sum = 0;
@@ -512,11 +534,12 @@ export class BoardSurfaces {
   }
 
   private paintSurface(name: SurfaceName, side: number, dpr: number, passes: readonly LayerPass[]): void {
+    for (const l of passes) this.passes[l.name] = l;
     const canvas = this.canvases[name];
     if (!canvas) return;
     const mem = this.painted;
     if (!passes.some((l) => l.changed(mem[l.name]))) return;
-    const ctx = prepareCanvas(canvas, side, Math.min(RATIO[name], dpr > 0 ? dpr : 1));
+    const ctx = prepareCanvas(canvas, side, ratioOf(name, dpr));
     for (const l of passes) {
       mem[l.name] = l.params;
       if (ctx) l.draw(ctx, { width: side, height: side });
@@ -539,8 +562,8 @@ export interface SurfaceHost {
   startBurst(event: BoardBurstEvent, at: number): void;
   /** Paints at every frame while on (the board shows), nothing while off. */
   run(on: boolean): void;
-  /** Alpha summed over a surface's canvas as it shows now. */
-  alpha(name: SurfaceName): Promise<number>;
+  /** Alpha summed over a surface's canvas (or one of its layers alone) as it shows now. */
+  alpha(name: SurfaceName, layer?: LayerName): Promise<number>;
   dispose(): void;
 }
 
@@ -582,8 +605,8 @@ class PageSurfaces implements SurfaceHost {
   run(on: boolean): void {
     this.loop.run(on);
   }
-  alpha(name: SurfaceName): Promise<number> {
-    return Promise.resolve(this.loop.alpha(name, performance.now()));
+  alpha(name: SurfaceName, layer?: LayerName): Promise<number> {
+    return Promise.resolve(this.loop.alpha(name, performance.now(), layer));
   }
   dispose(): void {
     this.loop.run(false);
@@ -727,11 +750,11 @@ export class WorkerSurfaces implements SurfaceHost {
     this.post({ type: 'run', on, now: performance.now() });
   }
 
-  alpha(name: SurfaceName): Promise<number> {
+  alpha(name: SurfaceName, layer?: LayerName): Promise<number> {
     const id = this.nextProbe++;
     return new Promise((resolve) => {
       this.probes.set(id, resolve);
-      this.post({ type: 'probe', id, name, now: performance.now() });
+      this.post({ type: 'probe', id, name, now: performance.now(), ...(layer !== undefined && { layer }) });
     });
   }
 
@@ -806,7 +829,7 @@ export function handleSurfaceMessage(
       return null;
     case 'probe':
       loop?.time.heard(message.now);
-      return { type: 'probe', id: message.id, alpha: loop?.alpha(message.name, message.now) ?? -1 };
+      return { type: 'probe', id: message.id, alpha: loop?.alpha(message.name, message.now, message.layer) ?? -1 };
   }
 }
 
@@ -830,8 +853,11 @@ export function registerSurfaceCanvas(canvas: HTMLCanvasElement, host: SurfaceHo
   owners.set(canvas, { host, name });
 }
 
-/** Alpha summed over what a board surface canvas shows, wherever it is painted; -1 for another canvas. */
-export function surfaceCanvasAlpha(canvas: HTMLCanvasElement): Promise<number> {
+/**
+ * Alpha summed over what a board surface canvas shows (or one of its layers alone), wherever it is
+ * painted; -1 for another canvas.
+ */
+export function surfaceCanvasAlpha(canvas: HTMLCanvasElement, layer?: LayerName): Promise<number> {
   const owner = owners.get(canvas);
-  return owner ? owner.host.alpha(owner.name) : Promise.resolve(-1);
+  return owner ? owner.host.alpha(owner.name, layer) : Promise.resolve(-1);
 }

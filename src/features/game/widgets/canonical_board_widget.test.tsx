@@ -1,8 +1,7 @@
-// The board at a hop's start and end: the hopping piece plays the hop by itself, nothing renders.
+// The board at a hop's start and end (nothing renders; the surfaces paint it) and what its piece boxes tell.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stepPlaces } from '../../../../test/board_fixtures';
 import { buildState } from '../../../../test/state_builder';
 import { CanonicalBoardGeometry } from '../../../core/board/canonical_board_geometry';
 import { ChangeNotifier } from '../../../core/platform/change_notifier';
@@ -79,113 +78,51 @@ function showBoard(motion: Motion, movable: readonly string[] = []) {
 }
 
 describe('the board at a hop', () => {
-  it('renders nothing when a hop starts and ends: the piece takes and gives back its place on top', async () => {
-    const motion = new Motion();
-    const { commits } = showBoard(motion);
-    const piece = screen.getByTestId('piece_yellow_0');
-    const rest = piece.style.transform;
-    const others = () => screen.getAllByTestId(/^piece_/).map((el) => el.dataset.testid);
-    const order = others();
-    commits.length = 0;
+  it('renders nothing when a hop starts and ends: the piece marks itself and its box stays at rest', async () => {
+    // Told in full at its start, or quarter by quarter.
+    for (const told of ['plan', 'quarters'] as const) {
+      const motion = new Motion();
+      const { commits } = showBoard(motion);
+      const piece = screen.getByTestId('piece_yellow_0');
+      // The page shows the picture until the surfaces have painted the pieces; then the box is empty.
+      await vi.waitFor(() => expect(piece.childElementCount).toBe(0));
+      const box = () => [piece.style.left, piece.style.top, piece.style.transform, piece.style.zIndex].join(' ');
+      const rest = box();
+      const order = () => screen.getAllByTestId(/^piece_/).map((el) => el.dataset.testid);
+      const before = order();
+      commits.length = 0;
 
-    const hop = plan();
-    act(() => motion.set(hop.quarters[0], hop));
-    // Not before the frame that shows the move.
-    expect(piece.dataset.hopping).toBeUndefined();
-    await nextFrame();
-    expect(commits).toEqual([]);
-    expect(piece.dataset.hopping).toBe('true');
-    expect(piece.style.zIndex).toBe('1');
-    // The whole hop at once: the box steps through every quarter, each part through one square's
-    // quarters, once a square; the shield and the crown rise with the piece.
-    const [box] = piece.getAnimations();
-    expect(stepPlaces((box.effect as KeyframeEffect).getKeyframes()).size).toBe(12);
-    const parts = piece.querySelectorAll<HTMLElement>('[data-badge="shield"], [data-badge="crown"]');
-    expect(parts.length).toBe(2);
-    for (const part of parts) {
-      const [a] = part.getAnimations();
-      const timing = a.effect?.getTiming();
-      expect(timing?.iterations).toBe(3);
-      expect(timing?.duration).toBe(4 * 30);
+      const hop = plan();
+      act(() => motion.set(hop.quarters[0], told === 'plan' ? hop : null));
+      // Not before the frame that shows the move.
+      expect(piece.dataset.hopping, told).toBeUndefined();
+      await nextFrame();
+      expect(piece.dataset.hopping, told).toBe('true');
+      for (const quarter of hop.quarters.slice(1, 6)) act(() => motion.set(quarter, told === 'plan' ? hop : null));
+      expect(piece.dataset.hopping, told).toBe('true');
+      // The surfaces paint the hop: the page's box neither moves nor animates.
+      expect([box(), piece.getAnimations().length], told).toEqual([rest, 0]);
+
+      act(() => motion.set(null, null));
+      expect(commits, told).toEqual([]);
+      expect(piece.dataset.hopping, told).toBeUndefined();
+      expect([box(), order()], told).toEqual([rest, before]);
+      cleanup();
     }
-    // Its next quarters are part of what it plays already.
-    act(() => motion.set(hop.quarters[1], hop));
-    expect(piece.getAnimations()[0]).toBe(box);
-
-    act(() => motion.set(null, null));
-    expect(commits).toEqual([]);
-    expect(piece.dataset.hopping).toBeUndefined();
-    expect(piece.style.zIndex).toBe('');
-    expect(piece.getAnimations()).toEqual([]);
-    expect(piece.style.transform).toBe(rest);
-    expect(others()).toEqual(order);
   });
 
-  it("plays its parts' motions again at its next hop rather than making new ones", async () => {
+  it('names the badges each piece shows, the arrow only while it is offered', () => {
     const motion = new Motion();
-    showBoard(motion);
-    const piece = screen.getByTestId('piece_yellow_0');
-    const shield = piece.querySelector<HTMLElement>('[data-badge="shield"]')!;
-    const first = plan();
-    act(() => motion.set(first.quarters[0], first));
-    await nextFrame();
-    const [played] = shield.getAnimations();
-    act(() => motion.set(null, null));
-    expect(shield.getAnimations()).toEqual([]);
-    // Two squares this time, from the first quarter of the second.
-    const next = new BoardHopPlan('yellow_0', first.quarters.slice(4), 30);
-    act(() => motion.set(next.quarters[4], next));
-    await nextFrame();
-    const [again] = shield.getAnimations();
-    expect(again).toBe(played);
-    expect(again.effect?.getTiming().iterations).toBe(2);
-    expect(Math.round(Number(again.currentTime) / 30)).toBe(4);
-    act(() => motion.set(null, null));
-  });
-
-  it('places the piece quarter by quarter when only the quarter is known, and back at rest after', async () => {
-    const motion = new Motion();
-    const { commits } = showBoard(motion);
-    const piece = screen.getByTestId('piece_yellow_0');
-    const rest = piece.style.transform;
-    const shield = piece.querySelector<HTMLElement>('[data-badge="shield"]')!;
-    const shieldAtRest = shield.style.transform;
-    commits.length = 0;
-    const hop = plan();
-    const seen = new Set<string>();
-    for (const quarter of hop.quarters.slice(0, 4)) {
-      act(() => motion.set(quarter, null));
-      if (quarter === hop.quarters[0]) await nextFrame();
-      seen.add(piece.style.transform);
-      // Lifted halfway through the square, down at the touch-down.
-      if (quarter.progress === 0.5) expect(shield.style.transform).not.toBe(shieldAtRest);
-    }
-    expect(seen.size).toBe(4);
-    expect(piece.dataset.hopping).toBe('true');
-    act(() => motion.set(null, null));
-    expect(commits).toEqual([]);
-    expect(piece.style.transform).toBe(rest);
-    expect(shield.style.transform).toBe(shieldAtRest);
-    expect(piece.dataset.hopping).toBeUndefined();
-  });
-
-  it("keeps the hop it plays when the player's move takes the highlights off the piece", async () => {
-    const motion = new Motion();
-    const { commits, offer } = showBoard(motion, ['yellow_0', 'yellow_1']);
-    const piece = screen.getByTestId('piece_yellow_0');
-    expect(piece.querySelector('[data-badge="arrow"]')).not.toBeNull();
-    const hop = plan();
-    // As in a match: the hop starts, then the board renders without the highlights.
-    act(() => motion.set(hop.quarters[0], hop));
-    await nextFrame();
-    const [box] = piece.getAnimations();
+    const { offer } = showBoard(motion, ['yellow_0', 'yellow_1']);
+    const badges = (id: string) => screen.getByTestId(`piece_${id}`).dataset.badges?.split(' ').sort() ?? [];
+    // Level five crowns every piece out of its yard; yellow_0 is shielded.
+    expect(badges('yellow_0')).toEqual(['arrow', 'crown', 'shield']);
+    expect(badges('yellow_1')).toEqual(['arrow', 'crown']);
+    expect(badges('red_0')).toEqual(['crown']);
+    expect(badges('yellow_2')).toEqual([]);
+    expect(screen.getByTestId('piece_yellow_0').dataset.movable).toBe('true');
     act(() => offer([]));
-    expect(commits.at(-1)).toBe('update');
-    expect(piece.querySelector('[data-badge="arrow"]')).toBeNull();
-    expect(piece.getAnimations().length).toBe(1);
-    expect(piece.getAnimations()[0]).toBe(box);
-    expect(piece.dataset.hopping).toBe('true');
-    act(() => motion.set(null, null));
-    expect(piece.getAnimations()).toEqual([]);
+    expect(badges('yellow_0')).toEqual(['crown', 'shield']);
+    expect(screen.getByTestId('piece_yellow_0').dataset.movable).toBeUndefined();
   });
 });

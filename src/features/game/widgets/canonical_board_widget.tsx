@@ -46,6 +46,7 @@ import {
   locationChanges,
   occupiedSafeSquares,
   type PieceLayout,
+  pieceFrame,
   piecePicturePath,
   pieceVisualMetrics,
   type RippleSpec,
@@ -234,10 +235,13 @@ const PieceMarker = memo(function PieceMarker({
   layout,
   motion: source,
   pieceLevel,
+  standIn,
 }: {
   readonly layout: PieceLayout;
   readonly motion: BoardMotionSource;
   readonly pieceLevel: number;
+  /** The piece's picture shown by the page until the surfaces first paint the pieces, else null. */
+  readonly standIn: { readonly url: string; readonly top: number } | null;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const id = layout.piece.id;
@@ -283,7 +287,23 @@ const PieceMarker = memo(function PieceMarker({
         height: layout.height,
         pointerEvents: 'none',
       }}
-    />
+    >
+      {standIn && (
+        <img
+          src={standIn.url}
+          alt=""
+          draggable={false}
+          style={{
+            position: 'absolute',
+            left: 0.15 * layout.size,
+            top: standIn.top,
+            width: layout.size,
+            height: layout.size,
+            objectFit: 'contain',
+          }}
+        />
+      )}
+    </div>
   );
 });
 
@@ -363,6 +383,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
     if (host.current === null) {
       const t = clocks.current.startedAt;
       host.current = createSurfaceHost({ ambient: t, pulse: t }, AMBIENT_MS, PULSE_MS);
+      host.current.onPiecesShown(() => setPiecesPainted(true));
       for (const name of SURFACES) {
         const el = canvases.current[name];
         if (el) attach(name, el);
@@ -383,6 +404,8 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   const previousInputs = useRef<CanonicalBoardWidgetProps | null>(null);
   const [activeBurst, setActiveBurst] = useState<BoardBurstEvent | null>(null);
   const [shaking, setShaking] = useState(false);
+  // The page shows the pieces' pictures itself until the surfaces have painted them once.
+  const [piecesPainted, setPiecesPainted] = useState(false);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const shakeRef = useRef<HTMLDivElement>(null);
@@ -635,13 +658,26 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
             <canvas
               ref={canvasRef.under}
               data-layer="under"
-              data-layers={barriers.length > 0 ? 'landing overlay bridges' : 'landing overlay'}
+              data-layers={barriers.length > 0 ? 'landing overlay bridges pieces' : 'landing overlay pieces'}
               style={CANVAS_STYLE}
             />
             {/* The pieces are painted on the canvas under this; their boxes only say where they are. */}
             <div data-layer="pieces" style={fill}>
               {layouts.map((l) => (
-                <PieceMarker key={'piece_' + l.piece.id} layout={l} motion={motion} pieceLevel={pieceLevel} />
+                <PieceMarker
+                  key={'piece_' + l.piece.id}
+                  layout={l}
+                  motion={motion}
+                  pieceLevel={pieceLevel}
+                  standIn={
+                    piecesPainted
+                      ? null
+                      : {
+                          url: assetUrl(piecePicturePath(pieceSetId, l.piece.color)),
+                          top: pieceFrame(l, metrics, side, 0).pictureTop,
+                        }
+                  }
+                />
               ))}
             </div>
             {/* Made with the board and handed to the painter once; out of the page's layers while

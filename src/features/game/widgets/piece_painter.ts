@@ -55,27 +55,44 @@ const INK: Argb = 0xff2a1c12;
 const CROWN_SHADOW: Argb = 0xff6b3c17;
 const AMBER: Argb = 0xffd99824;
 
-// The badges' glyphs on a 24-unit square.
-const SHIELD_PATH = 'M12 2.5 19.5 5.5V11c0 4.6-3.1 8.4-7.5 10.3C7.6 19.4 4.5 15.6 4.5 11V5.5Z';
-const TAILS_PATH = 'M8 15.5 6 22.5l3-1.6 2.2 2.1 1-6.5ZM16 15.5l2 7-3-1.6-2.2 2.1-1-6.5Z';
-const ROSETTE_POINTS = Array.from({ length: 24 }, (_, i) => {
+// The badges' glyphs, on a 24-unit square.
+function shieldPath(ctx: CanvasRenderingContext2D): void {
+  ctx.beginPath();
+  ctx.moveTo(12, 2.5);
+  ctx.lineTo(19.5, 5.5);
+  ctx.lineTo(19.5, 11);
+  ctx.bezierCurveTo(19.5, 15.6, 16.4, 19.4, 12, 21.3);
+  ctx.bezierCurveTo(7.6, 19.4, 4.5, 15.6, 4.5, 11);
+  ctx.lineTo(4.5, 5.5);
+  ctx.closePath();
+}
+
+const TAILS = [
+  [8, 15.5, 6, 22.5, 9, 20.9, 11.2, 23, 12.2, 16.5],
+  [16, 15.5, 18, 22.5, 15, 20.9, 12.8, 23, 11.8, 16.5],
+] as const;
+const ROSETTE = Array.from({ length: 24 }, (_, i) => {
   const a = (i * Math.PI) / 12 - Math.PI / 2;
   const r = i % 2 === 0 ? 8 : 6.9;
   return [12 + Math.cos(a) * r, 10 + Math.sin(a) * r] as const;
 });
 
-let paths: { shield: Path2D; tails: Path2D; rosette: Path2D } | null = null;
-function glyphs() {
-  if (paths === null) {
-    const rosette = new Path2D();
-    for (const [i, [x, y]] of ROSETTE_POINTS.entries()) {
-      if (i === 0) rosette.moveTo(x, y);
-      else rosette.lineTo(x, y);
-    }
-    rosette.closePath();
-    paths = { shield: new Path2D(SHIELD_PATH), tails: new Path2D(TAILS_PATH), rosette };
+/** The two ribbon tails, then the rosette over them, each filled on its own. */
+function fillCrown(ctx: CanvasRenderingContext2D): void {
+  ctx.beginPath();
+  for (const t of TAILS) {
+    ctx.moveTo(t[0], t[1]);
+    for (let i = 2; i < t.length; i += 2) ctx.lineTo(t[i], t[i + 1]);
+    ctx.closePath();
   }
-  return paths;
+  ctx.fill();
+  ctx.beginPath();
+  for (const [i, [x, y]] of ROSETTE.entries()) {
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.closePath();
+  ctx.fill();
 }
 
 export function hasPieceCrown(p: PaintedPiece, pieceLevel: number): boolean {
@@ -179,7 +196,6 @@ function paintPiece(ctx: CanvasRenderingContext2D, params: PiecesParams, p: Pain
     ctx.restore();
   }
 
-  const glyph = glyphs();
   if (p.shielded) {
     const w = 0.42 * S;
     const y = top + rest.pictureTop + 0.08 * S + aloft.offsetY + w / 2;
@@ -193,8 +209,9 @@ function paintPiece(ctx: CanvasRenderingContext2D, params: PiecesParams, p: Pain
     ctx.strokeStyle = css(CREAM);
     ctx.lineWidth = 1.5;
     ctx.lineJoin = 'round';
-    ctx.fill(glyph.shield);
-    ctx.stroke(glyph.shield);
+    shieldPath(ctx);
+    ctx.fill();
+    ctx.stroke();
     ctx.restore();
   }
 
@@ -213,12 +230,10 @@ function paintPiece(ctx: CanvasRenderingContext2D, params: PiecesParams, p: Pain
     ctx.shadowOffsetY = 1 * scale;
     ctx.translate(-AWAY, 0);
     ctx.fillStyle = css(BOARD_GOLD);
-    ctx.fill(glyph.tails);
-    ctx.fill(glyph.rosette);
+    fillCrown(ctx);
     ctx.restore();
     ctx.fillStyle = css(BOARD_GOLD);
-    ctx.fill(glyph.tails);
-    ctx.fill(glyph.rosette);
+    fillCrown(ctx);
     ctx.beginPath();
     ctx.arc(12, 10, 4.1, 0, TAU);
     ctx.strokeStyle = css(CROWN_SHADOW, 0.55);
