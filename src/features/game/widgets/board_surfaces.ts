@@ -547,6 +547,23 @@ export class BoardSurfaces {
   }
 }
 
+/** A set's pictures as bitmaps, null for one that cannot be made. */
+function bitmapsOf(pictures: PictureSet<HTMLImageElement>): Promise<PictureSet<ImageBitmap>> {
+  const colors = Object.keys(pictures) as PlayerColor[];
+  return Promise.all(
+    colors.map((c) => {
+      const img = pictures[c];
+      return img ? createImageBitmap(img).catch(() => null) : Promise.resolve(null);
+    }),
+  ).then((bitmaps) => {
+    const set: Partial<Record<PlayerColor, ImageBitmap | null>> = {};
+    colors.forEach((c, i) => {
+      set[c] = bitmaps[i];
+    });
+    return set;
+  });
+}
+
 /** Plays a board's surfaces from the page: canvases, inputs, effects and bursts; they keep their own frames. */
 export interface SurfaceHost {
   setCanvas(name: SurfaceName, canvas: HTMLCanvasElement | null): void;
@@ -694,22 +711,10 @@ export class WorkerSurfaces implements SurfaceHost {
   }
 
   setPictures(setId: string, pictures: PictureSet<HTMLImageElement>): void {
-    const colors = Object.keys(pictures) as PlayerColor[];
     // Decoded on the page, handed over as bitmaps; one that cannot be made is drawn as the pawn.
-    void Promise.all(
-      colors.map((c) => {
-        const img = pictures[c];
-        return img ? createImageBitmap(img).catch(() => null) : Promise.resolve(null);
-      }),
-    ).then((bitmaps) => {
-      const set: Partial<Record<PlayerColor, ImageBitmap | null>> = {};
-      colors.forEach((c, i) => {
-        set[c] = bitmaps[i];
-      });
-      this.post(
-        { type: 'pictures', setId, pictures: set },
-        bitmaps.filter((b): b is ImageBitmap => b !== null),
-      );
+    void bitmapsOf(pictures).then((set) => {
+      const bitmaps = Object.values(set).filter((b): b is ImageBitmap => b != null);
+      this.post({ type: 'pictures', setId, pictures: set }, bitmaps);
     });
   }
 
