@@ -379,8 +379,8 @@ test("a top-level board keeps its skin and its pieces' crowns moving", async ({ 
   const first = { crown: await crownY(), skin: await skin() };
   expect(first.crown).not.toBeNaN();
   expect(first.skin).toBeGreaterThan(0);
-  // The crown bobs with the pulse (2.2 px at the full swing; its tip's gold is seen rise most of it), and the skin's particles and sunburst
-  // turn with the ambient clock.
+  // The crown bobs with the pulse (2.2 px at the full swing, most of which its tip's gold shows),
+  // and the skin's particles and sunburst turn with the ambient clock.
   const ys = [first.crown];
   const swing = async () => {
     ys.push(await crownY());
