@@ -308,7 +308,7 @@ function workerHost() {
 
 describe('surfaces painted in a worker', () => {
   // What the host posts crosses at the end of the task that posted it.
-  const crossed = () => Promise.resolve();
+  const crossed = () => new Promise<void>((done) => setTimeout(done, 0));
 
   it('tell the worker only when they start or stop, never per frame, with the page time', async () => {
     const { worker, host } = workerHost();
@@ -359,7 +359,8 @@ describe('surfaces painted in a worker', () => {
     await crossed();
     host.setHop(null, 0);
     host.spawn([], []);
-    host.run(true);
+    // What a render queued by the same task tells goes along (a landing's new scene and pieces).
+    queueMicrotask(() => host.run(true));
     await crossed();
     expect(worker.crossings).toEqual([1, 3]);
     expect(worker.sent.slice(1).map((m) => m.type)).toEqual(['hop', 'spawn', 'run']);

@@ -659,14 +659,17 @@ export class WorkerSurfaces implements SurfaceHost {
   }
 
   // What one task posts goes over as one message at its end: a landing alone tells the hop's end,
-  // the new scene and the ripples, and each message costs the page its own crossing.
+  // the new scene, the pieces and the ripples, and each message costs the page its own crossing. The
+  // crossing waits one more microtask, for the render the same task's change has queued by then (the
+  // hop's end is heard before the move is applied): the worker never paints the landed piece back on
+  // the square it left.
   private queued: SurfaceMessage[] = [];
   private queuedTransfer: Transferable[] = [];
 
   private post(message: SurfaceMessage, transfer: Transferable[] = []): void {
     this.queued.push(message);
     this.queuedTransfer.push(...transfer);
-    if (this.queued.length === 1) queueMicrotask(() => this.flush());
+    if (this.queued.length === 1) queueMicrotask(() => queueMicrotask(() => this.flush()));
   }
 
   private flush(): void {
