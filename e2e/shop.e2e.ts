@@ -236,7 +236,6 @@ test('in Spanish at the largest text the shop speaks Spanish, fits its texts and
 
   // A gold chest for gems, kept in the Vault; a shard deal for gems.
   await openTab(page, 3, 'shop_chests_tab');
-  await expect(page.getByTestId('shop_chest_gold')).toContainText('30% PROB. FX');
   await shot(page, 'shop_es_chests');
   await page.getByTestId('shop_buy_chest_gems_gold').tap();
   await expect(page.getByTestId('shop_chest_stored_dialog')).toBeVisible();

@@ -75,7 +75,7 @@ function ChestOfferCard({ ctx, tier, ask }: { ctx: ShopContext; tier: ChestTier;
   const cfg = ChestConfig.of(tier);
   const color = CHEST_TIER_LOOK[tier].color;
   const velvet = tier === 'royal' || tier === 'mythic';
-  const drop = chestDropTag(l10n, tier);
+  const drop = chestDropTag(tier);
   return (
     <div data-testid={`shop_chest_${tier}`}>
       <OrnateGamePanel

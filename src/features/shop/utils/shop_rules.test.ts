@@ -122,7 +122,7 @@ describe('chests', () => {
 
   it('describes each chest from its table', () => {
     const tiers: ChestTier[] = ['wooden', 'silver', 'gold', 'royal', 'mythic'];
-    expect(tiers.map((t) => [chestContentsLine(en, t), chestDropTag(en, t)])).toEqual([
+    expect(tiers.map((t) => [chestContentsLine(en, t), chestDropTag(t)])).toEqual([
       ['80–160 Coins • 1–3 Gems • 1x ★', null],
       ['280–520 Coins • 4–9 Gems • 2x ★', null],
       ['900–1,600 Coins • 12–24 Gems • 3x ★', '30% FX DROP'],
@@ -130,7 +130,6 @@ describe('chests', () => {
       ['5,200–8,500 Coins • 55–95 Gems • 5x ★', '100% FX DROP'],
     ]);
     expect(chestContentsLine(es, 'gold')).toBe('900–1,600 Monedas • 12–24 Gemas • 3x ★');
-    expect(chestDropTag(es, 'royal')).toBe('65% PROB. FX');
   });
 });
 

@@ -143,11 +143,9 @@ export function chestContentsLine(l10n: AppLocalizations, tier: ChestTier): stri
 }
 
 /** "65% FX DROP", or null for a chest that never drops a cosmetic. */
-export function chestDropTag(l10n: AppLocalizations, tier: ChestTier): string | null {
+export function chestDropTag(tier: ChestTier): string | null {
   const chance = ChestConfig.of(tier).cosmeticChance;
-  if (chance <= 0) return null;
-  const percent = Math.round(chance * 100);
-  return l10n.pick(`${percent}% FX DROP`, `${percent}% PROB. FX`);
+  return chance > 0 ? `${Math.round(chance * 100)}% FX DROP` : null;
 }
 
 // ---- Vault
