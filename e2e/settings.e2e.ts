@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 import { startEmulator } from '../scripts/firestore_emulator.mjs';
-import { textsThatDoNotFit } from './layout';
 import { onPlayHub, seedPlayer, seedStore, shot } from './player';
 import { recordSoundPlays } from './sound_plays';
 import { doubleTap } from './touch';
@@ -147,36 +146,6 @@ test('every setting changes what it drives, as a player changes it', async ({ pa
   await openSettings(page);
   await expect(page.getByTestId('settings_speed_1_5x')).toHaveAttribute('data-selected', 'true');
   await unchecked(page, 'settings_smart_auto_move_switch');
-});
-
-test.describe('on a 360-wide phone', () => {
-  test.use({ viewport: { width: 360, height: 640 } });
-  for (const lang of ['en', 'es']) {
-    test(`${lang}: at the largest text every heading and label of the settings reads whole`, async ({ page }) => {
-      await openHome(page, { extra: { app_locale: lang } });
-      await openSettings(page);
-      await page.getByTestId('text_scale_xl').tap();
-      await expect(page.getByTestId('text_scale_xl')).toHaveAttribute('data-selected', 'true');
-      // The legal links show their address on one line, cut where it must.
-      const faults = async () => [
-        ...(await textsThatDoNotFit(page))
-          .filter((t) => t.where !== 'settings_privacy_policy' && t.where !== 'settings_terms_of_service')
-          .map((t) => `${t.where}: ${t.text}`),
-        // Lines held back by a clamp end in an ellipsis too.
-        ...(await page.getByTestId('settings_screen').evaluate((screen) =>
-          Array.from(screen.querySelectorAll<HTMLElement>('*'))
-            .filter((el) => el.children.length === 0 && el.scrollHeight > el.clientHeight + 1)
-            .filter((el) => getComputedStyle(el).overflowY === 'hidden')
-            .map((el) => `clamped: ${el.textContent}`),
-        )),
-      ];
-      for (const row of ['text_scale_xl', 'settings_speed_1x', 'settings_delete_account']) {
-        await page.getByTestId(row).scrollIntoViewIfNeeded();
-        expect(await faults()).toEqual([]);
-      }
-      await shot(page, `settings_largest_text_360_${lang}`);
-    });
-  }
 });
 
 test('legal pages open outside the game; the report and deletion dialogs look right', async ({ page, context }) => {

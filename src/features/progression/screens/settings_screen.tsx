@@ -328,8 +328,10 @@ export function SettingsScreen({ onOpenTutorial, onOpenFairPlay, urls = defaultU
                   ...AppTheme.displayFont(15.5, INK, undefined, 600),
                   flex: 1,
                   minWidth: 0,
-                  // Beside the two chips the label may need three lines (Spanish, largest text, 360 wide).
-                  overflowWrap: 'break-word',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
                 }}
               >
                 {l10n.pick('Animation Speed', 'Velocidad de Animación')}
@@ -482,12 +484,15 @@ function SectionHeader({ icon, color, title }: { icon: ProgressionIconName; colo
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <ProgressionIcon name={icon} size={20} color={css(color)} />
-      {/* Wraps rather than cuts: a long title at the largest text on a narrow phone takes two lines. */}
       <h2
+        className="zd-ellipsis"
         style={{
           ...AppTheme.displayFont(17, INK, undefined, 700),
           margin: 0,
           minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
       >
         {title}
