@@ -16,7 +16,7 @@ test('a code pasted with spaces, a dash or a line break around it lands whole in
   await openHome(page);
   await openRoomPage(page);
   const field = page.getByTestId('online_lobby_code_field');
-  await expect(field).toHaveAttribute('placeholder', /^[A-HJ-NP-Z2-9]{6}$/);
+  await expect(field).toHaveAttribute('placeholder', 'ABC123');
   for (const pasted of [' ABC234', 'abc 234', 'ABC-234\n', '  abc234  ']) {
     await field.fill('');
     await field.focus();

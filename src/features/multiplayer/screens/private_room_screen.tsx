@@ -151,7 +151,7 @@ function CreateOrJoin({
           value={code}
           // No maxLength: it would cut a pasted code before the filter drops its spaces and dashes.
           onChange={(e) => onCode(e.target.value)}
-          placeholder="ABC234"
+          placeholder="ABC123"
           autoCapitalize="characters"
           autoComplete="off"
           autoCorrect="off"
