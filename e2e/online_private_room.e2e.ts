@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { GameState } from '../src/models/game_state';
 import { emulator, openPlayer, shot } from './online_helpers';
+import { openHome } from './player';
 
 const selected = (page: Page, testId: string) =>
   expect(page.getByTestId(testId)).toHaveAttribute('data-selected', 'true');
@@ -10,6 +11,25 @@ async function openRoomPage(page: Page) {
   await expect(page.getByTestId('online_lobby_screen')).toBeVisible();
   await page.waitForTimeout(350);
 }
+
+test('a code pasted with spaces, a dash or a line break around it lands whole in the join field', async ({ page }) => {
+  await openHome(page);
+  await openRoomPage(page);
+  const field = page.getByTestId('online_lobby_code_field');
+  await expect(field).toHaveAttribute('placeholder', 'ABC123');
+  for (const pasted of [' ABC234', 'abc 234', 'ABC-234\n', '  abc234  ']) {
+    await field.fill('');
+    await field.focus();
+    // Pasted text arrives as one insertion, as from the clipboard.
+    await page.keyboard.insertText(pasted);
+    await expect(field).toHaveValue('ABC234');
+    await expect(page.getByTestId('online_lobby_join')).not.toHaveAttribute('aria-disabled', 'true');
+  }
+  // A seventh character is refused; the code stays as it was.
+  await field.press('End');
+  await page.keyboard.type('Z');
+  await expect(field).toHaveValue('ABC234');
+});
 
 test('a four-seat private room: made on one phone, joined by code on two, started with a computer player; the host leaving tells the guests', async ({
   browser,

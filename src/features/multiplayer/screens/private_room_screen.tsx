@@ -10,7 +10,7 @@ import { AzulejoCard, RoyalButton } from '../../../core/theme/game_chrome';
 import { PLAYER_COLOR_ARGB } from '../../../core/theme/seat_palette';
 import { type AppLocalizations, useL10n } from '../../../l10n';
 import { GameL10nHelpers } from '../../game/utils/game_l10n_helpers';
-import { normalizeRoomCode, roomCodeLength } from '../services/online_room_snapshot';
+import { normalizeRoomCode } from '../services/online_room_snapshot';
 import { modeFlagLabels, rulePresetLabel } from './matchmaking_screen';
 import {
   localPlayerName,
@@ -149,8 +149,8 @@ function CreateOrJoin({
           data-testid="online_lobby_code_field"
           className="zd-room-code"
           value={code}
+          // No maxLength: it would cut a pasted code before the filter drops its spaces and dashes.
           onChange={(e) => onCode(e.target.value)}
-          maxLength={roomCodeLength}
           placeholder="ABC123"
           autoCapitalize="characters"
           autoComplete="off"
