@@ -125,4 +125,22 @@ describe('the board at a hop', () => {
     expect(badges('yellow_0')).toEqual(['crown', 'shield']);
     expect(screen.getByTestId('piece_yellow_0').dataset.movable).toBeUndefined();
   });
+
+  it('keeps its piece boxes in one order once the surfaces paint the pieces, whatever the draw order', async () => {
+    const { offer } = showBoard(new Motion());
+    await vi.waitFor(() => expect(screen.getByTestId('piece_red_0').childElementCount).toBe(0));
+    const boxes = () => screen.getAllByTestId(/^piece_/);
+    const before = boxes();
+    const moved: Node[] = [];
+    new MutationObserver((changes) => {
+      for (const c of changes) moved.push(...c.removedNodes, ...c.addedNodes);
+    }).observe(before[0].parentElement!, { childList: true });
+    // An offered piece is drawn over the others: red_0, then yellow_0 alone.
+    for (const ids of [['red_0'], ['yellow_0'], []]) {
+      act(() => offer(ids));
+      expect(boxes()).toEqual(before);
+    }
+    await Promise.resolve();
+    expect(moved).toEqual([]);
+  });
 });

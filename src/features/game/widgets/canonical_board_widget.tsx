@@ -455,6 +455,12 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   );
 
   previousLayouts.current = layouts;
+  // Once the surfaces paint the pieces their boxes draw nothing, so they keep one order: a box the
+  // draw order would move (an offer, a landing) taken out and put back costs the page style work.
+  const markers = useMemo(
+    () => (piecesPainted ? [...layouts].sort((a, b) => (a.piece.id < b.piece.id ? -1 : 1)) : layouts),
+    [layouts, piecesPainted],
+  );
   useLayoutEffect(
     () => host.current?.setPieces({ pieces: layouts.map(paintedPiece), metrics, setId: pieceSetId }),
     [layouts, metrics, pieceSetId],
@@ -668,7 +674,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
             />
             {/* The pieces are painted on the canvas under this; their boxes only say where they are. */}
             <div data-layer="pieces" style={fill}>
-              {layouts.map((l) => (
+              {markers.map((l) => (
                 <PieceMarker
                   key={'piece_' + l.piece.id}
                   layout={l}
