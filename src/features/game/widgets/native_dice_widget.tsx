@@ -211,10 +211,11 @@ export function NativeDiceWidget({
   const rollAt = useRef<number | null>(null);
   const sparkleAt = useRef<number | null>(null);
 
-  // Where the effects' worker holds the set's pictures it paints the rolling or pulsing die itself,
-  // and the page's die hides from the worker's first painted frame until the roll or the pulse is
-  // over. 'releasing': the page's die shows again and the worker stops two frames later, so the
-  // die never blinks.
+  // Where the effects' worker holds the set's pictures it paints the die itself at all times (at
+  // rest, spent, pulsing, rolling), and the page's die hides from the worker's first painted frame:
+  // a roll, a pulse or a new face then changes nothing on the page but a message. 'releasing' (the
+  // set changes to one the worker lacks): the page's die shows again and the worker stops two
+  // frames later, so the die never blinks.
   const fxChannel = diceEffectChannel();
   const fxId = useRef<number | null>(null);
   const workerDie = useRef<'off' | 'asked' | 'drawing' | 'releasing'>('off');
@@ -226,8 +227,8 @@ export function NativeDiceWidget({
       alive.current = false;
     };
   }, []);
-  // While the worker paints the die the page's own is hidden: the tumbling pictures it would show
-  // meanwhile are not painted (the one due is, if it shows again before its face).
+  // While the worker paints the die the page's own is hidden and not painted (the picture due is,
+  // if it shows again).
   const unpaintedDie = useRef<(() => void) | null>(null);
   const hideOwnDie = useCallback((hidden: boolean) => {
     if (!hidden) {
@@ -404,7 +405,7 @@ export function NativeDiceWidget({
       });
       if (ok && !fallback) lastShown.current = shown;
     };
-    if (workerDie.current === 'drawing' && fallbackRolling) unpaintedDie.current = paint;
+    if (workerDie.current === 'drawing') unpaintedDie.current = paint;
     else {
       unpaintedDie.current = null;
       paint();
@@ -490,7 +491,7 @@ export function NativeDiceWidget({
   );
   const sentTimes = useRef(fxTimes);
   syncTimes.current = () => {
-    const workerWanted = (rolling.current || pulsing) && fxId.current !== null && fxChannel?.holdsSet(set.id) === true;
+    const workerWanted = fxId.current !== null && fxChannel?.holdsSet(set.id) === true;
     const state = workerDie.current;
     if (workerWanted && (state === 'off' || state === 'releasing')) {
       workerDie.current = 'asked';
