@@ -294,9 +294,11 @@ export function NativeDiceWidget({
     return { playing, t, effect };
   };
   // Only what changes in steps (the effect's phase, the tumbling picture) renders again; the
-  // motion plays in the compositor and the effect canvas is painted straight from the loop.
+  // motion plays in the compositor and the effect canvas is painted straight from the loop. The
+  // tumble's end only changes the page's own die, which is neither shown nor painted while the
+  // worker paints it.
   const phaseKey = (f: ReturnType<typeof frameAt>) =>
-    `${f.playing}|${f.playing && f.t < 0.74}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
+    `${f.playing}|${f.playing && f.t < 0.74 && workerDie.current !== 'drawing'}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
   const tumbleKey = (f: ReturnType<typeof frameAt>) =>
     `${dieSpritePath(set.id, value, f.playing, f.t)}|${fallbackDieFace(value, f.playing, f.t)}`;
   const fxCanvas = useRef<HTMLCanvasElement | null>(null);
