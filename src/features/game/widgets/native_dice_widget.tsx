@@ -301,6 +301,10 @@ export function NativeDiceWidget({
     `${f.playing}|${f.playing && f.t < 0.74 && workerDie.current !== 'drawing'}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
   const tumbleKey = (f: ReturnType<typeof frameAt>) =>
     `${dieSpritePath(set.id, value, f.playing, f.t)}|${fallbackDieFace(value, f.playing, f.t)}`;
+  const effectName = (f: ReturnType<typeof frameAt>) =>
+    f.effect ? (sparkling.current ? (f.effect.isSpecial ? 'sparkle-special' : 'sparkle') : 'roll') : undefined;
+  const canRollNow = useRef(canRoll);
+  canRollNow.current = canRoll;
   const fxCanvas = useRef<HTMLCanvasElement | null>(null);
   const syncTimes = useRef<() => void>(() => {});
   const renderedPhase = useRef('');
@@ -320,15 +324,26 @@ export function NativeDiceWidget({
       sparkleAt.current = null;
     }
     const f = frameAt(n);
-    if (phaseKey(f) !== renderedPhase.current) rerender();
-    else if (tumbleKey(f) !== renderedTumble.current) {
+    const el = root.current;
+    if (phaseKey(f) !== renderedPhase.current) {
+      // While the worker paints a die that may not be rolled, its landing changes only the marks on
+      // its root and the times the worker paints from; the sparkle's end renders (and so stops the loop).
+      if (workerDie.current === 'drawing' && !canRollNow.current && el !== null && sparkling.current) {
+        renderedPhase.current = phaseKey(f);
+        renderedTumble.current = tumbleKey(f);
+        mark(el, 'rolling', f.playing ? 'true' : undefined);
+        mark(el, 'effect', effectName(f));
+        if (fxCanvas.current) mark(fxCanvas.current, 'dieEffect', f.effect ? '' : undefined);
+        mark(el, 'picture', dieSpritePath(set.id, value, f.playing, f.t));
+        syncTimes.current();
+      } else rerender();
+    } else if (tumbleKey(f) !== renderedTumble.current) {
       // While the worker paints the tumbling die the page's own is hidden: only the name of the
       // picture it would show moves on (written when it changes: the painted die's pips step
       // faster than the pictures), and nothing renders.
-      if (workerDie.current === 'drawing' && root.current) {
+      if (workerDie.current === 'drawing' && el !== null) {
         renderedTumble.current = tumbleKey(f);
-        const path = dieSpritePath(set.id, value, f.playing, f.t);
-        if (root.current.dataset.picture !== path) root.current.dataset.picture = path;
+        mark(el, 'picture', dieSpritePath(set.id, value, f.playing, f.t));
       } else rerender();
     } else if (f.effect && !fxChannel) paintFx(fxCanvas.current, f.effect.progress, f.effect.isSpecial);
     // Where the worker paints the effects, the frames up to the roll's or the sparkle's end show
@@ -383,10 +398,16 @@ export function NativeDiceWidget({
   const fallbackFace = fallbackDieFace(value, playing, t);
   const fallbackRolling = playing && t < 0.74;
   const pictureName = fallback ? `painted:${fallbackFace}` : path;
-  // The loop may have named a picture this render did not: the rendered one is the truth again
-  // (written only when it differs: the same name written again is a change to the page all the same).
+  // The roll's marks on the root: written here and by the loop, whichever saw the latest frame (a
+  // render's are the truth again).
+  const effectNow = effectName({ playing, t, effect });
   useLayoutEffect(() => {
-    if (root.current && root.current.dataset.picture !== pictureName) root.current.dataset.picture = pictureName;
+    const el = root.current;
+    if (!el) return;
+    mark(el, 'rolling', playing ? 'true' : undefined);
+    mark(el, 'picture', pictureName);
+    mark(el, 'effect', effectNow);
+    if (fxCanvas.current) mark(fxCanvas.current, 'dieEffect', effectNow === undefined ? undefined : '');
   });
 
   const dieCanvas = useRef<HTMLCanvasElement>(null);
@@ -612,11 +633,6 @@ export function NativeDiceWidget({
       data-highlighted={isHighlighted ? 'true' : undefined}
       data-spent={isSpent ? 'true' : undefined}
       data-special={special ? 'true' : undefined}
-      data-rolling={playing ? 'true' : undefined}
-      data-picture={pictureName}
-      data-effect={
-        effect ? (sparkling.current ? (effect.isSpecial ? 'sparkle-special' : 'sparkle') : 'roll') : undefined
-      }
       {...handlers}
       style={rootStyle}
     >
@@ -632,9 +648,16 @@ export function NativeDiceWidget({
       </div>
       {/* Mounted for good and blank between effects: a canvas coming and going with every roll
           lays the tray out and repaints it twice a roll. */}
-      <canvas ref={fxRef} data-die-effect={effect ? '' : undefined} style={fxStyle} />
+      <canvas ref={fxRef} style={fxStyle} />
     </div>
   );
+}
+
+/** Writes a mark only when it differs: the same value written again is a change to the page all the same. */
+function mark(el: HTMLElement, name: 'rolling' | 'effect' | 'picture' | 'dieEffect', value: string | undefined): void {
+  if (el.dataset[name] === value) return;
+  if (value === undefined) delete el.dataset[name];
+  else el.dataset[name] = value;
 }
 
 function sameTimes(a: DiceEffectTimes, b: DiceEffectTimes): boolean {
