@@ -251,18 +251,23 @@ const PieceMarker = memo(function PieceMarker({
     // Marked in the frame after the one that draws the move that starts the hop, as the hop's
     // frames have always been told apart.
     let waiting: (() => void) | null = null;
+    // Kept here, so the quarters of another piece's hop read nothing of the page.
+    let marked = box.dataset.hopping !== undefined;
     const sync = () => {
       const h = source.hopState;
       if (!h || h.pieceId !== id) {
         waiting?.();
         waiting = null;
-        if (box.dataset.hopping) delete box.dataset.hopping;
+        if (marked) delete box.dataset.hopping;
+        marked = false;
         return;
       }
-      if (box.dataset.hopping || waiting) return;
+      if (marked || waiting) return;
       waiting = afterFirstPaint(() => {
         waiting = null;
-        if (source.hopState?.pieceId === id) box.dataset.hopping = 'true';
+        if (source.hopState?.pieceId !== id) return;
+        box.dataset.hopping = 'true';
+        marked = true;
       });
     };
     sync();
