@@ -217,6 +217,11 @@ test('the die stays in sight through a roll and after it, whoever paints it', as
   await page.evaluate(() => window.diceTest.setFlags({ canRoll: false }));
   await page.waitForTimeout(700);
   expect(await redIn(await page.screenshot({ clip }))).toBeGreaterThan(resting / 2);
+  // A spent die is dimmed, and bright again once it may be played.
+  await page.evaluate(() => window.diceTest.setFlags({ isSpent: true }));
+  await expect.poll(async () => redIn(await page.screenshot({ clip }))).toBeLessThan(resting / 4);
+  await page.evaluate(() => window.diceTest.setFlags({ isSpent: false }));
+  await expect.poll(async () => redIn(await page.screenshot({ clip }))).toBeGreaterThan(resting / 2);
 });
 
 test('after a roll the die shows the face it landed on, as it did before the roll', async ({ page }) => {

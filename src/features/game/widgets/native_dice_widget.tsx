@@ -211,10 +211,11 @@ export function NativeDiceWidget({
   const rollAt = useRef<number | null>(null);
   const sparkleAt = useRef<number | null>(null);
 
-  // Where the effects' worker holds the set's pictures it paints the rolling or pulsing die itself,
-  // and the page's die hides from the worker's first painted frame until the roll or the pulse is
-  // over. 'releasing': the page's die shows again and the worker stops two frames later, so the
-  // die never blinks.
+  // Where the effects' worker holds the set's pictures it paints the die itself at all times (at
+  // rest, spent, pulsing, rolling), and the page's die hides from the worker's first painted frame:
+  // a roll, a pulse or a new face then changes nothing on the page but a message. 'releasing' (the
+  // set changes to one the worker lacks): the page's die shows again and the worker stops two
+  // frames later, so the die never blinks.
   const fxChannel = diceEffectChannel();
   const fxId = useRef<number | null>(null);
   const workerDie = useRef<'off' | 'asked' | 'drawing' | 'releasing'>('off');
@@ -226,8 +227,8 @@ export function NativeDiceWidget({
       alive.current = false;
     };
   }, []);
-  // While the worker paints the die the page's own is hidden: the tumbling pictures it would show
-  // meanwhile are not painted (the one due is, if it shows again before its face).
+  // While the worker paints the die the page's own is hidden and not painted (the picture due is,
+  // if it shows again).
   const unpaintedDie = useRef<(() => void) | null>(null);
   const hideOwnDie = useCallback((hidden: boolean) => {
     if (!hidden) {
@@ -293,11 +294,17 @@ export function NativeDiceWidget({
     return { playing, t, effect };
   };
   // Only what changes in steps (the effect's phase, the tumbling picture) renders again; the
-  // motion plays in the compositor and the effect canvas is painted straight from the loop.
+  // motion plays in the compositor and the effect canvas is painted straight from the loop. The
+  // tumble's end only changes the page's own die, which is neither shown nor painted while the
+  // worker paints it.
   const phaseKey = (f: ReturnType<typeof frameAt>) =>
-    `${f.playing}|${f.playing && f.t < 0.74}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
+    `${f.playing}|${f.playing && f.t < 0.74 && workerDie.current !== 'drawing'}|${f.effect === null ? '' : `${sparkling.current}${f.effect.isSpecial}`}`;
   const tumbleKey = (f: ReturnType<typeof frameAt>) =>
     `${dieSpritePath(set.id, value, f.playing, f.t)}|${fallbackDieFace(value, f.playing, f.t)}`;
+  const effectName = (f: ReturnType<typeof frameAt>) =>
+    f.effect ? (sparkling.current ? (f.effect.isSpecial ? 'sparkle-special' : 'sparkle') : 'roll') : undefined;
+  const canRollNow = useRef(canRoll);
+  canRollNow.current = canRoll;
   const fxCanvas = useRef<HTMLCanvasElement | null>(null);
   const syncTimes = useRef<() => void>(() => {});
   const renderedPhase = useRef('');
@@ -317,15 +324,26 @@ export function NativeDiceWidget({
       sparkleAt.current = null;
     }
     const f = frameAt(n);
-    if (phaseKey(f) !== renderedPhase.current) rerender();
-    else if (tumbleKey(f) !== renderedTumble.current) {
+    const el = root.current;
+    if (phaseKey(f) !== renderedPhase.current) {
+      // While the worker paints a die that may not be rolled, its landing changes only the marks on
+      // its root and the times the worker paints from; the sparkle's end renders (and so stops the loop).
+      if (workerDie.current === 'drawing' && !canRollNow.current && el !== null && sparkling.current) {
+        renderedPhase.current = phaseKey(f);
+        renderedTumble.current = tumbleKey(f);
+        mark(el, 'rolling', f.playing ? 'true' : undefined);
+        mark(el, 'effect', effectName(f));
+        if (fxCanvas.current) mark(fxCanvas.current, 'dieEffect', f.effect ? '' : undefined);
+        mark(el, 'picture', dieSpritePath(set.id, value, f.playing, f.t));
+        syncTimes.current();
+      } else rerender();
+    } else if (tumbleKey(f) !== renderedTumble.current) {
       // While the worker paints the tumbling die the page's own is hidden: only the name of the
       // picture it would show moves on (written when it changes: the painted die's pips step
       // faster than the pictures), and nothing renders.
-      if (workerDie.current === 'drawing' && root.current) {
+      if (workerDie.current === 'drawing' && el !== null) {
         renderedTumble.current = tumbleKey(f);
-        const path = dieSpritePath(set.id, value, f.playing, f.t);
-        if (root.current.dataset.picture !== path) root.current.dataset.picture = path;
+        mark(el, 'picture', dieSpritePath(set.id, value, f.playing, f.t));
       } else rerender();
     } else if (f.effect && !fxChannel) paintFx(fxCanvas.current, f.effect.progress, f.effect.isSpecial);
     // Where the worker paints the effects, the frames up to the roll's or the sparkle's end show
@@ -380,10 +398,16 @@ export function NativeDiceWidget({
   const fallbackFace = fallbackDieFace(value, playing, t);
   const fallbackRolling = playing && t < 0.74;
   const pictureName = fallback ? `painted:${fallbackFace}` : path;
-  // The loop may have named a picture this render did not: the rendered one is the truth again
-  // (written only when it differs: the same name written again is a change to the page all the same).
+  // The roll's marks on the root: written here and by the loop, whichever saw the latest frame (a
+  // render's are the truth again).
+  const effectNow = effectName({ playing, t, effect });
   useLayoutEffect(() => {
-    if (root.current && root.current.dataset.picture !== pictureName) root.current.dataset.picture = pictureName;
+    const el = root.current;
+    if (!el) return;
+    mark(el, 'rolling', playing ? 'true' : undefined);
+    mark(el, 'picture', pictureName);
+    mark(el, 'effect', effectNow);
+    if (fxCanvas.current) mark(fxCanvas.current, 'dieEffect', effectNow === undefined ? undefined : '');
   });
 
   const dieCanvas = useRef<HTMLCanvasElement>(null);
@@ -404,7 +428,7 @@ export function NativeDiceWidget({
       });
       if (ok && !fallback) lastShown.current = shown;
     };
-    if (workerDie.current === 'drawing' && fallbackRolling) unpaintedDie.current = paint;
+    if (workerDie.current === 'drawing') unpaintedDie.current = paint;
     else {
       unpaintedDie.current = null;
       paint();
@@ -490,7 +514,7 @@ export function NativeDiceWidget({
   );
   const sentTimes = useRef(fxTimes);
   syncTimes.current = () => {
-    const workerWanted = (rolling.current || pulsing) && fxId.current !== null && fxChannel?.holdsSet(set.id) === true;
+    const workerWanted = fxId.current !== null && fxChannel?.holdsSet(set.id) === true;
     const state = workerDie.current;
     if (workerWanted && (state === 'off' || state === 'releasing')) {
       workerDie.current = 'asked';
@@ -609,11 +633,6 @@ export function NativeDiceWidget({
       data-highlighted={isHighlighted ? 'true' : undefined}
       data-spent={isSpent ? 'true' : undefined}
       data-special={special ? 'true' : undefined}
-      data-rolling={playing ? 'true' : undefined}
-      data-picture={pictureName}
-      data-effect={
-        effect ? (sparkling.current ? (effect.isSpecial ? 'sparkle-special' : 'sparkle') : 'roll') : undefined
-      }
       {...handlers}
       style={rootStyle}
     >
@@ -629,9 +648,16 @@ export function NativeDiceWidget({
       </div>
       {/* Mounted for good and blank between effects: a canvas coming and going with every roll
           lays the tray out and repaints it twice a roll. */}
-      <canvas ref={fxRef} data-die-effect={effect ? '' : undefined} style={fxStyle} />
+      <canvas ref={fxRef} style={fxStyle} />
     </div>
   );
+}
+
+/** Writes a mark only when it differs: the same value written again is a change to the page all the same. */
+function mark(el: HTMLElement, name: 'rolling' | 'effect' | 'picture' | 'dieEffect', value: string | undefined): void {
+  if (el.dataset[name] === value) return;
+  if (value === undefined) delete el.dataset[name];
+  else el.dataset[name] = value;
 }
 
 function sameTimes(a: DiceEffectTimes, b: DiceEffectTimes): boolean {
