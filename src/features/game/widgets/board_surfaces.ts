@@ -547,20 +547,24 @@ export class BoardSurfaces {
   }
 }
 
+/** Each colour's value, worked out for all of them at once. */
+export async function perColor<T>(
+  colors: readonly PlayerColor[],
+  of: (color: PlayerColor) => Promise<T>,
+): Promise<Partial<Record<PlayerColor, T>>> {
+  const values = await Promise.all(colors.map(of));
+  const set: Partial<Record<PlayerColor, T>> = {};
+  colors.forEach((c, i) => {
+    set[c] = values[i];
+  });
+  return set;
+}
+
 /** A set's pictures as bitmaps, null for one that cannot be made. */
 function bitmapsOf(pictures: PictureSet<HTMLImageElement>): Promise<PictureSet<ImageBitmap>> {
-  const colors = Object.keys(pictures) as PlayerColor[];
-  return Promise.all(
-    colors.map((c) => {
-      const img = pictures[c];
-      return img ? createImageBitmap(img).catch(() => null) : Promise.resolve(null);
-    }),
-  ).then((bitmaps) => {
-    const set: Partial<Record<PlayerColor, ImageBitmap | null>> = {};
-    colors.forEach((c, i) => {
-      set[c] = bitmaps[i];
-    });
-    return set;
+  return perColor(Object.keys(pictures) as PlayerColor[], (c) => {
+    const img = pictures[c];
+    return img ? createImageBitmap(img).catch(() => null) : Promise.resolve(null);
   });
 }
 

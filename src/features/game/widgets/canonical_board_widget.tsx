@@ -18,7 +18,7 @@ import { GameLogic, type MovePreview } from '../../../core/board/game_logic';
 import { useShown } from '../../../core/navigation/shown';
 import { useListenableSelect } from '../../../core/platform/use_listenable';
 import { afterFirstPaint, assetUrl, useElementSize } from '../../../core/theme/kit_runtime';
-import { type GameState, type PieceState, type PlayerColor, playerColors } from '../../../models/game_state';
+import { type GameState, type PieceState, playerColors } from '../../../models/game_state';
 import type { BoardBurstEvent, BoardHopPlan, BoardHopState, BoardMotionSource } from '../controllers/board_hop_state';
 import { AnimationClock, useFrameLoop } from './board_clock';
 import { type BarrierBridge, destinationNorm, paintFallbackBoard } from './board_painters';
@@ -26,6 +26,7 @@ import {
   createSurfaceHost,
   overlayPreviewOf,
   type PictureSet,
+  perColor,
   registerSurfaceCanvas,
   type SanctuarySpawn,
   SURFACES,
@@ -190,15 +191,9 @@ function decodedPicture(url: string): Promise<HTMLImageElement | null> {
   return p;
 }
 
-function setPictures(setId: string): Promise<PictureSet<HTMLImageElement>> {
-  const colors = playerColors;
-  return Promise.all(colors.map((c) => decodedPicture(assetUrl(piecePicturePath(setId, c))))).then((images) => {
-    const set: Partial<Record<PlayerColor, HTMLImageElement | null>> = {};
-    colors.forEach((c, i) => {
-      set[c] = images[i];
-    });
-    return set;
-  });
+/** A piece set's pictures, decoded on the page. */
+function decodedSet(setId: string): Promise<PictureSet<HTMLImageElement>> {
+  return perColor(playerColors, (c) => decodedPicture(assetUrl(piecePicturePath(setId, c))));
 }
 
 /** The badges a piece shows, as its marker names them. */
@@ -468,7 +463,7 @@ export function CanonicalBoardWidget(props: CanonicalBoardWidgetProps) {
   // The set's pictures go to the surfaces once they are decoded.
   useLayoutEffect(() => {
     let live = true;
-    void setPictures(pieceSetId).then((pictures) => {
+    void decodedSet(pieceSetId).then((pictures) => {
       if (live) host.current?.setPictures(pieceSetId, pictures);
     });
     return () => {
